@@ -1,0 +1,13 @@
+// Every area's handlers, registered on one router.
+import { Router } from './registry.ts'
+import { registerDirectory } from './br_Hospital.ts'
+import { registerUsers } from './HIS_USERS.ts'
+import { registerBackstage } from './BackstageCall.ts'
+
+export function buildRouter(): Router {
+  const r = new Router()
+  registerDirectory(r)
+  registerUsers(r)
+  registerBackstage(r)
+  return r
+}

@@ -1,0 +1,158 @@
+// The API client: one method per operation, built from the operation table, plus URL(),
+// the address table. Every call goes through the request layer.
+import { settings } from '../../settings'
+import { getStorage } from '../../platform/storage'
+import { uploadFile } from '../../platform/http'
+import { request, type Envelope, type Failure, type RequestOptions } from '../request'
+import type { OpDef, QueryKey } from './types'
+import { ADDRESS_ONLY, OPS } from './ops'
+import type { ApiTypes } from './typed'
+
+export type OpName = keyof typeof OPS
+
+type Caller<K> = K extends keyof ApiTypes
+  ? ApiTypes[K] extends [infer A, infer R]
+    ? (arg: A) => Promise<Envelope<R>>
+    : never
+  : (arg?: any) => Promise<Envelope<any>>
+
+export type AddressTable = Record<OpName | keyof typeof ADDRESS_ONLY, string> & {
+  hvURL: string
+  SZURL: string
+  YWDURL: string
+  GetWXUserInfoURL: string
+}
+
+export type Api = { [K in OpName]: Caller<K> } & {
+  URL(): AddressTable
+  /** Sends a file upload of the address table (multipart, part "file"), parsing the JSON reply. */
+  upload(name: 'PostPhoto' | 'PostGyMaterialImage' | 'PostVideoFiles' | 'PostFiles' | 'MbbURL' | 'MbbYW', value: string, file: Blob, fileName?: string): Promise<any>
+}
+
+function fail(errorMessage: string): Failure {
+  return { errMsg: errorMessage, data: { msg: false, errorMessage } }
+}
+
+const NO_HOSPITAL = '请先选择医院'
+
+/** The base address an operation takes, read at this moment; null when none can be had. */
+export function baseOf(def: Pick<OpDef, 'base'>): string | null | undefined {
+  switch (def.base) {
+    case 'H': {
+      const hos = getStorage<{ hurl?: string }>('hos')
+      return hos && hos.hurl ? hos.hurl : null
+    }
+    case 'C':
+      return settings.hvURL
+    case 'D':
+      return settings.SZURL
+    default:
+      return undefined
+  }
+}
+
+function value(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function builtQuery(keys: QueryKey[], arg: any): string {
+  return keys
+    .map((k) => {
+      if (typeof k === 'string') return k + '=' + encodeURIComponent(value(arg?.[k]))
+      const v = k.fixed !== undefined ? k.fixed : k.fromArgument ? arg : arg?.[k.field ?? k.key]
+      return k.key + '=' + encodeURIComponent(value(v))
+    })
+    .join('&')
+}
+
+export function pathOf(def: OpDef): string | null {
+  if (!def.action) return null
+  return '/api/' + def.controller + '/' + def.action + (def.appended ? '?' + def.appended + '=' : '')
+}
+
+/** Turns one call into the request layer's options, or a failure when it cannot be sent. */
+export function buildRequest(name: string, def: OpDef, arg?: any): RequestOptions | Failure {
+  if (!def.action) return fail('该操作没有服务地址：' + name)
+  if (def.body === 'upload') return fail('文件上传请使用 upload：' + name)
+  const base = baseOf(def)
+  if (base === null) return fail(NO_HOSPITAL)
+  let url = '/api/' + def.controller + '/' + def.action
+  if (def.segment) url += '/' + encodeURIComponent(value(arg?.[def.segment]))
+  if (def.query?.length) url += '?' + builtQuery(def.query, arg)
+  else if (def.appended) url += '?' + def.appended + '='
+  const options: RequestOptions = { url, method: def.method }
+  if (base !== undefined) options.configUrl = base
+  switch (def.body) {
+    case 'json':
+      options.data = arg ?? {}
+      break
+    case 'query':
+      options.data = arg && typeof arg === 'object' ? arg : {}
+      break
+    case 'built':
+      options.data = arg && typeof arg === 'object' && 'data' in arg && arg.data !== undefined ? arg.data : {}
+      break
+    case 'urlstr':
+      options.data = { urlstr: typeof arg === 'string' ? arg : value(arg?.urlstr) }
+      break
+    default:
+      options.data = {}
+  }
+  return options
+}
+
+/** Operations that answer their list in `msg`: such a reply is their success. */
+const LIST_IN_MSG = new Set(['GetInOutType'])
+function listInMsg(failure: Failure): Envelope {
+  const body = failure?.data
+  if (failure?.statusCode === 200 && body && typeof body === 'object' && Array.isArray(body.msg)) return body as Envelope
+  throw failure
+}
+
+function isFailure(x: RequestOptions | Failure): x is Failure {
+  return !('url' in x)
+}
+
+function addressTable(): AddressTable {
+  const table: Record<string, string> = {}
+  for (const [name, def] of Object.entries({ ...OPS, ...ADDRESS_ONLY }) as Array<[string, OpDef]>) {
+    const p = pathOf(def)
+    if (p) table[name] = p
+  }
+  return Object.freeze({
+    ...table,
+    hvURL: settings.hvURL,
+    SZURL: settings.SZURL,
+    YWDURL: settings.YWDURL,
+    GetWXUserInfoURL: settings.GetWXUserInfoURL,
+  }) as AddressTable
+}
+
+function createApi(): Api {
+  const api: Record<string, unknown> = {}
+  for (const [name, def] of Object.entries(OPS) as Array<[string, OpDef]>) {
+    api[name] = (arg?: unknown) => {
+      if (def.body === 'upload' && arg && typeof arg === 'object' && (arg as any).file instanceof Blob) {
+        return (api.upload as Api['upload'])(name as any, value((arg as any).value), (arg as any).file)
+      }
+      const built = buildRequest(name, def, arg)
+      if (isFailure(built)) return Promise.reject(built)
+      const sent = request.request(built)
+      return LIST_IN_MSG.has(name) ? sent.catch(listInMsg) : sent
+    }
+  }
+  api.URL = addressTable
+  api.upload = async (name: string, val: string, file: Blob, fileName?: string) => {
+    const def = ({ ...OPS, ...ADDRESS_ONLY } as Record<string, OpDef>)[name]
+    const p = def && pathOf(def)
+    if (!p) throw fail('该操作没有服务地址：' + name)
+    const base = baseOf(def)
+    if (base === null) throw fail(NO_HOSPITAL)
+    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' })
+    if (res.statusCode !== 200) throw { statusCode: res.statusCode, header: res.header, data: res.data } satisfies Failure
+    return typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+  }
+  return api as Api
+}
+
+export const api: Api = createApi()

@@ -1,0 +1,31 @@
+// The operation table of the web services, one file per area.
+import type { OpTable } from '../types'
+import { STAFF_OPS } from './staff'
+import { REGISTRATION_OPS } from './registration'
+import { RECORDS_OPS } from './records'
+import { INPATIENT_OPS } from './inpatient'
+import { REPORTS_OPS } from './reports'
+import { WAREHOUSE_OPS } from './warehouse'
+
+export const OPS = {
+  ...STAFF_OPS,
+  ...REGISTRATION_OPS,
+  ...RECORDS_OPS,
+  ...INPATIENT_OPS,
+  ...REPORTS_OPS,
+  ...WAREHOUSE_OPS,
+}
+
+/** Keys of the address table that pages send themselves: chart reads and meter QR uploads. */
+export const ADDRESS_ONLY = {
+  GetXyRecords: { method: 'GET', base: 'C', controller: 'HealthyRecord', action: 'GetXyRecords', body: 'builtNoBody', query: ['SFZ', 'start', 'end', 'healthyitem'] },
+  GetNewXyRecords: { method: 'GET', base: 'C', controller: 'HealthyRecord', action: 'GetNewXyRecords', body: 'builtNoBody', query: ['sfz', 'healthyitem'] },
+  GetxlRecords: { method: 'GET', base: 'C', controller: 'HealthyRecord', action: 'GetxlRecords', body: 'builtNoBody', query: ['sfz', 'start', 'end'] },
+  GetxtRecords: { method: 'GET', base: 'C', controller: 'HealthyRecord', action: 'GetxtRecords', body: 'builtNoBody', query: ['sfz', 'start', 'end'] },
+  GetntRecords: { method: 'GET', base: 'C', controller: 'HealthyRecord', action: 'GetntRecords', body: 'builtNoBody', query: ['sfz', 'healthyitem', 'start', 'end'] },
+  GetWeightRecords: { method: 'GET', base: 'C', controller: 'HealthyRecord', action: 'GetWeightRecords', body: 'builtNoBody', query: ['sfz', 'healthyitem', 'start', 'end'] },
+  MbbURL: { method: 'POST', base: 'D', controller: 'RemotelyHealthyDevice', action: 'PostMbbQRCodeImage', body: 'upload' },
+  MbbYW: { method: 'POST', base: 'D', controller: 'RemotelyHealthyDevice', action: 'PostMbbQRCodeImageToYW', body: 'upload' },
+  GetWxLogin: { method: 'POST', base: 'C', controller: 'ApiPay', action: 'GetWxLogin', body: 'json' },
+  Getnowquan: { method: 'GET', base: 'H', controller: 'kf_v_nowquanSum', action: 'Getnowquan', body: 'query' },
+} as const satisfies OpTable

@@ -1,0 +1,78 @@
+// The app's shared toolbox, each by its name: exported for scripts, installed for templates.
+import type { App } from 'vue'
+import { api } from './api'
+import { voice } from './voiceNote/voiceNote'
+import { getToday } from './date'
+import { accDiv, accMul } from './decimal'
+import { getAge } from '../domain/identity'
+import { getStorage, removeStorage, setStorage } from '../platform/storage'
+import { go } from '../platform/navigator'
+import { showModal } from '../platform/modal'
+import { pushClientId } from '../platform/push'
+import { settings } from '../settings'
+import { wsR } from './websocket/websocketR'
+import { ws } from './websocket/websocket'
+import mitt from 'mitt'
+import type { HospitalRow, MenuRow, UserInfo } from '../types'
+
+export const $api = api
+export const $voice = voice
+export const $go = go
+export const $gs = getStorage
+export const $ss = setStorage
+export const $removes = removeStorage
+export const $getToday = getToday
+export const $getAge = (SFZ: unknown) => getAge(SFZ)
+export const $accMul = accMul
+export const $accDiv = accDiv
+export const $showModal = showModal
+export const $gcid = pushClientId
+export const $wsR = wsR
+export const $ws = ws
+export const $bus = mitt<Record<string, any>>()
+
+export const $imgSrc = (name: string) => '/static/image/' + name
+export const $imgSrcOnline = (path: string) => settings.hvURL + '/' + path
+export const $ConfigImgSrc = (address: string) => address
+
+function hos(): Partial<HospitalRow> {
+  return getStorage<HospitalRow>('hos') || {}
+}
+export const hospital = {
+  get $hurl() { return String(hos().hurl ?? '') },
+  get $hcode() { return String(hos().hcode ?? '') },
+  get $hname() { return String(hos().hname ?? '') },
+  get $userInfo(): UserInfo | Record<string, never> { return getStorage<UserInfo>('userInfo') || {} },
+}
+export const $hurl = () => hospital.$hurl
+export const $hcode = () => hospital.$hcode
+export const $hname = () => hospital.$hname
+export const $userInfo = () => hospital.$userInfo
+
+export function log(value: unknown): void {
+  console.info('[hv]', value)
+}
+
+/** The signed-in user's menu rights one level below a module tile. */
+export async function $checkAuth(menuName: string): Promise<MenuRow[]> {
+  const auth = getStorage<MenuRow[]>('auth')
+  if (!Array.isArray(auth)) throw { errMsg: 'no rights stored', data: { msg: false, errorMessage: '未获取到菜单权限' } }
+  let rootId: string | number = -1
+  for (const row of auth) if (row.MenuName === menuName) rootId = row.MenuId
+  const user = getStorage<UserInfo>('userInfo') || ({} as Partial<UserInfo>)
+  const reply = await api.GetSys_Menu({ userid: String(user.UserID ?? ''), RootId: rootId, configUrl: hospital.$hurl })
+  return reply.result ?? []
+}
+
+const globals = {
+  $api, $voice, $go, $gs, $ss, $removes, $getToday, $getAge, $accMul, $accDiv, $showModal, $gcid,
+  $wsR, $ws, $bus, $imgSrc, $imgSrcOnline, $ConfigImgSrc, $checkAuth, log,
+}
+export type Globals = typeof globals & { readonly $hurl: string; readonly $hcode: string; readonly $hname: string; readonly $userInfo: Partial<UserInfo> }
+
+export function installGlobals(app: App): void {
+  Object.assign(app.config.globalProperties, globals)
+  for (const key of ['$hurl', '$hcode', '$hname', '$userInfo'] as const) {
+    Object.defineProperty(app.config.globalProperties, key, { get: () => hospital[key], configurable: true })
+  }
+}

@@ -1,0 +1,9 @@
+import { settings } from '../../settings'
+import { Request } from './request'
+
+export { Request, errorText } from './request'
+export type { Envelope, Failure, RequestOptions, Method } from './request'
+
+export const request = new Request()
+request.setConfig((config) => ({ ...config, baseUrl: settings.hvURL }))
+request.interceptor.request((options) => ({ ...options, header: { ...options.header } }))

@@ -1,0 +1,153 @@
+// The request layer: the only road from the app to the web services. One call, one
+// HTTP exchange, settled once by the envelope rule: status 200 and a true `msg`.
+import { getStorage } from '../../platform/storage'
+import { httpRequest, type HttpResponse } from '../../platform/http'
+import { NETWORK_TIMEOUT } from '../../pages'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'CONNECT' | 'HEAD' | 'OPTIONS' | 'TRACE'
+
+export interface RequestConfig {
+  baseUrl: string
+  method: Method
+  dataType: string
+  responseType: string
+}
+
+export interface RequestOptions {
+  url: string
+  data?: Record<string, unknown> | string
+  method?: Method
+  configUrl?: string
+  dataType?: string
+  responseType?: string
+  header?: Record<string, string>
+}
+
+/** The reply envelope of every operation. */
+export interface Envelope<R = any> {
+  msg: boolean
+  result?: R
+  list?: { rows: any[]; [k: string]: any }
+  resultCount?: Array<{ count: number }>
+  errorMessage?: string
+  [field: string]: any
+}
+
+/** What a failed call delivers: the response (body in `data`), or `errMsg` with an empty `data`. */
+export interface Failure {
+  statusCode?: number
+  header?: Record<string, string>
+  data: any
+  errMsg?: string
+  config?: RequestOptions
+}
+
+export type RequestHook = (options: RequestOptions, cancel: (text?: string) => void) => RequestOptions
+export type FailHook = (response: Failure) => any
+
+function encodeQuery(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === undefined || v === null ? '' : String(v)))
+    .join('&')
+}
+
+export class Request {
+  config: RequestConfig = { baseUrl: '', method: 'GET', dataType: 'json', responseType: 'text' }
+  private requestBeforeFun: RequestHook = (options) => options
+  private requestComFail: FailHook = (response) => response
+
+  static posUrl(url: string): boolean {
+    return /^https?:\/\/[\w.]+/i.test(url)
+  }
+
+  setConfig(change: (config: RequestConfig) => RequestConfig): void {
+    this.config = change(this.config)
+  }
+
+  interceptor = {
+    request: (hook: RequestHook) => {
+      if (hook) this.requestBeforeFun = hook
+    },
+    response: (onSuccess?: (r: any) => any, onFailure?: FailHook) => {
+      if (onSuccess && onFailure) this.requestComFail = onFailure
+    },
+  }
+
+  request<R = any>(options: RequestOptions): Promise<Envelope<R>> {
+    const base = options.configUrl ? options.configUrl : this.config.baseUrl
+    const url = Request.posUrl(options.url) ? options.url : base + options.url
+    const ticket = (getStorage<{ encryptTicket?: string }>('userInfo') || {}).encryptTicket ?? ''
+    const prepared: RequestOptions = {
+      ...options,
+      url,
+      dataType: options.dataType ?? this.config.dataType,
+      responseType: options.responseType ?? this.config.responseType,
+      data: options.data ?? {},
+      method: options.method ?? this.config.method,
+      header: { Authorization: 'Basic ' + ticket, 'Content-Type': 'application/json;charset=UTF-8' },
+    }
+    let cancelled: string | undefined
+    const sent = this.requestBeforeFun(prepared, (text?: string) => {
+      cancelled = text ?? 'handle cancel'
+    })
+    if (cancelled !== undefined) {
+      return Promise.reject<Envelope<R>>({ errMsg: cancelled, config: prepared, data: '' } satisfies Failure)
+    }
+    const o: RequestOptions = { ...sent, header: { ...sent.header } }
+    const method = (o.method ?? 'GET').toUpperCase()
+    let address = o.url
+    let body: string | undefined
+    if (method === 'GET') {
+      if (o.data && typeof o.data === 'object') {
+        const q = encodeQuery(o.data)
+        if (q) address += (address.includes('?') ? '&' : '?') + q
+      }
+    } else {
+      body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data ?? {})
+    }
+    return httpRequest({ url: address, method, header: o.header!, body, timeout: NETWORK_TIMEOUT }).then(
+      (res: HttpResponse) => {
+        if (res.statusCode === 200 && res.data && typeof res.data === 'object' && !Array.isArray(res.data) && res.data.msg === true) {
+          return res.data as Envelope<R>
+        }
+        throw this.requestComFail({ statusCode: res.statusCode, header: res.header, data: res.data })
+      },
+      (failure: { errMsg: string }) => {
+        throw { errMsg: failure.errMsg, data: '' } satisfies Failure
+      },
+    )
+  }
+
+  get<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'GET', ...options })
+  }
+  post<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'POST', ...options })
+  }
+  put<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'PUT', ...options })
+  }
+  delete<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'DELETE', ...options })
+  }
+  connect<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'CONNECT', ...options })
+  }
+  head<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'HEAD', ...options })
+  }
+  options<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'OPTIONS', ...options })
+  }
+  trace<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
+    return this.request<R>({ url, data, method: 'TRACE', ...options })
+  }
+}
+
+/** The text a page shows for a failure: the service's `errorMessage`, else its own fallback. */
+export function errorText(failure: unknown, fallback = ''): string {
+  const f = failure as Failure | undefined
+  const data = f?.data
+  if (data && typeof data === 'object' && typeof data.errorMessage === 'string' && data.errorMessage) return data.errorMessage
+  return fallback
+}

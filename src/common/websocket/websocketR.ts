@@ -1,0 +1,5 @@
+// The staff message channel (built with the sign-in pages).
+export const wsR = {
+  initSocket(): void {},
+  close(): void {},
+}

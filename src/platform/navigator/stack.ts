@@ -1,0 +1,103 @@
+// The page stack. Every page in it stays mounted; only the top one is shown. Query
+// fields live in the stack entry, never in the address, so records stay out of history.
+import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { ENTRY_PAGE, normalisePath, pageEntry, pageLoader } from '../../pages'
+
+export type Query = Record<string, string>
+
+export interface StackEntry {
+  id: number
+  path: string
+  query: Query
+  title: string
+  pullDownRefresh: boolean
+  load: () => Promise<{ default: Component }>
+}
+
+let nextId = 1
+export const stack = shallowReactive<StackEntry[]>([])
+export const topEntry = computed(() => stack[stack.length - 1])
+
+/** Every field travels as text: records and lists as JSON, null and undefined as "null". */
+export function toQuery(fields?: Record<string, unknown> | null): Query {
+  const query: Query = {}
+  if (!fields) return query
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) query[key] = 'null'
+    else if (typeof value === 'object') query[key] = JSON.stringify(value)
+    else query[key] = String(value)
+  }
+  return query
+}
+
+/** Fields written into a path ("a/b?x=1&y=2") join the record's fields. */
+function splitPath(path: string): { path: string; query: Query } {
+  const at = path.indexOf('?')
+  if (at < 0) return { path, query: {} }
+  const query: Query = {}
+  for (const [k, v] of new URLSearchParams(path.slice(at + 1))) query[k] = v
+  return { path: path.slice(0, at), query }
+}
+
+export function resolvePath(path: string, fromPath?: string): string {
+  if (!path.startsWith('.')) return normalisePath(path)
+  const base = (fromPath ?? topEntry.value?.path ?? ENTRY_PAGE).split('/').slice(0, -1)
+  for (const part of path.split('/')) {
+    if (part === '.' || part === '') continue
+    if (part === '..') base.pop()
+    else base.push(part)
+  }
+  return normalisePath(base.join('/'))
+}
+
+const unavailable = () => import('./PageUnavailable.vue')
+
+function makeEntry(rawPath: string, fields: Record<string, unknown> | null | undefined, fromPath?: string): StackEntry {
+  const { path: bare, query: inPath } = splitPath(rawPath)
+  const path = resolvePath(bare, fromPath)
+  const reg = pageEntry(path)
+  const load = (reg && pageLoader(path)) || unavailable
+  return markRaw({
+    id: nextId++,
+    path,
+    query: { ...inPath, ...toQuery(fields) },
+    title: reg?.title ?? '',
+    pullDownRefresh: reg?.pullDownRefresh ?? false,
+    load,
+  })
+}
+
+type Listener = () => void
+const changeListeners = new Set<Listener>()
+export function onStackChange(fn: Listener): () => void {
+  changeListeners.add(fn)
+  return () => changeListeners.delete(fn)
+}
+function changed() {
+  for (const fn of changeListeners) fn()
+}
+
+export function go(path: string, fields?: Record<string, unknown> | null, fromPath?: string): void {
+  stack.push(makeEntry(path, fields, fromPath))
+  changed()
+}
+
+/** Closes n pages; the entry page is never closed this way. */
+export function back(n = 1): void {
+  const keep = Math.max(1, stack.length - Math.max(1, n))
+  if (keep >= stack.length) return
+  stack.splice(keep)
+  changed()
+}
+
+export function replace(path: string, fields?: Record<string, unknown> | null, fromPath?: string): void {
+  const entry = makeEntry(path, fields, fromPath)
+  stack.splice(stack.length - 1, 1, entry)
+  changed()
+}
+
+export function restart(path: string = ENTRY_PAGE, fields?: Record<string, unknown> | null): void {
+  const entry = makeEntry(path, fields)
+  stack.splice(0, stack.length, entry)
+  changed()
+}

@@ -1,0 +1,64 @@
+// Toast, loading indicator and action sheet.
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import { createApp, h, ref } from 'vue'
+import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' shows the text only */
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  position?: 'top' | 'middle' | 'bottom'
+}
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
+  vantToast({
+    message: o.title,
+    type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+    duration: o.duration ?? 1500,
+    position: o.position ?? 'middle',
+    forbidClick: false,
+  })
+}
+
+export function showLoading(title = '加载中'): void {
+  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+/** Resolves with the index of the chosen item, or rejects when the sheet is dismissed. */
+export function showActionSheet(itemList: string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          onSelect: (_: unknown, index: number) => {
+            settled = true
+            resolve(index)
+          },
+          onClosed: () => {
+            if (!settled) reject(new Error('cancel'))
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

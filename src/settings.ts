@@ -1,0 +1,38 @@
+// Settings of the build. Each comes from a VITE_* variable; the defaults point at the
+// stand-in services on the page's own origin.
+const env = import.meta.env
+
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+/** Relative bases are resolved against the page's origin, so they can be compared and shown whole. */
+export function absolute(address: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(address)) return address.replace(/\/+$/, '')
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8080'
+  return (origin + (address.startsWith('/') ? '' : '/') + address).replace(/\/+$/, '')
+}
+
+export const settings = {
+  /** central server, also the request layer's default base */
+  get hvURL() { return absolute(text(env.VITE_HV_URL, '/central')) },
+  /** hospital directory */
+  get SZURL() { return absolute(text(env.VITE_SZ_URL, '/dir')) },
+  /** staff web service where meter QR images are found */
+  get YWDURL() { return absolute(text(env.VITE_YWD_URL, '/central')) },
+  /** WeChat's OAuth user-information address */
+  GetWXUserInfoURL: text(env.VITE_WX_USERINFO_URL, 'https://api.weixin.qq.com/sns/userinfo'),
+  /** the speech provider */
+  get speechTokenURL() { return absolute(text(env.VITE_SPEECH_TOKEN_URL, '/speech/oauth/2.0/token')) },
+  get speechSynthURL() { return absolute(text(env.VITE_SPEECH_SYNTH_URL, '/speech/text2audio')) },
+  speechClientId: text(env.VITE_SPEECH_CLIENT_ID, 'standinclientid000000000'),
+  speechClientSecret: text(env.VITE_SPEECH_CLIENT_SECRET, 'standinclientsecret0000000000000'),
+  /** cloud functions (update check) */
+  get cloudURL() { return absolute(text(env.VITE_CLOUD_URL, '/cloud')) },
+  updateFunction: text(env.VITE_UPDATE_FUNCTION, 'check-update'),
+  appId: text(env.VITE_APP_ID, 'APP3D7B052'),
+  wxAppId: text(env.VITE_WX_APPID, ''),
+  supportPhone: text(env.VITE_SUPPORT_PHONE, '400-000-0000'),
+  /** the heartbeat test page's socket */
+  heartbeatSocketURL: text(env.VITE_HEARTBEAT_WS_URL, ''),
+}

@@ -1,0 +1,104 @@
+// Helpers for unit and page tests against the stand-in service.
+import { inject } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import { PageHost, restart, stack } from '../src/platform/navigator'
+import ModalHost from '../src/platform/ModalHost.vue'
+import { installGlobals } from '../src/common/globals'
+import { registerPageComponents } from '../src/components/register'
+import { setStorage } from '../src/platform/storage'
+
+export const serviceUrl = () => inject('serviceUrl')
+
+export async function control(path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(serviceUrl() + '/__test/' + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+export const resetService = () => control('reset')
+export const injectFault = (fault: { op: string; kind: '500' | 'msgfalse' | 'nojson' | 'delay'; ms?: number; times?: number }) => control('fault', fault)
+
+/** Chooses a hospital as the entry page would, from the live directory. */
+export async function chooseHospital(hcode = 'H001'): Promise<any> {
+  const res = await fetch(serviceUrl() + '/dir/api/br_Hospital/GetHospital?hcode=')
+  const rows = (await res.json()).result as any[]
+  const index = rows.findIndex((r) => r.hcode === hcode)
+  const row = { ...rows[index], index }
+  setStorage('hos', row)
+  return row
+}
+
+/** Signs in on the stand-in and stores the user as the login page does. */
+export async function signIn(phone = '13800000001', password = 'halvo123', hcode = 'H001'): Promise<any> {
+  const hos = await chooseHospital(hcode)
+  const res = await fetch(hos.hurl + '/api/HIS_USERS/PostDoctorUser', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({ hcode, phone, passwd: password, RoleName: '', CLIENTID: '', configUrl: hos.hurl }),
+  })
+  const body = await res.json()
+  if (!body.msg) throw new Error('sign-in failed: ' + body.errorMessage)
+  setStorage('userInfo', body.result)
+  return body.result
+}
+
+/** Mounts the app's page stack with one page open, as the app would show it. */
+export async function mountPage(path: string, fields?: Record<string, unknown>) {
+  const Root = defineComponent({ render: () => [h(PageHost), h(ModalHost)] })
+  const host = document.createElement('div')
+  host.className = 'hv-test-host'
+  document.body.appendChild(host)
+  const wrapper = mount(Root, {
+    attachTo: host,
+    global: {
+      plugins: [
+        {
+          install(app) {
+            installGlobals(app)
+            registerPageComponents(app)
+          },
+        },
+      ],
+    },
+  })
+  restart(path, fields)
+  await settle()
+  return wrapper
+}
+
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** Polls until the check passes (10 ms steps, 3 s at most). */
+export async function waitFor<T>(check: () => T | undefined | null | false, timeout = 3000): Promise<T> {
+  const start = Date.now()
+  for (;;) {
+    try {
+      const v = check()
+      if (v) return v
+    } catch {
+      /* not yet */
+    }
+    if (Date.now() - start > timeout) throw new Error('waitFor timed out')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+/** The text of the last visible element matching the selector in the whole document. */
+export function visibleText(selector: string): string {
+  return (
+    [...document.body.querySelectorAll<HTMLElement>(selector)].filter((e) => e.style.display !== 'none').pop()?.textContent ?? ''
+  )
+}
+
+export { stack, createApp }

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { fileURLToPath } from 'node:url'
+
+// Our styles are written in px of the 750-wide design; Vant keeps its own 375 base.
+const vw = pxToViewport({
+  unitToConvert: 'px',
+  viewportWidth: (file: string) => (/[\\/]node_modules[\\/]vant[\\/]/.test(file) ? 375 : 750),
+  unitPrecision: 5,
+  propList: ['*'],
+  viewportUnit: 'vw',
+  fontViewportUnit: 'vw',
+  selectorBlackList: ['.keep-px'],
+  minPixelValue: 1,
+  mediaQuery: false,
+  replace: true,
+  landscape: false,
+})
+
+const backend = process.env.HV_BACKEND ?? 'http://127.0.0.1:8080'
+const proxied = ['/dir', '/central', '/h', '/speech', '/cloud', '/files']
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [vw] } },
+  build: { chunkSizeWarningLimit: 1500, target: 'es2020' },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false, ws: true }])),
+  },
+})
