@@ -14,7 +14,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4180)
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/pw',
+  outputDir: process.env.E2E_OUT ?? 'test-results/pw',
   workers: 1,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
@@ -44,7 +44,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
-    env: { PORT: String(PORT), HV_TEST_CONTROLS: '1', HV_FILES: 'test-results/files' },
+    env: { PORT: String(PORT), HV_TEST_CONTROLS: '1', HV_FILES: 'test-results/files', HV_STATIC: process.env.HV_STATIC ?? 'dist' },
     url: `http://127.0.0.1:${PORT}/`,
     timeout: 60_000,
     reuseExistingServer: false,

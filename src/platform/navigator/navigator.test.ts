@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { emit, useBus, listenerCount } from '../bus'
+import { settle, waitFor } from '../../../test/helpers'
+
+const log: string[] = []
+
+// A page that records its lifecycle and the events it receives.
+const Probe = defineComponent({
+  setup() {
+    const { onPageLoad, onPageShow, onPageHide, onPageUnload, usePage } = hooks
+    const page = usePage()
+    const got = ref<string[]>([])
+    const bus = useBus()
+    bus.on('pick', (v: string) => got.value.push(v))
+    onPageLoad((q) => log.push(`load ${page.path} ${JSON.stringify(q)}`))
+    onPageShow(() => log.push(`show ${page.entryId}`))
+    onPageHide(() => log.push(`hide ${page.entryId}`))
+    onPageUnload(() => log.push(`unload ${page.entryId}`))
+    return () => h('div', { class: 'probe', 'data-id': page.entryId }, got.value.join(','))
+  },
+})
+
+vi.mock('../../pages', () => ({
+  ENTRY_PAGE: 'pages/a/a',
+  NETWORK_TIMEOUT: 300000,
+  normalisePath: (p: string) => p.replace(/^\/+/, '').replace(/\.vue$/, ''),
+  pageEntry: (p: string) => (['pages/a/a', 'pages/a/b/b', 'pages/c/c'].includes(p) ? { path: p } : p === 'pages/missing/missing' ? { path: p } : undefined),
+  pageLoader: (p: string) => (['pages/a/a', 'pages/a/b/b', 'pages/c/c'].includes(p) ? () => Promise.resolve({ default: Probe }) : undefined),
+}))
+
+const hooks = await import('./hooks')
+const nav = await import('.')
+
+async function host() {
+  const w = mount(nav.PageHost, { attachTo: document.body })
+  await settle()
+  return w
+}
+
+beforeEach(() => {
+  log.length = 0
+  nav.restart('pages/a/a')
+})
+
+describe('the page stack', () => {
+  it('keeps lower pages mounted, shows only the top, and lets a lower page receive events', async () => {
+    const w = await host()
+    nav.go('/pages/c/c', { rec: { id: 1 }, n: 2, none: null, empty: '' })
+    await settle()
+
+    const frames = w.findAll('.page-frame')
+    expect(frames).toHaveLength(2)
+    expect((frames[0].element as HTMLElement).style.display).toBe('none')
+    emit('pick', 'x')
+    await settle()
+    expect(w.findAll('.probe').map((p) => p.text())).toEqual(['x', 'x'])
+    expect(log).toContain('load pages/c/c {"rec":"{\\"id\\":1}","n":"2","none":"null","empty":""}')
+    w.unmount()
+  })
+
+  it('runs show and hide as pages cover each other, and only unload when one leaves', async () => {
+    const w = await host()
+    const first = nav.stack[0].id
+    nav.go('/pages/c/c')
+    await settle()
+    const second = nav.stack[1].id
+    nav.back(1)
+    await settle()
+    expect(log.filter((l) => !l.startsWith('load'))).toEqual([
+      `show ${first}`,
+      `hide ${first}`,
+      `show ${second}`,
+      `unload ${second}`,
+      `show ${first}`,
+    ])
+    w.unmount()
+  })
+
+  it('removes exactly the listeners of a page that goes', async () => {
+    const w = await host()
+    const before = listenerCount('pick')
+    nav.go('/pages/c/c')
+    await settle()
+    expect(listenerCount('pick')).toBe(before + 1)
+    nav.back(1)
+    await settle()
+    expect(listenerCount('pick')).toBe(before)
+    w.unmount()
+  })
+
+  it('holds two instances of one page, each with its own query', async () => {
+    const w = await host()
+    nav.go('/pages/c/c', { k: 1 })
+    nav.go('/pages/c/c', { k: 2 })
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/a/a', 'pages/c/c', 'pages/c/c'])
+    expect(nav.stack.map((e) => e.query.k)).toEqual([undefined, '1', '2'])
+    expect(w.findAll('.probe')).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('restarts at one page, replaces the top, and never closes the entry page by back', async () => {
+    nav.go('/pages/c/c')
+    nav.go('/pages/c/c')
+    nav.replace('/pages/a/b/b')
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/a/a', 'pages/c/c', 'pages/a/b/b'])
+    nav.back(5)
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/a/a'])
+    nav.back(1)
+    expect(nav.stack).toHaveLength(1)
+    nav.go('/pages/c/c')
+    nav.restart('/pages/c/c', { a: 1 })
+    expect(nav.stack.map((e) => [e.path, e.query.a])).toEqual([['pages/c/c', '1']])
+  })
+
+  it.each([
+    ['./b/b', 'pages/a/a', 'pages/a/b/b'],
+    ['../c/c', 'pages/a/a', 'pages/c/c'],
+    ['/pages/c/c?x=1', 'pages/a/a', 'pages/c/c'],
+    ['pages/c/c.vue', 'pages/a/a', 'pages/c/c'],
+  ])('resolves %s from %s to %s', (path, from, expected) => {
+    expect(nav.resolvePath(path.replace(/\?.*/, ''), from)).toBe(expected)
+  })
+
+  it('opens the unavailable page for a registered path with no screen yet', async () => {
+    const w = await host()
+    nav.go('/pages/missing/missing')
+    await waitFor(() => w.text().includes('该功能暂未开放'))
+    w.unmount()
+  })
+})
