@@ -28,7 +28,8 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [vw] } },
-  build: { chunkSizeWarningLimit: 1500, target: 'es2020' },
+  // The app ships its files with it, so lazy pages need no preload hints (they would grow the entry chunk with every page).
+  build: { chunkSizeWarningLimit: 1500, target: 'es2020', modulePreload: false },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false, ws: true }])),

@@ -2,8 +2,6 @@
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 
 export interface ToastOptions {
   title: string
@@ -34,7 +32,9 @@ export function hideLoading(): void {
 }
 
 /** Resolves with the index of the chosen item, or rejects when the sheet is dismissed. */
-export function showActionSheet(itemList: string[]): Promise<number> {
+export async function showActionSheet(itemList: string[]): Promise<number> {
+  const { ActionSheet } = await import('vant/es/action-sheet')
+  await import('vant/es/action-sheet/style')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
