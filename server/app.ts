@@ -34,7 +34,7 @@ export interface ServiceOptions {
 
 export interface Fault {
   op: string
-  kind: '500' | 'msgfalse' | 'nojson' | 'delay'
+  kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'
   ms?: number
   times?: number
 }
@@ -126,6 +126,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       if (fault.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
       else if (fault.kind === '500') return reply.code(500).send({ msg: false, errorMessage: '服务器内部错误' })
       else if (fault.kind === 'msgfalse') return reply.send(fail('服务暂时不可用'))
+      else if (fault.kind === 'empty') return reply.send({ msg: true, result: [], list: { rows: [] } })
       else return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
     }
     if (!def) return reply.code(404).send(fail(`未知的操作：${p.controller}/${p.action}`))

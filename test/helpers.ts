@@ -21,7 +21,7 @@ export async function control(path: string, body: unknown = {}): Promise<any> {
 }
 
 export const resetService = () => control('reset')
-export const injectFault = (fault: { op: string; kind: '500' | 'msgfalse' | 'nojson' | 'delay'; ms?: number; times?: number }) => control('fault', fault)
+export const injectFault = (fault: { op: string; kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'; ms?: number; times?: number }) => control('fault', fault)
 
 /** Chooses a hospital as the entry page would, from the live directory. */
 export async function chooseHospital(hcode = 'H001'): Promise<any> {

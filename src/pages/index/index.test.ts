@@ -32,7 +32,7 @@ describe('hospital choice', () => {
     w.unmount()
   })
 
-  it.each(['msgfalse', '500', 'nojson'] as const)('keeps the picker empty and stores nothing when the directory fails (%s)', async (kind) => {
+  it.each(['msgfalse', '500', 'nojson', 'empty'] as const)('keeps the picker empty and stores nothing when the directory fails or is empty (%s)', async (kind) => {
     await injectFault({ op: 'GetHospital', kind, times: 1 })
     const w = await mountPage('pages/index/index')
     await settle(10)
