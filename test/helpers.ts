@@ -66,9 +66,22 @@ export async function mountPage(path: string, fields?: Record<string, unknown>) 
       ],
     },
   })
+  mounted.push(wrapper)
   restart(path, fields)
   await settle()
   return wrapper
+}
+
+const mounted: Array<{ unmount(): void }> = []
+/** Unmounts what mountPage mounted; run after each test, so a failed test leaves no page behind. */
+export function unmountPages(): void {
+  for (const w of mounted.splice(0)) {
+    try {
+      w.unmount()
+    } catch {
+      /* already unmounted */
+    }
+  }
 }
 
 export async function settle(rounds = 5): Promise<void> {

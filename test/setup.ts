@@ -8,6 +8,9 @@ if (url && w.happyDOM) w.happyDOM.setURL(url + '/')
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()
 })
-afterEach(() => {
+afterEach(async () => {
+  if (typeof document === 'undefined') return
+  const { unmountPages } = await import('./helpers')
+  unmountPages()
   if (typeof document !== 'undefined') document.body.querySelectorAll('.hv-test-host').forEach((e) => e.remove())
 })

@@ -50,10 +50,16 @@ export async function httpRequest(opts: HttpOptions): Promise<HttpResponse> {
   }
 }
 
-/** A multipart upload with the file in the part "file", without the app's headers. */
-export async function uploadFile(url: string, file: Blob, name = 'upload.jpg', fields: Record<string, string> = {}): Promise<HttpResponse> {
+/** A multipart upload with the file in the part "file"; the browser sets the form's content type. */
+export async function uploadFile(
+  url: string,
+  file: Blob,
+  name = 'upload.jpg',
+  fields: Record<string, string> = {},
+  header: Record<string, string> = {},
+): Promise<HttpResponse> {
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   form.append('file', file, name)
-  return httpRequest({ url, method: 'POST', header: {}, body: form })
+  return httpRequest({ url, method: 'POST', header, body: form })
 }

@@ -148,7 +148,9 @@ function createApi(): Api {
     if (!p) throw fail('该操作没有服务地址：' + name)
     const base = baseOf(def)
     if (base === null) throw fail(NO_HOSPITAL)
-    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' })
+    // Uploads carry the ticket too, so the service knows who stores the file.
+    const ticket = (getStorage<{ encryptTicket?: string }>('userInfo') || {}).encryptTicket ?? ''
+    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' }, { Authorization: 'Basic ' + ticket })
     if (res.statusCode !== 200) throw { statusCode: res.statusCode, header: res.header, data: res.data } satisfies Failure
     return typeof res.data === 'string' ? JSON.parse(res.data) : res.data
   }

@@ -33,13 +33,18 @@ describe('hospital choice', () => {
   })
 
   it.each(['msgfalse', '500', 'nojson', 'empty'] as const)('keeps the picker empty and stores nothing when the directory fails or is empty (%s)', async (kind) => {
-    await injectFault({ op: 'GetHospital', kind, times: 1 })
+    await injectFault({ op: 'GetHospital', kind, times: 2 })
     const w = await mountPage('pages/index/index')
     await settle(10)
     expect(face(w)).toBe('请选择')
     expect(getStorage('hos')).toBe('')
     await w.find('.choose__next').trigger('click')
-    expect(stack[stack.length - 1].path).toBe('pages/login/login')
+    await waitFor(() => visibleText('.van-toast') === '请先选择医院')
+    expect(stack[stack.length - 1].path).toBe('pages/index/index')
+    // The next tap asks the directory again and goes on once a hospital is stored.
+    await w.find('.choose__next').trigger('click')
+    await waitFor(() => stack[stack.length - 1].path === 'pages/login/login')
+    expect(getStorage('hos')).toMatchObject({ hcode: 'H001', index: 0 })
     w.unmount()
   })
 
