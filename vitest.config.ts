@@ -9,7 +9,6 @@ export default mergeConfig(
       environment: 'happy-dom',
       environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      globalSetup: ['test/globalSetup.ts'],
       setupFiles: ['test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,

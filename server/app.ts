@@ -228,9 +228,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     }
     socket.destroy()
   })
-  app.addHook('onClose', async () => {
+  // Sockets first: an open socket would hold the server's close.
+  app.addHook('preClose', async () => {
     for (const client of wss.clients) client.terminate()
     wss.close()
+  })
+  app.addHook('onClose', async () => {
     db.close()
   })
 

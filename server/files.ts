@@ -2,7 +2,7 @@
 // from outside the service's file folder.
 import type { FastifyInstance } from 'fastify'
 import { createReadStream, existsSync, writeFileSync, readFileSync } from 'node:fs'
-import { basename, extname, join, resolve, sep } from 'node:path'
+import { basename, dirname, extname, join, resolve, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { Services } from './app.ts'
@@ -12,7 +12,7 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf', '.mp4': 'video/mp4', '.webm': 'video/webm', '.wav': 'audio/wav', '.txt': 'text/plain',
 }
 
-export const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url))
+export const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures')
 
 /** Keeps bytes under a new unguessable name; returns the path relative to a base ("files/<name>"). */
 export function storeFile(services: Services, data: Buffer | string, ext: string): string {

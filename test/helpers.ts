@@ -1,5 +1,4 @@
 // Helpers for unit and page tests against the stand-in service.
-import { inject } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { PageHost, restart, stack } from '../src/platform/navigator'
@@ -8,7 +7,7 @@ import { installGlobals } from '../src/common/globals'
 import { registerPageComponents } from '../src/components/register'
 import { setStorage } from '../src/platform/storage'
 
-export const serviceUrl = () => inject('serviceUrl')
+export const serviceUrl = () => (globalThis as { __hvServiceUrl?: string }).__hvServiceUrl ?? ''
 
 export async function control(path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(serviceUrl() + '/__test/' + path.replace(/^\//, ''), {
