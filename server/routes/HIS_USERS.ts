@@ -1,6 +1,17 @@
-// Staff accounts: sign-in and sign-out.
+// Staff accounts: sign-in and sign-out, the push client id, the avatar.
 import { issueTicket, publicUser, revokeTicket, ticketOf, verifyPassword, type UserRow } from '../auth.ts'
 import { fail, mustBeActor, ok, type Router } from './registry.ts'
+
+/** Largest avatar accepted, in bytes of the JPEG. */
+const MAX_AVATAR = 2 * 1024 * 1024
+
+/** The bytes of a bare base64 JPEG, or null when the text is not one. */
+export function jpegOf(text: unknown): Buffer | null {
+  if (typeof text !== 'string' || !text || text.length > (MAX_AVATAR * 4) / 3 + 4) return null
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null
+  const bytes = Buffer.from(text, 'base64')
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null
+}
 
 export function registerUsers(r: Router): void {
   r.h(
@@ -26,5 +37,22 @@ export function registerUsers(r: Router): void {
     mustBeActor(body?.phone, user.phone)
     revokeTicket(db, ticketOf(req.headers.authorization))
     return ok('已退出')
+  })
+
+  r.h('POST', 'HIS_USERS', 'PostClientID', ({ db, user, body }) => {
+    mustBeActor(body?.phone, user.phone)
+    const cid = String(body?.CLIENTID ?? '')
+    if (!/^[\w-]{0,64}$/.test(cid)) return fail('推送标识无效')
+    db.prepare('UPDATE users SET CLIENTID = ? WHERE hcode = ? AND UserID = ?').run(cid, user.hcode, user.UserID)
+    return ok(null)
+  })
+
+  // Answers the whole user record with the caller's own ticket, as the app stores it.
+  r.h('POST', 'HIS_USERS', 'PostAddHis_UserHeader', ({ db, user, body, req }) => {
+    mustBeActor(body?.UserID, user.UserID)
+    if (!jpegOf(body?.Photo)) return fail('头像须为 JPEG 图片，且不超过 2MB')
+    db.prepare('UPDATE users SET Photo = ? WHERE hcode = ? AND UserID = ?').run(body.Photo, user.hcode, user.UserID)
+    const fresh = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(user.hcode, user.UserID) as UserRow
+    return ok([publicUser(fresh, ticketOf(req.headers.authorization))])
   })
 }

@@ -4,6 +4,15 @@ import { registerDirectory } from './br_Hospital.ts'
 import { registerUsers } from './HIS_USERS.ts'
 import { registerBackstage } from './BackstageCall.ts'
 import { registerPush } from '../sockets/push.ts'
+import { registerMenus } from './Sys_Menu.ts'
+import { registerMessages } from './MessageInfoCentre.ts'
+import { registerFeedback } from './AppFeedback.ts'
+import { registerRegistrations } from './HIS_GH.ts'
+import { registerStaffChannel } from '../sockets/staff.ts'
+import { registerPicklists } from './picklists.ts'
+import { registerSphygmomanometer } from './Sphygmomanometer.ts'
+import { registerMeterSimulator } from '../sockets/meter.ts'
+import { registerViewerFixtures } from './viewerFixtures.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
@@ -11,5 +20,14 @@ export function buildRouter(): Router {
   registerUsers(r)
   registerBackstage(r)
   registerPush(r)
+  registerMenus(r)
+  registerMessages(r)
+  registerFeedback(r)
+  registerRegistrations(r)
+  registerStaffChannel(r)
+  registerPicklists(r)
+  registerSphygmomanometer(r)
+  registerMeterSimulator(r)
+  registerViewerFixtures(r)
   return r
 }

@@ -33,3 +33,82 @@ export interface MenuRow {
   MenuId: string | number
   [field: string]: unknown
 }
+
+/** A staff row of the hospital's staff list. */
+export interface StaffRow {
+  UserID: string
+  UserName: string
+  deptid: string
+  departName: string
+  [field: string]: unknown
+}
+
+/** A department row. */
+export interface DepartmentRow {
+  deptcode: string
+  departName: string
+  [field: string]: unknown
+}
+
+/** A pharmacy or warehouse the user may use. */
+export interface WarehouseRow {
+  whcode: string
+  whname: string
+  [field: string]: unknown
+}
+
+/** A ward (also the row form of rooms and beds). */
+export interface WardRow {
+  invsortcode: string
+  invsortcodename: string
+  [field: string]: unknown
+}
+
+/** A frame of the staff message channel. */
+export interface StaffMessage {
+  MsgSource?: string
+  Sender?: string
+  SendPhone?: string
+  userId?: string
+  OPTYPE?: string
+  OPTIME?: string
+  PARAMS?: unknown[]
+  [field: string]: unknown
+}
+
+/** A row of the staff message centre; `readflag` 0 unread, 1 read, 2 deleted. */
+export interface MessageRow {
+  ID: number | string
+  sendtime: string
+  message: string
+  readflag: number | string
+  [field: string]: unknown
+}
+
+/** A networked blood-pressure meter: serial number and communication number. */
+export interface MeterRow {
+  devicekey1: string
+  devicekey2: string
+  [field: string]: unknown
+}
+
+/** A measurement request of the device channel, as a measuring page raises it (`sendWebsocket`). */
+export interface BloodPressureRequest {
+  DeviceKey1: string
+  DeviceKey2: string
+  /** the visit's `ghbillnum` or the stay's `zyid` */
+  DeviceKey3: string
+  brName: string
+  SFZ: string
+  phone: string
+  sexName: string
+}
+
+/** A measurement result of the device channel (`POSTnewMsg`): systolic, diastolic, heart rate. */
+export interface BloodPressureResult extends Partial<BloodPressureRequest> {
+  OperationFlag: 'POSTBPDATA'
+  TransportData1?: string | number
+  TransportData2?: string | number
+  TransportData3?: string | number
+  [field: string]: unknown
+}

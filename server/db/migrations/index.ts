@@ -1,4 +1,6 @@
 // Schema steps in order; a database runs those past its user_version. Append, never edit.
 import { BASE } from './001_base.ts'
+import { SIGNIN } from './002_signin.ts'
+import { METERS } from './003_meters.ts'
 
-export const MIGRATIONS: string[] = [BASE]
+export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS]

@@ -1,6 +1,6 @@
 // Argument and reply types of the operations whose pages are built; the others stay
 // loosely typed until theirs come. Each entry: [argument, result].
-import type { HospitalRow, MenuRow, UserInfo } from '../../types'
+import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
 export interface ApiTypes {
   GetHospital: [void | undefined, HospitalRow[]]
@@ -12,4 +12,19 @@ export interface ApiTypes {
   PutDoctorUserExit: [{ phone: string }, unknown]
   GetSys_Menu: [{ userid: string; RootId: string | number; configUrl: string }, MenuRow[]]
   GetBackstageCall: [string, string]
+  GetMessageInfoCentre: [
+    { sender: string; senderphone: string; rq1: string; rq2: string; receiver: string; receiverphone: string; readflag: string | number; count: number },
+    MessageRow[],
+  ]
+  PostSetFirstM: [{ name: string; phone: string }, unknown]
+  MsgFlag: [{ msgid: string | number; readflag: '1' | '2' }, unknown]
+  AllMessageFlag: [{ receivephone: string; readflag: '1' | '2' }, unknown]
+  PostAddAppFeedback: [{ Proposer: string; ProPhone: string; ProType: string; ProContent: string; ProContactInfo: string }, unknown]
+  PostAddHis_UserHeader: [{ UserID: string; Photo: string }, UserInfo[]]
+  PostAllUsers: [{ hcode?: string; recipeid?: number | string; UserName?: string }, StaffRow[]]
+  GetDepartment: [{ hcode: string; codelevel: string; deptcode: string }, DepartmentRow[]]
+  GetWareHouse: [{ hcode: string; UserID: string }, WarehouseRow[]]
+  GetHisInvsort: [{ userid?: string } | void, WardRow[]]
+  GetSphygM: [{ sn: string; cn: string }, string]
+  GetAllMbb: [void | undefined, MeterRow[]]
 }

@@ -1,0 +1,171 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import appConfig from '../vite.config.ts'
+import { resetServices, shot } from './helpers'
+
+// The shared components are placed by a small harness built from the app's own sources with
+// the app's own styles, served on the stand-in's origin so that their requests reach it.
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+let dist = ''
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000)
+  dist = await mkdtemp(join(tmpdir(), 'hv-harness-'))
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(ROOT, 'e2e/harness'),
+    base: '/__harness/',
+    publicDir: join(ROOT, 'public'),
+    resolve: appConfig.resolve,
+    css: appConfig.css,
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { outDir: dist, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  })
+})
+test.afterAll(async () => {
+  if (dist) await rm(dist, { recursive: true, force: true })
+})
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServices(request)
+  const hos = ((await (await request.get('/dir/api/br_Hospital/GetHospital?hcode=')).json()).result as Array<{ hcode: string }>).find(
+    (h) => h.hcode === 'H001',
+  )
+  const login = await request.post('/h/H001/api/HIS_USERS/PostDoctorUser', {
+    data: { hcode: 'H001', phone: '13800000002', passwd: 'halvo123', RoleName: '', CLIENTID: '' },
+  })
+  const user = (await login.json()).result
+  await page.addInitScript(
+    ([h, u]) => {
+      localStorage.setItem('hv:hos', JSON.stringify({ ...h, index: 0 }))
+      localStorage.setItem('hv:userInfo', JSON.stringify(u))
+    },
+    [hos, user] as const,
+  )
+  await page.route('**/__harness/**', (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/__harness\//, '') || 'index.html'
+    return route.fulfill({ path: join(dist, path) })
+  })
+})
+
+const open = (page: Page, show: string, extra = '') => page.goto(`/__harness/index.html?show=${show}${extra}`)
+const record = async (page: Page) => JSON.parse((await page.locator('[data-test="record"]').textContent()) ?? 'null')
+const popItem = (page: Page, name: string) => page.locator('.open-alert:visible .pop-select__item', { hasText: name })
+
+async function touchDrag(page: Page, target: Locator, from: [number, number], to: [number, number], steps = 10) {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const pt = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from[0] + (to[0] - from[0]) * f, from[1] + (to[1] - from[1]) * f) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('filtering a list: a date range, a search field type and a state, confirmed', async ({ page }) => {
+  await open(page, 'filter')
+  await expect(page.getByText('病人列表')).toBeVisible()
+  await shot(page, 'components-01-filter-closed')
+
+  await page.getByRole('button', { name: '查询' }).tap()
+  await expect(page.getByText('日期范围')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入姓名')).toBeVisible()
+  await shot(page, 'components-02-filter-open')
+
+  await page.locator('.search-bar__type').tap()
+  await popItem(page, '电话').tap()
+  await page.getByPlaceholder('请输入电话').fill('13800000001')
+  await page.getByText('已处理').tap()
+  await page.locator('[data-test="date-start"]').tap()
+  await expect(page.getByText('选择日期')).toBeVisible()
+  await shot(page, 'components-03-date-picker')
+  await page.locator('.van-picker__confirm').tap()
+  await expect(page.getByText('选择日期')).toBeHidden()
+  await shot(page, 'components-04-filter-filled')
+
+  await page.locator('.search-bar__action', { hasText: '确认' }).tap()
+  await expect(page.getByText('日期范围')).toBeHidden()
+  const sent = await record(page)
+  expect(sent).toMatchObject({ currentType: '电话', searchInput: '13800000001', RdioFlag: '1', kqFlag: '上班', ghfs: 'app' })
+  expect(sent.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+  await shot(page, 'components-05-filter-confirmed')
+})
+
+test('the nurse charge list: picking doctor, department, pharmacy and ward from the service', async ({ page }) => {
+  await open(page, 'nurse')
+  await page.getByRole('button', { name: '查询' }).tap()
+  await page.getByText('接诊医生').tap()
+  await popItem(page, '王建国').tap()
+  await page.getByText('接诊科室').tap()
+  await expect(popItem(page, '行政办公室')).toBeVisible()
+  await shot(page, 'components-06-department-list')
+  await popItem(page, '内科').tap()
+  await page.getByText('药房仓库').tap()
+  await popItem(page, '门诊西药房').tap()
+  await page.getByText('选择病区', { exact: true }).tap()
+  await popItem(page, '内科一病区').tap()
+  await page.getByPlaceholder('请输入病人姓名').fill('刘')
+  await expect(page.locator('.search-bar__pick')).toHaveText(['王建国', '内科', '门诊西药房', '内科一病区'])
+  await shot(page, 'components-07-nurse-picked')
+
+  await page.getByRole('button', { name: '我要汇总' }).tap()
+  expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF01', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
+  await page.locator('.search-bar__action', { hasText: /^查询$/ }).tap()
+  expect(await record(page)).toMatchObject({ typeTo: 'search', doctorName: '王建国', departName: '内科', brName: '刘', tpflag: '0' })
+  await shot(page, 'components-08-nurse-search')
+})
+
+test('the trimmed filter panel opened as a page', async ({ page }) => {
+  await open(page, 'page', '&path=components/searchBar/searchBar2')
+  await expect(page.getByText('日期范围')).toBeVisible()
+  await expect(page.getByRole('button', { name: '确认' })).toBeVisible()
+  await shot(page, 'components-09-trimmed-page')
+})
+
+test('ticking lab items in the tree and deleting a group', async ({ page }) => {
+  await open(page, 'tree')
+  await page.locator('.select-tree__line', { hasText: '血常规' }).locator('.van-checkbox').tap()
+  await expect(page.locator('.select-tree__item', { hasText: '白细胞计数' })).toBeVisible()
+  await expect(page.getByText('已选 2 项：白细胞计数、红细胞计数')).toBeVisible()
+  await page.getByText('肝功能').tap()
+  await page.locator('.select-tree__item', { hasText: '总胆红素' }).locator('.van-checkbox').tap()
+  await expect(page.getByText('已选 3 项')).toBeVisible()
+  await shot(page, 'components-10-tree-ticked')
+
+  await page.locator('.select-tree__line', { hasText: '血常规' }).getByRole('button', { name: '删除' }).tap()
+  await expect(page.getByText('确认删除此检验项吗？')).toBeVisible()
+  await shot(page, 'components-11-tree-delete-asked')
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.select-tree__line')).toHaveCount(1)
+  expect(await record(page)).toEqual({ updateListJY: ['肝功能'] })
+  await shot(page, 'components-12-tree-deleted')
+})
+
+test('reading a value off the ruler', async ({ page }) => {
+  await open(page, 'ruler')
+  await expect(page.getByText('血糖 6')).toBeVisible()
+  await shot(page, 'components-13-ruler-start')
+  await touchDrag(page, page.locator('[data-test="strip"]'), [0.8, 0.5], [0.3, 0.5])
+  await expect(page.getByText(/^血糖 (?!6$)\d+(\.\d)?$/)).toBeVisible()
+  await shot(page, 'components-14-ruler-moved')
+})
+
+test('the video overlay opens over the page and closes', async ({ page }) => {
+  await open(page, 'video')
+  await page.getByRole('button', { name: '播放视频' }).tap()
+  await expect(page.locator('video')).toBeVisible()
+  await shot(page, 'components-15-video-overlay')
+  await page.getByRole('button', { name: '关闭' }).tap()
+  await expect(page.locator('video')).toHaveCount(0)
+})

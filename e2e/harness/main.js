@@ -1,0 +1,20 @@
+// Places the shared screen components one at a time for the main-road checks (no list page
+// places them yet, and the app always starts at its entry page). Plain JS: the e2e type
+// check does not know the app's .vue modules; the components themselves are checked there.
+import { createApp, h } from 'vue'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { installGlobals } from '../../src/common/globals'
+import { registerPageComponents } from '../../src/components/register'
+import { PageHost, restart } from '../../src/platform/navigator'
+import ModalHost from '../../src/platform/ModalHost.vue'
+import Showcase from './Showcase.vue'
+
+const show = new URLSearchParams(location.search).get('show') ?? 'filter'
+const app = createApp({
+  render: () => [show === 'page' ? h(PageHost) : h(Showcase, { show }), h(ModalHost)],
+})
+installGlobals(app)
+registerPageComponents(app)
+if (show === 'page') restart(new URLSearchParams(location.search).get('path') ?? 'components/searchBar/searchBar2')
+app.mount('#app')

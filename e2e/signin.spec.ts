@@ -1,0 +1,170 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { resetServices, shot } from './helpers'
+
+const PICTURE = fileURLToPath(new URL('../public/static/image/logo.png', import.meta.url))
+const TODAY_TIP = '您有一位新的网上挂号患者待处理'
+const ALL_TILES = [
+  '门诊医生工作站', '住院医生工作站', '护士工作站', '库房管理', '基础设置', '个人档案设置', '住院管理', '行政管理', 'B超工作站', '患者评估',
+  '考勤管理', '绩效考核', '挂号管理', '药房审核', '考核比例', '添加病史问答题', '添加病人问答题', '检查打包', '我的收入', '意见反馈',
+]
+
+test.beforeEach(async ({ request }) => resetServices(request))
+
+/** What the user sees: pages lower in the stack stay in the document, hidden. */
+const seen = (l: Locator) => l.filter({ visible: true })
+const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
+const tileTexts = (page: Page) => seen(page.locator('.van-grid-item__text')).allTextContents()
+
+async function signIn(page: Page, phone: string, password: string) {
+  const inputs = seen(page.locator('.w-input__field'))
+  await inputs.nth(0).fill(phone)
+  await inputs.nth(1).fill(password)
+  await button(page, '登 录').tap()
+}
+
+async function confirm(page: Page, question: string) {
+  await expect(seen(page.getByText(question))).toBeVisible()
+  await button(page, '确定').tap()
+}
+
+test('signing in, the home page, staff messages, the message centre, feedback, the avatar and logout', async ({ page, request }) => {
+  const logins: string[] = []
+  const spoken: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/HIS_USERS/PostDoctorUser')) logins.push(r.url())
+    if (r.url().includes('/speech/text2audio')) spoken.push(new URL(r.url()).searchParams.get('tex') ?? '')
+  })
+
+  await page.goto('/')
+  await button(page, '下一步').tap()
+  await expect(seen(page.getByText('服务协议'))).toBeVisible()
+  await shot(page, 'signin-01-login')
+
+  // The agreement is not ticked yet: nothing goes out.
+  await signIn(page, '13800000004', 'halvo123')
+  await expect(page.getByText('请先阅读和同意本协议才可以登录')).toBeVisible()
+  expect(logins).toEqual([])
+  await shot(page, 'signin-02-agreement-toast')
+
+  await seen(page.getByRole('checkbox', { name: '同意协议' })).tap()
+  await signIn(page, '13800000004', 'wrong-password')
+  await expect(page.getByText('手机号或密码错误')).toBeVisible()
+  await shot(page, 'signin-03-wrong-password')
+
+  // A user without rights sees only the two tiles every user has.
+  await signIn(page, '13800000004', 'halvo123')
+  await expect(page).toHaveURL(/#\/pages\/home\/home~\d+$/)
+  await expect(seen(page.getByText('意见反馈'))).toBeVisible()
+  await expect.poll(() => tileTexts(page)).toEqual(['我的收入', '意见反馈'])
+  await expect(seen(page.getByText('赵新人 职员'))).toBeVisible()
+  await shot(page, 'signin-04-home-no-rights')
+
+  await button(page, '退出').tap()
+  await confirm(page, '确认退出当前账号？')
+  await expect(seen(page.getByText('请在下方点击选择医院'))).toBeVisible()
+  await button(page, '下一步').tap()
+  await signIn(page, '13800000001', 'halvo123')
+
+  // The doctor holds every module; the tip brings today's unread message.
+  await expect(page).toHaveURL(/#\/pages\/home\/home~\d+$/)
+  await expect.poll(() => tileTexts(page)).toEqual(ALL_TILES)
+  const registrations = seen(page.locator('.van-grid-item').filter({ hasText: '挂号管理' }))
+  await expect(registrations.locator('.van-badge')).toHaveText('3')
+  const mark = button(page, '消息中心')
+  await expect(mark.locator('.van-badge--dot')).toBeVisible()
+  await expect(seen(page.getByText(TODAY_TIP))).toBeVisible()
+  expect(spoken).toContain('欢迎王建国使用Halvo医务端')
+  await expect.poll(() => spoken).toContain(TODAY_TIP)
+  await shot(page, 'signin-05-home-doctor-tip')
+
+  // The cross reads everything; then a staff message arrives over the channel.
+  await button(page, '全部已读').tap()
+  await expect(seen(page.getByText(TODAY_TIP))).toBeHidden()
+  await expect(mark.locator('.van-badge--dot')).toBeHidden()
+  const text = '孙丽申请了网上挂号，请及时处理'
+  const sent = await request.post('/__test/staff-message', {
+    data: {
+      hcode: 'H001',
+      UserID: '1001',
+      registration: { brName: '孙丽' },
+      message: { MsgSource: 'PAT', Sender: '孙丽', SendPhone: '13700000012', OPTYPE: 'RA', OPTIME: '2024-03-05 08:00:00', PARAMS: [text] },
+    },
+  })
+  expect((await sent.json()).delivered).toBe(1)
+  await expect(seen(page.getByText(text))).toBeVisible()
+  await expect(mark.locator('.van-badge--dot')).toBeVisible()
+  await expect(registrations.locator('.van-badge')).toHaveText('4')
+  await expect.poll(() => spoken).toContain(text)
+  await shot(page, 'signin-06-staff-message')
+
+  // Message centre: read all, back, the dot is gone.
+  await mark.tap()
+  await expect(seen(page.getByText('信息中心'))).toBeVisible()
+  await expect(seen(page.getByText(text))).toBeVisible()
+  await shot(page, 'signin-07-message-centre')
+  await button(page, '全部已读').tap()
+  await confirm(page, '消息全部标记已读吗？')
+  await expect(button(page, '已读')).toHaveCount(0)
+  await shot(page, 'signin-08-all-read')
+  await button(page, '返回').tap()
+  await expect(seen(page.getByText('工作组'))).toBeVisible()
+  await expect(mark.locator('.van-badge--dot')).toBeHidden()
+  await shot(page, 'signin-09-home-no-dot')
+
+  // Feedback: a bad mobile number and a 10-character text are refused.
+  await seen(page.getByText('意见反馈', { exact: true })).tap()
+  await expect(seen(page.getByText('反馈类别'))).toBeVisible()
+  const contact = seen(page.getByPlaceholder('请留下您的联系方式,可能会联系您沟通'))
+  const description = seen(page.getByPlaceholder(/请填写10字以上的问题描述/))
+  await expect(contact).toHaveValue('13800000001')
+  await button(page, 'BUG反馈').tap()
+  await contact.fill('12800000001')
+  await description.fill('列表页偶尔加载不出来啊')
+  await button(page, '提交反馈').tap()
+  await expect(page.getByText('手机号输入错误，请核实')).toBeVisible()
+  await contact.fill('13800000001')
+  await description.fill('十个字的问题描述而已')
+  await button(page, '提交反馈').tap()
+  await expect(page.getByText('问题描述请填写10字以上')).toBeVisible()
+  await shot(page, 'signin-10-feedback-refused')
+  await description.fill('列表页偶尔加载不出来啊')
+  await expect(seen(page.getByText('11/200'))).toBeVisible()
+  await button(page, '提交反馈').tap()
+  await confirm(page, '确认提交反馈？')
+  await expect(page.getByText('感谢您的建议')).toBeVisible()
+  await shot(page, 'signin-11-feedback-thanks')
+  await expect(seen(page.getByText('工作组'))).toBeVisible()
+  await expect(page.locator('[data-page]')).toHaveCount(1)
+  await shot(page, 'signin-12-fresh-home')
+
+  // A new picture from a file shows on every open page.
+  await seen(page.getByText('意见反馈', { exact: true })).tap()
+  await button(page, '首页').tap()
+  await expect(page.locator('[data-page="pages/home/home"]')).toHaveCount(2)
+  await button(page, '头像').tap()
+  await expect(page.getByText('上传头像')).toBeVisible()
+  await shot(page, 'signin-13-avatar-sheet')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从手机相册选择').tap()
+  await (await chooser).setFiles(PICTURE)
+  const pictures = page.locator('img[alt="头像"]')
+  await expect(pictures).toHaveCount(2)
+  for (const p of await pictures.all()) await expect(p).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  await shot(page, 'signin-14-avatar-changed')
+  await page.goBack()
+  await page.goBack()
+  await expect(seen(page.locator('img[alt="头像"]'))).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+  await shot(page, 'signin-15-avatar-below')
+
+  // Logout; the login page offers the remembered user.
+  await button(page, '退出').tap()
+  await confirm(page, '确认退出当前账号？')
+  await button(page, '下一步').tap()
+  const inputs = seen(page.locator('.w-input__field'))
+  await expect(inputs.nth(0)).toHaveValue('13800000001')
+  await expect(inputs.nth(1)).toHaveValue('halvo123')
+  await seen(page.getByRole('button', { name: '已记住的账号' })).first().tap()
+  await expect(seen(page.getByRole('option', { name: '13800000001' }))).toBeVisible()
+  await shot(page, 'signin-16-remembered')
+})

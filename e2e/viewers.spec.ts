@@ -1,0 +1,114 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { resetServices, shot } from './helpers'
+
+// Opens a page as the app's pages do, through the app's own `$go`.
+async function openPage(page: Page, path: string, fields: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([p, f]) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$go(p, f),
+    [path, fields] as const,
+  )
+}
+
+async function touchDrag(page: Page, target: Locator, from: [number, number], to: [number, number], steps = 8) {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const pt = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from[0] + (to[0] - from[0]) * f, from[1] + (to[1] - from[1]) * f) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The share of a canvas's pixels that are not white: some ink means the page was drawn. */
+const ink = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    let dark = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 600) dark++
+    return dark / (data.length / 4)
+  })
+
+let hurl = ''
+test.beforeEach(async ({ page, request }) => {
+  await resetServices(request)
+  await page.goto('/')
+  await expect(page.getByText('Halvo第一医院')).toBeVisible()
+  hurl = await page.evaluate(() => JSON.parse(localStorage.getItem('hv:hos') ?? '{}').hurl)
+  expect(hurl).toMatch(/\/h\/H001$/)
+})
+
+const stored = async (request: import('@playwright/test').APIRequestContext, kind: string) =>
+  ((await (await request.post('/__test/documents/store', { data: { kind } })).json()) as { path: string }).path
+
+test('a report PDF opens in the preview, page by page, and "返回" leads back', async ({ page, request }) => {
+  const address = `${hurl}/${await stored(request, 'pdf')}`
+  await openPage(page, '/pages/pdfview/pdf-view', { url: encodeURIComponent(address) })
+  await expect(page.getByText('PDF预览')).toBeVisible()
+  const first = page.getByLabel('第 1 页')
+  await expect(first).toBeVisible()
+  await expect.poll(() => ink(first)).toBeGreaterThan(0.01)
+  await shot(page, 'viewers-pdf-page-1')
+
+  const second = page.getByLabel('第 2 页')
+  await second.scrollIntoViewIfNeeded()
+  await expect.poll(() => ink(second)).toBeGreaterThan(0.005)
+  await expect(page.getByText('2 / 2')).toBeVisible()
+  await expect(page.getByText('PDF预览')).toBeInViewport()
+  await shot(page, 'viewers-pdf-page-2')
+
+  await page.getByRole('button', { name: '返回' }).tap()
+  await expect(page.getByText('PDF预览')).toBeHidden()
+  await expect(page.getByText('Halvo第一医院')).toBeVisible()
+})
+
+test('a broken PDF and an address outside the hospital are met with a message', async ({ page, request }) => {
+  await openPage(page, '/pages/pdfview/pdf-view', { url: encodeURIComponent(`${hurl}/${await stored(request, 'broken')}`) })
+  await expect(page.getByRole('alert')).toHaveText('文档加载失败，请稍后重试')
+  await shot(page, 'viewers-pdf-broken')
+
+  await page.getByRole('button', { name: '返回' }).tap()
+  await openPage(page, '/pages/pdfview/pdf-view', { url: encodeURIComponent('http://example.com/report.pdf') })
+  await expect(page.getByRole('alert')).toHaveText('文档地址无效，无法打开')
+  await shot(page, 'viewers-pdf-refused')
+})
+
+test('report images turn page by page in the image view', async ({ page, request }) => {
+  const path = await stored(request, 'image')
+  await openPage(page, '/pages/pdfview/img-view', { url: encodeURIComponent(JSON.stringify([`${hurl}/${path}`, `${hurl}/${path}`])) })
+  await expect(page.getByText('翻页图片')).toBeVisible()
+  await expect(page.getByAltText('第 1 页')).toBeVisible()
+  await expect(page.getByText('1 / 2')).toBeVisible()
+  await shot(page, 'viewers-images-1')
+  await page.getByAltText('第 2 页').scrollIntoViewIfNeeded()
+  await expect(page.getByText('2 / 2')).toBeVisible()
+  await shot(page, 'viewers-images-2')
+})
+
+test('the month calendar turns one month per button and per swipe', async ({ page }) => {
+  const now = new Date()
+  const title = (offset: number) => {
+    const d = new Date(now.getFullYear(), now.getMonth() + offset, 1)
+    return `${d.getFullYear()} 年 ${d.getMonth() + 1} 月`
+  }
+  await openPage(page, '/components/Calendar/Calendar')
+  await expect(page.getByText(title(0))).toBeVisible()
+  await shot(page, 'viewers-calendar-this-month')
+
+  await page.getByRole('button', { name: '上一月' }).tap()
+  await expect(page.getByText(title(-1))).toBeVisible()
+
+  const grid = page.getByTestId('month-grid')
+  await touchDrag(page, grid, [0.8, 0.5], [0.05, 0.55], 12)
+  await expect(page.getByText(title(0))).toBeVisible()
+  // A long swipe that drifts downwards still turns one month only.
+  await touchDrag(page, grid, [0.9, 0.1], [0.1, 0.9], 24)
+  await expect(page.getByText(title(1))).toBeVisible()
+  await shot(page, 'viewers-calendar-next-month')
+
+  await touchDrag(page, grid, [0.2, 0.4], [0.95, 0.45], 12)
+  await expect(page.getByText(title(0))).toBeVisible()
+  await shot(page, 'viewers-calendar-back-to-this-month')
+})

@@ -1,0 +1,23 @@
+// The meters of both hospitals: a serial number (devicekey1) and a communication number
+// (devicekey2) each, placed in a ward or a consulting room.
+import { randomBytes } from 'node:crypto'
+import type { DB } from '../index.ts'
+
+export const METER_SEED: Record<string, Array<{ devicekey1: string; devicekey2: string; place: string }>> = {
+  H001: [
+    { devicekey1: 'MBB2021000101', devicekey2: '89860421001', place: '内科一病区' },
+    { devicekey1: 'MBB2021000102', devicekey2: '89860421002', place: '外科病区' },
+    { devicekey1: 'MBB2021000103', devicekey2: '89860421003', place: '内科门诊' },
+  ],
+  H002: [
+    { devicekey1: 'MBB2021000201', devicekey2: '89860422001', place: '康复门诊' },
+    { devicekey1: 'MBB2021000202', devicekey2: '89860422002', place: '康复病区' },
+  ],
+}
+
+export function seedMeters(db: DB): void {
+  const insert = db.prepare('INSERT INTO meters (hcode, devicekey1, devicekey2, place, socketKey, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  for (const [hcode, meters] of Object.entries(METER_SEED)) {
+    meters.forEach((m, i) => insert.run(hcode, m.devicekey1, m.devicekey2, m.place, randomBytes(18).toString('base64url'), i))
+  }
+}

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { buildService } from '../app.ts'
+
+let app: Awaited<ReturnType<typeof buildService>>
+let origin = ''
+
+beforeAll(async () => {
+  app = await buildService({ testControls: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const a = app.server.address()
+  origin = `127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
+})
+afterAll(() => app.close())
+
+async function ticketOf(phone: string, hcode = 'H001') {
+  const res = await fetch(`http://${origin}/h/${hcode}/api/HIS_USERS/PostDoctorUser`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hcode, phone, passwd: 'halvo123' }),
+  })
+  return ((await res.json()) as any).result.encryptTicket as string
+}
+
+/** A connection that records what it receives. */
+async function connect(hcode = 'H001') {
+  const ws = new WebSocket(`ws://${origin}/h/${hcode}/ws`)
+  const got: string[] = []
+  ws.on('message', (d) => got.push(d.toString()))
+  await new Promise((r) => ws.once('open', r))
+  return { ws, got, announce: (extra: object) => ws.send(JSON.stringify({ MsgSource: 'DOC', Sender: '', SendPhone: '', OPTYPE: 'OL', OPTIME: '', ...extra })) }
+}
+
+const send = (body: object) =>
+  fetch(`http://${origin}/__test/staff-message`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ waitMs: 300, ...body }) }).then((r) => r.json() as Promise<any>)
+
+const message = { MsgSource: 'PAT', Sender: '刘一鸣', SendPhone: '13700000011', OPTYPE: 'RA', OPTIME: '2024-03-05 08:00:00', PARAMS: ['新的挂号申请'] }
+
+describe('the staff channel', () => {
+  it('delivers only to the connection bound by a valid ticket of that hospital', async () => {
+    const doctor = await connect()
+    const nurse = await connect()
+    const forged = await connect()
+    const elsewhere = await connect('H002')
+    doctor.announce({ encryptTicket: await ticketOf('13800000001') })
+    nurse.announce({ encryptTicket: await ticketOf('13800000002') })
+    forged.announce({ userId: '1001', SendPhone: '13800000001', encryptTicket: 'not-a-ticket' })
+    elsewhere.announce({ encryptTicket: await ticketOf('13800000001') })
+    forged.ws.send('not json')
+
+    const reply = await send({ hcode: 'H001', UserID: '1001', message })
+    expect(reply.delivered).toBe(1)
+    expect(doctor.got.map((t) => JSON.parse(t))).toEqual([message])
+    for (const other of [nurse, forged, elsewhere]) expect(other.got).toEqual([])
+    for (const c of [doctor, nurse, forged, elsewhere]) c.ws.close()
+  })
+
+  it('files the message unread in the receiver\'s message centre and adds the registration asked for', async () => {
+    const db = app.services.db
+    const before = db.prepare("SELECT COUNT(*) FROM registrations WHERE doctorcode = '1001' AND yyzt = 3").pluck().get() as number
+    const reply = await send({ hcode: 'H001', phone: '13800000001', message, registration: true })
+    expect(reply.delivered).toBe(0)
+    expect(db.prepare('SELECT message, readflag, receiver FROM messages WHERE ID = ?').get(reply.ID)).toEqual({ message: '新的挂号申请', readflag: 0, receiver: '王建国' })
+    expect(db.prepare("SELECT COUNT(*) FROM registrations WHERE doctorcode = '1001' AND yyzt = 3").pluck().get()).toBe(before + 1)
+  })
+})

@@ -1,0 +1,115 @@
+// The staff message channel at each hospital's wsurl (/h/<hcode>/ws). A connection is bound
+// to a user only by an online notice ("OL") that carries a valid ticket of that hospital,
+// and messages go only to the connections bound to their receiver.
+import type { WebSocket } from 'ws'
+import type { Services } from '../app.ts'
+import { userOfTicket, type UserRow } from '../auth.ts'
+import { addMessage } from '../routes/MessageInfoCentre.ts'
+import { addRegistration, nextBillNum } from '../routes/HIS_GH.ts'
+import { serverTime } from '../time.ts'
+import type { Router } from '../routes/registry.ts'
+
+interface Client {
+  ws: WebSocket
+  hcode: string
+  UserID: string | null
+}
+
+const KEY = 'staffClients'
+
+function clientsOf(services: Services): Set<Client> {
+  return services.state.get(KEY) as Set<Client>
+}
+
+function bound(services: Services, hcode: string, UserID: string): Client[] {
+  return [...clientsOf(services)].filter((c) => c.hcode === hcode && c.UserID === UserID && c.ws.readyState === 1)
+}
+
+/** Sends one frame to every connection bound to the user; answers how many got it. */
+export function deliverStaffMessage(services: Services, hcode: string, UserID: string, frame: unknown): number {
+  const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+  const targets = bound(services, hcode, UserID)
+  for (const c of targets) c.ws.send(text)
+  return targets.length
+}
+
+function announce(services: Services, client: Client, data: string): void {
+  let notice: any
+  try {
+    notice = JSON.parse(data)
+  } catch {
+    return
+  }
+  if (!notice || typeof notice !== 'object' || notice.OPTYPE !== 'OL' || typeof notice.encryptTicket !== 'string') return
+  const user = userOfTicket(services.db, notice.encryptTicket)
+  if (user && user.hcode === client.hcode) client.UserID = user.UserID
+}
+
+export function registerStaffChannel(r: Router): void {
+  r.setup((services) => {
+    const clients = new Set<Client>()
+    services.state.set(KEY, clients)
+    services.onSocket(/^\/h\/([^/]+)\/ws$/, (ws, _req, match) => {
+      const client: Client = { ws, hcode: decodeURIComponent(match[1]), UserID: null }
+      clients.add(client)
+      ws.on('message', (data, isBinary) => {
+        if (!isBinary) announce(services, client, data.toString())
+      })
+      ws.on('close', () => clients.delete(client))
+    })
+    // Tickets go with a reset, so do the connections bound by them.
+    ;(services.state.get('resetHooks') as Array<() => void>).push(() => {
+      for (const c of clients) c.ws.close(1012, 'reset')
+      clients.clear()
+    })
+  })
+
+  /**
+   * Sends a staff message to a signed-in user ({hcode, UserID or phone, message}); a record is
+   * filed in the user's message centre first, as the hospital's server does. `registration`
+   * adds a pending online registration for that doctor before the message goes out. Waits up
+   * to `waitMs` (5 s) for the user's connection to be bound.
+   */
+  r.control('POST', 'staff-message', async (req, services) => {
+    const b = (req.body ?? {}) as {
+      hcode?: string
+      UserID?: string
+      phone?: string
+      message?: unknown
+      registration?: boolean | { brName?: string }
+      store?: boolean
+      waitMs?: number
+    }
+    const hcode = String(b.hcode ?? 'H001')
+    const user = services.db
+      .prepare('SELECT * FROM users WHERE hcode = ? AND (UserID = ? OR phone = ?)')
+      .get(hcode, String(b.UserID ?? ''), String(b.phone ?? '')) as UserRow | undefined
+    if (!user) return { delivered: 0, error: 'no such user' }
+    const deadline = Date.now() + (b.waitMs ?? 5000)
+    while (!bound(services, hcode, user.UserID).length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50))
+
+    const message = b.message as any
+    const now = new Date()
+    if (b.registration) {
+      const extra = typeof b.registration === 'object' ? b.registration : {}
+      addRegistration(services.db, {
+        hcode,
+        ghbillnum: nextBillNum(services.db, hcode, now),
+        brName: extra.brName ?? '网上预约患者',
+        yyzt: 3,
+        ghfs: 'app',
+        rq: serverTime(now),
+        doctorcode: user.UserID,
+        doctorName: user.UserName,
+        departcode: user.deptid,
+        departName: user.departName,
+      })
+    }
+    let ID: number | undefined
+    const text = message && typeof message === 'object' && Array.isArray(message.PARAMS) ? message.PARAMS[0] : undefined
+    if (b.store !== false && typeof text === 'string') {
+      ID = addMessage(services.db, user, { sender: message.Sender, senderphone: message.SendPhone, message: text, OPTYPE: message.OPTYPE }, now)
+    }
+    return { delivered: deliverStaffMessage(services, hcode, user.UserID, message ?? ''), ID }
+  })
+}

@@ -1,0 +1,33 @@
+// Local times in the forms the services answer and accept.
+const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+
+/** "2024-03-05T08:04:09", the form of times in replies; with `ms` the fraction too. */
+export function serverTime(d: Date, ms = false): string {
+  const base = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return ms ? `${base}.${pad(d.getMilliseconds(), 3)}` : base
+}
+
+export function dayText(d: Date): string {
+  return serverTime(d).slice(0, 10)
+}
+
+export function addDays(d: Date, days: number): Date {
+  const out = new Date(d.getTime())
+  out.setDate(out.getDate() + days)
+  return out
+}
+
+/** "yyyy-mm-dd" → the same text, or null when it is not a real calendar day. */
+export function parseDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return dayText(d) === text ? text : null
+}
+
+/** "yyyy-mm-dd hh:mm:ss" (or with "T") → "yyyy-mm-ddThh:mm:ss", or null. */
+export function parseStamp(text: string): string | null {
+  const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m || !parseDay(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59) return null
+  return `${m[1]}T${m[2]}:${m[3]}:${m[4]}`
+}

@@ -1,0 +1,45 @@
+// How a roster calendar draws a day: a schedule kind in its colour, a past day grey and
+// inert, any other day plain. Both roster calendars open their day page from a drawn day.
+import type { CalendarDay } from './monthGrid'
+
+/** A schedule day of the doctor's month, as the month schedule lists it. */
+export interface RosterDayRecord {
+  /** the kind of schedule that day */
+  type?: string
+  /** patients booked that day */
+  DRCount?: number | string
+  [field: string]: unknown
+}
+
+export interface RosterLook {
+  look: 'blank' | 'kind' | 'past' | 'plain'
+  /** the schedule kind of a 'kind' day, else empty */
+  kind: string
+  /** the booked count of a 'kind' day, else empty */
+  count: string
+}
+
+/** The booked count as sent, 0 included; nothing when the record has none. */
+function countOf(record: RosterDayRecord): string {
+  const n = record.DRCount
+  return n === undefined || n === null ? '' : String(n)
+}
+
+/**
+ * `kinds` are the schedule kinds the calendar draws; `past` tells whether a day of the month
+ * shown lies before today, or is left out when past days are drawn like the others.
+ */
+export function rosterLook(cell: CalendarDay, kinds: readonly string[], past?: (day: number) => boolean): RosterLook {
+  if (cell.date === null) return { look: 'blank', kind: '', count: '' }
+  const record = cell.isSign && cell.dateVal && typeof cell.dateVal === 'object' ? (cell.dateVal as RosterDayRecord) : null
+  if (record && typeof record.type === 'string' && kinds.includes(record.type)) return { look: 'kind', kind: record.type, count: countOf(record) }
+  if (past?.(cell.date)) return { look: 'past', kind: '', count: '' }
+  return { look: 'plain', kind: '', count: '' }
+}
+
+/** The calendar day handed to the day page, in its field order. */
+export function dayForPage(cell: CalendarDay): string {
+  const day: Record<string, unknown> = { date: cell.date, isSign: cell.isSign }
+  if (cell.isSign) Object.assign(day, { dateVal: cell.dateVal, dateDay: cell.dateDay, UserID: cell.UserID })
+  return JSON.stringify(day)
+}

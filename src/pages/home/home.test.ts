@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { api } from '../../common/api'
+import { emit, listenerCount } from '../../platform/bus'
+import { back, go, stack } from '../../platform/navigator'
+import { badgeNumber } from '../../platform/push'
+import { getStorage } from '../../platform/storage'
+import { wsR } from '../../common/websocket/websocketR'
+
+const spoken: string[] = []
+vi.mock('../../common/voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
+
+type Page = Awaited<ReturnType<typeof mountPage>>
+const top = (w: Page) => w.findAll('.page-frame').at(-1)!
+const tiles = (w: Page) => top(w).findAll('.van-grid-item__text').map((t) => t.text())
+const badgeOf = (w: Page) => top(w).find('.van-grid-item .van-badge:not(.van-badge--dot)')
+const tip = (w: Page) => top(w).find('.home__tip')
+const dot = (w: Page) => top(w).find('.home__mark .van-badge--dot')
+
+beforeEach(async () => {
+  spoken.length = 0
+  await resetService()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  closeDialog()
+  closeToast(true)
+  wsR.close()
+})
+
+async function home(phone = '13800000001') {
+  await signIn(phone)
+  const w = await mountPage('pages/home/home')
+  await waitFor(() => tiles(w).length)
+  return w
+}
+
+describe('the home page', () => {
+  it('shows the tiles of the rights, the pending registrations, the unread dot and the app badge', async () => {
+    const w = await home()
+    await waitFor(() => badgeOf(w).exists() && dot(w).exists())
+    expect(tiles(w)).toHaveLength(20)
+    expect(badgeOf(w).text()).toBe('3')
+    expect(badgeOf(w).element.closest('.van-grid-item')!.textContent).toContain('挂号管理')
+    expect(badgeNumber()).toBe(3)
+    expect(getStorage('auth')).toHaveLength(18)
+    w.unmount()
+  })
+
+  it('shows a user without rights only the two fixed tiles and no dot', async () => {
+    const w = await home('13800000004')
+    await settle(10)
+    expect(tiles(w)).toEqual(['我的收入', '意见反馈'])
+    expect(dot(w).exists()).toBe(false)
+    expect(badgeNumber()).toBe(-1)
+    w.unmount()
+  })
+
+  it('shows 0 on the registration tile when nothing is pending', async () => {
+    const w = await home('13800000005')
+    await waitFor(() => badgeOf(w).exists())
+    expect(badgeOf(w).text()).toBe('0')
+    w.unmount()
+  })
+
+  it.each([
+    ['PostMyPatient', 'msgfalse'],
+    ['PostMyPatient', 'nojson'],
+    ['GetMessageInfoCentre', '500'],
+  ] as const)('hides what a failed %s would show (%s)', async (op, kind) => {
+    await injectFault({ op, kind, times: 2 })
+    const w = await home()
+    await settle(10)
+    if (op === 'PostMyPatient') expect(badgeOf(w).exists()).toBe(false)
+    else {
+      expect(dot(w).exists()).toBe(false)
+      expect(badgeNumber()).toBe(-1)
+      expect(tip(w).exists()).toBe(false)
+    }
+    w.unmount()
+  })
+
+  it('speaks the newest unread message of the day 2 700 ms after the reply and shows it 500 ms later', async () => {
+    await signIn()
+    await injectFault({ op: 'GetMessageInfoCentre', kind: 'delay', ms: 300, times: 2 })
+    const calls = vi.spyOn(api, 'GetMessageInfoCentre')
+    const w = await mountPage('pages/home/home')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    await Promise.allSettled(calls.mock.results.map((r) => r.value))
+    await flushPromises()
+    vi.advanceTimersByTime(2699)
+    expect(spoken).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(spoken).toEqual(['您有一位新的网上挂号患者待处理'])
+    await flushPromises()
+    expect(tip(w).exists()).toBe(false)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(tip(w).text()).toContain('您有一位新的网上挂号患者待处理')
+    w.unmount()
+  })
+
+  it('puts a staff message in the tip and recounts; the cross marks everything read and hides the tip', async () => {
+    const w = await home()
+    const counts = vi.spyOn(api, 'GetMyPatient')
+    emit('NewRPat', { OPTYPE: 'RA', PARAMS: ['新的挂号申请'] })
+    await waitFor(() => tip(w).exists())
+    expect(tip(w).text()).toContain('新的挂号申请')
+    expect(counts).toHaveBeenCalledTimes(1)
+    await tip(w).find('.home__tip-close').trigger('click')
+    await waitFor(() => !tip(w).exists() && !dot(w).exists())
+    expect(badgeNumber()).toBe(-1)
+    w.unmount()
+  })
+})
+
+describe('listeners', () => {
+  it('leaves the refresh events to the newest home page, hands them back when it goes, and drops them when pages leave', async () => {
+    const w = await home()
+    expect(listenerCount('UpdateRPat')).toBe(1)
+    const bars = listenerCount('CallPat')
+    go('/pages/Feedback/Feedback')
+    await waitFor(() => listenerCount('CallPat') === bars + 1)
+    go('/pages/home/home')
+    await waitFor(() => stack.length === 3 && tiles(w).length)
+    expect(listenerCount('UpdateRPat')).toBe(1)
+    const badges = vi.spyOn(api, 'GetMyPatient')
+    back(2)
+    await settle()
+    expect(listenerCount('CallPat')).toBe(bars)
+    emit('UpdateRPat')
+    expect(badges).toHaveBeenCalledTimes(1)
+    w.unmount()
+    for (const event of ['APPUpdate', 'NewRPat', 'CallPat', 'UpdateRPat', 'closeTopTip', 'NewRPat2']) expect(listenerCount(event), event).toBe(0)
+  })
+})
+
+describe('logout', () => {
+  it.each([
+    ['told the server', undefined, ''],
+    ['could not tell the server', 'msgfalse', '未能通知服务器，已在本机退出'],
+  ] as const)('after the question, signs out locally when it %s', async (_, fault, toast) => {
+    const w = await home()
+    const close = vi.spyOn(wsR, 'close')
+    if (fault) await injectFault({ op: 'PutDoctorUserExit', kind: fault, times: 1 })
+    await top(w).find('.home__logout').trigger('click')
+    await waitFor(() => visibleText('.van-dialog').includes('确认退出当前账号？'))
+    expect(spoken).toContain('确认退出当前账号？')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await waitFor(() => stack.length === 1 && stack[0].path === 'pages/index/index')
+    expect(getStorage('userInfo')).toBe('')
+    expect(getStorage('PostInfo')).toBe('')
+    expect(close).toHaveBeenCalled()
+    if (toast) expect(visibleText('.van-toast')).toBe(toast)
+    w.unmount()
+  })
+})

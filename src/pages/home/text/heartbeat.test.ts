@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setSocketImpl } from '../../../platform/socket'
+import { BEAT, BEAT_INTERVAL, REOPEN_DELAY, createHeartbeat } from './heartbeat'
+
+class FakeSocket {
+  static all: FakeSocket[] = []
+  readyState = 0
+  sent: Array<[number, string]> = []
+  onopen?: () => void
+  onmessage?: (e: { data: string }) => void
+  onclose?: () => void
+  onerror?: () => void
+  constructor() {
+    FakeSocket.all.push(this)
+  }
+  send(data: string) {
+    this.sent.push([Date.now(), data])
+  }
+  close() {
+    if (this.readyState === 3) return
+    this.readyState = 3
+    this.onclose?.()
+  }
+  serverOpen() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+}
+const last = () => FakeSocket.all[FakeSocket.all.length - 1]
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+  vi.setSystemTime(0)
+  FakeSocket.all = []
+  setSocketImpl(FakeSocket as unknown as typeof WebSocket)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the heartbeat test socket', () => {
+  it('beats at 0, 3 and 6 s against a silent server, closes after the third and reopens 3 s later', () => {
+    const heart = createHeartbeat('ws://lan/beat')
+    heart.open()
+    last().serverOpen()
+    vi.advanceTimersByTime(BEAT_INTERVAL * 2)
+    expect(FakeSocket.all[0].sent).toEqual([[0, BEAT], [3000, BEAT], [6000, BEAT]])
+    expect(FakeSocket.all[0].readyState).toBe(3)
+    vi.advanceTimersByTime(REOPEN_DELAY - 1)
+    expect(FakeSocket.all).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(FakeSocket.all).toHaveLength(2)
+    heart.end()
+  })
+
+  it('stays open while every beat is answered, and stops for good by hand or when its page goes', () => {
+    const heart = createHeartbeat('ws://lan/beat')
+    heart.open()
+    last().serverOpen()
+    for (let i = 0; i < 10; i++) {
+      last().onmessage?.({ data: '{"ok":1}' })
+      vi.advanceTimersByTime(BEAT_INTERVAL)
+    }
+    expect(last().readyState).toBe(1)
+    expect(heart.connected.value).toBe(true)
+    heart.disconnect()
+    vi.advanceTimersByTime(REOPEN_DELAY * 5)
+    expect(FakeSocket.all).toHaveLength(1)
+    heart.open()
+    last().serverOpen()
+    heart.end()
+    vi.advanceTimersByTime(REOPEN_DELAY * 5)
+    expect(FakeSocket.all).toHaveLength(2)
+  })
+})

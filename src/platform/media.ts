@@ -1,0 +1,69 @@
+// Picking a picture from the camera or the album. The browser build offers a file chooser
+// (the camera entry asks for capture) and hands back a JPEG copy no larger than needed.
+
+export type ImageSource = 'camera' | 'album'
+
+export interface PickOptions {
+  /** longest side of the copy, in pixels */
+  maxSide?: number
+  quality?: number
+}
+
+function chooseFile(source: ImageSource): Promise<File> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (source === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      done()
+      if (file) resolve(file)
+      else reject(new Error('cancel'))
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('cancel'))
+    })
+    input.click()
+  })
+}
+
+function loadImage(file: Blob): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file)
+    const img = new Image()
+    img.onload = () => {
+      URL.revokeObjectURL(url)
+      resolve(img)
+    }
+    img.onerror = () => {
+      URL.revokeObjectURL(url)
+      reject(new Error('not an image'))
+    }
+    img.src = url
+  })
+}
+
+/** A JPEG data address of the picture, scaled down to `maxSide`. */
+export async function jpegCopy(file: Blob, { maxSide = 720, quality = 0.85 }: PickOptions = {}): Promise<string> {
+  const img = await loadImage(file)
+  const scale = Math.min(1, maxSide / Math.max(img.naturalWidth, img.naturalHeight, 1))
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
+  const g = canvas.getContext('2d')
+  if (!g) throw new Error('no canvas')
+  g.fillStyle = '#fff'
+  g.fillRect(0, 0, canvas.width, canvas.height)
+  g.drawImage(img, 0, 0, canvas.width, canvas.height)
+  return canvas.toDataURL('image/jpeg', quality)
+}
+
+/** Resolves with a JPEG data address of the chosen picture; rejects when none is chosen. */
+export async function chooseImage(source: ImageSource, options?: PickOptions): Promise<string> {
+  return jpegCopy(await chooseFile(source), options)
+}
