@@ -40,6 +40,14 @@ test('signing in, the home page, staff messages, the message centre, feedback, t
   await button(page, '下一步').tap()
   await expect(seen(page.getByText('服务协议'))).toBeVisible()
   await shot(page, 'signin-01-login')
+  await seen(page.getByRole('link', { name: '隐私政策' })).tap()
+  await expect(seen(page.getByRole('heading', { name: 'Halvo健康咨询隐私政策' }))).toBeVisible()
+  await expect(seen(page.getByText('发布日期：2022-02-15'))).toBeVisible()
+  await shot(page, 'signin-01b-privacy')
+  await button(page, '返回').tap()
+  await seen(page.getByRole('link', { name: '服务协议' })).tap()
+  await expect(seen(page.getByRole('heading', { name: '服务协议' }))).toBeVisible()
+  await button(page, '返回').tap()
 
   // The agreement is not ticked yet: nothing goes out.
   await signIn(page, '13800000004', 'halvo123')
