@@ -8,7 +8,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import appConfig from '../vite.config.ts'
-import { resetServices, shot } from './helpers'
+import { resetServices, shot, touchDrag } from './helpers'
 
 // The shared components are placed by a small harness built from the app's own sources with
 // the app's own styles, served on the stand-in's origin so that their requests reach it.
@@ -60,18 +60,6 @@ const open = (page: Page, show: string, extra = '') => page.goto(`/__harness/ind
 const record = async (page: Page) => JSON.parse((await page.locator('[data-test="record"]').textContent()) ?? 'null')
 const popItem = (page: Page, name: string) => page.locator('.open-alert:visible .pop-select__item', { hasText: name })
 
-async function touchDrag(page: Page, target: Locator, from: [number, number], to: [number, number], steps = 10) {
-  const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const pt = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(...from) })
-  for (let i = 1; i <= steps; i++) {
-    const f = i / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from[0] + (to[0] - from[0]) * f, from[1] + (to[1] - from[1]) * f) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('filtering a list: a date range, a search field type and a state, confirmed', async ({ page }) => {
   await open(page, 'filter')
@@ -156,7 +144,7 @@ test('reading a value off the ruler', async ({ page }) => {
   await open(page, 'ruler')
   await expect(page.getByText('血糖 6')).toBeVisible()
   await shot(page, 'components-13-ruler-start')
-  await touchDrag(page, page.locator('[data-test="strip"]'), [0.8, 0.5], [0.3, 0.5])
+  await touchDrag(page, page.locator('[data-test="strip"]'), [0.8, 0.5], [0.3, 0.5], 10)
   await expect(page.getByText(/^血糖 (?!6$)\d+(\.\d)?$/)).toBeVisible()
   await shot(page, 'components-14-ruler-moved')
 })

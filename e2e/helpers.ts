@@ -1,5 +1,5 @@
 // Shared steps of the main-road tests.
-import type { Page, APIRequestContext } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 export async function resetServices(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__test/reset')
@@ -9,4 +9,29 @@ export async function resetServices(request: APIRequestContext): Promise<void> {
 /** A screenshot for the test's artifacts, with animations settled. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' })
+}
+
+/** Opens a page as the app's pages do, through the app's own `$go`. */
+export async function openPage(page: Page, path: string, fields: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([p, f]) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$go(p, f),
+    [path, fields] as const,
+  )
+}
+
+/**
+ * A touch drag across the target, from and to fractions of its box. Vant's swipe-driven
+ * widgets listen to touch events only, which the mouse does not produce.
+ */
+export async function touchDrag(page: Page, target: Locator, from: [number, number], to: [number, number], steps = 8): Promise<void> {
+  const box = (await target.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const pt = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(...from) })
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from[0] + (to[0] - from[0]) * f, from[1] + (to[1] - from[1]) * f) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

@@ -1,26 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetServices, shot } from './helpers'
+import { openPage, resetServices, shot, touchDrag } from './helpers'
 
-// Opens a page as the app's pages do, through the app's own `$go`.
-async function openPage(page: Page, path: string, fields: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ([p, f]) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$go(p, f),
-    [path, fields] as const,
-  )
-}
 
-async function touchDrag(page: Page, target: Locator, from: [number, number], to: [number, number], steps = 8) {
-  const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const pt = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(...from) })
-  for (let i = 1; i <= steps; i++) {
-    const f = i / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt(from[0] + (to[0] - from[0]) * f, from[1] + (to[1] - from[1]) * f) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The share of a canvas's pixels that are not white: some ink means the page was drawn. */
 const ink = (canvas: Locator) =>
