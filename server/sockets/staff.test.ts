@@ -56,6 +56,20 @@ describe('the staff channel', () => {
     for (const c of [doctor, nurse, forged, elsewhere]) c.ws.close()
   })
 
+  it('stops delivering to a connection once its ticket is revoked by logout', async () => {
+    const doctor = await connect()
+    const ticket = await ticketOf('13800000001')
+    doctor.announce({ encryptTicket: ticket })
+    expect((await send({ hcode: 'H001', UserID: '1001', message })).delivered).toBe(1)
+    await fetch(`http://${origin}/h/H001/api/HIS_USERS/PutDoctorUserExit`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: 'Basic ' + ticket },
+      body: JSON.stringify({ phone: '13800000001' }),
+    })
+    expect((await send({ hcode: 'H001', UserID: '1001', message, waitMs: 0 })).delivered).toBe(0)
+    doctor.ws.close()
+  })
+
   it('files the message unread in the receiver\'s message centre and adds the registration asked for', async () => {
     const db = app.services.db
     const before = db.prepare("SELECT COUNT(*) FROM registrations WHERE doctorcode = '1001' AND yyzt = 3").pluck().get() as number

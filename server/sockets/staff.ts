@@ -13,6 +13,7 @@ interface Client {
   ws: WebSocket
   hcode: string
   UserID: string | null
+  ticket: string
 }
 
 const KEY = 'staffClients'
@@ -21,8 +22,11 @@ function clientsOf(services: Services): Set<Client> {
   return services.state.get(KEY) as Set<Client>
 }
 
+/** Connections of the user whose ticket still stands (a logout revokes it). */
 function bound(services: Services, hcode: string, UserID: string): Client[] {
-  return [...clientsOf(services)].filter((c) => c.hcode === hcode && c.UserID === UserID && c.ws.readyState === 1)
+  return [...clientsOf(services)].filter(
+    (c) => c.hcode === hcode && c.UserID === UserID && c.ws.readyState === 1 && userOfTicket(services.db, c.ticket)?.UserID === UserID,
+  )
 }
 
 /** Sends one frame to every connection bound to the user; answers how many got it. */
@@ -42,7 +46,9 @@ function announce(services: Services, client: Client, data: string): void {
   }
   if (!notice || typeof notice !== 'object' || notice.OPTYPE !== 'OL' || typeof notice.encryptTicket !== 'string') return
   const user = userOfTicket(services.db, notice.encryptTicket)
-  if (user && user.hcode === client.hcode) client.UserID = user.UserID
+  if (!user || user.hcode !== client.hcode) return
+  client.UserID = user.UserID
+  client.ticket = notice.encryptTicket
 }
 
 export function registerStaffChannel(r: Router): void {
@@ -50,7 +56,7 @@ export function registerStaffChannel(r: Router): void {
     const clients = new Set<Client>()
     services.state.set(KEY, clients)
     services.onSocket(/^\/h\/([^/]+)\/ws$/, (ws, _req, match) => {
-      const client: Client = { ws, hcode: decodeURIComponent(match[1]), UserID: null }
+      const client: Client = { ws, hcode: decodeURIComponent(match[1]), UserID: null, ticket: '' }
       clients.add(client)
       ws.on('message', (data, isBinary) => {
         if (!isBinary) announce(services, client, data.toString())

@@ -11,7 +11,13 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// Vant keeps one toast on screen: a text toast replaces the loading indicator, and the end of
+// the last call under way must then leave that text standing.
+let loadingCalls = 0
+let loadingOnScreen = false
+
 export function showToast(options: ToastOptions | string): void {
+  loadingOnScreen = false
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
   vantToast({
@@ -23,11 +29,18 @@ export function showToast(options: ToastOptions | string): void {
   })
 }
 
+/** One indicator over calls that overlap: each showLoading is matched by one hideLoading. */
 export function showLoading(title = '加载中'): void {
+  loadingCalls++
+  if (loadingOnScreen) return
   showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  loadingOnScreen = true
 }
 
 export function hideLoading(): void {
+  if (loadingCalls > 0) loadingCalls--
+  if (loadingCalls > 0 || !loadingOnScreen) return
+  loadingOnScreen = false
   closeToast()
 }
 

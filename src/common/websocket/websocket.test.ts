@@ -6,42 +6,8 @@ import { api } from '../api'
 import { control, signIn, waitFor } from '../../../test/helpers'
 import { METER_SEED } from '../../../server/db/seed/meters'
 import { REQUEST_WAIT, initSocket, requestText, ws } from './websocket'
+import { FakeSocket } from '../../../test/fakeSocket'
 
-/** A WebSocket whose server side the test plays. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  url: string
-  readyState = 0
-  sent: string[] = []
-  onopen?: () => void
-  onmessage?: (e: { data: string }) => void
-  onclose?: () => void
-  onerror?: () => void
-  constructor(url: string) {
-    this.url = url
-    FakeSocket.all.push(this)
-  }
-  send(data: string) {
-    this.sent.push(data)
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    this.onclose?.()
-  }
-  serverOpen() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  serverSend(text: string) {
-    this.onmessage?.({ data: text })
-  }
-  fail() {
-    this.readyState = 3
-    this.onerror?.()
-    this.onclose?.()
-  }
-}
 
 const sockets = () => FakeSocket.all
 const sentFrames = () => sockets().flatMap((s) => s.sent.map((t) => JSON.parse(t)))

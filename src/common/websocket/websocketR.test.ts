@@ -2,45 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emit, off, on } from '../../platform/bus'
 import { setSocketImpl } from '../../platform/socket'
 import { setStorage } from '../../platform/storage'
+import { FakeSocket } from '../../../test/fakeSocket'
 
 const spoken: string[] = []
 vi.mock('../voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
 
 const { wsR, REOPEN_DELAY } = await import('./websocketR')
 
-/** A WebSocket whose server side the test plays. */
-class FakeSocket {
-  static all: FakeSocket[] = []
-  url: string
-  readyState = 0
-  sent: any[] = []
-  onopen?: () => void
-  onmessage?: (e: { data: string }) => void
-  onclose?: () => void
-  onerror?: () => void
-  constructor(url: string) {
-    this.url = url
-    FakeSocket.all.push(this)
-  }
-  send(data: string) {
-    this.sent.push(JSON.parse(data))
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    this.onclose?.()
-  }
-  serverOpen() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  serverSend(text: string) {
-    this.onmessage?.({ data: text })
-  }
-  fail() {
-    this.onerror?.()
-  }
-}
 
 const sockets = () => FakeSocket.all
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
@@ -76,7 +44,7 @@ describe('opening and announcing', () => {
     last().serverOpen()
     wsR.initSocket()
     expect(sockets()).toHaveLength(1)
-    expect(last().sent).toEqual([
+    expect(last().frames()).toEqual([
       { MsgSource: 'DOC', Sender: '王建国', SendPhone: '1381001', OPTYPE: 'OL', OPTIME: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), encryptTicket: 'ticket-1001' },
     ])
   })
@@ -90,7 +58,7 @@ describe('opening and announcing', () => {
     last().sent.length = 0
     emit('sendWPostDoc', notice)
     emit('sendWPostDoc', { OPTYPE: 'X', PARAMS: ['a'] })
-    expect(last().sent).toEqual([{ ...notice, encryptTicket: 'ticket-1001' }, { OPTYPE: 'X', PARAMS: ['a'] }])
+    expect(last().frames()).toEqual([{ ...notice, encryptTicket: 'ticket-1001' }, { OPTYPE: 'X', PARAMS: ['a'] }])
   })
 
   it('reopens at once for a new sign-in as someone else, and keeps the socket for the same user', () => {
@@ -104,7 +72,7 @@ describe('opening and announcing', () => {
     expect(sockets()).toHaveLength(2)
     expect(sockets()[0].readyState).toBe(3)
     last().serverOpen()
-    expect(last().sent[0]).toMatchObject({ Sender: '李晓梅', encryptTicket: 'ticket-1002' })
+    expect(last().frames()[0]).toMatchObject({ Sender: '李晓梅', encryptTicket: 'ticket-1002' })
     vi.advanceTimersByTime(REOPEN_DELAY * 2)
     expect(sockets()).toHaveLength(2)
   })

@@ -1,31 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSocketImpl } from '../../../platform/socket'
 import { BEAT, BEAT_INTERVAL, REOPEN_DELAY, createHeartbeat } from './heartbeat'
+import { FakeSocket } from '../../../../test/fakeSocket'
 
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readyState = 0
-  sent: Array<[number, string]> = []
-  onopen?: () => void
-  onmessage?: (e: { data: string }) => void
-  onclose?: () => void
-  onerror?: () => void
-  constructor() {
-    FakeSocket.all.push(this)
-  }
-  send(data: string) {
-    this.sent.push([Date.now(), data])
-  }
-  close() {
-    if (this.readyState === 3) return
-    this.readyState = 3
-    this.onclose?.()
-  }
-  serverOpen() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-}
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 beforeEach(() => {
@@ -42,7 +19,8 @@ describe('the heartbeat test socket', () => {
     heart.open()
     last().serverOpen()
     vi.advanceTimersByTime(BEAT_INTERVAL * 2)
-    expect(FakeSocket.all[0].sent).toEqual([[0, BEAT], [3000, BEAT], [6000, BEAT]])
+    expect(FakeSocket.all[0].sent).toEqual([BEAT, BEAT, BEAT])
+    expect(FakeSocket.all[0].sentAt).toEqual([0, 3000, 6000])
     expect(FakeSocket.all[0].readyState).toBe(3)
     vi.advanceTimersByTime(REOPEN_DELAY - 1)
     expect(FakeSocket.all).toHaveLength(1)
