@@ -1,5 +1,5 @@
 // The hospital's pick lists: staff, departments, pharmacies and warehouses, wards.
-import { hasMenu } from '../auth.ts'
+import { hasMenu, type UserRow } from '../auth.ts'
 import { fail, mustBeActor, ok, type Ctx, type Router } from './registry.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
@@ -27,19 +27,8 @@ function sexOf(SFZ: string): string {
   return Number(SFZ[16]) % 2 === 1 ? '男' : '女'
 }
 
-interface StaffDbRow {
-  UserID: string
-  UserName: string
-  phone: string
-  deptid: string
-  departName: string
-  gradName: string
-  RoleName: string
-  SFZ: string
-  Photo: string
-  recipeid: number
-  CLIENTID: string
-}
+/** The staff columns the lists hand out: never the password hash. */
+type StaffDbRow = Omit<UserRow, 'hcode' | 'passhash' | 'extranet' | 'jb'>
 
 export function registerPicklists(r: Router): void {
   // Staff by prescription right, name, department or code; identity numbers only for those
