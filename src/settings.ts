@@ -34,5 +34,5 @@ export const settings = {
   wxAppId: text(env.VITE_WX_APPID, ''),
   supportPhone: text(env.VITE_SUPPORT_PHONE, '400-000-0000'),
   /** the heartbeat test page's socket */
-  heartbeatSocketURL: text(env.VITE_HEARTBEAT_WS_URL, ''),
+  get heartbeatSocketURL() { return absolute(text(env.VITE_HEARTBEAT_WS_URL, '/central/heartbeat')) },
 }

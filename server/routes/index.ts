@@ -4,6 +4,7 @@ import { registerDirectory } from './br_Hospital.ts'
 import { registerUsers } from './HIS_USERS.ts'
 import { registerBackstage } from './BackstageCall.ts'
 import { registerPush } from '../sockets/push.ts'
+import { registerHeartbeat } from '../sockets/heartbeat.ts'
 import { registerMenus } from './Sys_Menu.ts'
 import { registerMessages } from './MessageInfoCentre.ts'
 import { registerFeedback } from './AppFeedback.ts'
@@ -20,6 +21,7 @@ export function buildRouter(): Router {
   registerUsers(r)
   registerBackstage(r)
   registerPush(r)
+  registerHeartbeat(r)
   registerMenus(r)
   registerMessages(r)
   registerFeedback(r)

@@ -9,10 +9,20 @@ export function onPageLoad(fn: (query: Query) => void): void {
   onBeforeMount(() => fn(ctx ? { ...ctx.entry.query } : {}))
 }
 
+/** Adds a handler to one of the page's lists for as long as the calling component lives. */
+function attach<T>(list: T[] | undefined, fn: T): void {
+  if (!list) return
+  list.push(fn)
+  onBeforeUnmount(() => {
+    const at = list.indexOf(fn)
+    if (at >= 0) list.splice(at, 1)
+  })
+}
+
 export function onPageShow(fn: () => void): void {
   const ctx = usePageContext()
   if (!ctx) return
-  ctx.show.push(fn)
+  attach(ctx.show, fn)
   // The first show comes once the page itself is mounted.
   onMounted(() => {
     if (ctx.active.value) fn()
@@ -20,7 +30,7 @@ export function onPageShow(fn: () => void): void {
 }
 
 export function onPageHide(fn: () => void): void {
-  usePageContext()?.hide.push(fn)
+  attach(usePageContext()?.hide, fn)
 }
 
 export function onPageUnload(fn: () => void): void {
@@ -29,11 +39,11 @@ export function onPageUnload(fn: () => void): void {
 
 /** Only pages whose registry entry turns pull-down refresh on receive it. */
 export function onPullRefresh(fn: () => unknown): void {
-  usePageContext()?.pullRefresh.push(fn)
+  attach(usePageContext()?.pullRefresh, fn)
 }
 
 export function onPageBottom(fn: () => void): void {
-  usePageContext()?.bottom.push(fn)
+  attach(usePageContext()?.bottom, fn)
 }
 
 /** Navigation bound to the calling page, so relative paths resolve against its folder. */

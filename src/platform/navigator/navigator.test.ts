@@ -124,6 +124,30 @@ describe('the page stack', () => {
     expect(nav.resolvePath(path.replace(/\?.*/, ''), from)).toBe(expected)
   })
 
+  it('forgets the show handler of a component that went away inside a page', async () => {
+    const calls: string[] = []
+    const Child = defineComponent({
+      setup() {
+        hooks.onPageShow(() => calls.push('child'))
+        return () => h('i')
+      },
+    })
+    const on = ref(true)
+    const Parent = defineComponent({ setup: () => () => h('div', on.value ? [h(Child)] : []) })
+    nav.restart('pages/a/a')
+    const host = await import('./PageFrame.vue')
+    const frame = mount(host.default, { props: { entry: { ...nav.stack[0], load: () => Promise.resolve({ default: Parent }) }, active: true } })
+    await settle()
+    expect(calls).toEqual(['child'])
+    on.value = false
+    await settle()
+    await frame.setProps({ active: false })
+    await frame.setProps({ active: true })
+    await settle()
+    expect(calls).toEqual(['child'])
+    frame.unmount()
+  })
+
   it('opens the unavailable page for a registered path with no screen yet', async () => {
     const w = await host()
     nav.go('/pages/missing/missing')

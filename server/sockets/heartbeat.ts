@@ -1,0 +1,10 @@
+// The heartbeat test page's socket: every frame comes straight back.
+import type { Router } from '../routes/registry.ts'
+
+export function registerHeartbeat(r: Router): void {
+  r.setup((services) => {
+    services.onSocket(/^\/central\/heartbeat$/, (ws) => {
+      ws.on('message', (data) => ws.send(String(data).slice(0, 256)))
+    })
+  })
+}
