@@ -10,9 +10,11 @@ import { showToast } from '../platform/ui'
 import { chooseImage, type ImageSource } from '../platform/media'
 import { bareBase64, pictureSrc } from '../domain/avatar'
 import { unreadMessages } from './messages'
+import { withLoading } from './loading'
+import { $imgSrc } from '../common/globals'
 import type { HospitalRow, UserInfo } from '../types'
 
-export const DEFAULT_PICTURE = '/static/image/tp_user.jpg'
+export const DEFAULT_PICTURE = $imgSrc('tp_user.jpg')
 
 export function useStored() {
   const drawn = ref(0)
@@ -67,7 +69,7 @@ export async function uploadAvatar(source: ImageSource): Promise<boolean> {
   if (!bare) return false
   const user = getStorage<UserInfo>('userInfo') || ({} as Partial<UserInfo>)
   try {
-    const reply = await api.PostAddHis_UserHeader({ UserID: String(user.UserID ?? ''), Photo: bare })
+    const reply = await withLoading(api.PostAddHis_UserHeader({ UserID: String(user.UserID ?? ''), Photo: bare }))
     const fresh = Array.isArray(reply.result) ? reply.result[0] : undefined
     if (!fresh || typeof fresh !== 'object' || String(fresh.UserID) !== String(user.UserID)) throw { data: { errorMessage: '头像上传失败' } }
     // A record without the ticket would sign the user out of every later call.

@@ -98,11 +98,12 @@ describe('the patient side and the plain bars', () => {
   it.each([
     [{ SFZ: '110101199001011234', brName: '刘一鸣', photograph: JPEG }, 'data:image/jpeg;base64,' + JPEG, '"110101199001011234"'],
     [{ brName: '无证患者', photograph: null }, DEFAULT, '""'],
+    ['', DEFAULT, '""'],
   ])('shows patient %j and opens the profile by identity number', async (parm, src, sfz) => {
     restart('pages/home/home')
-    const w = bars(parm)
+    const w = bars(parm as Record<string, unknown>)
     expect(w.find('.two__patient img').attributes('src')).toBe(src)
-    expect(w.find('.two__patient').text()).toBe(parm.brName)
+    expect(w.find('.two__patient').text()).toBe(typeof parm === 'object' ? parm.brName : '')
     await w.find('.two__patient').trigger('click')
     expect(stack[stack.length - 1]).toMatchObject({ path: 'pages/module/brPro/brPro', query: { BrInfoSFZ: sfz } })
     w.unmount()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { off, on } from '../../platform/bus'
 
@@ -66,6 +66,38 @@ describe('the message centre', () => {
     expect(spoken).toEqual(['全部删除消息'])
     vi.advanceTimersByTime(1)
     expect(spoken).toEqual(['全部删除消息', '您暂无信息'])
+    w.unmount()
+  })
+
+  it('asks before deleting one card, and a refusal keeps the list as it was', async () => {
+    await injectFault({ op: 'PostMessageInfoCentreReadFlag', kind: 'msgfalse', times: 1 })
+    const w = await mountPage('pages/MsgCenter/MsgCenter')
+    await waitFor(() => cards(w).length === 4)
+    const flags = vi.spyOn(api, 'MsgFlag')
+    const id = (await api.GetMessageInfoCentre({ sender: '', senderphone: '', rq1: '', rq2: '', receiver: '王建国', receiverphone: '13800000001', readflag: '', count: 0 })).result![0].ID
+    await cards(w)[0].find('.card__button').trigger('click')
+    await waitFor(() => visibleText('.van-dialog').includes('确认删除此消息？'))
+    expect(spoken).toEqual(['确认删除此消息'])
+    confirmDialog()
+    await waitFor(() => visibleText('.van-toast') === '服务暂时不可用')
+    expect(flags).toHaveBeenCalledWith({ msgid: id, readflag: '2' })
+    await settle()
+    expect(cards(w)).toHaveLength(4)
+    w.unmount()
+  })
+
+  it('shows only the latest load when an earlier reply comes late', async () => {
+    let late!: (reply: unknown) => void
+    vi.spyOn(api, 'GetMessageInfoCentre').mockImplementationOnce(() => new Promise((resolve) => (late = resolve)) as never)
+    const w = await mountPage('pages/MsgCenter/MsgCenter')
+    await w.find('.centre__actions .van-button--danger').trigger('click')
+    await waitFor(() => visibleText('.van-dialog').includes('全部删除消息吗？'))
+    confirmDialog()
+    await waitFor(() => w.find('.van-empty').exists())
+    late({ msg: true, result: [{ ID: 1, sendtime: '2024-03-05T08:00:00', message: '已删除的消息', readflag: 0 }] })
+    await settle()
+    expect(cards(w)).toHaveLength(0)
+    expect(w.find('.van-empty').exists()).toBe(true)
     w.unmount()
   })
 

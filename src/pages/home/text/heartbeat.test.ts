@@ -48,4 +48,12 @@ describe('the heartbeat test socket', () => {
     vi.advanceTimersByTime(REOPEN_DELAY * 5)
     expect(FakeSocket.all).toHaveLength(2)
   })
+
+  it('opens nothing while no test address is configured', () => {
+    const heart = createHeartbeat('')
+    heart.open()
+    vi.advanceTimersByTime(REOPEN_DELAY * 3)
+    expect(FakeSocket.all).toHaveLength(0)
+    expect(heart.connected.value).toBe(false)
+  })
 })

@@ -28,7 +28,8 @@ export function createHeartbeat(url: string) {
   }
 
   function open() {
-    if (ended || socket) return
+    // Without a configured address there is nothing to test (it would hit the app's own origin).
+    if (ended || socket || !url) return
     byHand = false
     clearTimeout(reopenTimer)
     let s: SocketTask
