@@ -8,7 +8,7 @@ export async function resetServices(request: APIRequestContext): Promise<void> {
 
 /** A screenshot for the test's artifacts, with animations settled. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/shots/${name}.png`, animations: 'disabled' })
+  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/${name}.png`, animations: 'disabled' })
 }
 
 /** Opens a page as the app's pages do, through the app's own `$go`. */

@@ -14,6 +14,32 @@ afterEach(() => {
   vault.clear()
 })
 
+describe('the password eye', () => {
+  it.each([
+    [{ type: 'password', isShowPass: true }, true, false],
+    [{ type: 'password', isShowPass: 'false' }, false, false],
+    [{ type: 'password', isShowPass: true, isShowCode: true }, false, false],
+    [{ type: 'number', isShowPass: true }, false, false],
+    [{ type: 'number', isShowCode: '' }, false, true],
+  ])('with %j shows the eye: %s, the code button: %s', (props, eye, code) => {
+    const w = mount(wInput, { props })
+    expect(w.find('[aria-label="显示密码"]').exists()).toBe(eye)
+    expect(w.find('.w-input__code').exists()).toBe(code)
+    w.unmount()
+  })
+
+  it('starts masked and turns over on each tap', async () => {
+    const w = mount(wInput, { props: { type: 'password', isShowPass: true, value: 'halvo123' } })
+    const field = () => w.find('input').element as HTMLInputElement
+    expect(field().type).toBe('password')
+    await w.find('[aria-label="显示密码"]').trigger('click')
+    expect(field().type).toBe('text')
+    await w.find('[aria-label="隐藏密码"]').trigger('click')
+    expect(field().type).toBe('password')
+    w.unmount()
+  })
+})
+
 describe('the code countdown', () => {
   it.each([
     [60, 51, '09'],

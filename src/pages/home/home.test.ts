@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { control, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { emit, listenerCount } from '../../platform/bus'
 import { back, go, stack } from '../../platform/navigator'
@@ -112,6 +112,52 @@ describe('the home page', () => {
     await tip(w).find('.home__tip-close').trigger('click')
     await waitFor(() => !tip(w).exists() && !dot(w).exists())
     expect(badgeNumber()).toBe(-1)
+    w.unmount()
+  })
+})
+
+describe('the tip', () => {
+  it('hides on closeTopTip, comes back when the page is shown again, and takes the text of NewRPat2', async () => {
+    const w = await home()
+    emit('NewRPat', { OPTYPE: 'RA', PARAMS: ['第一条'] })
+    await waitFor(() => tip(w).exists())
+    emit('closeTopTip', 'close')
+    await waitFor(() => !tip(w).exists())
+    go('/pages/Feedback/Feedback')
+    await settle()
+    back(1)
+    await waitFor(() => tip(w).exists())
+    expect(tip(w).text()).toContain('第一条')
+    emit('NewRPat2', { OPTYPE: 'RA', PARAMS: ['转来的消息'] })
+    await waitFor(() => tip(w).text().includes('转来的消息'))
+    w.unmount()
+  })
+
+  it('reloads the tip and the unread count on a call, not the badge', async () => {
+    const w = await home()
+    const messages = vi.spyOn(api, 'GetMessageInfoCentre')
+    const badges = vi.spyOn(api, 'GetMyPatient')
+    emit('CallPat', { OPTYPE: 'CALL', PARAMS: ['请1号到诊室'] })
+    await settle()
+    expect(messages.mock.calls.map(([q]) => q.rq1)).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\d$/), ''])
+    expect(badges).not.toHaveBeenCalled()
+    w.unmount()
+  })
+})
+
+describe('the update check', () => {
+  it.each([
+    ['no newer version', undefined, ''],
+    ['a newer version without a note', { version: '9.0.0', note: '', url: 'https://example.test/app.apk' }, '是否选择更新'],
+    ['a newer version with a note', { version: '9.0.0', note: '修复了若干问题', url: 'https://example.test/app.apk' }, '修复了若干问题'],
+  ])('with %s shows only the dialog, if any', async (_, update, content) => {
+    if (update) await control('update', update)
+    const checks = vi.spyOn(window, 'fetch')
+    const w = await home()
+    await waitFor(() => checks.mock.calls.some(([url]) => String(url).includes('check-update')))
+    await settle(10)
+    expect(visibleText('.van-dialog__message')).toBe(content)
+    expect(visibleText('.van-toast')).not.toBe('已是最新版本')
     w.unmount()
   })
 })
