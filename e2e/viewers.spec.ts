@@ -1,7 +1,11 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import appConfig from '../vite.config.ts'
 import { openPage, resetServices, shot, touchDrag } from './helpers'
-
-
 
 /** The share of a canvas's pixels that are not white: some ink means the page was drawn. */
 const ink = (canvas: Locator) =>
@@ -92,4 +96,258 @@ test('the month calendar turns one month per button and per swipe', async ({ pag
   await touchDrag(page, grid, [0.2, 0.4], [0.95, 0.45], 12)
   await expect(page.getByText(title(0))).toBeVisible()
   await shot(page, 'viewers-calendar-back-to-this-month')
+})
+
+// No page of the app places the roster calendars or measures on a meter yet, so a small
+// screen built from the app's own sources places them, answering as their pages do, and
+// lists the pages a tap opened. It lives under the ignored test output, next to node_modules.
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+const HARNESS_MAIN = `
+import { createApp, h, ref } from 'vue'
+import { emit, on } from '@/platform/bus'
+import { restart, stack } from '@/platform/navigator'
+import { api } from '@/common/api'
+import { ws } from '@/common/websocket/websocket'
+import Attend from '@/components/Calendar/Calendar.vue'
+import Roster from '@/components/RosterCalendar/Calendar.vue'
+import Roster2 from '@/components/RosterCalendar/Calendar2.vue'
+
+const show = new URLSearchParams(location.search).get('show')
+const now = new Date()
+const owner = {}
+restart('/pages/index/index')
+
+// The month's lists as the calendar pages build them: one date text per day of the month.
+const dates = (key) => {
+  const [y, m] = key.split('-').map(Number)
+  return Array.from({ length: new Date(y, m, 0).getDate() }, (_, i) => y + '-' + m + '-' + (i + 1))
+}
+const shift = (text) => {
+  const [y, m, d] = text.split('-').map(Number)
+  const wd = new Date(y, m - 1, d).getDay()
+  return wd === 0 || wd === 6 ? '休' : ['早班', '中班', '晚班'][d % 3]
+}
+let version = 0
+const KINDS = { 1: 'ZJ', 3: 'SW', 5: 'XW', 6: 'PT' }
+const schedule = (text) => {
+  const d = Number(text.split('-')[2])
+  return { type: KINDS[d % 7] ?? '', DRCount: (d % 4) + version }
+}
+
+const shownKey = ref(now.getFullYear() + '-' + (now.getMonth() + 1))
+const dataSource = ref([])
+const dateSource = ref([])
+function load(key) {
+  shownKey.value = key
+  // as a reply would come
+  setTimeout(() => {
+    const list = dates(key)
+    dataSource.value = list
+    dateSource.value = list.map(show === 'attend' ? shift : schedule)
+  }, 150)
+}
+load(shownKey.value)
+on('updateC', () => load(shownKey.value), owner)
+
+const reading = ref('')
+const meterState = ref('')
+on('POSTnewMsg', (m) => (reading.value = m.DeviceKey3 + '：高压 ' + m.TransportData1 + ' 低压 ' + m.TransportData2 + ' 心率 ' + m.TransportData3), owner)
+const meters = ref([])
+const patient = { DeviceKey3: 'MZ20990101001', brName: '刘一鸣', SFZ: '110101199001011234', phone: '13700000011', sexName: '男' }
+let chosen = null
+async function choose(m) {
+  try {
+    const reply = await api.GetSphygM({ sn: m.devicekey1, cn: m.devicekey2 })
+    ws.initSocket(reply.result)
+    chosen = m
+    meterState.value = '血压计选择连接成功'
+  } catch {
+    meterState.value = '血压计连接错误'
+  }
+}
+if (show === 'meter') api.GetAllMbb().then((r) => (meters.value = r.result))
+
+const opened = () => h('pre', { 'data-test': 'opened' }, JSON.stringify(stack.slice(1).map((e) => ({ path: e.path, query: e.query }))))
+const calendar = { attend: Attend, roster: Roster, roster2: Roster2 }[show]
+
+createApp({
+  render: () =>
+    show === 'meter'
+      ? h('div', { class: 'meter' }, [
+          ...meters.value.map((m) => h('button', { onClick: () => choose(m) }, '选择 ' + m.devicekey1)),
+          h('p', meterState.value),
+          h('button', { onClick: () => chosen && emit('sendWebsocket', { ...patient, DeviceKey1: chosen.devicekey1, DeviceKey2: chosen.devicekey2, extra: 'x' }) }, '测量'),
+          h('p', { 'data-testid': 'reading' }, reading.value),
+        ])
+      : h('div', [
+          h(calendar, { sendYear: now.getFullYear(), sendMonth: now.getMonth() + 1, UserId: '1001', dataSource: dataSource.value, dateSource: dateSource.value, onDateChange: load }),
+          h('button', { onClick: () => { version += 10; emit('updateC', 'updateC') } }, '排班已修改'),
+          opened(),
+        ]),
+}).mount('#app')
+`
+
+const HARNESS_HTML = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>calendars and meters</title></head>
+<body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`
+
+test.describe('placed by their pages', () => {
+  let source = ''
+  let dist = ''
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000)
+    await mkdir(join(ROOT, 'test-results'), { recursive: true })
+    source = await mkdtemp(join(ROOT, 'test-results', 'viewers-harness-'))
+    dist = join(source, 'dist')
+    await writeFile(join(source, 'index.html'), HARNESS_HTML)
+    await writeFile(join(source, 'main.js'), HARNESS_MAIN)
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      root: source,
+      base: '/__viewers/',
+      publicDir: join(ROOT, 'public'),
+      resolve: appConfig.resolve,
+      css: appConfig.css,
+      plugins: [vue()],
+      build: {
+        outDir: dist,
+        emptyOutDir: true,
+        chunkSizeWarningLimit: 5000,
+        // The screen imports the calendars that the page registry also loads lazily.
+        rollupOptions: { onLog: (level, log, handler) => (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' ? undefined : handler(level, log)) },
+      },
+    })
+  })
+  test.afterAll(async () => {
+    if (source) await rm(source, { recursive: true, force: true })
+  })
+
+  test.beforeEach(async ({ page, request }) => {
+    const hos = ((await (await request.get('/dir/api/br_Hospital/GetHospital?hcode=')).json()).result as Array<{ hcode: string }>).find((h) => h.hcode === 'H001')
+    const login = await request.post('/h/H001/api/HIS_USERS/PostDoctorUser', { data: { hcode: 'H001', phone: '13800000002', passwd: 'halvo123', RoleName: '', CLIENTID: '' } })
+    const user = (await login.json()).result
+    await page.addInitScript(
+      ([h, u]) => {
+        localStorage.setItem('hv:hos', JSON.stringify({ ...h, index: 0 }))
+        localStorage.setItem('hv:userInfo', JSON.stringify(u))
+      },
+      [hos, user] as const,
+    )
+    await page.route('**/__viewers/**', (route) => {
+      const path = new URL(route.request().url()).pathname.replace(/^\/__viewers\//, '') || 'index.html'
+      return route.fulfill({ path: join(dist, path) })
+    })
+  })
+
+  const open = (page: Page, show: string) => page.goto(`/__viewers/index.html?show=${show}`)
+  const opened = async (page: Page) => JSON.parse((await page.locator('[data-test="opened"]').textContent()) ?? '[]') as Array<{ path: string; query: Record<string, string> }>
+  const monthTitle = (offset: number) => {
+    const d = new Date(new Date().getFullYear(), new Date().getMonth() + offset, 1)
+    return { text: `${d.getFullYear()} 年 ${d.getMonth() + 1} 月`, y: d.getFullYear(), m: d.getMonth() + 1, days: new Date(d.getFullYear(), d.getMonth() + 1, 0).getDate() }
+  }
+  const background = (cell: Locator) => cell.evaluate((e) => getComputedStyle(e).backgroundColor)
+  // The day cell drawing the number n (the badge may show the same number), of a look if given.
+  const cellOf = (page: Page, block: string, n: number, look = '') =>
+    page.locator(look ? `.${block}.${block}--${look}` : `.${block}`, { has: page.locator(`.${block}__num`, { hasText: new RegExp(`^${n}$`) }) })
+
+  test('the shift calendar shows the month’s shifts and opens a day’s details', async ({ page }) => {
+    const shown = monthTitle(0)
+    await open(page, 'attend')
+    await expect(page.getByText(shown.text)).toBeVisible()
+    await expect(page.getByText('休').first()).toBeVisible()
+    await shot(page, 'viewers-attendance-shifts')
+
+    // The first Saturday of the month is a rest day, orange, and opens like the others.
+    const saturday = 1 + ((6 - new Date(shown.y, shown.m - 1, 1).getDay()) % 7)
+    const rest = cellOf(page, 'attend-day', saturday)
+    await expect(rest).toContainText('休')
+    expect(await background(rest)).toBe('rgb(251, 181, 72)')
+    await rest.tap()
+    const monday = saturday + 2
+    await cellOf(page, 'attend-day', monday).tap()
+    expect(await opened(page)).toEqual([
+      { path: 'pages/module/AdminM/AttendCalendar/CalendarDetails', query: { date: String(saturday), isSign: 'true', dateVal: '休', dateDay: `${shown.y}-${shown.m}-${saturday}`, UserID: '1001' } },
+      { path: 'pages/module/AdminM/AttendCalendar/CalendarDetails', query: expect.objectContaining({ date: String(monday), dateVal: expect.stringMatching(/^[早中晚]班$/) }) },
+    ])
+
+    const next = monthTitle(1)
+    await touchDrag(page, page.getByTestId('month-grid'), [0.85, 0.4], [0.1, 0.5], 12)
+    await expect(page.getByText(next.text)).toBeVisible()
+    await expect(cellOf(page, 'attend-day', next.days, 'marked')).toBeVisible()
+    await shot(page, 'viewers-attendance-next-month')
+  })
+
+  test('the roster calendar: schedule days in colour with their bookings, past days inert, updateC redraws', async ({ page }) => {
+    await open(page, 'roster')
+    const shown = monthTitle(0)
+    await expect(page.getByText(shown.text)).toBeVisible()
+    await expect(page.locator('.roster-day--kind').first()).toBeVisible()
+    await shot(page, 'viewers-roster-this-month')
+
+    await page.getByRole('button', { name: '上一月' }).tap()
+    const before = monthTitle(-1)
+    await expect(page.getByText(before.text)).toBeVisible()
+    // Day 8 is a whole-day schedule (orange), day 10 a morning one (blue), day 12 an afternoon one (brown), day 9 none.
+    await expect(page.locator('.roster-day--kind').first()).toBeVisible()
+    expect(await background(cellOf(page, 'roster-day', 8))).toBe('rgb(251, 181, 72)')
+    expect(await background(cellOf(page, 'roster-day', 10))).toBe('rgb(51, 102, 153)')
+    expect(await background(cellOf(page, 'roster-day', 12))).toBe('rgb(157, 119, 132)')
+    await expect(cellOf(page, 'roster-day', 8).locator('.roster-day__badge')).toHaveText('0')
+    await expect(cellOf(page, 'roster-day', 9, 'past')).toBeVisible()
+    await shot(page, 'viewers-roster-last-month')
+    await cellOf(page, 'roster-day', 9).tap()
+    await cellOf(page, 'roster-day', 10).tap()
+    expect(await opened(page)).toEqual([
+      { path: 'pages/module/RegisteredM/SmartRosterDetails2', query: { val: JSON.stringify({ date: 10, isSign: true, dateVal: { type: 'SW', DRCount: 2 }, dateDay: `${before.y}-${before.m}-10`, UserID: '1001' }) } },
+    ])
+
+    await page.getByRole('button', { name: '排班已修改' }).tap()
+    await expect(page.getByText(before.text)).toBeVisible()
+    await expect(cellOf(page, 'roster-day', 8).locator('.roster-day__badge')).toHaveText('10')
+    await shot(page, 'viewers-roster-after-update')
+
+    await page.getByRole('button', { name: '下一月' }).tap()
+    await page.getByRole('button', { name: '下一月' }).tap()
+    const after = monthTitle(1)
+    await expect(page.getByText(after.text)).toBeVisible()
+    await cellOf(page, 'roster-day', 9).tap()
+    expect((await opened(page)).at(-1)).toEqual({ path: 'pages/module/RegisteredM/SmartRosterDetails2', query: { val: expect.stringContaining('"date":9') } })
+  })
+
+  test('the older roster calendar opens every day, past ones too', async ({ page }) => {
+    await open(page, 'roster2')
+    await page.getByRole('button', { name: '上一月' }).tap()
+    const before = monthTitle(-1)
+    await expect(page.getByText(before.text)).toBeVisible()
+    await expect(page.locator('.roster-day--kind').first()).toBeVisible()
+    // Day 13 is an ordinary schedule (blue); the kinds of the other calendar are plain here.
+    expect(await background(cellOf(page, 'roster-day', 13))).toBe('rgb(51, 102, 153)')
+    await expect(cellOf(page, 'roster-day', 10, 'kind')).toHaveCount(0)
+    await shot(page, 'viewers-roster2-last-month')
+    await cellOf(page, 'roster-day', 9).tap()
+    await cellOf(page, 'roster-day', 13).tap()
+    expect((await opened(page)).map((e) => [e.path, JSON.parse(e.query.val).date])).toEqual([
+      ['pages/module/RegisteredM/SmartRosterDetails', 9],
+      ['pages/module/RegisteredM/SmartRosterDetails', 13],
+    ])
+  })
+
+  test('a meter is chosen, a measurement requested and its reading arrives on the device channel', async ({ page, request }) => {
+    await request.post('/__test/meter/config', { data: { delayMs: 300 } })
+    // The screen is handed to the browser by the test, so it counts as coming from outside the
+    // loopback network that the meter sockets are on.
+    await page.context().grantPermissions(['local-network-access'])
+    await open(page, 'meter')
+    await page.getByRole('button', { name: '选择 MBB2021000101' }).tap()
+    await expect(page.getByText('血压计选择连接成功')).toBeVisible()
+    await shot(page, 'viewers-meter-connected')
+    await page.getByRole('button', { name: '测量' }).tap()
+    await expect(page.getByTestId('reading')).toHaveText(/^MZ20990101001：高压 \d+ 低压 \d+ 心率 \d+$/)
+    await shot(page, 'viewers-meter-reading')
+    const stats = await (await request.post('/__test/meter/stats', { data: { sn: 'MBB2021000101' } })).json()
+    expect(stats).toEqual({ connections: 1, requests: 1 })
+  })
 })

@@ -70,6 +70,12 @@ describe('marked days', () => {
     expect(topEntry.value.query).toEqual({ date: String(day), isSign: 'true', dateVal, dateDay, UserID: '1001' })
   })
 
+  it('hands an empty UserID to the details when the page gives no user', async () => {
+    const w = place({ sendYear: 2021, sendMonth: 3, dataSource: ['2021-3-5'], dateSource: ['早班'] })
+    await cellOf(w, 5).find('button').trigger('click')
+    expect(topEntry.value.query.UserID).toBe('')
+  })
+
   it('marks again when the page hands new lists, and only adds marks', async () => {
     const w = place({ ...march, dataSource: ['2021-3-5'], dateSource: ['早班'] })
     await w.setProps({ dataSource: ['2021-3-6'], dateSource: ['晚班'] })

@@ -12,7 +12,7 @@ export interface MonthCalendarProps<V = unknown> {
   dataSource?: string[]
   /** parallel to `dataSource`: the value of each of its days */
   dateSource?: V[]
-  /** copied into every marked day */
+  /** copied into every marked day; empty when not given */
   UserId?: string | number
   /** "ch" for Chinese labels; anything else gives English */
   langType?: string
@@ -38,7 +38,7 @@ export function useMonthCalendar<V>(props: MonthCalendarProps<V>, emit: DateChan
   const cells = shallowRef<CalendarDay<V>[]>([])
 
   function mark(): void {
-    cells.value = markMonth<V>([...cells.value], shown.value, dates, values, props.UserId) as CalendarDay<V>[]
+    cells.value = markMonth<V>([...cells.value], shown.value, dates, values, props.UserId ?? '') as CalendarDay<V>[]
   }
 
   /** Builds the grid of the month shown afresh, all unmarked, and marks it again if asked. */
