@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -58,31 +58,43 @@ test.beforeEach(async ({ page, request }) => {
 
 const open = (page: Page, show: string, extra = '') => page.goto(`/__harness/index.html?show=${show}${extra}`)
 const record = async (page: Page) => JSON.parse((await page.locator('[data-test="record"]').textContent()) ?? 'null')
-const popItem = (page: Page, name: string) => page.locator('.open-alert:visible .pop-select__item', { hasText: name })
-
+// only the pop-up list that is open is visible, so its entries are the only options found
+const popItem = (page: Page, name: string) => page.getByRole('option', { name, exact: true })
+const groupLine = (page: Page, name: string) => page.locator('.select-tree__line', { hasText: name })
 
 test('filtering a list: a date range, a search field type and a state, confirmed', async ({ page }) => {
   await open(page, 'filter')
-  await expect(page.getByText('病人列表')).toBeVisible()
+  await expect(page.getByText('当日挂号30人')).toBeVisible()
   await shot(page, 'components-01-filter-closed')
+
+  // the list scrolls under the page's header bar, the filter's line with it
+  await page.mouse.wheel(0, 30)
+  await expect.poll(() => page.evaluate(() => scrollY)).toBe(30)
+  const barOnTop = await page.evaluate(() => {
+    const bar = document.querySelector('.hv-bar')!.getBoundingClientRect()
+    return !!document.elementFromPoint(bar.width / 2, bar.bottom - 2)?.closest('.hv-bar')
+  })
+  expect(barOnTop).toBe(true)
+  await shot(page, 'components-01b-filter-scrolled')
+  await page.mouse.wheel(0, -30)
 
   await page.getByRole('button', { name: '查询' }).tap()
   await expect(page.getByText('日期范围')).toBeVisible()
   await expect(page.getByPlaceholder('请输入姓名')).toBeVisible()
   await shot(page, 'components-02-filter-open')
 
-  await page.locator('.search-bar__type').tap()
+  await page.getByRole('button', { name: '姓名' }).tap()
   await popItem(page, '电话').tap()
   await page.getByPlaceholder('请输入电话').fill('13800000001')
   await page.getByText('已处理').tap()
-  await page.locator('[data-test="date-start"]').tap()
+  await page.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ }).first().tap()
   await expect(page.getByText('选择日期')).toBeVisible()
   await shot(page, 'components-03-date-picker')
-  await page.locator('.van-picker__confirm').tap()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
   await expect(page.getByText('选择日期')).toBeHidden()
   await shot(page, 'components-04-filter-filled')
 
-  await page.locator('.search-bar__action', { hasText: '确认' }).tap()
+  await page.getByRole('button', { name: '确认', exact: true }).tap()
   await expect(page.getByText('日期范围')).toBeHidden()
   const sent = await record(page)
   expect(sent).toMatchObject({ currentType: '电话', searchInput: '13800000001', RdioFlag: '1', kqFlag: '上班', ghfs: 'app' })
@@ -104,13 +116,16 @@ test('the nurse charge list: picking doctor, department, pharmacy and ward from 
   await page.getByText('选择病区', { exact: true }).tap()
   await popItem(page, '内科一病区').tap()
   await page.getByPlaceholder('请输入病人姓名').fill('刘')
-  await expect(page.locator('.search-bar__pick')).toHaveText(['王建国', '内科', '门诊西药房', '内科一病区'])
+  for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '门诊西药房'], ['选择病区', '内科一病区']]) {
+    await expect(page.getByRole('button', { name: `${row} ${picked}` })).toBeVisible()
+  }
   await shot(page, 'components-07-nurse-picked')
 
   await page.getByRole('button', { name: '我要汇总' }).tap()
   expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF01', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
-  await page.locator('.search-bar__action', { hasText: /^查询$/ }).tap()
+  await page.getByRole('button', { name: '查询', exact: true }).last().tap()
   expect(await record(page)).toMatchObject({ typeTo: 'search', doctorName: '王建国', departName: '内科', brName: '刘', tpflag: '0' })
+  await expect(page.getByText('单据号')).toBeHidden()
   await shot(page, 'components-08-nurse-search')
 })
 
@@ -123,19 +138,19 @@ test('the trimmed filter panel opened as a page', async ({ page }) => {
 
 test('ticking lab items in the tree and deleting a group', async ({ page }) => {
   await open(page, 'tree')
-  await page.locator('.select-tree__line', { hasText: '血常规' }).locator('.van-checkbox').tap()
-  await expect(page.locator('.select-tree__item', { hasText: '白细胞计数' })).toBeVisible()
+  await groupLine(page, '血常规').getByRole('checkbox').tap()
+  await expect(page.getByText('白细胞计数', { exact: true })).toBeVisible()
   await expect(page.getByText('已选 2 项：白细胞计数、红细胞计数')).toBeVisible()
   await page.getByText('肝功能').tap()
-  await page.locator('.select-tree__item', { hasText: '总胆红素' }).locator('.van-checkbox').tap()
+  await page.locator('.select-tree__item', { hasText: '总胆红素' }).getByRole('checkbox').tap()
   await expect(page.getByText('已选 3 项')).toBeVisible()
   await shot(page, 'components-10-tree-ticked')
 
-  await page.locator('.select-tree__line', { hasText: '血常规' }).getByRole('button', { name: '删除' }).tap()
+  await groupLine(page, '血常规').getByRole('button', { name: '删除' }).tap()
   await expect(page.getByText('确认删除此检验项吗？')).toBeVisible()
   await shot(page, 'components-11-tree-delete-asked')
   await page.getByRole('button', { name: '确定' }).tap()
-  await expect(page.locator('.select-tree__line')).toHaveCount(1)
+  await expect(page.getByText('血常规')).toHaveCount(0)
   expect(await record(page)).toEqual({ updateListJY: ['肝功能'] })
   await shot(page, 'components-12-tree-deleted')
 })
@@ -149,11 +164,25 @@ test('reading a value off the ruler', async ({ page }) => {
   await shot(page, 'components-14-ruler-moved')
 })
 
-test('the video overlay opens over the page and closes', async ({ page }) => {
+test('the video overlay plays a clip once per showing and closes', async ({ page }) => {
   await open(page, 'video')
   await page.getByRole('button', { name: '播放视频' }).tap()
-  await expect(page.locator('video')).toBeVisible()
+  const video = page.locator('video')
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
   await shot(page, 'components-15-video-overlay')
+
+  // the player's own controls live in the browser's shadow tree: start it as its play button
+  // does; the clip ends (a pause), and the player holds nothing to resume
+  await video.evaluate((v: HTMLVideoElement) => v.play())
+  const unloaded = () => video.evaluate((v: HTMLVideoElement) => !v.hasAttribute('src') && v.readyState === 0)
+  await expect.poll(unloaded).toBe(true)
+  await shot(page, 'components-16-video-played')
+
   await page.getByRole('button', { name: '关闭' }).tap()
-  await expect(page.locator('video')).toHaveCount(0)
+  await expect(video).toHaveCount(0)
+  await page.getByRole('button', { name: '播放视频' }).tap()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
+  expect(await video.getAttribute('src')).toMatch(/^blob:/)
 })

@@ -66,7 +66,7 @@ describe('the four pick lists of the filter panel', () => {
   it('lists every department in code order when level and code are empty', async () => {
     const reply = await call('GET', 'GY_Department/GetDepartment?hcode=H001&codelevel=&deptcode=')
     expect(reply.result.map((d: any) => d.departName)).toEqual(['内科', '外科', '儿科', '药剂科', '护理部', '行政办公室'])
-    expect(reply.result[0]).toMatchObject({ deptcode: '01', codelevel: '1' })
+    expect(reply.result[0]).toMatchObject({ deptcode: '01', codelevel: '1', parencode: '一级' })
     const level2 = await call('GET', 'GY_Department/GetDepartment?hcode=H001&codelevel=2&deptcode=')
     expect(level2.result).toEqual([])
   })

@@ -71,7 +71,8 @@ export function registerPicklists(r: Router): void {
     )
   })
 
-  // All departments, those of one level, or the sub-departments of one.
+  // All departments, those of one level, or the sub-departments of one. `parencode` is the
+  // level's name ("一级", "二级"), as the department registry shows and saves it.
   r.h('GET', 'GY_Department', 'GetDepartment', (ctx) => {
     const wrong = sameHospital(ctx, ctx.query.hcode)
     if (wrong) return fail(wrong)
@@ -87,7 +88,8 @@ export function registerPicklists(r: Router): void {
     }
     const rows = ctx.db
       .prepare(
-        `SELECT deptcode, deptname AS departName, CAST(codelevel AS TEXT) AS codelevel, parentcode AS parencode
+        `SELECT deptcode, deptname AS departName, CAST(codelevel AS TEXT) AS codelevel,
+           CASE codelevel WHEN 1 THEN '一级' WHEN 2 THEN '二级' ELSE '' END AS parencode, parentcode
          FROM departments WHERE ${where.join(' AND ')} ORDER BY deptcode`,
       )
       .all(...args)

@@ -143,6 +143,50 @@ describe('"确认"', () => {
   })
 })
 
+describe('text sections', () => {
+  const PERSON = [
+    ['姓名', '请输入姓名', 'searchInputN'],
+    ['地址', '请输入地址', 'searchInputDR'],
+    ['电话', '请输入电话', 'searchInputP'],
+  ]
+  it.each([
+    ['showMultiLine', [...PERSON, ['卡号', '请输入卡号', 'searchInputCN'], ['身份证', '请输入身份证', 'searchInputSFZ']]],
+    ['showMultiLineZY', [...PERSON, ['住院号', '请输入住院号', 'searchInputZYID'], ['身份证', '请输入身份证', 'searchInputSFZ']]],
+    ['hosquey', [['医院名称', '请输医院名称', 'searchInputN'], ['负责人', '请输负责人', 'searchInputDR'], ['电话', '请输入电话', 'searchInputP']]],
+    ['showSupplier', [['企业名：', '请输入供应商名称', 'searchInputSN']]],
+    ['showStaffSet', [['姓名：', '请输入职员姓名', 'searchInputON']]],
+  ])('%s offers its rows in order and sends each into its own field', async (option, rows) => {
+    await place({ showSelect: false, [option]: true })
+    const shown = wrapper!.findAll('label.search-bar__row').map((r) => [r.find('.search-bar__label').text(), r.find('input').attributes('placeholder')])
+    expect(shown).toEqual(rows.map(([label, placeholder]) => [label, placeholder]))
+    for (const [i, [label]] of rows.entries()) await type(label, `v${i}`)
+    await tap('.search-bar__action', '确认')
+    expect(results[0]).toMatchObject(Object.fromEntries(rows.map(([, , field], i) => [field, `v${i}`])))
+  })
+
+  it('places the sections in their fixed order, whatever the page turns on', async () => {
+    const every = Object.fromEntries(
+      ['showDate', 'showNowDate', 'showDateWeek', 'showDateKQ', 'showDateForJCJY', 'showMultiLine', 'hosquey', 'showMultiLineZY',
+        'showSupplier', 'showStaffSet', 'showNurseBookList', 'showRadioG', 'showRadiokq', 'showRadioGy', 'showRadioZN', 'showRadiocf', 'showRadioPT',
+      ].map((o) => [o, true]),
+    )
+    await place(every)
+    const labels = wrapper!.findAll('.search-bar__panel .search-bar__label').map((l) => l.text())
+    expect(labels).toEqual([
+      ...Array(5).fill('日期范围'),
+      '姓名', '地址', '电话', '卡号', '身份证',
+      '医院名称', '负责人', '电话',
+      '姓名', '地址', '电话', '住院号', '身份证',
+      '企业名：', '姓名：',
+      '单据号', '住院号', '接诊医生', '接诊科室', '药品名称', '病人姓名', '退票标识', '药房仓库', '选择病区',
+      '挂号状态', '类型', '日期差', '查询类型', '诊治状态', '查询类型', '挂号方式',
+    ])
+    const panel = wrapper!.find('.search-bar__panel')
+    expect(panel.find('.search-bar__type').exists()).toBe(true)
+    expect(panel.findAll('.search-bar__action').map((b) => b.text())).toEqual(['汇总查询', '查询', '确认'])
+  })
+})
+
 describe('radio rows', () => {
   it.each([
     [{ showRadioG: true }, '已处理', 'RdioFlag', '1'],
@@ -238,6 +282,17 @@ describe('pick-list loads', () => {
     expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 1, 1, 1])
     expect(calls[0].mock.calls[0][0]).toEqual({ hcode: 'H001', recipeid: 1 })
     expect(calls[2].mock.calls[0][0]).toEqual({ hcode: 'H001', UserID: '1001' })
+  })
+
+  it('says nothing of a list that fails after its page has gone', async () => {
+    let fail!: (failure: unknown) => void
+    vi.spyOn(api, 'GetDepartment').mockReturnValue(new Promise((_, reject) => (fail = reject)))
+    await place()
+    wrapper!.unmount()
+    wrapper = undefined
+    fail({ data: { msg: false, errorMessage: '服务暂时不可用' } })
+    await settle(2)
+    expect(visibleText('.van-toast')).toBe('')
   })
 
   it('says why a list failed, leaves it empty and its field unchosen, and fills the others', async () => {
