@@ -1,7 +1,11 @@
 // Components every page may place without declaring them.
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, defineComponent, type App } from 'vue'
+
+// Pages may place the dialog host as they always have; the one host lives in the app root.
+const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
 
 export function registerPageComponents(app: App): void {
+  app.component('show-modal', ShowModal)
   // loaded with the first page that places it, not with the app's first screen
   app.component('searchBar', defineAsyncComponent(() => import('./searchBar/searchBar.vue')))
   // the header bars
@@ -17,6 +21,7 @@ export function registerPageComponents(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
+    'show-modal': typeof ShowModal
     searchBar: (typeof import('./searchBar/searchBar.vue'))['default']
     publicHeader: (typeof import('./publicHeader/publicHeader.vue'))['default']
     publicHFirst: (typeof import('./publicHFirst/publicHFirst.vue'))['default']
