@@ -1,62 +1,21 @@
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
-import appConfig from '../vite.config.ts'
 import { resetServices, shot, touchDrag } from './helpers'
+import { buildHarness, startSignedIn, type Harness } from './harness'
 
-// The shared components are placed by a small harness built from the app's own sources with
-// the app's own styles, served on the stand-in's origin so that their requests reach it.
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-let dist = ''
+let harness: Harness
 
 test.beforeAll(async () => {
   test.setTimeout(180_000)
-  dist = await mkdtemp(join(tmpdir(), 'hv-harness-'))
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: join(ROOT, 'e2e/harness'),
-    base: '/__harness/',
-    publicDir: join(ROOT, 'public'),
-    resolve: appConfig.resolve,
-    css: appConfig.css,
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    build: { outDir: dist, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  })
+  harness = await buildHarness('components')
 })
-test.afterAll(async () => {
-  if (dist) await rm(dist, { recursive: true, force: true })
-})
+test.afterAll(() => harness?.remove())
 
 test.beforeEach(async ({ page, request }) => {
   await resetServices(request)
-  const hos = ((await (await request.get('/dir/api/br_Hospital/GetHospital?hcode=')).json()).result as Array<{ hcode: string }>).find(
-    (h) => h.hcode === 'H001',
-  )
-  const login = await request.post('/h/H001/api/HIS_USERS/PostDoctorUser', {
-    data: { hcode: 'H001', phone: '13800000002', passwd: 'halvo123', RoleName: '', CLIENTID: '' },
-  })
-  const user = (await login.json()).result
-  await page.addInitScript(
-    ([h, u]) => {
-      localStorage.setItem('hv:hos', JSON.stringify({ ...h, index: 0 }))
-      localStorage.setItem('hv:userInfo', JSON.stringify(u))
-    },
-    [hos, user] as const,
-  )
-  await page.route('**/__harness/**', (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/__harness\//, '') || 'index.html'
-    return route.fulfill({ path: join(dist, path) })
-  })
+  await startSignedIn(page, request, '13800000002')
 })
 
-const open = (page: Page, show: string, extra = '') => page.goto(`/__harness/index.html?show=${show}${extra}`)
+const open = (page: Page, show: string, extra = '') => harness.open(page, `show=${show}${extra}`)
 const record = async (page: Page) => JSON.parse((await page.locator('[data-test="record"]').textContent()) ?? 'null')
 // only the pop-up list that is open is visible, so its entries are the only options found
 const popItem = (page: Page, name: string) => page.getByRole('option', { name, exact: true })

@@ -1,5 +1,6 @@
 // Shared steps of the main-road tests.
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { startSignedIn } from './harness'
 
 export async function resetServices(request: APIRequestContext): Promise<void> {
   const res = await request.post('/__test/reset')
@@ -40,20 +41,8 @@ export async function touchDrag(page: Page, target: Locator, from: [number, numb
  * Signs in through the services and stores the hospital and the user as the login page
  * would, then opens the app at its home page: for main roads that start past the login.
  */
-export async function signInAs(page: Page, request: APIRequestContext, phone = '13800000001', password = 'halvo123', hcode = 'H001'): Promise<void> {
-  const rows = (await (await request.get('/dir/api/br_Hospital/GetHospital?hcode=')).json()).result as Array<{ hcode: string; hurl: string }>
-  const index = rows.findIndex((r) => r.hcode === hcode)
-  const hos = { ...rows[index], index }
-  const login = await (await request.post(`/h/${hcode}/api/HIS_USERS/PostDoctorUser`, { data: { hcode, phone, passwd: password, RoleName: '', CLIENTID: '', configUrl: hos.hurl } })).json()
-  if (!login.msg) throw new Error('sign-in failed: ' + login.errorMessage)
+export async function signInAs(page: Page, request: APIRequestContext, phone = '13800000001'): Promise<void> {
+  await startSignedIn(page, request, phone)
   await page.goto('/')
-  await page.evaluate(
-    ([h, u]) => {
-      localStorage.setItem('hv:hos', JSON.stringify(h))
-      localStorage.setItem('hv:userInfo', JSON.stringify(u))
-    },
-    [hos, login.result] as const,
-  )
-  await page.reload()
   await openPage(page, '/pages/home/home')
 }

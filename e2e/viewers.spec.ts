@@ -1,11 +1,6 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import appConfig from '../vite.config.ts'
 import { openPage, resetServices, shot, touchDrag } from './helpers'
+import { buildHarness, startSignedIn, type Harness } from './harness'
 
 /** The share of a canvas's pixels that are not white: some ink means the page was drawn. */
 const ink = (canvas: Locator) =>
@@ -98,151 +93,20 @@ test('the month calendar turns one month per button and per swipe', async ({ pag
   await shot(page, 'viewers-calendar-back-to-this-month')
 })
 
-// No page of the app places the roster calendars or measures on a meter yet, so a small
-// screen built from the app's own sources places them, answering as their pages do, and
-// lists the pages a tap opened. It lives under the ignored test output, next to node_modules.
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-
-const HARNESS_MAIN = `
-import { createApp, h, ref } from 'vue'
-import { emit, on } from '@/platform/bus'
-import { restart, stack } from '@/platform/navigator'
-import { api } from '@/common/api'
-import { ws } from '@/common/websocket/websocket'
-import Attend from '@/components/Calendar/Calendar.vue'
-import Roster from '@/components/RosterCalendar/Calendar.vue'
-import Roster2 from '@/components/RosterCalendar/Calendar2.vue'
-
-const show = new URLSearchParams(location.search).get('show')
-const now = new Date()
-const owner = {}
-restart('/pages/index/index')
-
-// The month's lists as the calendar pages build them: one date text per day of the month.
-const dates = (key) => {
-  const [y, m] = key.split('-').map(Number)
-  return Array.from({ length: new Date(y, m, 0).getDate() }, (_, i) => y + '-' + m + '-' + (i + 1))
-}
-const shift = (text) => {
-  const [y, m, d] = text.split('-').map(Number)
-  const wd = new Date(y, m - 1, d).getDay()
-  return wd === 0 || wd === 6 ? '休' : ['早班', '中班', '晚班'][d % 3]
-}
-let version = 0
-const KINDS = { 1: 'ZJ', 3: 'SW', 5: 'XW', 6: 'PT' }
-const schedule = (text) => {
-  const d = Number(text.split('-')[2])
-  return { type: KINDS[d % 7] ?? '', DRCount: (d % 4) + version }
-}
-
-const shownKey = ref(now.getFullYear() + '-' + (now.getMonth() + 1))
-const dataSource = ref([])
-const dateSource = ref([])
-function load(key) {
-  shownKey.value = key
-  // as a reply would come
-  setTimeout(() => {
-    const list = dates(key)
-    dataSource.value = list
-    dateSource.value = list.map(show === 'attend' ? shift : schedule)
-  }, 150)
-}
-load(shownKey.value)
-on('updateC', () => load(shownKey.value), owner)
-
-const reading = ref('')
-const meterState = ref('')
-on('POSTnewMsg', (m) => (reading.value = m.DeviceKey3 + '：高压 ' + m.TransportData1 + ' 低压 ' + m.TransportData2 + ' 心率 ' + m.TransportData3), owner)
-const meters = ref([])
-const patient = { DeviceKey3: 'MZ20990101001', brName: '刘一鸣', SFZ: '110101199001011234', phone: '13700000011', sexName: '男' }
-let chosen = null
-async function choose(m) {
-  try {
-    const reply = await api.GetSphygM({ sn: m.devicekey1, cn: m.devicekey2 })
-    ws.initSocket(reply.result)
-    chosen = m
-    meterState.value = '血压计选择连接成功'
-  } catch {
-    meterState.value = '血压计连接错误'
-  }
-}
-if (show === 'meter') api.GetAllMbb().then((r) => (meters.value = r.result))
-
-const opened = () => h('pre', { 'data-test': 'opened' }, JSON.stringify(stack.slice(1).map((e) => ({ path: e.path, query: e.query }))))
-const calendar = { attend: Attend, roster: Roster, roster2: Roster2 }[show]
-
-createApp({
-  render: () =>
-    show === 'meter'
-      ? h('div', { class: 'meter' }, [
-          ...meters.value.map((m) => h('button', { onClick: () => choose(m) }, '选择 ' + m.devicekey1)),
-          h('p', meterState.value),
-          h('button', { onClick: () => chosen && emit('sendWebsocket', { ...patient, DeviceKey1: chosen.devicekey1, DeviceKey2: chosen.devicekey2, extra: 'x' }) }, '测量'),
-          h('p', { 'data-testid': 'reading' }, reading.value),
-        ])
-      : h('div', [
-          h(calendar, { sendYear: now.getFullYear(), sendMonth: now.getMonth() + 1, UserId: '1001', dataSource: dataSource.value, dateSource: dateSource.value, onDateChange: load }),
-          h('button', { onClick: () => { version += 10; emit('updateC', 'updateC') } }, '排班已修改'),
-          opened(),
-        ]),
-}).mount('#app')
-`
-
-const HARNESS_HTML = `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>calendars and meters</title></head>
-<body><div id="app"></div><script type="module" src="./main.js"></script></body></html>`
-
 test.describe('placed by their pages', () => {
-  let source = ''
-  let dist = ''
+  let harness: Harness
 
   test.beforeAll(async () => {
     test.setTimeout(180_000)
-    await mkdir(join(ROOT, 'test-results'), { recursive: true })
-    source = await mkdtemp(join(ROOT, 'test-results', 'viewers-harness-'))
-    dist = join(source, 'dist')
-    await writeFile(join(source, 'index.html'), HARNESS_HTML)
-    await writeFile(join(source, 'main.js'), HARNESS_MAIN)
-    await build({
-      configFile: false,
-      logLevel: 'warn',
-      root: source,
-      base: '/__viewers/',
-      publicDir: join(ROOT, 'public'),
-      resolve: appConfig.resolve,
-      css: appConfig.css,
-      plugins: [vue()],
-      build: {
-        outDir: dist,
-        emptyOutDir: true,
-        chunkSizeWarningLimit: 5000,
-        // The screen imports the calendars that the page registry also loads lazily.
-        rollupOptions: { onLog: (level, log, handler) => (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' ? undefined : handler(level, log)) },
-      },
-    })
+    harness = await buildHarness('viewers')
   })
-  test.afterAll(async () => {
-    if (source) await rm(source, { recursive: true, force: true })
-  })
+  test.afterAll(() => harness?.remove())
 
   test.beforeEach(async ({ page, request }) => {
-    const hos = ((await (await request.get('/dir/api/br_Hospital/GetHospital?hcode=')).json()).result as Array<{ hcode: string }>).find((h) => h.hcode === 'H001')
-    const login = await request.post('/h/H001/api/HIS_USERS/PostDoctorUser', { data: { hcode: 'H001', phone: '13800000002', passwd: 'halvo123', RoleName: '', CLIENTID: '' } })
-    const user = (await login.json()).result
-    await page.addInitScript(
-      ([h, u]) => {
-        localStorage.setItem('hv:hos', JSON.stringify({ ...h, index: 0 }))
-        localStorage.setItem('hv:userInfo', JSON.stringify(u))
-      },
-      [hos, user] as const,
-    )
-    await page.route('**/__viewers/**', (route) => {
-      const path = new URL(route.request().url()).pathname.replace(/^\/__viewers\//, '') || 'index.html'
-      return route.fulfill({ path: join(dist, path) })
-    })
+    await startSignedIn(page, request, '13800000002')
   })
 
-  const open = (page: Page, show: string) => page.goto(`/__viewers/index.html?show=${show}`)
+  const open = (page: Page, show: string) => harness.open(page, `show=${show}`)
   const opened = async (page: Page) => JSON.parse((await page.locator('[data-test="opened"]').textContent()) ?? '[]') as Array<{ path: string; query: Record<string, string> }>
   const monthTitle = (offset: number) => {
     const d = new Date(new Date().getFullYear(), new Date().getMonth() + offset, 1)

@@ -1,0 +1,84 @@
+// Places the roster calendars and the meter channel as their pages will, answering as they
+// do, and lists the pages a tap opened (no page of the app places them yet).
+import { createApp, h, ref } from 'vue'
+import { emit, on } from '@/platform/bus'
+import { restart, stack } from '@/platform/navigator'
+import { api } from '@/common/api'
+import { ws } from '@/common/websocket/websocket'
+import Attend from '@/components/Calendar/Calendar.vue'
+import Roster from '@/components/RosterCalendar/Calendar.vue'
+import Roster2 from '@/components/RosterCalendar/Calendar2.vue'
+
+const show = new URLSearchParams(location.search).get('show')
+const now = new Date()
+const owner = {}
+restart('/pages/index/index')
+
+// The month's lists as the calendar pages build them: one date text per day of the month.
+const dates = (key) => {
+  const [y, m] = key.split('-').map(Number)
+  return Array.from({ length: new Date(y, m, 0).getDate() }, (_, i) => y + '-' + m + '-' + (i + 1))
+}
+const shift = (text) => {
+  const [y, m, d] = text.split('-').map(Number)
+  const wd = new Date(y, m - 1, d).getDay()
+  return wd === 0 || wd === 6 ? '休' : ['早班', '中班', '晚班'][d % 3]
+}
+let version = 0
+const KINDS = { 1: 'ZJ', 3: 'SW', 5: 'XW', 6: 'PT' }
+const schedule = (text) => {
+  const d = Number(text.split('-')[2])
+  return { type: KINDS[d % 7] ?? '', DRCount: (d % 4) + version }
+}
+
+const shownKey = ref(now.getFullYear() + '-' + (now.getMonth() + 1))
+const dataSource = ref([])
+const dateSource = ref([])
+function load(key) {
+  shownKey.value = key
+  // as a reply would come
+  setTimeout(() => {
+    const list = dates(key)
+    dataSource.value = list
+    dateSource.value = list.map(show === 'attend' ? shift : schedule)
+  }, 150)
+}
+load(shownKey.value)
+on('updateC', () => load(shownKey.value), owner)
+
+const reading = ref('')
+const meterState = ref('')
+on('POSTnewMsg', (m) => (reading.value = m.DeviceKey3 + '：高压 ' + m.TransportData1 + ' 低压 ' + m.TransportData2 + ' 心率 ' + m.TransportData3), owner)
+const meters = ref([])
+const patient = { DeviceKey3: 'MZ20990101001', brName: '刘一鸣', SFZ: '110101199001011234', phone: '13700000011', sexName: '男' }
+let chosen = null
+async function choose(m) {
+  try {
+    const reply = await api.GetSphygM({ sn: m.devicekey1, cn: m.devicekey2 })
+    ws.initSocket(reply.result)
+    chosen = m
+    meterState.value = '血压计选择连接成功'
+  } catch {
+    meterState.value = '血压计连接错误'
+  }
+}
+if (show === 'meter') api.GetAllMbb().then((r) => (meters.value = r.result))
+
+const opened = () => h('pre', { 'data-test': 'opened' }, JSON.stringify(stack.slice(1).map((e) => ({ path: e.path, query: e.query }))))
+const calendar = { attend: Attend, roster: Roster, roster2: Roster2 }[show]
+
+createApp({
+  render: () =>
+    show === 'meter'
+      ? h('div', { class: 'meter' }, [
+          ...meters.value.map((m) => h('button', { onClick: () => choose(m) }, '选择 ' + m.devicekey1)),
+          h('p', meterState.value),
+          h('button', { onClick: () => chosen && emit('sendWebsocket', { ...patient, DeviceKey1: chosen.devicekey1, DeviceKey2: chosen.devicekey2, extra: 'x' }) }, '测量'),
+          h('p', { 'data-testid': 'reading' }, reading.value),
+        ])
+      : h('div', [
+          h(calendar, { sendYear: now.getFullYear(), sendMonth: now.getMonth() + 1, UserId: '1001', dataSource: dataSource.value, dateSource: dateSource.value, onDateChange: load }),
+          h('button', { onClick: () => { version += 10; emit('updateC', 'updateC') } }, '排班已修改'),
+          opened(),
+        ]),
+}).mount('#app')
