@@ -2,7 +2,7 @@
 // counts; once the page has left the stack a reply changes nothing.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { errorText } from '../common/request'
-import { showToast } from '../platform/ui'
+import { showToast, type ToastOptions } from '../platform/ui'
 import { withLoading } from './loading'
 import { onPageLoad } from '../platform/navigator'
 import { usePageAlive } from './page'
@@ -16,6 +16,8 @@ export interface CallOptions<R> {
   toast?: boolean
   /** the toast's duration in ms; default 1000 */
   toastDuration?: number
+  /** where the toast stands; default the middle */
+  toastPosition?: ToastOptions['position']
   /** the value of `data` before the first reply */
   initial?: R
   /** run once (without arguments) when the page loads; default false, true for useLoad */
@@ -38,12 +40,12 @@ export interface Call<A extends unknown[], R> {
 export const LOADING_TITLE = '加载中'
 
 /** Shows a failure as the pages show them: a short toast without icon. */
-export function showFailure(text: string, duration = 1000): void {
-  if (text) showToast({ title: text, icon: 'none', duration })
+export function showFailure(text: string, duration = 1000, position?: ToastOptions['position']): void {
+  if (text) showToast({ title: text, icon: 'none', duration, position })
 }
 
 export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>, options: CallOptions<R> = {}): Call<A, R> {
-  const { failureText = '操作失败', toast = true, toastDuration = 1000 } = options
+  const { failureText = '操作失败', toast = true, toastDuration = 1000, toastPosition } = options
   const alive = usePageAlive()
   const data = shallowRef(options.initial) as Ref<R | undefined>
   const loading = ref(false)
@@ -65,7 +67,7 @@ export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>
     } catch (failure) {
       if (mine !== latest || !alive()) return undefined
       error.value = errorText(failure, failureText)
-      if (toast) showFailure(error.value, toastDuration)
+      if (toast) showFailure(error.value, toastDuration, toastPosition)
       options.onError?.(error.value, failure)
       return undefined
     } finally {

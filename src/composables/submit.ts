@@ -2,7 +2,7 @@
 // the form for good, a refusal shows its `errorMessage` and leaves the input as it was.
 import { ref, type Ref } from 'vue'
 import { errorText } from '../common/request'
-import { showToast } from '../platform/ui'
+import { showToast, type ToastOptions } from '../platform/ui'
 import { withLoading } from './loading'
 import { LOADING_TITLE, showFailure } from './call'
 import { usePageAlive } from './page'
@@ -16,6 +16,8 @@ export interface SubmitOptions<R> {
   failureText?: string
   /** the failure toast's duration in ms; default 1000 */
   toastDuration?: number
+  /** where the failure toast stands; default the middle */
+  toastPosition?: ToastOptions['position']
   /** a success toast (icon "success"), shown only when the send succeeded */
   successText?: string
   /** after a success, while the page lives */
@@ -35,7 +37,7 @@ export interface Submit<A extends unknown[], R> {
 }
 
 export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<R>, options: SubmitOptions<R> = {}): Submit<A, R> {
-  const { failureText = '提交失败', toastDuration = 1000 } = options
+  const { failureText = '提交失败', toastDuration = 1000, toastPosition } = options
   const title = options.loading === true ? LOADING_TITLE : options.loading
   const alive = usePageAlive()
   const sending = ref(false)
@@ -57,7 +59,7 @@ export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<
     } catch (failure) {
       if (!alive()) return undefined
       error.value = errorText(failure, failureText)
-      showFailure(error.value, toastDuration)
+      showFailure(error.value, toastDuration, toastPosition)
       options.onError?.(error.value, failure)
       return undefined
     } finally {

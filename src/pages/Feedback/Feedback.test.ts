@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { mountPage, resetService, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { injectFault, mountPage, resetService, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { go, stack } from '../../platform/navigator'
 
@@ -53,7 +53,7 @@ describe('feedback', () => {
 
     await page(w).find('.feedback__submit .van-button').trigger('click')
     await waitFor(() => visibleText('.van-dialog').includes('确认提交反馈？'))
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await sent.mock.results[0].value
     await flushPromises()
@@ -62,6 +62,23 @@ describe('feedback', () => {
     expect(stack).toHaveLength(2)
     vi.advanceTimersByTime(2000)
     expect(stack.map((e) => e.path)).toEqual(['pages/home/home'])
+    w.unmount()
+  })
+
+  it('sends once however often it is confirmed, and keeps the text after a refusal', async () => {
+    await injectFault({ op: 'PostAddAppFeedback', kind: 'msgfalse', times: 1 })
+    const w = await open()
+    const sent = vi.spyOn(api, 'PostAddAppFeedback')
+    await description(w).setValue('列表页偶尔加载不出来啊')
+    for (let i = 0; i < 2; i++) {
+      await page(w).find('.feedback__submit .van-button').trigger('click')
+      await waitFor(() => visibleText('.van-dialog').includes('确认提交反馈？'))
+      ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    }
+    await waitFor(() => visibleText('.van-toast') === '服务暂时不可用')
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect((description(w).element as HTMLTextAreaElement).value).toBe('列表页偶尔加载不出来啊')
+    expect(stack).toHaveLength(2)
     w.unmount()
   })
 })
