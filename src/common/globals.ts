@@ -1,6 +1,8 @@
 // The app's shared toolbox, each by its name: exported for scripts, installed for templates.
+import { currentHospital, currentUser } from './current'
 import type { App } from 'vue'
 import { api } from './api'
+import { failure } from './request'
 import { voice } from './voiceNote/voiceNote'
 import { getToday } from './date'
 import { accDiv, accMul } from './decimal'
@@ -13,7 +15,7 @@ import { settings } from '../settings'
 import { wsR } from './websocket/websocketR'
 import { ws } from './websocket/websocket'
 import mitt from 'mitt'
-import type { HospitalRow, MenuRow, UserInfo } from '../types'
+import type { MenuRow, UserInfo } from '../types'
 
 export const $api = api
 export const $voice = voice
@@ -35,14 +37,11 @@ export const $imgSrc = (name: string) => '/static/image/' + name
 export const $imgSrcOnline = (path: string) => settings.hvURL + '/' + path
 export const $ConfigImgSrc = (address: string) => address
 
-function hos(): Partial<HospitalRow> {
-  return getStorage<HospitalRow>('hos') || {}
-}
 export const hospital = {
-  get $hurl() { return String(hos().hurl ?? '') },
-  get $hcode() { return String(hos().hcode ?? '') },
-  get $hname() { return String(hos().hname ?? '') },
-  get $userInfo(): UserInfo | Record<string, never> { return getStorage<UserInfo>('userInfo') || {} },
+  get $hurl() { return String(currentHospital().hurl ?? '') },
+  get $hcode() { return String(currentHospital().hcode ?? '') },
+  get $hname() { return String(currentHospital().hname ?? '') },
+  get $userInfo(): Partial<UserInfo> { return currentUser() },
 }
 export const $hurl = () => hospital.$hurl
 export const $hcode = () => hospital.$hcode
@@ -56,11 +55,10 @@ export function log(value: unknown): void {
 /** The signed-in user's menu rights one level below a module tile. */
 export async function $checkAuth(menuName: string): Promise<MenuRow[]> {
   const auth = getStorage<MenuRow[]>('auth')
-  if (!Array.isArray(auth)) throw { errMsg: 'no rights stored', data: { msg: false, errorMessage: '未获取到菜单权限' } }
+  if (!Array.isArray(auth)) throw failure('未获取到菜单权限')
   let rootId: string | number = -1
   for (const row of auth) if (row.MenuName === menuName) rootId = row.MenuId
-  const user = getStorage<UserInfo>('userInfo') || ({} as Partial<UserInfo>)
-  const reply = await api.GetSys_Menu({ userid: String(user.UserID ?? ''), RootId: rootId, configUrl: hospital.$hurl })
+  const reply = await api.GetSys_Menu({ userid: String(currentUser().UserID ?? ''), RootId: rootId, configUrl: hospital.$hurl })
   return reply.result ?? []
 }
 

@@ -1,18 +1,19 @@
 // What the header bars share: the stored hospital and user, read afresh whenever they may
 // have changed (the bar's page shown again, `updateHeader`), the unread dot, the avatar upload.
+import { currentHospital, currentUser } from '../common/current'
 import { computed, onMounted, ref } from 'vue'
 import { api } from '../common/api'
-import { errorText } from '../common/request'
+import { errorText, failure } from '../common/request'
 import { emit, useBus } from '../platform/bus'
 import { onPageShow } from '../platform/navigator'
-import { getStorage, setStorage } from '../platform/storage'
+import { setStorage } from '../platform/storage'
 import { showToast } from '../platform/ui'
 import { chooseImage, type ImageSource } from '../platform/media'
 import { bareBase64, pictureSrc } from '../domain/avatar'
 import { unreadMessages } from './messages'
 import { withLoading } from './loading'
 import { $imgSrc } from '../common/globals'
-import type { HospitalRow, UserInfo } from '../types'
+import type { UserInfo } from '../types'
 
 export const DEFAULT_PICTURE = $imgSrc('tp_user.jpg')
 
@@ -20,8 +21,8 @@ export function useStored() {
   const drawn = ref(0)
   const redraw = () => drawn.value++
   onPageShow(redraw)
-  const hname = computed(() => (drawn.value, String((getStorage<HospitalRow>('hos') || { hname: '' }).hname ?? '')))
-  const user = computed<Partial<UserInfo>>(() => (drawn.value, getStorage<UserInfo>('userInfo') || {}))
+  const hname = computed(() => (drawn.value, String(currentHospital().hname ?? '')))
+  const user = computed<Partial<UserInfo>>(() => (drawn.value, currentUser()))
   return { hname, user, redraw }
 }
 
@@ -67,11 +68,11 @@ export async function uploadAvatar(source: ImageSource): Promise<boolean> {
     return false
   }
   if (!bare) return false
-  const user = getStorage<UserInfo>('userInfo') || ({} as Partial<UserInfo>)
+  const user = currentUser()
   try {
     const reply = await withLoading(api.PostAddHis_UserHeader({ UserID: String(user.UserID ?? ''), Photo: bare }))
     const fresh = Array.isArray(reply.result) ? reply.result[0] : undefined
-    if (!fresh || typeof fresh !== 'object' || String(fresh.UserID) !== String(user.UserID)) throw { data: { errorMessage: '头像上传失败' } }
+    if (!fresh || typeof fresh !== 'object' || String(fresh.UserID) !== String(user.UserID)) throw failure('头像上传失败')
     // A record without the ticket would sign the user out of every later call.
     setStorage('userInfo', { ...fresh, encryptTicket: fresh.encryptTicket || user.encryptTicket })
   } catch (failure) {

@@ -1,10 +1,11 @@
 // The signed-in user's message-centre queries, as the home page and the header bars ask them.
+import { failure } from '../common/request'
+import { currentUser } from '../common/current'
 import { api } from '../common/api'
-import { getStorage } from '../platform/storage'
-import type { MessageRow, UserInfo } from '../types'
+import type { MessageRow } from '../types'
 
 function receiver() {
-  const user = getStorage<UserInfo>('userInfo') || ({} as Partial<UserInfo>)
+  const user = currentUser()
   return { receiver: String(user.UserName ?? ''), receiverphone: String(user.phone ?? '') }
 }
 
@@ -17,6 +18,6 @@ export async function unreadMessages(day = ''): Promise<MessageRow[]> {
 /** Every message of the user that is not deleted. */
 export async function allMessages(): Promise<MessageRow[]> {
   const reply = await api.GetMessageInfoCentre({ sender: '', senderphone: '', rq1: '', rq2: '', ...receiver(), readflag: '', count: 0 })
-  if (!Array.isArray(reply.result)) throw { errMsg: 'no rows', data: { msg: false, errorMessage: '消息列表读取失败' } }
+  if (!Array.isArray(reply.result)) throw failure('消息列表读取失败')
   return reply.result
 }

@@ -1,9 +1,9 @@
 // The API client: one method per operation, built from the operation table, plus URL(),
 // the address table. Every call goes through the request layer.
+import { currentHospital, currentUser } from '../current'
 import { settings } from '../../settings'
-import { getStorage } from '../../platform/storage'
 import { uploadFile } from '../../platform/http'
-import { request, type Envelope, type Failure, type RequestOptions } from '../request'
+import { failure, request, type Envelope, type Failure, type RequestOptions } from '../request'
 import type { OpDef, QueryKey } from './types'
 import { ADDRESS_ONLY, OPS } from './ops'
 import type { ApiTypes } from './typed'
@@ -29,18 +29,14 @@ export type Api = { [K in OpName]: Caller<K> } & {
   upload(name: 'PostPhoto' | 'PostGyMaterialImage' | 'PostVideoFiles' | 'PostFiles' | 'MbbURL' | 'MbbYW', value: string, file: Blob, fileName?: string): Promise<any>
 }
 
-function fail(errorMessage: string): Failure {
-  return { errMsg: errorMessage, data: { msg: false, errorMessage } }
-}
-
 const NO_HOSPITAL = '请先选择医院'
 
 /** The base address an operation takes, read at this moment; null when none can be had. */
 export function baseOf(def: Pick<OpDef, 'base'>): string | null | undefined {
   switch (def.base) {
     case 'H': {
-      const hos = getStorage<{ hurl?: string }>('hos')
-      return hos && hos.hurl ? hos.hurl : null
+      const hurl = currentHospital().hurl
+      return hurl ? hurl : null
     }
     case 'C':
       return settings.hvURL
@@ -72,10 +68,10 @@ export function pathOf(def: OpDef): string | null {
 
 /** Turns one call into the request layer's options, or a failure when it cannot be sent. */
 export function buildRequest(name: string, def: OpDef, arg?: any): RequestOptions | Failure {
-  if (!def.action) return fail('该操作没有服务地址：' + name)
-  if (def.body === 'upload') return fail('文件上传请使用 upload：' + name)
+  if (!def.action) return failure('该操作没有服务地址：' + name)
+  if (def.body === 'upload') return failure('文件上传请使用 upload：' + name)
   const base = baseOf(def)
-  if (base === null) return fail(NO_HOSPITAL)
+  if (base === null) return failure(NO_HOSPITAL)
   let url = '/api/' + def.controller + '/' + def.action
   if (def.segment) url += '/' + encodeURIComponent(value(arg?.[def.segment]))
   if (def.query?.length) url += '?' + builtQuery(def.query, arg)
@@ -145,11 +141,11 @@ function createApi(): Api {
   api.upload = async (name: string, val: string, file: Blob, fileName?: string) => {
     const def = ({ ...OPS, ...ADDRESS_ONLY } as Record<string, OpDef>)[name]
     const p = def && pathOf(def)
-    if (!p) throw fail('该操作没有服务地址：' + name)
+    if (!p) throw failure('该操作没有服务地址：' + name)
     const base = baseOf(def)
-    if (base === null) throw fail(NO_HOSPITAL)
+    if (base === null) throw failure(NO_HOSPITAL)
     // Uploads carry the ticket too, so the service knows who stores the file.
-    const ticket = (getStorage<{ encryptTicket?: string }>('userInfo') || {}).encryptTicket ?? ''
+    const ticket = currentUser().encryptTicket ?? ''
     const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' }, { Authorization: 'Basic ' + ticket })
     if (res.statusCode !== 200) throw { statusCode: res.statusCode, header: res.header, data: res.data } satisfies Failure
     return typeof res.data === 'string' ? JSON.parse(res.data) : res.data

@@ -1,6 +1,6 @@
 // The request layer: the only road from the app to the web services. One call, one
 // HTTP exchange, settled once by the envelope rule: status 200 and a true `msg`.
-import { getStorage } from '../../platform/storage'
+import { currentUser } from '../current'
 import { httpRequest, type HttpResponse } from '../../platform/http'
 import { NETWORK_TIMEOUT } from '../../pages'
 
@@ -76,7 +76,7 @@ export class Request {
   request<R = any>(options: RequestOptions): Promise<Envelope<R>> {
     const base = options.configUrl ? options.configUrl : this.config.baseUrl
     const url = Request.posUrl(options.url) ? options.url : base + options.url
-    const ticket = (getStorage<{ encryptTicket?: string }>('userInfo') || {}).encryptTicket ?? ''
+    const ticket = currentUser().encryptTicket ?? ''
     const prepared: RequestOptions = {
       ...options,
       url,

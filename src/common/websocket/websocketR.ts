@@ -2,12 +2,12 @@
 // announces the signed-in user on every open and reopens 6 s after a close or an error
 // (one reopen pending at most). A call becomes `CallPat`; any other message is spoken
 // and becomes `NewRPat`. Logout closes it for good, until the next sign-in opens it.
+import { currentHospital, currentUser } from '../current'
 import { connectSocket, type SocketTask } from '../../platform/socket'
 import { emit, on } from '../../platform/bus'
-import { getStorage } from '../../platform/storage'
 import { getToday } from '../date'
 import { voice } from '../voiceNote/voiceNote'
-import type { HospitalRow, StaffMessage, UserInfo } from '../../types'
+import type { StaffMessage } from '../../types'
 
 export const REOPEN_DELAY = 6000
 
@@ -18,8 +18,8 @@ let reopenTimer: ReturnType<typeof setTimeout> | undefined
 let announcedAs = ''
 
 function stored() {
-  const hos = getStorage<HospitalRow>('hos') || ({} as Partial<HospitalRow>)
-  const user = getStorage<UserInfo>('userInfo') || ({} as Partial<UserInfo>)
+  const hos = currentHospital()
+  const user = currentUser()
   return { wsurl: String(hos.wsurl ?? ''), who: `${hos.hcode ?? ''}|${user.UserID ?? ''}`, user }
 }
 
