@@ -1,4 +1,8 @@
-// Helpers for unit and page tests against the stand-in service.
+// Helpers for unit and page tests against the stand-in service. Each test file that imports
+// them gets its own stand-in (in memory, with test controls), so files that inject faults or
+// reset data never disturb each other; the happy-dom page lives on its origin.
+// The service comes first: the app's settings take the page's origin when first imported.
+import { SERVICE_URL } from './service'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { PageHost, restart, stack } from '../src/platform/navigator'
@@ -7,7 +11,9 @@ import { installGlobals } from '../src/common/globals'
 import { registerPageComponents } from '../src/components/register'
 import { setStorage } from '../src/platform/storage'
 
-export const serviceUrl = () => (globalThis as { __hvServiceUrl?: string }).__hvServiceUrl ?? ''
+const w = globalThis as unknown as { __hvUnmountPages?: () => void }
+
+export const serviceUrl = () => SERVICE_URL
 
 export async function control(path: string, body: unknown = {}): Promise<any> {
   const res = await fetch(serviceUrl() + '/__test/' + path.replace(/^\//, ''), {
@@ -73,6 +79,7 @@ export async function mountPage(path: string, fields?: Record<string, unknown>) 
 
 const mounted: Array<{ unmount(): void }> = []
 /** Unmounts what mountPage mounted; run after each test, so a failed test leaves no page behind. */
+w.__hvUnmountPages = unmountPages
 export function unmountPages(): void {
   for (const w of mounted.splice(0)) {
     try {

@@ -1,25 +1,13 @@
-// Each test file gets its own stand-in service (in memory, with test controls), so files that
-// inject faults or reset data never disturb each other; the happy-dom page lives on its origin.
-import { afterAll, afterEach, beforeEach } from 'vitest'
-import { buildService } from '../server/app.ts'
-
-const service = await buildService({ testControls: true })
-await service.listen({ port: 0, host: '127.0.0.1' })
-const address = service.server.address()
-export const SERVICE_URL = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-;(globalThis as { __hvServiceUrl?: string }).__hvServiceUrl = SERVICE_URL
-
-const w = globalThis as unknown as { happyDOM?: { setURL(u: string): void } }
-if (w.happyDOM) w.happyDOM.setURL(SERVICE_URL + '/')
-
-afterAll(() => service.close())
+// Cheap for every test file: a fresh store, and no page or host left behind by a page test.
+// The stand-in service starts only in files that import test/helpers, so pure rules and
+// service tests never pay for it.
+import { afterEach, beforeEach } from 'vitest'
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear()
 })
-afterEach(async () => {
+afterEach(() => {
   if (typeof document === 'undefined') return
-  const { unmountPages } = await import('./helpers')
-  unmountPages()
+  ;(globalThis as { __hvUnmountPages?: () => void }).__hvUnmountPages?.()
   document.body.querySelectorAll('.hv-test-host').forEach((e) => e.remove())
 })

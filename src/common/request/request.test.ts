@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { injectFault, resetService, serviceUrl } from '../../../test/helpers'
 import { Request } from './request'
 import { request } from '.'
 import { setStorage } from '../../platform/storage'
 import { settings } from '../../settings'
-import { injectFault, resetService, serviceUrl } from '../../../test/helpers'
 
 type Sent = { url: string; init: RequestInit }
 

@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('the device channel on a socket the test plays', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     setSocketImpl(FakeSocket as unknown as typeof WebSocket)
     FakeSocket.all = []
   })

@@ -21,7 +21,7 @@ function signInAs(UserID: string, UserName: string, hcode = 'H001') {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   setSocketImpl(FakeSocket as unknown as typeof WebSocket)
   FakeSocket.all = []
   spoken.length = 0

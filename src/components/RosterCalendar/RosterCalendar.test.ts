@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import Calendar from './Calendar.vue'
 import Calendar2 from './Calendar2.vue'
@@ -26,10 +26,12 @@ async function tap(w: VueWrapper, day: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(today)
 })
 afterEach(() => vi.useRealTimers())
+// Calendars of earlier tests would answer updateC too.
+enableAutoUnmount(afterEach)
 
 describe('Calendar', () => {
   const may = { sendYear: 2024, sendMonth: 5, UserId: '1001' }
@@ -103,11 +105,13 @@ describe('Calendar2', () => {
     expect(kinds(w)).toEqual(['PT:42'])
   })
 
-  it('does not redraw after it is removed', async () => {
+  it('leaves no redraw pending once it is removed', async () => {
     const w = mount(Calendar2, { props: { sendYear: 2024, sendMonth: 5 } })
+    const before = vi.getTimerCount()
     emit('updateC', { year: 2024, month: 5 })
+    expect(vi.getTimerCount()).toBe(before + 1)
     w.unmount()
-    expect(() => vi.advanceTimersByTime(500)).not.toThrow()
+    expect(vi.getTimerCount()).toBe(before)
   })
 })
 

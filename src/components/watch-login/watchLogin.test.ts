@@ -46,7 +46,7 @@ describe('the code countdown', () => {
     [0, 59, '01'],
     ['abc', 50, '10'],
   ])('with setTime %j, %i s in, reads %s, and the code text again at 0', async (setTime, elapsed, shown) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     const w = mount(wInput, { props: { isShowCode: true, setTime } })
     const code = () => w.find('.w-input__code')
     await code().trigger('click')

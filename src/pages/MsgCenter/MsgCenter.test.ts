@@ -52,7 +52,7 @@ describe('the message centre', () => {
     await w.find('.centre__actions .van-button--danger').trigger('click')
     await waitFor(() => visibleText('.van-dialog').includes('全部删除消息吗？'))
     expect(spoken).toEqual(['全部删除消息'])
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     confirmDialog()
     await deletes.mock.results[0].value
     await flushPromises()

@@ -87,7 +87,7 @@ describe('the home page', () => {
     await injectFault({ op: 'GetMessageInfoCentre', kind: 'delay', ms: 300, times: 2 })
     const calls = vi.spyOn(api, 'GetMessageInfoCentre')
     const w = await mountPage('pages/home/home')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await Promise.allSettled(calls.mock.results.map((r) => r.value))
     await flushPromises()
     vi.advanceTimersByTime(2699)

@@ -123,7 +123,7 @@ describe('sign-in', () => {
     const sent = vi.spyOn(api, 'PostDoctorUser')
     const w = await open()
     await fill(w, '13800000001', 'halvo123')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await tap(w)
     await sent.mock.results[0].value
     await flushPromises()

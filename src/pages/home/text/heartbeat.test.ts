@@ -6,7 +6,7 @@ import { FakeSocket } from '../../../../test/fakeSocket'
 const last = () => FakeSocket.all[FakeSocket.all.length - 1]
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(0)
   FakeSocket.all = []
   setSocketImpl(FakeSocket as unknown as typeof WebSocket)
