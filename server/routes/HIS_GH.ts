@@ -35,9 +35,9 @@ export default controller('HIS_GH', {
       start: IntText('页码'),
       limit: IntText('每页条数'),
     }),
+    hospital: { body: 'hcode' },
     handler: ({ db, user, body: b }) => {
       const t = (v: string | undefined) => v?.trim() ?? ''
-      if (t(b.hcode) && t(b.hcode) !== user.hcode) return fail('医院编码与当前医院不一致')
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
       const bounds: Array<string | undefined> = []

@@ -66,6 +66,8 @@ export interface RouteSpec<Q extends TSchema, B extends TSchema> {
   /** fields that must name the ticket's user */
   actor?: { query?: ActorFields<Static<Q>>; body?: ActorFields<Static<B>> }
   right?: Right
+  /** a field that, when given, must name the hospital of the address */
+  hospital?: { query?: keyof Static<Q>; body?: keyof Static<B> }
   /** bytes of body accepted; 1 MB unless the route says otherwise */
   bodyLimit?: number
   /** takes a path segment after the action */

@@ -76,6 +76,15 @@ function actorRefusal(def: RouteDef, input: { query: unknown; body: unknown }, u
   return null
 }
 
+function hospitalRefusal(def: RouteDef, input: { query: unknown; body: unknown }, hcode: string): string | null {
+  for (const where of ['query', 'body'] as const) {
+    const field = def.hospital?.[where]
+    const given = field === undefined ? undefined : (input[where] as Record<string, unknown>)?.[field as string]
+    if (given !== undefined && given !== null && String(given).trim() !== '' && String(given).trim() !== hcode) return '医院编码与当前医院不一致'
+  }
+  return null
+}
+
 function rightRefusal(services: Services, def: RouteDef, user: UserRow): string | null {
   if (!def.right) return null
   const { any, refusal } = typeof def.right === 'string' ? { any: [def.right], refusal: '' } : Array.isArray(def.right) ? { any: def.right, refusal: '' } : def.right
@@ -148,7 +157,7 @@ export function serviceRoutes(services: Services, router: Router) {
         async handler(req, reply) {
           const { user, hcode } = callers.get(req)!
           if (user) {
-            const refused = actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
+            const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
             if (refused) return fail(refused)
           }
           const ctx: Ctx<any, any> = {

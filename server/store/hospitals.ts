@@ -1,5 +1,6 @@
 // Hospitals and what each one is made of: departments, wards, pharmacies and warehouses.
 import type { DB } from '../db/index.ts'
+import { Where } from './where.ts'
 
 export interface HospitalRow {
   hcode: string
@@ -16,24 +17,15 @@ export function hospitalExists(db: DB, hcode: string): boolean {
 
 /** Departments of a hospital: all, those of one level, or the sub-departments of one. */
 export function listDepartments(db: DB, hcode: string, filter: { codelevel?: number; parentcode?: string }): unknown[] {
-  const where = ['hcode = ?']
-  const args: unknown[] = [hcode]
-  if (filter.codelevel !== undefined) {
-    where.push('codelevel = ?')
-    args.push(filter.codelevel)
-  }
-  if (filter.parentcode) {
-    where.push('parentcode = ?')
-    args.push(filter.parentcode)
-  }
+  const where = new Where().add('hcode = ?', hcode).equal('codelevel', filter.codelevel).equal('parentcode', filter.parentcode)
   // `parencode` is the level's name, as the department registry shows and saves it.
   return db
     .prepare(
       `SELECT deptcode, deptname AS departName, CAST(codelevel AS TEXT) AS codelevel,
          CASE codelevel WHEN 1 THEN '一级' WHEN 2 THEN '二级' ELSE '' END AS parencode, parentcode
-       FROM departments WHERE ${where.join(' AND ')} ORDER BY deptcode`,
+       FROM departments WHERE ${where.sql} ORDER BY deptcode`,
     )
-    .all(...args)
+    .all(...where.args)
 }
 
 export function listWarehouses(db: DB, hcode: string): unknown[] {

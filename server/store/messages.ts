@@ -3,6 +3,7 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
+import { Where } from './where.ts'
 
 export interface NewMessage {
   sender?: string
@@ -36,29 +37,17 @@ export interface MessageFilter {
 }
 
 export function listMessages(db: DB, receiver: Receiver, f: MessageFilter): unknown[] {
-  const where = ['hcode = ?', 'receiverphone = ?']
-  const args: unknown[] = [receiver.hcode, receiver.phone]
-  if (f.readflag === undefined) where.push('readflag <> 2')
-  else {
-    where.push('readflag = ?')
-    args.push(f.readflag)
-  }
-  for (const [bound, op] of [[f.from, '>='], [f.to, '<=']] as const) {
-    if (!bound) continue
-    where.push(`sendtime ${op} ?`)
-    args.push(bound)
-  }
-  for (const [column, value] of [['sender', f.sender], ['senderphone', f.senderphone]] as const) {
-    if (!value) continue
-    where.push(`${column} = ?`)
-    args.push(value)
-  }
+  const where = new Where().add('hcode = ?', receiver.hcode).add('receiverphone = ?', receiver.phone).equal('sender', f.sender).equal('senderphone', f.senderphone)
+  if (f.readflag === undefined) where.add('readflag <> 2')
+  else where.equal('readflag', f.readflag)
+  if (f.from) where.add('sendtime >= ?', f.from)
+  if (f.to) where.add('sendtime <= ?', f.to)
   return db
     .prepare(
       `SELECT ID, sender, senderphone, receiver, receiverphone, message, OPTYPE, sendtime, readflag
-       FROM messages WHERE ${where.join(' AND ')} ORDER BY sendtime DESC, ID DESC LIMIT ?`,
+       FROM messages WHERE ${where.sql} ORDER BY sendtime DESC, ID DESC LIMIT ?`,
     )
-    .all(...args, f.limit)
+    .all(...where.args, f.limit)
 }
 
 /** Marks the newest unread message read; answers its ID, or null when none was unread. */

@@ -1,6 +1,7 @@
 // Outpatient registrations.
 import type { DB } from '../db/index.ts'
 import { serverTime } from '../time.ts'
+import { Where } from './where.ts'
 
 export interface RegistrationRow {
   hcode: string
@@ -69,47 +70,28 @@ export interface RegistrationFilter {
 
 /** One page of a hospital's registrations, with the count of all that match and of those seen. */
 export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter, page: { start: number; limit: number }) {
-  const where = ['hcode = ?']
-  const args: unknown[] = [hcode]
-  const equal = (column: string, value: string | number | undefined) => {
-    if (value === undefined || value === '') return
-    where.push(`${column} = ?`)
-    args.push(value)
-  }
-  const like = (column: string, value: string | undefined) => {
-    if (!value) return
-    where.push(`${column} LIKE ? ESCAPE '\\'`)
-    args.push('%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%')
-  }
-  equal('yyzt', f.yyzt)
-  equal('jzzt', f.jzzt)
-  equal('jzflag', f.jzflag)
-  equal('doctorcode', f.doctorcode)
-  equal('ghfs', f.ghfs)
-  equal('ghtypecode', f.ghtypecode)
-  equal('cardid', f.cardid)
-  if (f.otherDepartments) {
-    where.push('departcode <> ?')
-    args.push(f.departcode ?? '')
-  } else equal('departcode', f.departcode)
-  if (f.from) {
-    where.push('rq >= ?')
-    args.push(f.from)
-  }
-  if (f.to) {
-    where.push('rq <= ?')
-    args.push(f.to)
-  }
-  like('brName', f.brName)
-  like('phone', f.phone)
-  like('adress', f.adress)
-  like('SFZ', f.SFZ)
+  const where = new Where()
+    .add('hcode = ?', hcode)
+    .equal('yyzt', f.yyzt)
+    .equal('jzzt', f.jzzt)
+    .equal('jzflag', f.jzflag)
+    .equal('doctorcode', f.doctorcode)
+    .equal('ghfs', f.ghfs)
+    .equal('ghtypecode', f.ghtypecode)
+    .equal('cardid', f.cardid)
+    .contains('brName', f.brName)
+    .contains('phone', f.phone)
+    .contains('adress', f.adress)
+    .contains('SFZ', f.SFZ)
+  if (f.otherDepartments) where.add('departcode <> ?', f.departcode ?? '')
+  else where.equal('departcode', f.departcode)
+  if (f.from) where.add('rq >= ?', f.from)
+  if (f.to) where.add('rq <= ?', f.to)
 
-  const filter = where.join(' AND ')
   const rows = db
-    .prepare(`SELECT * FROM registrations WHERE ${filter} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)
-    .all(...args, page.limit, (page.start - 1) * page.limit)
-  const counts = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(jzflag = 1), 0) AS seen FROM registrations WHERE ${filter}`).get(...args) as {
+    .prepare(`SELECT * FROM registrations WHERE ${where.sql} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)
+    .all(...where.args, page.limit, (page.start - 1) * page.limit)
+  const counts = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(jzflag = 1), 0) AS seen FROM registrations WHERE ${where.sql}`).get(...where.args) as {
     total: number
     seen: number
   }

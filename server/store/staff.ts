@@ -1,6 +1,7 @@
 // Staff accounts of each hospital.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
+import { Where } from './where.ts'
 
 export function userByPhone(db: DB, hcode: string, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE hcode = ? AND phone = ?').get(hcode, phone) as UserRow | undefined
@@ -35,28 +36,12 @@ export interface StaffFilter {
 
 /** Staff of a hospital by prescription right, part of the name, department or number. */
 export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffListRow[] {
-  const where = ['hcode = ?']
-  const args: unknown[] = [hcode]
-  if (filter.recipeid !== undefined) {
-    where.push('recipeid = ?')
-    args.push(filter.recipeid)
-  }
-  if (filter.UserName) {
-    where.push('instr(UserName, ?) > 0')
-    args.push(filter.UserName)
-  }
-  if (filter.deptid) {
-    where.push('deptid = ?')
-    args.push(filter.deptid)
-  }
-  if (filter.UserID) {
-    where.push('UserID = ?')
-    args.push(filter.UserID)
-  }
+  const where = new Where().add('hcode = ?', hcode).equal('recipeid', filter.recipeid).equal('deptid', filter.deptid).equal('UserID', filter.UserID)
+  if (filter.UserName) where.add('instr(UserName, ?) > 0', filter.UserName)
   return db
     .prepare(
       `SELECT UserID, UserName, phone, deptid, departName, gradName, RoleName, SFZ, Photo, recipeid, CLIENTID
-       FROM users WHERE ${where.join(' AND ')} ORDER BY UserID`,
+       FROM users WHERE ${where.sql} ORDER BY UserID`,
     )
-    .all(...args) as StaffListRow[]
+    .all(...where.args) as StaffListRow[]
 }

@@ -1,7 +1,7 @@
 // The hospital's staff as a pick list.
 import { hasMenu } from '../../store/menus.ts'
 import { listStaff } from '../../store/staff.ts'
-import { fail, ok, route } from '../registry.ts'
+import { ok, route } from '../registry.ts'
 import { IntText, OptText, Type } from '../schema.ts'
 
 /** The sex an identity number encodes: its 17th digit, odd for men. */
@@ -23,8 +23,8 @@ export const staff = {
       deptid: OptText(20, '科室'),
       UserID: OptText(20, '用户编号'),
     }),
+    hospital: { body: 'hcode' },
     handler: ({ db, hcode, user, body }) => {
-      if (body.hcode && body.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
       const rows = listStaff(db, hcode, {
         recipeid: body.recipeid ? Number(body.recipeid) : undefined,
         UserName: body.UserName?.trim(),
