@@ -5,6 +5,7 @@
 // answer is the reply envelope; no framework error leaves this plugin.
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
 import multipart from '@fastify/multipart'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
 import { hasAnyMenu } from '../store/menus.ts'
 import { hospitalExists } from '../store/hospitals.ts'
@@ -133,7 +134,8 @@ export function serviceRoutes(services: Services, router: Router) {
         schema,
         async onRequest(req, reply) {
           const fault = takeFault(services, def)
-          if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
+          // The service's own clock: a page test that fakes its timers must not hold the reply.
+          if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
           else if (fault?.kind === '500') return refuseEarly(req, reply, '服务器内部错误', 500)
           else if (fault?.kind === 'msgfalse') return refuseEarly(req, reply, '服务暂时不可用')
           else if (fault?.kind === 'empty') return reply.send({ msg: true, result: [], list: { rows: [] } })
