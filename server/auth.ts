@@ -64,10 +64,3 @@ export function publicUser(user: UserRow, ticket?: string): Record<string, unkno
   const { passhash: _hidden, ...rest } = user
   return ticket === undefined ? rest : { ...rest, encryptTicket: ticket }
 }
-
-/** Menu rights of a user: does the user hold the top-level menu of this name? */
-export function hasMenu(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, menuName: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM user_menus um JOIN menus m ON m.MenuId = um.MenuId WHERE um.hcode = ? AND um.UserID = ? AND m.MenuName = ?')
-    .get(user.hcode, user.UserID, menuName)
-}

@@ -1,0 +1,15 @@
+// Departments: all, those of one level, or the sub-departments of one.
+import { listDepartments } from '../store/hospitals.ts'
+import { controller, ok, route } from './registry.ts'
+import { IntText, OptText, Type } from './schema.ts'
+
+export default controller('GY_Department', {
+  GetDepartment: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') }),
+    hospital: { query: 'hcode' },
+    handler: ({ db, hcode, query }) =>
+      ok(listDepartments(db, hcode, { codelevel: query.codelevel ? Number(query.codelevel) : undefined, parentcode: query.deptcode?.trim() })),
+  }),
+})

@@ -1,0 +1,26 @@
+// A WHERE clause built from optional filters, every value bound.
+export class Where {
+  private parts: string[] = []
+  readonly args: unknown[] = []
+
+  /** A condition with its bound values, always. */
+  add(condition: string, ...args: unknown[]): this {
+    this.parts.push(condition)
+    this.args.push(...args)
+    return this
+  }
+
+  /** `column = value`, unless the value is left out or empty. */
+  equal(column: string, value: string | number | undefined): this {
+    return value === undefined || value === '' ? this : this.add(`${column} = ?`, value)
+  }
+
+  /** `column` contains the text, taken literally (no LIKE wildcards), unless it is empty. */
+  contains(column: string, value: string | undefined): this {
+    return value ? this.add(`${column} LIKE ? ESCAPE '\\'`, '%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%') : this
+  }
+
+  get sql(): string {
+    return this.parts.join(' AND ') || '1'
+  }
+}
