@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { openDb, type DB } from './db/index.ts'
 import { seed } from './db/seed/index.ts'
 import { ticketOf, userOfTicket, type UserRow } from './auth.ts'
@@ -16,6 +17,7 @@ import { buildRouter } from './routes/index.ts'
 import { Raw, Refusal, fail, type BaseKind, type Ctx, type Router } from './routes/registry.ts'
 import { registerSpeech, speechSettings, type SpeechSettings } from './speech.ts'
 import { registerFiles } from './files.ts'
+import { SIGN_IN_LIMITS, signInGuard, type SignInGuard, type SignInLimits } from './signin.ts'
 
 export interface ServiceOptions {
   /** SQLite file; in memory when left out */
@@ -30,7 +32,22 @@ export interface ServiceOptions {
   seedIfEmpty?: boolean
   speech?: Partial<SpeechSettings>
   logger?: boolean
+  /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
+  publicUrl?: string
+  signInLimits?: Partial<SignInLimits>
+  socketLimits?: Partial<SocketLimits>
 }
+
+export interface SocketLimits {
+  /** largest frame a client may send; a larger one closes its socket with 1009 */
+  maxPayload: number
+  /** sockets open at once from one address */
+  perAddress: number
+  /** time a socket has to bind itself (an online notice with a valid ticket) before it is closed */
+  bindMs: number
+}
+
+export const SOCKET_LIMITS: SocketLimits = { maxPayload: 64 * 1024, perAddress: 32, bindMs: 10_000 }
 
 export interface Fault {
   op: string
@@ -39,7 +56,11 @@ export interface Fault {
   times?: number
 }
 
-type SocketHandler = (socket: WebSocket, req: IncomingMessage, match: RegExpMatchArray) => void
+/**
+ * A socket of one address. `params` are the pattern's groups, percent-decoded; the handler
+ * calls `bind` once the socket has shown who it is (or at once, where its address says it).
+ */
+export type SocketHandler = (socket: WebSocket, req: IncomingMessage, params: string[], bind: () => void) => void
 
 export interface Services {
   db: DB
@@ -51,6 +72,9 @@ export interface Services {
   update: { version: string; note: string; url: string }
   /** the moment the seed counts from; tests may move it */
   now: () => Date
+  /** the origin addresses are handed out on: configured, else the listening address, else '' (relative) */
+  publicOrigin: () => string
+  signInGuard: SignInGuard
   sockets: Array<{ pattern: RegExp; handler: SocketHandler }>
   onSocket(pattern: RegExp, handler: SocketHandler): void
   /** what areas keep in memory beside the database (socket clients, simulators) */
@@ -58,8 +82,17 @@ export interface Services {
   reset(): void
 }
 
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+// Addresses never come from the request's Host header: a forged one would hand out, and
+// let the proxy call accept, addresses of another origin.
+function listeningOrigin(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a !== 'object' || a.address === '0.0.0.0' || a.address === '::') return ''
+  return `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+  socket.destroy()
 }
 
 function splitQuery(q: unknown): Record<string, string> {
@@ -74,6 +107,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const filesDir = resolve(options.filesDir ?? join(tmpdir(), 'halvo-files-' + randomBytes(6).toString('hex')))
   mkdirSync(filesDir, { recursive: true })
   const router = buildRouter()
+  const configuredOrigin = (options.publicUrl ?? process.env.HV_PUBLIC_URL ?? '').replace(/\/+$/, '')
+  if (configuredOrigin && !/^https?:\/\/[^/]+$/i.test(configuredOrigin)) throw new Error('HV_PUBLIC_URL must be an origin such as https://halvo.example:8443')
+  const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits }
 
   const services: Services = {
     db,
@@ -84,6 +120,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
+    publicOrigin: () => configuredOrigin || listeningOrigin(app),
+    signInGuard: await signInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
     sockets: [],
     onSocket(pattern, handler) {
       this.sockets.push({ pattern, handler })
@@ -152,7 +190,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       query: splitQuery(req.query),
       body: body ?? {},
       segment: p['*'] ?? '',
-      origin: originOf(req),
+      origin: services.publicOrigin(),
       req,
       reply,
       services,
@@ -216,17 +254,55 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     return reply.code(404).type('text/plain').send('Not found')
   })
 
-  const wss = new WebSocketServer({ noServer: true })
-  app.server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    for (const s of services.sockets) {
-      const match = url.pathname.match(s.pattern)
-      if (match) {
-        wss.handleUpgrade(req, socket, head, (ws) => s.handler(ws, req, match))
-        return
-      }
+  // Nothing a client sends to a socket may end the process: bad addresses are refused with an
+  // HTTP error, bad frames and oversized ones close that socket only (ws answers 1002 / 1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: socketLimits.maxPayload })
+  const openFrom = new Map<string, number>()
+  const count = (address: string, by: number) => {
+    const n = (openFrom.get(address) ?? 0) + by
+    if (n > 0) openFrom.set(address, n)
+    else openFrom.delete(address)
+  }
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy())
+    let pathname: string
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+    } catch {
+      return refuseUpgrade(socket, 400, 'Bad Request')
     }
-    socket.destroy()
+    const route = services.sockets.map((s) => ({ s, match: pathname.match(s.pattern) })).find((r) => r.match)
+    if (!route) return refuseUpgrade(socket, 404, 'Not Found')
+    let params: string[]
+    try {
+      params = route.match!.slice(1).map((p) => decodeURIComponent(p ?? ''))
+    } catch {
+      return refuseUpgrade(socket, 400, 'Bad Request')
+    }
+    if (pathname.startsWith('/h/') && !db.prepare('SELECT 1 FROM hospitals WHERE hcode = ?').get(params[0])) return refuseUpgrade(socket, 404, 'Not Found')
+    const address = req.socket.remoteAddress ?? ''
+    if ((openFrom.get(address) ?? 0) >= socketLimits.perAddress) return refuseUpgrade(socket, 429, 'Too Many Requests')
+    count(address, 1)
+    let counted = true
+    const uncount = () => {
+      if (counted) count(address, -1)
+      counted = false
+    }
+    socket.once('close', uncount)
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', () => undefined)
+      const timer = setTimeout(() => ws.close(1008, 'not bound'), socketLimits.bindMs)
+      ws.once('close', () => {
+        clearTimeout(timer)
+        uncount()
+      })
+      try {
+        route.s.handler(ws, req, params, () => clearTimeout(timer))
+      } catch (e) {
+        app.log.error(e)
+        ws.close(1011, 'server error')
+      }
+    })
   })
   // Sockets first: an open socket would hold the server's close.
   app.addHook('preClose', async () => {

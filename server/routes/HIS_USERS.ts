@@ -1,5 +1,6 @@
 // Staff accounts: sign-in and sign-out, the push client id, the avatar.
-import { issueTicket, publicUser, revokeTicket, ticketOf, verifyPassword, type UserRow } from '../auth.ts'
+import { isClientId, issueTicket, publicUser, revokeTicket, ticketOf, verifyPassword, type UserRow } from '../auth.ts'
+import { TOO_MANY_ATTEMPTS } from '../signin.ts'
 import { fail, mustBeActor, ok, type Router } from './registry.ts'
 
 /** Largest avatar accepted, in bytes of the JPEG. */
@@ -18,14 +19,22 @@ export function registerUsers(r: Router): void {
     'POST',
     'HIS_USERS',
     'PostDoctorUser',
-    ({ db, hcode, body }) => {
+    async ({ db, hcode, body, req, reply, services }) => {
       const phone = String(body?.phone ?? '').trim()
       const passwd = String(body?.passwd ?? '')
       if (!phone) return fail('用户名不能为空')
       if (body?.hcode !== undefined && String(body.hcode) !== hcode) return fail('医院编码与所选医院不一致')
-      const user = db.prepare('SELECT * FROM users WHERE hcode = ? AND phone = ?').get(hcode, phone) as UserRow | undefined
-      if (!user || !verifyPassword(passwd, user.passhash)) return fail('手机号或密码错误')
       const clientId = String(body?.CLIENTID ?? '')
+      if (!isClientId(clientId)) return fail('推送标识无效')
+      const attempt = await services.signInGuard(req, hcode, phone)
+      if (!attempt.allowed) {
+        reply.code(429).header('retry-after', String(attempt.retryAfter))
+        return fail(TOO_MANY_ATTEMPTS)
+      }
+      const user = db.prepare('SELECT * FROM users WHERE hcode = ? AND phone = ?').get(hcode, phone) as UserRow | undefined
+      const valid = await verifyPassword(passwd, user?.passhash)
+      await attempt.settle(valid)
+      if (!user || !valid) return fail('手机号或密码错误')
       if (clientId) db.prepare('UPDATE users SET CLIENTID = ? WHERE hcode = ? AND UserID = ?').run(clientId, hcode, user.UserID)
       const fresh = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(hcode, user.UserID) as UserRow
       return ok(publicUser(fresh, issueTicket(db, fresh)))
@@ -42,7 +51,7 @@ export function registerUsers(r: Router): void {
   r.h('POST', 'HIS_USERS', 'PostClientID', ({ db, user, body }) => {
     mustBeActor(body?.phone, user.phone)
     const cid = String(body?.CLIENTID ?? '')
-    if (!/^[\w-]{0,64}$/.test(cid)) return fail('推送标识无效')
+    if (!isClientId(cid)) return fail('推送标识无效')
     db.prepare('UPDATE users SET CLIENTID = ? WHERE hcode = ? AND UserID = ?').run(cid, user.hcode, user.UserID)
     return ok(null)
   })

@@ -2,5 +2,6 @@
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { TICKET_USE } from './004_ticket_use.ts'
 
-export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS]
+export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS, TICKET_USE]
