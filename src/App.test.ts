@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { control, waitFor } from '../test/helpers'
+import { control, signIn, waitFor } from '../test/helpers'
 import { on } from './platform/bus'
 import { pushClientId } from './platform/push'
 
@@ -12,6 +12,7 @@ describe('the app root', () => {
   it('announces the first show with APPUpdate and speaks a push message a second after it arrives', async () => {
     const updates: unknown[] = []
     on('APPUpdate', (p) => updates.push(p), {})
+    await signIn()
     const w = mount(App, { attachTo: document.body })
     expect(updates).toEqual([undefined])
     const cid = pushClientId()
