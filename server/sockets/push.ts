@@ -1,5 +1,6 @@
 // The push service's stand-in: each installation listens on a socket under its client id,
-// once it has sent a valid ticket ({encryptTicket}) as its first frame.
+// once it has sent, as its first frame, a valid ticket ({encryptTicket}) of the user who
+// registered that client id (at sign-in or with PostClientID).
 import type { WebSocket } from 'ws'
 import { userOfTicket } from '../auth.ts'
 import type { Router } from '../routes/registry.ts'
@@ -17,7 +18,8 @@ export function registerPush(r: Router): void {
         } catch {
           ticket = undefined
         }
-        if (typeof ticket !== 'string' || !userOfTicket(services.db, ticket)) return ws.close(1008, 'ticket')
+        const user = typeof ticket === 'string' ? userOfTicket(services.db, ticket) : undefined
+        if (!user || user.CLIENTID !== cid) return ws.close(1008, 'ticket')
         bind()
         const set = listeners.get(cid) ?? new Set()
         set.add(ws)

@@ -11,6 +11,14 @@ let app: Awaited<ReturnType<typeof buildService>>
 let host = ''
 let meterPath = ''
 let ticket = ''
+const CID = 'ab'.repeat(8)
+
+const registerPushId = (CLIENTID: string) =>
+  fetch(`http://${host}/h/H001/api/HIS_USERS/PostClientID`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Basic ' + ticket },
+    body: JSON.stringify({ phone: '13800000001', CLIENTID }),
+  })
 
 beforeAll(async () => {
   app = await buildService({ testControls: true, socketLimits: { bindMs: 300, perAddress: 12 } })
@@ -24,6 +32,7 @@ beforeAll(async () => {
     body: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }),
   })
   ticket = ((await res.json()) as any).result.encryptTicket
+  await registerPushId(CID)
 })
 afterAll(() => app.close())
 
@@ -62,7 +71,7 @@ const opened = (ws: WebSocket) => new Promise<void>((resolve, reject) => (ws.onc
 /** Every channel, with what binds it where binding is needed. */
 const channels = () => [
   { name: 'staff channel', path: '/h/H001/ws', bind: (ws: WebSocket) => ws.send(JSON.stringify({ MsgSource: 'DOC', OPTYPE: 'OL', encryptTicket: ticket })) },
-  { name: 'push', path: '/central/push?cid=' + 'ab'.repeat(8), bind: (ws: WebSocket) => ws.send(JSON.stringify({ encryptTicket: ticket })) },
+  { name: 'push', path: '/central/push?cid=' + CID, bind: (ws: WebSocket) => ws.send(JSON.stringify({ encryptTicket: ticket })) },
   { name: 'heartbeat echo', path: '/central/heartbeat', bind: () => undefined },
   { name: 'meter', path: meterPath, bind: () => undefined },
 ]
@@ -157,16 +166,19 @@ describe('binding', () => {
     ws.close()
   })
 
-  it('delivers pushes only to a socket that sent a valid ticket', async () => {
+  it('delivers pushes only to a socket that sent a valid ticket of the user who registered the client id', async () => {
     const cid = randomBytes(8).toString('hex')
     const push = () => fetch(`http://${host}/__test/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ cid, content: '有新的挂号' }) }).then((r) => r.json() as Promise<any>)
-    const forged = new WebSocket(`ws://${host}/central/push?cid=${cid}`)
-    await opened(forged)
-    const forgedClose = closeCode(forged)
-    forged.send(JSON.stringify({ encryptTicket: 'forged' }))
-    expect(await forgedClose).toBe(1008)
+    for (const encryptTicket of ['forged', ticket]) {
+      const other = new WebSocket(`ws://${host}/central/push?cid=${cid}`)
+      await opened(other)
+      const closed = closeCode(other)
+      other.send(JSON.stringify({ encryptTicket }))
+      expect(await closed).toBe(1008)
+    }
     expect((await push()).delivered).toBe(0)
 
+    await registerPushId(cid)
     const real = new WebSocket(`ws://${host}/central/push?cid=${cid}`)
     await opened(real)
     const got = new Promise<string>((resolve) => real.once('message', (d) => resolve(d.toString())))
