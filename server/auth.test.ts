@@ -97,7 +97,7 @@ describe('speech provider tokens', () => {
   it('are kept up to a bound, the oldest going first', () => {
     const first = issue().access_token
     const rest = Array.from({ length: MAX_TOKENS + 50 }, () => issue().access_token)
-    expect((app.services.state.get('speechTokens') as Map<string, number>).size).toBe(MAX_TOKENS)
+    expect(app.services.speechTokens.size).toBe(MAX_TOKENS)
     expect(tokenValid(app.services, first)).toBe(false)
     expect(tokenValid(app.services, rest.at(-1)!)).toBe(true)
   })

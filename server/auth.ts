@@ -105,11 +105,6 @@ export function publicUser(user: UserRow, ticket?: string): Record<string, unkno
   return ticket === undefined ? rest : { ...rest, encryptTicket: ticket }
 }
 
-/** A push client id as installations make them; empty clears it. */
-export function isClientId(text: string): boolean {
-  return /^[\w-]{0,64}$/.test(text)
-}
-
 /** Menu rights of a user: does the user hold the top-level menu of this name? */
 export function hasMenu(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, menuName: string): boolean {
   return !!db

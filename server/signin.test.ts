@@ -78,9 +78,17 @@ describe('sign-in under attack', () => {
     ['too long', 'a'.repeat(65)],
     ['with other characters', 'abc;DROP TABLE users'],
     ['not text', { $gt: '' }],
-  ])('refuses a push client id %s at sign-in, as PostClientID does', async (_what, CLIENTID) => {
-    const { signIn } = await start()
-    expect((await signIn('13800000001', 'halvo123', { CLIENTID })).body).toEqual({ msg: false, errorMessage: '推送标识无效' })
+  ])('refuses a push client id %s at sign-in with the same answer as PostClientID', async (_what, CLIENTID) => {
+    const { base, signIn } = await start()
+    const refused = (await signIn('13800000001', 'halvo123', { CLIENTID })).body
+    expect(refused.msg).toBe(false)
+    const { encryptTicket } = (await signIn('13800000001', 'halvo123')).body.result
+    const res = await fetch(base + '/h/H001/api/HIS_USERS/PostClientID', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8', authorization: 'Basic ' + encryptTicket },
+      body: JSON.stringify({ phone: '13800000001', CLIENTID }),
+    })
+    expect(await res.json()).toEqual(refused)
     expect(app!.services.db.prepare("SELECT CLIENTID FROM users WHERE phone = '13800000001'").pluck().get()).toBe('')
   })
 })

@@ -2,14 +2,7 @@
 // answers a generated tone whose length follows the text.
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { Services } from './app.ts'
-
-export interface SpeechSettings {
-  clientId: string
-  clientSecret: string
-  /** the token endpoint's path; GetBackstageCall fetches nothing else */
-  tokenPath: string
-}
+import type { Services, SpeechSettings } from './services.ts'
 
 export function speechSettings(given: Partial<SpeechSettings> = {}): SpeechSettings {
   return {
@@ -23,15 +16,8 @@ export function speechSettings(given: Partial<SpeechSettings> = {}): SpeechSetti
 export const TOKEN_LIFE_S = 86400
 export const MAX_TOKENS = 1000
 
-/** The tokens handed out by one service, with the moment each expires. */
-function tokensOf(services: Services): Map<string, number> {
-  let tokens = services.state.get('speechTokens') as Map<string, number> | undefined
-  if (!tokens) services.state.set('speechTokens', (tokens = new Map()))
-  return tokens
-}
-
 export function tokenValid(services: Services, token: string, now = Date.now()): boolean {
-  const tokens = tokensOf(services)
+  const tokens = services.speechTokens
   const expires = tokens.get(token)
   if (expires === undefined) return false
   if (expires > now) return true
@@ -45,7 +31,7 @@ export function tokenAnswer(services: Services, query: URLSearchParams, now = Da
   if (query.get('grant_type') !== 'client_credentials' || query.get('client_id') !== s.clientId || query.get('client_secret') !== s.clientSecret) {
     return { status: 401, text: JSON.stringify({ error: 'invalid_client', error_description: 'unknown client id or secret' }) }
   }
-  const tokens = tokensOf(services)
+  const tokens = services.speechTokens
   // Every token lives as long, so the oldest expire first.
   for (const [t, expires] of tokens) {
     if (expires > now) break
