@@ -29,12 +29,9 @@ export type SignInGuard = (req: FastifyRequest, hcode: string, phone: string) =>
 export async function signInGuard(app: FastifyInstance, limits: SignInLimits = SIGN_IN_LIMITS): Promise<SignInGuard> {
   await app.register(rateLimit, { global: false })
   const keyOf = new WeakMap<FastifyRequest, string>()
-  const limiter = (prefix: string, max: number) =>
-    app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: (req) => prefix + (keyOf.get(req) ?? '') })
-  const counters = [
-    { limit: limiter('phone|', limits.perPhone), key: (_req: FastifyRequest, hcode: string, phone: string) => `${hcode}|${phone}` },
-    { limit: limiter('addr|', limits.perAddress), key: (req: FastifyRequest) => req.ip },
-  ]
+  const limiter = (max: number) => app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator: (req) => keyOf.get(req) ?? '' })
+  const byPhone = limiter(limits.perPhone)
+  const byAddress = limiter(limits.perAddress)
   const pending = new Map<string, number>()
   const bump = (key: string, by: number) => {
     const n = (pending.get(key) ?? 0) + by
@@ -43,17 +40,18 @@ export async function signInGuard(app: FastifyInstance, limits: SignInLimits = S
   }
 
   return async (req, hcode, phone) => {
+    const counters = [
+      { limit: byPhone, key: `phone|${hcode}|${phone}` },
+      { limit: byAddress, key: `addr|${req.ip}` },
+    ]
     let retryAfter = 0
-    const keys: string[] = []
     for (const c of counters) {
-      const key = c.key(req, hcode, phone)
-      keyOf.set(req, key)
+      keyOf.set(req, c.key)
       const state = await c.limit(req, { increment: false })
-      keys.push(key)
-      if (!state.isAllowed && state.remaining - (pending.get(key) ?? 0) <= 0) retryAfter = Math.max(retryAfter, state.ttlInSeconds || 1)
+      if (!state.isAllowed && state.remaining - (pending.get(c.key) ?? 0) <= 0) retryAfter = Math.max(retryAfter, state.ttlInSeconds || 1)
     }
     if (retryAfter) return { allowed: false, retryAfter, settle: async () => undefined }
-    for (const k of keys) bump(k, 1)
+    for (const c of counters) bump(c.key, 1)
     let settled = false
     return {
       allowed: true,
@@ -61,10 +59,10 @@ export async function signInGuard(app: FastifyInstance, limits: SignInLimits = S
       async settle(succeeded) {
         if (settled) return
         settled = true
-        for (const k of keys) bump(k, -1)
+        for (const c of counters) bump(c.key, -1)
         if (succeeded) return
-        for (const [i, c] of counters.entries()) {
-          keyOf.set(req, keys[i])
+        for (const c of counters) {
+          keyOf.set(req, c.key)
           await c.limit(req)
         }
       },
