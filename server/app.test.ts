@@ -9,19 +9,33 @@ const json = (body: unknown) => ({ payload: JSON.stringify(body), headers: { 'co
 const auth = (t = ticket) => ({ authorization: 'Basic ' + t, 'content-type': 'application/json;charset=UTF-8' })
 
 beforeAll(async () => {
-  app = await buildService({ testControls: false })
+  app = await buildService({ testControls: false, publicUrl: 'http://hv.example:8443' })
   const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', ...json({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }) })
   ticket = res.json().result.encryptTicket
 })
 afterAll(() => app.close())
 
 describe('directory and sign-in', () => {
-  it('lists both hospitals with absolute addresses on the origin asked', async () => {
-    const res = await app.inject({ url: '/dir/api/br_Hospital/GetHospital?hcode=', headers: { host: 'phone.test:8080' } })
+  it('lists both hospitals with addresses on the configured public origin, whatever Host the request names', async () => {
+    const res = await app.inject({ url: '/dir/api/br_Hospital/GetHospital?hcode=', headers: { host: 'evil.test:8080' } })
     expect(res.json().result).toEqual([
-      { hcode: 'H001', hname: 'Halvo第一医院', hurl: 'http://phone.test:8080/h/H001', wsurl: 'ws://phone.test:8080/h/H001/ws' },
-      { hcode: 'H002', hname: 'Halvo康复门诊部', hurl: 'http://phone.test:8080/h/H002', wsurl: 'ws://phone.test:8080/h/H002/ws' },
+      { hcode: 'H001', hname: 'Halvo第一医院', hurl: 'http://hv.example:8443/h/H001', wsurl: 'ws://hv.example:8443/h/H001/ws' },
+      { hcode: 'H002', hname: 'Halvo康复门诊部', hurl: 'http://hv.example:8443/h/H002', wsurl: 'ws://hv.example:8443/h/H002/ws' },
     ])
+  })
+
+  it('gives addresses on the listening address without a configured origin, and relative ones while it listens on every interface', async () => {
+    const hurls = async (host: string) => {
+      const service = await buildService({ publicUrl: '' })
+      await service.listen({ port: 0, host })
+      const { port } = service.server.address() as { port: number }
+      const res = await fetch(`http://127.0.0.1:${port}/dir/api/br_Hospital/GetHospital?hcode=`, { headers: { host: 'evil.test' } })
+      await service.close()
+      return { port, first: ((await res.json()) as any).result[0] }
+    }
+    const local = await hurls('127.0.0.1')
+    expect(local.first).toMatchObject({ hurl: `http://127.0.0.1:${local.port}/h/H001`, wsurl: `ws://127.0.0.1:${local.port}/h/H001/ws` })
+    expect((await hurls('0.0.0.0')).first).toMatchObject({ hurl: '/h/H001', wsurl: '/h/H001/ws' })
   })
 
   it.each([
@@ -71,21 +85,27 @@ describe('who acts', () => {
 })
 
 describe('the proxy call and the speech provider', () => {
-  const tokenUrl = 'http://localhost:80/speech/oauth/2.0/token?grant_type=client_credentials&client_id=standinclientid000000000&client_secret=standinclientsecret0000000000000'
+  const tokenUrl = 'http://hv.example:8443/speech/oauth/2.0/token?grant_type=client_credentials&client_id=standinclientid000000000&client_secret=standinclientsecret0000000000000'
 
   it('fetches the speech token address and nothing else', async () => {
     const call = (urlstr: string) =>
-      app.inject({ method: 'POST', url: '/central/api/BackstageCall/PostBackstageCall', headers: { ...auth(), host: 'localhost:80' }, payload: JSON.stringify({ urlstr }) })
+      app.inject({ method: 'POST', url: '/central/api/BackstageCall/PostBackstageCall', headers: { ...auth(), host: 'evil.test' }, payload: JSON.stringify({ urlstr }) })
     const good = (await call(tokenUrl)).json()
     expect(JSON.parse(good.result).access_token).toMatch(/^[0-9a-f]{32}$/)
-    for (const evil of ['http://169.254.169.254/latest/meta-data', 'file:///etc/passwd', 'http://localhost:80/h/H001/api/HIS_USERS/PostAllUsers', 'not a url']) {
+    for (const evil of [
+      'http://169.254.169.254/latest/meta-data',
+      'file:///etc/passwd',
+      'http://hv.example:8443/h/H001/api/HIS_USERS/PostAllUsers',
+      tokenUrl.replace('hv.example:8443', 'evil.test'),
+      'not a url',
+    ]) {
       expect((await call(evil)).json().msg, evil).toBe(false)
     }
   })
 
   it('answers a tone for a valid token, and an error for a bad one', async () => {
     const token = JSON.parse(
-      (await app.inject({ method: 'POST', url: '/central/api/BackstageCall/PostBackstageCall', headers: { ...auth(), host: 'localhost:80' }, payload: JSON.stringify({ urlstr: tokenUrl }) })).json().result,
+      (await app.inject({ method: 'POST', url: '/central/api/BackstageCall/PostBackstageCall', headers: auth(), payload: JSON.stringify({ urlstr: tokenUrl }) })).json().result,
     ).access_token
     const audio = await app.inject({ url: `/speech/text2audio?tex=${encodeURIComponent('欢迎使用')}&tok=${token}&cuid=123123&ctp=1&lan=zh&spd=5&pit=8&vol=5&per=0&aue=3` })
     expect(audio.headers['content-type']).toBe('audio/wav')

@@ -7,6 +7,8 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
 import { buildRouter } from './routes/index.ts'
@@ -14,10 +16,26 @@ import { fail } from './routes/registry.ts'
 import { faultOf, serviceRoutes } from './routes/serve.ts'
 import { registerSpeech, speechSettings } from './speech.ts'
 import { registerFiles } from './files.ts'
-import { listHospitals } from './store/hospitals.ts'
-import type { ServiceOptions, Services } from './services.ts'
+import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
+import { hospitalExists, listHospitals } from './store/hospitals.ts'
+import type { ServiceOptions, Services, SocketLimits } from './services.ts'
 
 export type { Fault, ServiceOptions, Services } from './services.ts'
+
+export const SOCKET_LIMITS: SocketLimits = { maxPayload: 64 * 1024, perAddress: 32, bindMs: 10_000 }
+
+// Addresses never come from the request's Host header: a forged one would hand out, and
+// let the proxy call accept, addresses of another origin.
+function listeningOrigin(app: FastifyInstance): string {
+  const a = app.server.address()
+  if (!a || typeof a !== 'object' || a.address === '0.0.0.0' || a.address === '::') return ''
+  return `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
+}
+
+function refuseUpgrade(socket: Duplex, status: number, text: string): void {
+  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+  socket.destroy()
+}
 
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance & { services: Services }> {
   const app = Fastify({
@@ -34,6 +52,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const filesDir = resolve(options.filesDir ?? join(tmpdir(), 'halvo-files-' + randomBytes(6).toString('hex')))
   mkdirSync(filesDir, { recursive: true })
   const router = buildRouter()
+  const configuredOrigin = (options.publicUrl ?? process.env.HV_PUBLIC_URL ?? '').replace(/\/+$/, '')
+  if (configuredOrigin && !/^https?:\/\/[^/]+$/i.test(configuredOrigin)) throw new Error('HV_PUBLIC_URL must be an origin such as https://halvo.example:8443')
+  const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits }
 
   const services: Services = {
     db,
@@ -43,6 +64,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
+    publicOrigin: () => configuredOrigin || listeningOrigin(app),
+    speechTokens: new Map(),
+    signInGuard: await signInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
     sockets: [],
     onSocket(pattern, handler) {
       this.sockets.push({ pattern, handler })
@@ -102,17 +126,55 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     return reply.code(404).type('text/plain').send('Not found')
   })
 
-  const wss = new WebSocketServer({ noServer: true })
-  app.server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    for (const s of services.sockets) {
-      const match = url.pathname.match(s.pattern)
-      if (match) {
-        wss.handleUpgrade(req, socket, head, (ws) => s.handler(ws, req, match))
-        return
-      }
+  // Nothing a client sends to a socket may end the process: bad addresses are refused with an
+  // HTTP error, bad frames and oversized ones close that socket only (ws answers 1002 / 1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: socketLimits.maxPayload })
+  const openFrom = new Map<string, number>()
+  const count = (address: string, by: number) => {
+    const n = (openFrom.get(address) ?? 0) + by
+    if (n > 0) openFrom.set(address, n)
+    else openFrom.delete(address)
+  }
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy())
+    let pathname: string
+    try {
+      pathname = new URL(req.url ?? '/', 'http://localhost').pathname
+    } catch {
+      return refuseUpgrade(socket, 400, 'Bad Request')
     }
-    socket.destroy()
+    const route = services.sockets.map((s) => ({ s, match: pathname.match(s.pattern) })).find((r) => r.match)
+    if (!route) return refuseUpgrade(socket, 404, 'Not Found')
+    let params: string[]
+    try {
+      params = route.match!.slice(1).map((p) => decodeURIComponent(p ?? ''))
+    } catch {
+      return refuseUpgrade(socket, 400, 'Bad Request')
+    }
+    if (pathname.startsWith('/h/') && !hospitalExists(db, params[0])) return refuseUpgrade(socket, 404, 'Not Found')
+    const address = req.socket.remoteAddress ?? ''
+    if ((openFrom.get(address) ?? 0) >= socketLimits.perAddress) return refuseUpgrade(socket, 429, 'Too Many Requests')
+    count(address, 1)
+    let counted = true
+    const uncount = () => {
+      if (counted) count(address, -1)
+      counted = false
+    }
+    socket.once('close', uncount)
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      ws.on('error', () => undefined)
+      const timer = setTimeout(() => ws.close(1008, 'not bound'), socketLimits.bindMs)
+      ws.once('close', () => {
+        clearTimeout(timer)
+        uncount()
+      })
+      try {
+        route.s.handler(ws, req, params, () => clearTimeout(timer))
+      } catch (e) {
+        app.log.error(e)
+        ws.close(1011, 'server error')
+      }
+    })
   })
   // Sockets first: an open socket would hold the server's close.
   app.addHook('preClose', async () => {

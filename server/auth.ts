@@ -1,6 +1,18 @@
 // Passwords (scrypt) and sign-in tickets (random, stored only as their hash).
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { DB } from './db/index.ts'
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
+
+/** A ticket unused this long is void. */
+export const TICKET_IDLE_MS = 12 * 3600_000
+/** A ticket is void this long after sign-in, however often it is used. */
+export const TICKET_LIFE_MS = 7 * 24 * 3600_000
+/** Tickets kept per user; a sign-in beyond them voids the oldest. */
+export const TICKETS_PER_USER = 10
+// Writing the last use at most once a minute keeps reads from turning into writes.
+const TOUCH_MS = 60_000
 
 export interface UserRow {
   hcode: string
@@ -20,25 +32,43 @@ export interface UserRow {
   CLIENTID: string
 }
 
+/** Synchronous, for the seed only: sign-ins verify off the main thread. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
   const key = scryptSync(password, salt, 32)
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, salt, key] = stored.split('$')
-  if (kind !== 'scrypt' || !salt || !key) return false
+// Checked when the phone names no user, so an unknown phone costs what a wrong password does.
+let dummyHash: string | undefined
+
+/** Runs scrypt on the thread pool; a missing or malformed hash is checked against a dummy and fails. */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const parts = (stored ?? '').split('$')
+  const usable = parts.length === 3 && parts[0] === 'scrypt' && !!parts[1] && !!parts[2]
+  const [, salt, key] = usable ? parts : (dummyHash ??= hashPassword(randomBytes(12).toString('hex'))).split('$')
   const expected = Buffer.from(key, 'base64')
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length)
-  return timingSafeEqual(expected, actual)
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length)
+  return usable && expected.length === actual.length && timingSafeEqual(expected, actual)
 }
 
 const digest = (ticket: string) => createHash('sha256').update(ticket).digest('hex')
 
+/** Deletes void tickets: idle too long, or past their life. */
+export function sweepTickets(db: DB, now = Date.now()): void {
+  db.prepare('DELETE FROM tickets WHERE used < ? OR created < ?').run(now - TICKET_IDLE_MS, new Date(now - TICKET_LIFE_MS).toISOString())
+}
+
 export function issueTicket(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>): string {
   const ticket = randomBytes(32).toString('base64url')
-  db.prepare('INSERT INTO tickets (hash, hcode, UserID, created) VALUES (?, ?, ?, ?)').run(digest(ticket), user.hcode, user.UserID, new Date().toISOString())
+  const now = Date.now()
+  db.transaction(() => {
+    sweepTickets(db, now)
+    db.prepare('INSERT INTO tickets (hash, hcode, UserID, created, used) VALUES (?, ?, ?, ?, ?)').run(digest(ticket), user.hcode, user.UserID, new Date(now).toISOString(), now)
+    db.prepare(
+      'DELETE FROM tickets WHERE hcode = ? AND UserID = ? AND hash NOT IN (SELECT hash FROM tickets WHERE hcode = ? AND UserID = ? ORDER BY used DESC, created DESC LIMIT ?)',
+    ).run(user.hcode, user.UserID, user.hcode, user.UserID, TICKETS_PER_USER)
+  })()
   return ticket
 }
 
@@ -52,11 +82,21 @@ export function ticketOf(header: string | undefined): string {
   return m ? m[1].trim() : ''
 }
 
-export function userOfTicket(db: DB, ticket: string): UserRow | undefined {
+/** The ticket's user while the ticket stands; each use keeps it from going idle. A void ticket is deleted. */
+export function userOfTicket(db: DB, ticket: string, now = Date.now()): UserRow | undefined {
   if (!ticket) return undefined
-  return db
-    .prepare('SELECT u.* FROM tickets t JOIN users u ON u.hcode = t.hcode AND u.UserID = t.UserID WHERE t.hash = ?')
-    .get(digest(ticket)) as UserRow | undefined
+  const hash = digest(ticket)
+  const row = db
+    .prepare('SELECT u.*, t.used AS __used, t.created AS __created FROM tickets t JOIN users u ON u.hcode = t.hcode AND u.UserID = t.UserID WHERE t.hash = ?')
+    .get(hash) as (UserRow & { __used: number; __created: string }) | undefined
+  if (!row) return undefined
+  const { __used: used, __created: created, ...user } = row
+  if (now - used > TICKET_IDLE_MS || now - Date.parse(created) > TICKET_LIFE_MS) {
+    db.prepare('DELETE FROM tickets WHERE hash = ?').run(hash)
+    return undefined
+  }
+  if (now - used > TOUCH_MS) db.prepare('UPDATE tickets SET used = ? WHERE hash = ?').run(now, hash)
+  return user
 }
 
 /** The user record the app stores, without the password hash. */

@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 import type { DB } from './db/index.ts'
+import type { SignInGuard, SignInLimits } from './signin.ts'
 
 export interface SpeechSettings {
   clientId: string
@@ -24,6 +25,19 @@ export interface ServiceOptions {
   seedIfEmpty?: boolean
   speech?: Partial<SpeechSettings>
   logger?: boolean
+  /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
+  publicUrl?: string
+  signInLimits?: Partial<SignInLimits>
+  socketLimits?: Partial<SocketLimits>
+}
+
+export interface SocketLimits {
+  /** largest frame a client may send; a larger one closes its socket with 1009 */
+  maxPayload: number
+  /** sockets open at once from one address */
+  perAddress: number
+  /** time a socket has to bind itself (an online notice with a valid ticket) before it is closed */
+  bindMs: number
 }
 
 /** A fault the test controls make an operation answer: it names the controller and the action. */
@@ -36,7 +50,11 @@ export interface Fault {
   times?: number
 }
 
-export type SocketHandler = (socket: WebSocket, req: IncomingMessage, match: RegExpMatchArray) => void
+/**
+ * A socket of one address. `params` are the pattern's groups, percent-decoded; the handler
+ * calls `bind` once the socket has shown who it is (or at once, where its address says it).
+ */
+export type SocketHandler = (socket: WebSocket, req: IncomingMessage, params: string[], bind: () => void) => void
 
 export interface Services {
   db: DB
@@ -47,6 +65,11 @@ export interface Services {
   update: { version: string; note: string; url: string }
   /** the moment the seed counts from; tests may move it */
   now: () => Date
+  /** the origin addresses are handed out on: configured, else the listening address, else '' (relative) */
+  publicOrigin: () => string
+  signInGuard: SignInGuard
+  /** speech provider tokens handed out, with the moment each expires */
+  speechTokens: Map<string, number>
   sockets: Array<{ pattern: RegExp; handler: SocketHandler }>
   onSocket(pattern: RegExp, handler: SocketHandler): void
   /** runs after every reset: areas drop what they keep in memory beside the database */

@@ -12,17 +12,35 @@ export function speechSettings(given: Partial<SpeechSettings> = {}): SpeechSetti
   }
 }
 
-const tokens = new Set<string>()
+/** Tokens last a day; at most this many are kept, the oldest going first. */
+export const TOKEN_LIFE_S = 86400
+export const MAX_TOKENS = 1000
+
+export function tokenValid(services: Services, token: string, now = Date.now()): boolean {
+  const tokens = services.speechTokens
+  const expires = tokens.get(token)
+  if (expires === undefined) return false
+  if (expires > now) return true
+  tokens.delete(token)
+  return false
+}
 
 /** The token endpoint's answer, as the text the provider sends. */
-export function tokenAnswer(services: Services, query: URLSearchParams): { status: number; text: string } {
+export function tokenAnswer(services: Services, query: URLSearchParams, now = Date.now()): { status: number; text: string } {
   const s = services.speech
   if (query.get('grant_type') !== 'client_credentials' || query.get('client_id') !== s.clientId || query.get('client_secret') !== s.clientSecret) {
     return { status: 401, text: JSON.stringify({ error: 'invalid_client', error_description: 'unknown client id or secret' }) }
   }
+  const tokens = services.speechTokens
+  // Every token lives as long, so the oldest expire first.
+  for (const [t, expires] of tokens) {
+    if (expires > now) break
+    tokens.delete(t)
+  }
+  while (tokens.size >= MAX_TOKENS) tokens.delete(tokens.keys().next().value!)
   const token = randomBytes(16).toString('hex')
-  tokens.add(token)
-  return { status: 200, text: JSON.stringify({ access_token: token, expires_in: 2592000 }) }
+  tokens.set(token, now + TOKEN_LIFE_S * 1000)
+  return { status: 200, text: JSON.stringify({ access_token: token, expires_in: TOKEN_LIFE_S }) }
 }
 
 /** A mono 8 kHz WAV tone: about 0.12 s a character, at least 0.3 s, at most 6 s. */
@@ -56,7 +74,7 @@ export function registerSpeech(app: FastifyInstance, services: Services): void {
   app.get('/speech/text2audio', async (req, reply) => {
     const q = new URLSearchParams(req.url.split('?')[1] ?? '')
     const tex = q.get('tex') ?? ''
-    if (!tokens.has(q.get('tok') ?? '')) return reply.type('application/json').send({ err_no: 502, err_msg: 'access token invalid' })
+    if (!tokenValid(services, q.get('tok') ?? '')) return reply.type('application/json').send({ err_no: 502, err_msg: 'access token invalid' })
     if (!tex) return reply.type('application/json').send({ err_no: 501, err_msg: 'text empty' })
     return reply.type('audio/wav').send(tone(tex))
   })

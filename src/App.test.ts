@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { control, waitFor } from '../test/helpers'
+import { control, serviceUrl, signIn, waitFor } from '../test/helpers'
 import { on } from './platform/bus'
 import { pushClientId } from './platform/push'
 
@@ -12,6 +12,12 @@ describe('the app root', () => {
   it('announces the first show with APPUpdate and speaks a push message a second after it arrives', async () => {
     const updates: unknown[] = []
     on('APPUpdate', (p) => updates.push(p), {})
+    const user = await signIn()
+    await fetch(serviceUrl() + '/h/H001/api/HIS_USERS/PostClientID', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Basic ' + user.encryptTicket },
+      body: JSON.stringify({ phone: user.phone, CLIENTID: pushClientId() }),
+    })
     const w = mount(App, { attachTo: document.body })
     expect(updates).toEqual([undefined])
     const cid = pushClientId()

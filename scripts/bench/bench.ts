@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { buildService } from '../../server/app.ts'
+import { benchServices } from './services.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'hv-bench-'))
@@ -92,3 +93,5 @@ console.log('\nfirst page                 app        baseline   ratio')
 console.log(`JS (gzip)                  ${kb(ours.js).padEnd(10)} ${kb(plain.js).padEnd(10)} ${ratio(ours.js, plain.js)}`)
 console.log(`CSS (gzip)                 ${kb(ours.css).padEnd(10)} ${kb(plain.css).padEnd(10)} ${ratio(ours.css, plain.css)}`)
 console.log(`cold start, 4x CPU (ms)    ${ours.startMs.toFixed(0).padEnd(10)} ${plain.startMs.toFixed(0).padEnd(10)} ${ratio(ours.startMs, plain.startMs)}`)
+
+for (const line of await benchServices()) console.log(line)

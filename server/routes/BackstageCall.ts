@@ -15,7 +15,8 @@ export default controller('BackstageCall', {
       } catch {
         return fail('地址无效')
       }
-      const allowed = target.origin === new URL(origin).origin && target.pathname === services.speech.tokenPath
+      // Without a known origin (listening on every interface) the path alone is checked: the answer is made here, nothing is fetched.
+      const allowed = (!origin || target.origin === new URL(origin).origin) && target.pathname === services.speech.tokenPath
       if (!allowed) return fail('不允许访问该地址')
       const { status, text } = tokenAnswer(services, target.searchParams)
       return status === 200 ? ok(text) : fail('语音服务拒绝了请求')

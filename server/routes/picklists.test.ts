@@ -63,6 +63,11 @@ describe('the four pick lists of the filter panel', () => {
     expect(byNurse.result.find((u: any) => u.UserID === '1002').SFZ).toBe('110101198806200025')
   })
 
+  it('hands out a push client id only in the caller\'s own row', async () => {
+    const rows = (await call('POST', 'HIS_USERS/PostAllUsers', { UserName: '' })).result
+    expect(rows.filter((u: any) => 'CLIENTID' in u).map((u: any) => u.UserID)).toEqual(['1001'])
+  })
+
   it('lists every department in code order when level and code are empty', async () => {
     const reply = await call('GET', 'GY_Department/GetDepartment?hcode=H001&codelevel=&deptcode=')
     expect(reply.result.map((d: any) => d.departName)).toEqual(['内科', '外科', '儿科', '药剂科', '护理部', '行政办公室'])

@@ -36,10 +36,6 @@ interface Caller {
   hcode: string
 }
 
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
-}
-
 const hasBody = (req: FastifyRequest) => Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
 
 /** Refuses before the body is read; the connection closes, so an unread body is never taken in. */
@@ -170,7 +166,7 @@ export function serviceRoutes(services: Services, router: Router) {
             query: req.query ?? {},
             body: req.body,
             segment: (req.params as { '*'?: string })['*'] ?? '',
-            origin: originOf(req),
+            origin: services.publicOrigin(),
             req,
             reply,
             services,

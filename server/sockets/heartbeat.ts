@@ -3,7 +3,8 @@ import type { Router } from '../routes/registry.ts'
 
 export function registerHeartbeat(r: Router): void {
   r.setup((services) => {
-    services.onSocket(/^\/central\/heartbeat$/, (ws) => {
+    services.onSocket(/^\/central\/heartbeat$/, (ws, _req, _params, bind) => {
+      bind()
       ws.on('message', (data) => ws.send(String(data).slice(0, 256)))
     })
   })

@@ -75,10 +75,11 @@ export function registerMeterSimulator(r: Router): void {
   }
 
   r.setup((services) => {
-    services.onSocket(/^\/h\/([^/]+)\/meter\/([\w-]+)$/, (ws, _req, match) => {
-      const hcode = decodeURIComponent(match[1])
-      const meter = meterBySocketKey(services.db, hcode, match[2])
+    // The unguessable socket key is the meter's binding: the address is handed out only to signed-in staff.
+    services.onSocket(/^\/h\/([^/]+)\/meter\/([\w-]+)$/, (ws, _req, [hcode, socketKey], bind) => {
+      const meter = meterBySocketKey(services.db, hcode, socketKey)
       if (!meter) return ws.close(1008, 'unknown meter')
+      bind()
       const conn: Connection = { ws, hcode, devicekey1: meter.devicekey1 }
       connections.add(conn)
       ws.on('message', (data, isBinary) => {

@@ -38,7 +38,7 @@ export function deliverStaffMessage(services: Services, hcode: string, UserID: s
   return targets.length
 }
 
-function announce(services: Services, client: Client, data: string): void {
+function announce(services: Services, client: Client, data: string, bind: () => void): void {
   let notice: any
   try {
     notice = JSON.parse(data)
@@ -50,17 +50,18 @@ function announce(services: Services, client: Client, data: string): void {
   if (!user || user.hcode !== client.hcode) return
   client.UserID = user.UserID
   client.ticket = notice.encryptTicket
+  bind()
 }
 
 export function registerStaffChannel(r: Router): void {
   r.setup((services) => {
     const clients = new Set<Client>()
     clientsBy.set(services, clients)
-    services.onSocket(/^\/h\/([^/]+)\/ws$/, (ws, _req, match) => {
-      const client: Client = { ws, hcode: decodeURIComponent(match[1]), UserID: null, ticket: '' }
+    services.onSocket(/^\/h\/([^/]+)\/ws$/, (ws, _req, [hcode], bind) => {
+      const client: Client = { ws, hcode, UserID: null, ticket: '' }
       clients.add(client)
       ws.on('message', (data, isBinary) => {
-        if (!isBinary) announce(services, client, data.toString())
+        if (!isBinary) announce(services, client, data.toString(), bind)
       })
       ws.on('close', () => clients.delete(client))
     })

@@ -2,6 +2,7 @@
 // The browser build receives pushes over a socket of the central server.
 import { settings } from '../settings'
 import { connectSocket, type SocketTask } from './socket'
+import { getStorage } from './storage'
 
 const CID_KEY = 'hv-push-cid'
 
@@ -39,10 +40,20 @@ export function onPushClick(fn: (m: PushMessage) => void): void {
   clickers.push(fn)
 }
 
+const RETRY_MS = 30000
+
+// The push socket binds itself with the signed-in user's ticket; until someone signs in it
+// looks again from time to time.
 function connect() {
   if (socket || typeof WebSocket === 'undefined') return
+  const ticket = (getStorage<{ encryptTicket?: string }>('userInfo') || {}).encryptTicket
+  if (!ticket) {
+    setTimeout(connect, RETRY_MS)
+    return
+  }
   const s = connectSocket(settings.hvURL + '/push?cid=' + encodeURIComponent(pushClientId()))
   socket = s
+  s.onOpen(() => s.send(JSON.stringify({ encryptTicket: ticket })))
   s.onMessage((text) => {
     let msg: PushMessage
     try {
@@ -56,7 +67,7 @@ function connect() {
   // A dropped push socket comes back after a while; pushes are a convenience.
   s.onClose(() => {
     socket = undefined
-    setTimeout(connect, 30000)
+    setTimeout(connect, RETRY_MS)
   })
 }
 

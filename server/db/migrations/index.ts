@@ -7,9 +7,11 @@ import { seedMeters } from '../seed/meters.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { TICKET_USE } from './004_ticket_use.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
+  { sql: TICKET_USE },
 ]

@@ -1,6 +1,7 @@
 // Sign-in and sign-out, and the push client id of the signed-in installation.
 import { issueTicket, publicUser, revokeTicket, ticketOf, verifyPassword } from '../../auth.ts'
 import { setClientId, userById, userByPhone } from '../../store/staff.ts'
+import { TOO_MANY_ATTEMPTS } from '../../signin.ts'
 import { fail, ok, route } from '../registry.ts'
 import { OptText, PhoneText, Text, Type } from '../schema.ts'
 
@@ -19,12 +20,20 @@ export const signin = {
       RoleName: OptText(50),
       configUrl: OptText(500),
     }),
-    handler: ({ db, hcode, body }) => {
+    handler: async ({ db, hcode, body, req, reply, services }) => {
       const phone = body.phone.trim()
       if (!phone) return fail('用户名不能为空')
       if (body.hcode !== undefined && body.hcode !== hcode) return fail('医院编码与所选医院不一致')
+      const attempt = await services.signInGuard(req, hcode, phone)
+      if (!attempt.allowed) {
+        reply.code(429).header('retry-after', String(attempt.retryAfter))
+        return fail(TOO_MANY_ATTEMPTS)
+      }
+      // An unknown phone is checked against a dummy hash, so it costs and answers as a wrong password.
       const user = userByPhone(db, hcode, phone)
-      if (!user || !verifyPassword(body.passwd, user.passhash)) return fail('手机号或密码错误')
+      const valid = await verifyPassword(body.passwd, user?.passhash)
+      await attempt.settle(valid)
+      if (!user || !valid) return fail('手机号或密码错误')
       if (body.CLIENTID) setClientId(db, user, body.CLIENTID)
       const fresh = userById(db, hcode, user.UserID)!
       return ok(publicUser(fresh, issueTicket(db, fresh)))

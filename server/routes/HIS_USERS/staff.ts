@@ -32,11 +32,13 @@ export const staff = {
         UserID: body.UserID?.trim(),
       })
       const keepsRecords = hasMenu(db, user, '基础设置')
+      // A push client id is the caller's own only: with another's, a user could take that installation's pushes.
       return ok(
-        rows.map(({ SFZ, ...row }) => ({
+        rows.map(({ SFZ, CLIENTID, ...row }) => ({
           ...row,
           sexName: sexOf(SFZ),
           ...(keepsRecords || row.UserID === user.UserID ? { SFZ } : {}),
+          ...(row.UserID === user.UserID ? { CLIENTID } : {}),
         })),
       )
     },

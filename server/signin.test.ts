@@ -1,0 +1,94 @@
+// @vitest-environment node
+// Sign-in as an attacker would try it: a storm of wrong passwords, guessed phones, repeated
+// failures, a bad push id. Every answer is the envelope and the rest of the service goes on.
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildService } from './app.ts'
+import { TOO_MANY_ATTEMPTS, type SignInLimits } from './signin.ts'
+
+let app: Awaited<ReturnType<typeof buildService>> | undefined
+afterEach(() => app?.close())
+
+async function start(signInLimits?: Partial<SignInLimits>) {
+  app = await buildService({ signInLimits })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+  const signIn = async (phone: string, passwd: string, extra: object = {}) => {
+    const res = await fetch(base + '/h/H001/api/HIS_USERS/PostDoctorUser', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({ hcode: 'H001', phone, passwd, ...extra }),
+    })
+    return { status: res.status, body: (await res.json()) as any }
+  }
+  return { base, signIn }
+}
+
+describe('sign-in under attack', () => {
+  it('keeps the hospital list answering within 200 ms while 100 wrong sign-ins are checked in parallel', async () => {
+    const { base, signIn } = await start({ perAddress: 1000, perPhone: 1000 })
+    let storming = true
+    const storm = Promise.all(
+      Array.from({ length: 100 }, (_, i) => signIn(i % 2 ? '13800000001' : `1370000${String(i).padStart(4, '0')}`, 'wrong' + i)),
+    ).finally(() => (storming = false))
+    const latencies: number[] = []
+    while (storming) {
+      const t = performance.now()
+      const res = await fetch(base + '/dir/api/br_Hospital/GetHospital?hcode=')
+      expect(((await res.json()) as any).msg).toBe(true)
+      latencies.push(performance.now() - t)
+    }
+    const answers = await storm
+    expect(new Set(answers.map((a) => a.body.errorMessage))).toEqual(new Set(['手机号或密码错误']))
+    // Hashing on the main thread held every call for seconds; other test files share the CPU, so one slow call may pass.
+    expect(latencies.length).toBeGreaterThan(1)
+    expect(latencies.filter((ms) => ms < 200).length).toBeGreaterThanOrEqual(Math.floor(latencies.length * 0.9))
+  })
+
+  it('answers an unknown phone exactly as a wrong password', async () => {
+    const { signIn } = await start()
+    const unknown = await signIn('13711112222', 'halvo123')
+    const wrong = await signIn('13800000001', 'not-it')
+    expect(unknown).toEqual(wrong)
+    expect(wrong).toEqual({ status: 200, body: { msg: false, errorMessage: '手机号或密码错误' } })
+  })
+
+  it('refuses a phone after repeated failures, even with the right password, while other phones still sign in', async () => {
+    const { signIn } = await start({ perPhone: 3, perAddress: 100 })
+    for (let i = 0; i < 3; i++) expect((await signIn('13800000002', 'wrong')).body.errorMessage).toBe('手机号或密码错误')
+    const refused = await signIn('13800000002', 'halvo123')
+    expect(refused).toEqual({ status: 429, body: { msg: false, errorMessage: TOO_MANY_ATTEMPTS } })
+    expect((await signIn('13800000001', 'halvo123')).body.msg).toBe(true)
+  })
+
+  it('refuses an address after repeated failures over many phones; a burst in parallel gets no more tries than the limit', async () => {
+    const { signIn } = await start({ perPhone: 100, perAddress: 10 })
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => signIn(`1370000${String(i).padStart(4, '0')}`, 'guess')))
+    const texts = burst.map((a) => a.body.errorMessage)
+    expect(texts.filter((t) => t === '手机号或密码错误')).toHaveLength(10)
+    expect(texts.filter((t) => t === TOO_MANY_ATTEMPTS)).toHaveLength(30)
+    expect((await signIn('13800000001', 'halvo123')).body.errorMessage).toBe(TOO_MANY_ATTEMPTS)
+  })
+
+  it('never counts successful sign-ins', async () => {
+    const { signIn } = await start({ perPhone: 2, perAddress: 2 })
+    for (let i = 0; i < 6; i++) expect((await signIn('13800000001', 'halvo123')).body.msg).toBe(true)
+  })
+
+  it.each([
+    ['too long', 'a'.repeat(65)],
+    ['with other characters', 'abc;DROP TABLE users'],
+    ['not text', { $gt: '' }],
+  ])('refuses a push client id %s at sign-in with the same answer as PostClientID', async (_what, CLIENTID) => {
+    const { base, signIn } = await start()
+    const refused = (await signIn('13800000001', 'halvo123', { CLIENTID })).body
+    expect(refused.msg).toBe(false)
+    const { encryptTicket } = (await signIn('13800000001', 'halvo123')).body.result
+    const res = await fetch(base + '/h/H001/api/HIS_USERS/PostClientID', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8', authorization: 'Basic ' + encryptTicket },
+      body: JSON.stringify({ phone: '13800000001', CLIENTID }),
+    })
+    expect(await res.json()).toEqual(refused)
+    expect(app!.services.db.prepare("SELECT CLIENTID FROM users WHERE phone = '13800000001'").pluck().get()).toBe('')
+  })
+})
