@@ -21,7 +21,7 @@ beforeEach(() => {
   setSocketImpl(FakeSocket as unknown as typeof WebSocket)
   setStorage('hos', { hcode: 'H001', hname: 'H001', hurl: 'http://x/h/H001', wsurl: 'ws://x/h/H001/ws' })
   setStorage('userInfo', { UserID: '1001', UserName: '王建国', phone: '13800000001', encryptTicket: 'ticket-1001' })
-  on('NewRPat', (m: { PARAMS: string[] }) => raised.push(m.PARAMS[0]), owner)
+  on('NewRPat', (m) => raised.push(String(m?.PARAMS?.[0])), owner)
 })
 afterEach(() => {
   wsR.close()
