@@ -14,6 +14,8 @@ import { registerPicklists } from './picklists.ts'
 import { registerSphygmomanometer } from './Sphygmomanometer.ts'
 import { registerMeterSimulator } from '../sockets/meter.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
+import { registerErecipeMain } from './HIS_ErecipeMain.ts'
+import { registerPersonCyzd } from './Emr_PersonCyzd.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
@@ -31,5 +33,7 @@ export function buildRouter(): Router {
   registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerErecipeMain(r)
+  registerPersonCyzd(r)
   return r
 }
