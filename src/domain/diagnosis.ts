@@ -11,7 +11,7 @@ export function keywordAction(keyword: string): 'keep' | 'default' | 'search' {
 }
 
 /** Ticks every row whose name is among the ticked names, so rows of one name go together. */
-export function tickByNames<T extends PatientDiagnosisRow>(rows: T[], names: readonly string[]): T[] {
+export function tickByNames<T extends PatientDiagnosisRow>(rows: T[], names: readonly string[]): Array<T & { checked: boolean }> {
   const ticked = new Set(names)
   return rows.map((row) => ({ ...row, checked: ticked.has(row.jbname) }))
 }
