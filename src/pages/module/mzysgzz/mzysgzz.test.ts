@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { injectFault, mountPage, resetService, settle, signIn, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
-import { emit } from '../../../platform/bus'
-import { back, go, stack } from '../../../platform/navigator'
+import { back, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))

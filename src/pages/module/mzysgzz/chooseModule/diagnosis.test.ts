@@ -3,7 +3,7 @@ import { closeDialog, closeToast } from 'vant'
 import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../test/helpers'
 import { api } from '../../../../common/api'
 import { emit, on, off } from '../../../../platform/bus'
-import { go, stack } from '../../../../platform/navigator'
+import { stack } from '../../../../platform/navigator'
 import { setStorage } from '../../../../platform/storage'
 
 vi.mock('../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
@@ -208,4 +208,3 @@ describe('the diagnosis editor', () => {
   })
 })
 
-void go
