@@ -61,7 +61,7 @@ describe('the workstation menu', () => {
   })
 
   it('shows only the two section titles when the rights answer no rows', async () => {
-    await injectFault({ op: 'GetSys_Menu1', kind: 'empty', times: 1 })
+    await injectFault({ op: 'GetSys_Menu', kind: 'empty', times: 1 })
     const w = await menu('pages/module/mzysgzz/index')
     expect(sectionTiles(w)).toEqual([['当日门诊', []], ['既往门诊', []]])
   })
@@ -110,7 +110,7 @@ describe('the patient queue', () => {
 
   it('keeps the rows shown when a later page fails', async () => {
     const w = await queue()
-    await injectFault({ op: 'PostMyPatient', kind: 'nojson', times: 1 })
+    await injectFault({ op: 'GetMyPatient', kind: 'nojson', times: 1 })
     await bottom(w)
     expect(texts(w, '.queue__row')).toHaveLength(20)
     await bottom(w)
@@ -118,7 +118,7 @@ describe('the patient queue', () => {
   })
 
   it('shows "暂无信息" and keeps the first count line when the first page fails', async () => {
-    await injectFault({ op: 'PostMyPatient', kind: 'msgfalse', times: 1 })
+    await injectFault({ op: 'GetMyPatient', kind: 'msgfalse', times: 1 })
     const w = await queue()
     expect(texts(w, '.queue__row')).toHaveLength(0)
     expect(texts(w, '.van-empty')[0]).toContain('暂无信息')
@@ -144,7 +144,7 @@ describe('the patient queue', () => {
 
   it('drops the reply of a page that a search overtook', async () => {
     const w = await queue()
-    await injectFault({ op: 'PostMyPatient', kind: 'delay', ms: 300, times: 1 })
+    await injectFault({ op: 'GetMyPatient', kind: 'delay', ms: 300, times: 1 })
     const late = bottom(w)
     await button(w, '查询').trigger('click')
     const name = texts(w, '.queue__name')[0]
