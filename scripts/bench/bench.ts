@@ -13,6 +13,7 @@ import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { buildService } from '../../server/app.ts'
 import { benchServices } from './services.ts'
+import { benchQueue } from './queue.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'hv-bench-'))
@@ -82,6 +83,7 @@ async function measure(url: string, ready: string): Promise<Figures> {
 }
 
 const ours = await measure(appUrl, 'Halvo第一医院')
+const queue = await benchQueue(browser, appUrl)
 const plain = await measure(baseUrl, 'Halvo第一医院')
 await browser.close()
 await app.close()
@@ -95,3 +97,4 @@ console.log(`CSS (gzip)                 ${kb(ours.css).padEnd(10)} ${kb(plain.cs
 console.log(`cold start, 4x CPU (ms)    ${ours.startMs.toFixed(0).padEnd(10)} ${plain.startMs.toFixed(0).padEnd(10)} ${ratio(ours.startMs, plain.startMs)}`)
 
 for (const line of await benchServices()) console.log(line)
+console.log(`\nqueue of 5,000 rows, 4x CPU: first render ${queue.firstRenderMs.toFixed(0)} ms, longest task while scrolling ${queue.longestTaskMs.toFixed(0)} ms (aim: 100 ms, 50 ms), ${queue.rowsDrawn} rows drawn`)

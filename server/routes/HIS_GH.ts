@@ -40,6 +40,7 @@ export default controller('HIS_GH', {
       const t = (v: string | undefined) => v?.trim() ?? ''
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
       for (const given of [t(b.rq), t(b.rq1)]) {
         const stamp = given ? parseStamp(given) : undefined

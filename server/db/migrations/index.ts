@@ -4,14 +4,17 @@ import type { Migration } from '../index.ts'
 import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
+import { seedOutpatient } from '../seed/outpatient.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { TICKET_USE } from './004_ticket_use.ts'
+import { OUTPATIENT } from './004_outpatient.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
   { sql: TICKET_USE },
+  { sql: OUTPATIENT, seed: seedOutpatient },
 ]
