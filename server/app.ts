@@ -2,9 +2,8 @@
 // hospital's service (/h/<hcode>), the speech provider, cloud functions and sockets.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { WebSocketServer, type WebSocket } from 'ws'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
@@ -16,6 +15,7 @@ import { buildRouter } from './routes/index.ts'
 import { Raw, Refusal, fail, type BaseKind, type Ctx, type Router } from './routes/registry.ts'
 import { registerSpeech, speechSettings, type SpeechSettings } from './speech.ts'
 import { registerFiles } from './files.ts'
+import { registerStatic } from './static.ts'
 
 export interface ServiceOptions {
   /** SQLite file; in memory when left out */
@@ -208,9 +208,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     for (const c of router.controls) app.route({ method: c.method, url: '/__test/' + c.path.replace(/^\//, ''), handler: (req) => c.handler(req, services) })
   }
 
-  if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', wildcard: false, index: ['index.html'] })
-  }
+  await registerStatic(app, options.staticDir)
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) return reply.code(404).send(fail('未知的地址'))
     return reply.code(404).type('text/plain').send('Not found')

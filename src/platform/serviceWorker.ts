@@ -1,9 +1,9 @@
 // The service worker keeps the app's own files for the next start (never service replies).
-// A new build's worker takes over at once; the page running keeps its chunks until reloaded.
+// It is registered once start-up is over, so keeping the shell never competes with the first
+// page. A new build's worker takes over at once; the page running keeps its chunks until reloaded.
+import { afterStartUp } from './idle'
+
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
-  if (location.protocol !== 'https:' && location.hostname !== '127.0.0.1' && location.hostname !== 'localhost') return
-  const start = () => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
-  if (document.readyState === 'complete') start()
-  else addEventListener('load', start, { once: true })
+  afterStartUp(() => void navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined), 0)
 }

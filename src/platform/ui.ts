@@ -1,6 +1,7 @@
 // Toast, loading indicator and action sheet. Vant's toast loads with the first call;
 // calls made meanwhile run in their order once it is there.
 import { createApp, h, ref } from 'vue'
+import { afterStartUp } from './idle'
 
 type Toast = typeof import('vant/es/toast')
 let toast: Toast | undefined
@@ -16,9 +17,8 @@ function withToast(fn: (t: Toast) => void): void {
   loadToast().then(fn, () => (toastLoading = undefined))
 }
 
-// Warmed once the browser is idle, so the first toast shows at once.
-const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 0))
-idle(() => void loadToast().catch(() => (toastLoading = undefined)))
+// Warmed after start-up, so the first toast shows at once.
+afterStartUp(() => void loadToast().catch(() => (toastLoading = undefined)))
 
 export interface ToastOptions {
   title: string

@@ -2,7 +2,7 @@
 import { ENTRY_PAGE } from '../../settings'
 import { back, onStackChange, restart, restoreStack, stack, topEntry } from './stack'
 import { keepStack, keptStack, type KeptStack } from './persist'
-import { loadRegistryWhenIdle } from './registration'
+import { loadRegistryAfterStartUp } from './registration'
 
 export { go, back, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
 export type { Query, StackEntry } from './stack'
@@ -54,5 +54,5 @@ export async function startNavigator(entry: string = ENTRY_PAGE, options: StartO
     showAddress()
   })
   onStackChange(showAddress)
-  loadRegistryWhenIdle()
+  loadRegistryAfterStartUp()
 }

@@ -1,10 +1,11 @@
 // The navigator's one link to the page registry. The registry (every path with its title,
 // pull-down flag and screen chunk) loads with the first page opened past the entry page, or
-// when the browser is idle after start-up. The entry page's screen is bundled with the app's
+// once start-up is over. The entry page's screen is bundled with the app's
 // first chunk, so the first page paints without a second round trip; it takes no pull-down
 // refresh (its frame is laid out before the registry arrives).
 import { shallowRef, type Component, type ShallowRef } from 'vue'
 import type { PageEntry } from '../../pages'
+import { afterStartUp } from '../idle'
 
 export type Screen = { default: Component }
 type Registry = typeof import('../../pages')
@@ -32,10 +33,9 @@ export function loadRegistry(): Promise<Registry> {
   return registry
 }
 
-/** Warms the registry once the browser has nothing else to do, so the first page opened waits for one chunk only. */
-export function loadRegistryWhenIdle(): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  idle?.(() => void loadRegistry().catch(() => undefined), { timeout: 3000 })
+/** Warms the registry after start-up, so the first page opened waits for one chunk only. */
+export function loadRegistryAfterStartUp(): void {
+  afterStartUp(() => void loadRegistry().catch(() => undefined))
 }
 
 export interface Registration {
