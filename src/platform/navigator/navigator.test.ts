@@ -212,7 +212,7 @@ describe('the stack kept for the tab', () => {
 
   const keep = (entries: Array<{ id: number; path: string; query: Record<string, string> }>) =>
     sessionStorage.setItem('hv:stack', JSON.stringify({ owner, entries }))
-  const saved = [
+  const saved: Array<{ id: number; path: string; query: Record<string, string> }> = [
     { id: 40, path: 'pages/a/a', query: {} },
     { id: 41, path: 'pages/c/c', query: { name: '消息中心' } },
   ]
