@@ -89,3 +89,41 @@ test.describe('without the service worker', () => {
     await shot(page, 'host-06-chunk-retried')
   })
 })
+
+test('the security policy lets the PDF worker, blob and data media and the service worker run, and blocks other hosts', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __blocked: string[] }
+    w.__blocked = []
+    addEventListener('securitypolicyviolation', (e) => w.__blocked.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  await page.goto('/')
+  await expect(seen(page, 'Halvo第一医院')).toBeVisible()
+  expect(await page.evaluate(() => navigator.serviceWorker.ready.then((r) => !!r.active))).toBe(true)
+
+  const hurl = await page.evaluate(() => JSON.parse(localStorage.getItem('hv:hos') ?? '{}').hurl)
+  const pdf = ((await (await request.post('/__test/documents/store', { data: { kind: 'pdf' } })).json()) as { path: string }).path
+  await openPage(page, '/pages/pdfview/pdf-view', { url: encodeURIComponent(`${hurl}/${pdf}`) })
+  await expect(page.getByLabel('第 1 页')).toBeVisible()
+
+  const media = await page.evaluate(async () => {
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
+    const image = new Image()
+    image.src = URL.createObjectURL(new Blob([bytes], { type: 'image/png' }))
+    await image.decode()
+    // a silent WAV, played from a data address and from a blob
+    const wav = 'UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA='
+    const fromData = new Audio('data:audio/wav;base64,' + wav)
+    await new Promise((ok, bad) => ((fromData.oncanplaythrough = ok), (fromData.onerror = bad)))
+    const fromBlob = new Audio(URL.createObjectURL(new Blob([Uint8Array.from(atob(wav), (c) => c.charCodeAt(0))], { type: 'audio/wav' })))
+    await new Promise((ok, bad) => ((fromBlob.oncanplaythrough = ok), (fromBlob.onerror = bad)))
+    const outside = new Image()
+    outside.src = 'https://example.com/x.png'
+    await new Promise((r) => ((outside.onerror = r), (outside.onload = r)))
+    return image.width
+  })
+  expect(media).toBe(1)
+  const blocked = await page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked)
+  // Vant's icon font names a remote copy after its inline one: that stays blocked too.
+  expect(blocked.filter((b) => !b.startsWith('font-src http://at.alicdn.com/'))).toEqual(['img-src https://example.com/x.png'])
+})
