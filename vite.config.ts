@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { fileURLToPath } from 'node:url'
+import { production } from './scripts/build/production.ts'
 
 // Our styles are written in px of the 750-wide design; Vant keeps its own 375 base.
 const vw = pxToViewport({
@@ -25,11 +26,27 @@ const proxied = ['/dir', '/central', '/h', '/speech', '/cloud', '/files']
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), production()],
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // One Vant everywhere: Node would otherwise take its CommonJS bundle for a bare 'vant',
+      // a second copy beside the modules that the components and lazy imports load.
+      { find: /^vant$/, replacement: 'vant/es/index.mjs' },
+    ],
+  },
   css: { postcss: { plugins: [vw] } },
+  // Every component is written with <script setup>: the Options API need not ship.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // The app ships its files with it, so lazy pages need no preload hints (they would grow the entry chunk with every page).
-  build: { chunkSizeWarningLimit: 1500, target: 'es2020', modulePreload: false },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    target: 'es2020',
+    modulePreload: false,
+    // Vant builds its components with these at module level; without the hint a picker
+    // drags the picker group's tabs and swipe into every chunk that shows one.
+    rolldownOptions: { treeshake: { manualPureFunctions: ['defineComponent', 'withInstall', 'createNamespace'] } },
+  },
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false, ws: true }])),

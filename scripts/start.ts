@@ -1,4 +1,4 @@
-// Builds the app when dist is missing or older than its sources, then starts the services.
+// Builds the app when dist is missing or older than its sources or build setup, then starts the services.
 import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -17,7 +17,14 @@ function newest(dir: string): number {
 }
 
 const built = join(root, 'dist', 'index.html')
-const sources = Math.max(newest(join(root, 'src')), newest(join(root, 'public')), statSync(join(root, 'index.html')).mtimeMs)
+// the build's own setup counts too: a new compression or service worker needs a new dist
+const sources = Math.max(
+  newest(join(root, 'src')),
+  newest(join(root, 'public')),
+  newest(join(root, 'scripts', 'build')),
+  statSync(join(root, 'index.html')).mtimeMs,
+  statSync(join(root, 'vite.config.ts')).mtimeMs,
+)
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('building the app…')
   execSync('npx vite build', { cwd: root, stdio: 'inherit' })

@@ -1,9 +1,8 @@
 // Builds the stand-in services: directory (/dir), central server (/central), each
 // hospital's service (/h/<hcode>), the speech provider, cloud functions and sockets.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { WebSocketServer } from 'ws'
-import { existsSync, mkdirSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
@@ -19,6 +18,7 @@ import { registerFiles } from './files.ts'
 import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
 import { hospitalExists, listHospitals } from './store/hospitals.ts'
 import type { ServiceOptions, Services, SocketLimits } from './services.ts'
+import { registerStatic } from './static.ts'
 
 export type { Fault, ServiceOptions, Services } from './services.ts'
 
@@ -118,9 +118,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     for (const c of router.controls) app.route({ method: c.method, url: '/__test/' + c.path.replace(/^\//, ''), handler: (req) => c.handler(req, services) })
   }
 
-  if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', wildcard: false, index: ['index.html'] })
-  }
+  await registerStatic(app, options.staticDir)
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) return reply.code(404).send(fail('未知的地址'))
     return reply.code(404).type('text/plain').send('Not found')

@@ -1,26 +1,14 @@
 // The page registry: every page of the app, its registry title and pull-down refresh flag.
 // A page is loaded lazily; a path whose screen is not built yet opens the unavailable page.
+// The navigator loads this registry itself, on the first page opened past the entry page.
 import type { Component } from 'vue'
+import { normalisePath } from './platform/navigator/path'
 
 export interface PageEntry {
   path: string
   title?: string
   pullDownRefresh?: boolean
 }
-
-export const APP_IDENTITY = {
-  appid: 'APP3D7B052',
-  name: 'Halvo健康咨询',
-  windowTitle: 'Halvo医务端',
-  versionName: '2.1.1',
-  versionCode: 211,
-  modules: ['Push', 'VideoPlayer', 'Payment', 'OAuth', 'Share', 'NativeView'],
-} as const
-
-/** Requests, socket connections, uploads and downloads each give up after five minutes. */
-export const NETWORK_TIMEOUT = 300000
-
-export const ENTRY_PAGE = 'pages/index/index'
 
 export const PAGES: readonly PageEntry[] = [
   { path: 'pages/index/index', title: '选择医院' },
@@ -275,11 +263,6 @@ const byPath = new Map(PAGES.map((p) => [p.path, p]))
 
 export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(normalisePath(path))
-}
-
-/** "/pages/x/y?a=1" and "pages/x/y.vue" both name "pages/x/y". */
-export function normalisePath(path: string): string {
-  return path.replace(/[?#].*$/, '').replace(/^\/+/, '').replace(/\.vue$/, '')
 }
 
 const screens = import.meta.glob(['./pages/**/*.vue', './components/**/*.vue', '!./**/*.test.vue'])

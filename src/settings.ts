@@ -36,3 +36,17 @@ export const settings = {
   /** the heartbeat test page's socket */
   get heartbeatSocketURL() { return absolute(text(env.VITE_HEARTBEAT_WS_URL, '/central/heartbeat')) },
 }
+
+export const APP_IDENTITY = {
+  appid: 'APP3D7B052',
+  name: 'Halvo健康咨询',
+  windowTitle: 'Halvo医务端',
+  versionName: '2.1.1',
+  versionCode: 211,
+  modules: ['Push', 'VideoPlayer', 'Payment', 'OAuth', 'Share', 'NativeView'],
+} as const
+
+/** Requests, socket connections, uploads and downloads each give up after five minutes. */
+export const NETWORK_TIMEOUT = 300000
+
+export const ENTRY_PAGE = 'pages/index/index'

@@ -1,5 +1,5 @@
 // The app process: its version, and its moves between foreground and background.
-import { APP_IDENTITY } from '../pages'
+import { APP_IDENTITY } from '../settings'
 
 export function getVersion(): Promise<{ versionName: string; versionCode: number; appid: string }> {
   return Promise.resolve({ versionName: APP_IDENTITY.versionName, versionCode: APP_IDENTITY.versionCode, appid: APP_IDENTITY.appid })

@@ -1,5 +1,5 @@
 // The platform's HTTP client: one exchange, with the app's network time-out.
-import { NETWORK_TIMEOUT } from '../pages'
+import { NETWORK_TIMEOUT } from '../settings'
 
 export interface HttpOptions {
   url: string

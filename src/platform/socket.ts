@@ -1,6 +1,6 @@
 // A websocket connection. A connection that does not open within the network
 // time-out is closed and reported as an error.
-import { NETWORK_TIMEOUT } from '../pages'
+import { NETWORK_TIMEOUT } from '../settings'
 
 export interface SocketTask {
   readonly url: string

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { hideLoading, showLoading, showToast } from './ui'
-import { settle, visibleText } from '../../test/helpers'
+import { settle, visibleText, waitFor } from '../../test/helpers'
 
 afterEach(() => closeToast(true))
 
@@ -10,8 +10,8 @@ describe('the loading indicator', () => {
     showLoading()
     showLoading()
     hideLoading()
-    await settle()
-    expect(visibleText('.van-toast')).toContain('加载中')
+    // the toast module arrives with the first call
+    await waitFor(() => visibleText('.van-toast').includes('加载中'))
     showToast({ title: '无消息', icon: 'none', duration: 2000 })
     hideLoading()
     await settle()

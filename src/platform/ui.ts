@@ -1,7 +1,24 @@
-// Toast, loading indicator and action sheet.
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+// Toast, loading indicator and action sheet. Vant's toast loads with the first call;
+// calls made meanwhile run in their order once it is there.
 import { createApp, h, ref } from 'vue'
+import { afterStartUp } from './idle'
+
+type Toast = typeof import('vant/es/toast')
+let toast: Toast | undefined
+let toastLoading: Promise<Toast> | undefined
+
+function loadToast(): Promise<Toast> {
+  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => (toast = m))
+  return toastLoading
+}
+
+function withToast(fn: (t: Toast) => void): void {
+  if (toast) return fn(toast)
+  loadToast().then(fn, () => (toastLoading = undefined))
+}
+
+// Warmed after start-up, so the first toast shows at once.
+afterStartUp(() => void loadToast().catch(() => (toastLoading = undefined)))
 
 export interface ToastOptions {
   title: string
@@ -20,20 +37,22 @@ export function showToast(options: ToastOptions | string): void {
   loadingOnScreen = false
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
-  vantToast({
-    message: o.title,
-    type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
-    duration: o.duration ?? 1500,
-    position: o.position ?? 'middle',
-    forbidClick: false,
-  })
+  withToast((t) =>
+    t.showToast({
+      message: o.title,
+      type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+      duration: o.duration ?? 1500,
+      position: o.position ?? 'middle',
+      forbidClick: false,
+    }),
+  )
 }
 
 /** One indicator over calls that overlap: each showLoading is matched by one hideLoading. */
 export function showLoading(title = '加载中'): void {
   loadingCalls++
   if (loadingOnScreen) return
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
   loadingOnScreen = true
 }
 
@@ -41,7 +60,7 @@ export function hideLoading(): void {
   if (loadingCalls > 0) loadingCalls--
   if (loadingCalls > 0 || !loadingOnScreen) return
   loadingOnScreen = false
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 /** Resolves with the index of the chosen item, or rejects when the sheet is dismissed. */

@@ -1,9 +1,10 @@
-// A plain Vue 3 + Vant page with the widgets of the hospital choice: the yardstick for size and start-up.
+// A plain Vue 3 + Vant page with what the hospital choice shows when it first paints: a
+// header, a cell, a picker in a popup and a button. A toast or a dialog opens later and
+// loads later, here as in the app.
 import { createApp, h, ref, onMounted } from 'vue'
-import { Button, NavBar, Picker, Popup, showDialog, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { Button, Cell, NavBar, Picker, Popup } from 'vant'
 import 'vant/es/button/style'
+import 'vant/es/cell/style'
 import 'vant/es/nav-bar/style'
 import 'vant/es/picker/style'
 import 'vant/es/popup/style'
@@ -16,11 +17,11 @@ const App = {
       const res = await fetch('/dir/api/br_Hospital/GetHospital?hcode=')
       names.value = ((await res.json()).result as Array<{ hname: string }>).map((r) => r.hname)
     })
+    const later = () => Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([m]) => m.showToast('下一步'))
     return () => [
       h(NavBar, { title: '选择医院' }),
-      h('button', { class: 'face', onClick: () => (open.value = true) }, names.value[0] ?? '请选择'),
-      h(Button, { type: 'primary', block: true, onClick: () => showToast('下一步') }, () => '下一步'),
-      h('a', { onClick: () => showDialog({ title: '版本更新提示', message: '是否选择更新' }) }, '检查更新'),
+      h(Cell, { title: names.value[0] ?? '请选择', isLink: true, onClick: () => (open.value = true) }),
+      h(Button, { type: 'primary', block: true, onClick: later }, () => '下一步'),
       h(Popup, { show: open.value, position: 'bottom', 'onUpdate:show': (v: boolean) => (open.value = v) }, () =>
         h(Picker, { columns: names.value.map((text, value) => ({ text, value })) }),
       ),

@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { Request } from './request'
-import { NETWORK_TIMEOUT } from '../../pages'
+import { NETWORK_TIMEOUT } from '../../settings'
 
 type Reply =
   | { kind: 'reply'; status: number; headers: Record<string, string>; body: string; delayMs: number }

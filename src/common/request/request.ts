@@ -2,7 +2,7 @@
 // HTTP exchange, settled once by the envelope rule: status 200 and a true `msg`.
 import { currentUser } from '../current'
 import { httpRequest, type HttpResponse } from '../../platform/http'
-import { NETWORK_TIMEOUT } from '../../pages'
+import { NETWORK_TIMEOUT } from '../../settings'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'CONNECT' | 'HEAD' | 'OPTIONS' | 'TRACE'
 

@@ -22,16 +22,22 @@ const Probe = defineComponent({
   },
 })
 
+// A page whose chunk fails to load as often as `flaky.failures` says.
+const flaky = { failures: 0 }
+const built = ['pages/a/a', 'pages/a/b/b', 'pages/c/c']
 vi.mock('../../pages', () => ({
-  ENTRY_PAGE: 'pages/a/a',
-  NETWORK_TIMEOUT: 300000,
-  normalisePath: (p: string) => p.replace(/^\/+/, '').replace(/\.vue$/, ''),
-  pageEntry: (p: string) => (['pages/a/a', 'pages/a/b/b', 'pages/c/c'].includes(p) ? { path: p } : p === 'pages/missing/missing' ? { path: p } : undefined),
-  pageLoader: (p: string) => (['pages/a/a', 'pages/a/b/b', 'pages/c/c'].includes(p) ? () => Promise.resolve({ default: Probe }) : undefined),
+  pageEntry: (p: string) => ([...built, 'pages/missing/missing', 'pages/flaky/flaky'].includes(p) ? { path: p, title: p === 'pages/flaky/flaky' ? '不稳定' : undefined } : undefined),
+  pageLoader: (p: string) =>
+    built.includes(p)
+      ? () => Promise.resolve({ default: Probe })
+      : p === 'pages/flaky/flaky'
+        ? () => (flaky.failures-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Probe }))
+        : undefined,
 }))
 
 const hooks = await import('./hooks')
 const nav = await import('.')
+const persist = await import('./persist')
 
 async function host() {
   const w = mount(nav.PageHost, { attachTo: document.body })
@@ -154,4 +160,81 @@ describe('the page stack', () => {
     await waitFor(() => w.text().includes('该功能暂未开放'))
     w.unmount()
   })
+
+  it('shows a page whose chunk could not be loaded with its header, 返回, the failure text and a retry that loads it', async () => {
+    const w = await host()
+    flaky.failures = 1
+    nav.go('/pages/flaky/flaky')
+    await waitFor(() => w.text().includes('网络连接失败，请检查网络后重试'))
+    expect(w.find('.load-failed__title').text()).toBe('不稳定')
+    await w.findAll('button').find((b) => b.text().includes('重新加载'))!.trigger('click')
+    await waitFor(() => w.findAll('.probe').length === 2)
+    expect(w.text()).not.toContain('网络连接失败')
+    flaky.failures = 1
+    nav.go('/pages/flaky/flaky')
+    await waitFor(() => w.text().includes('网络连接失败'))
+    await w.findAll('button').find((b) => b.text().includes('返回'))!.trigger('click')
+    await settle()
+    expect(nav.stack).toHaveLength(2)
+    w.unmount()
+  })
 })
+
+describe('the stack kept for the tab', () => {
+  const owner = 'H001|1001'
+  const kept = () => JSON.parse(sessionStorage.getItem('hv:stack') ?? 'null')
+  beforeEach(() => sessionStorage.clear())
+
+  it('keeps paths, query fields and entry ids while someone is signed in past the entry page', () => {
+    nav.restart('pages/index/index')
+    persist.keepStack(nav.stack, owner, 'pages/index/index')
+    expect(kept()).toBeNull()
+    nav.go('/pages/c/c', { rec: { id: 1 } })
+    persist.keepStack(nav.stack, '', 'pages/index/index')
+    expect(kept()).toBeNull()
+    persist.keepStack(nav.stack, owner, 'pages/index/index')
+    expect(kept()).toEqual({ owner, entries: nav.stack.map(({ id, path, query }) => ({ id, path, query })) })
+    expect(kept().entries[1].query).toEqual({ rec: '{"id":1}' })
+  })
+
+  it.each([
+    ['not JSON', '{'],
+    ['no owner', JSON.stringify({ owner: '', entries: [{ id: 1, path: 'pages/c/c', query: {} }] })],
+    ['no entries', JSON.stringify({ owner, entries: [] })],
+    ['a path out of the app', JSON.stringify({ owner, entries: [{ id: 1, path: '../x', query: {} }] })],
+    ['an address for a path', JSON.stringify({ owner, entries: [{ id: 1, path: 'https://x.test/a', query: {} }] })],
+    ['an id twice', JSON.stringify({ owner, entries: [{ id: 1, path: 'pages/c/c', query: {} }, { id: 1, path: 'pages/c/c', query: {} }] })],
+    ['a field that is not text', JSON.stringify({ owner, entries: [{ id: 1, path: 'pages/c/c', query: { a: 1 } }] })],
+  ])('takes nothing back from %s', (_, raw) => {
+    sessionStorage.setItem('hv:stack', raw)
+    expect(persist.keptStack()).toBeUndefined()
+  })
+
+  const keep = (entries: Array<{ id: number; path: string; query: Record<string, string> }>) =>
+    sessionStorage.setItem('hv:stack', JSON.stringify({ owner, entries }))
+  const saved: Array<{ id: number; path: string; query: Record<string, string> }> = [
+    { id: 40, path: 'pages/a/a', query: {} },
+    { id: 41, path: 'pages/c/c', query: { name: '消息中心' } },
+  ]
+
+  it('puts the kept stack back, ids and fields as they were, while the ticket holds', async () => {
+    keep(saved)
+    const ask = vi.fn(() => Promise.resolve(true))
+    await nav.startNavigator('pages/a/a', { owner: () => owner, mayRestore: ask })
+    expect(ask).toHaveBeenCalledOnce()
+    expect(nav.stack.map(({ id, path, query }) => ({ id, path, query }))).toEqual(saved)
+    nav.go('/pages/c/c')
+    expect(nav.stack[2].id).toBeGreaterThan(41)
+  })
+
+  it.each([
+    ['the ticket is refused', () => Promise.resolve(false), owner],
+    ['the check fails', () => Promise.reject(new Error('offline')), owner],
+    ['another user is signed in', () => Promise.resolve(true), 'H001|1002'],
+  ])('opens the entry page alone when %s', async (_, answer, now) => {
+    keep(saved)
+    await nav.startNavigator('pages/a/a', { owner: () => now, mayRestore: answer })
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/a/a'])
+  })
+})
+

@@ -1,7 +1,9 @@
 // The page stack. Every page in it stays mounted; only the top one is shown. Query
 // fields live in the stack entry, never in the address, so records stay out of history.
-import { computed, markRaw, shallowReactive, type Component } from 'vue'
-import { ENTRY_PAGE, normalisePath, pageEntry, pageLoader } from '../../pages'
+import { computed, markRaw, shallowReactive } from 'vue'
+import { ENTRY_PAGE } from '../../settings'
+import { normalisePath } from './path'
+import { register, type Screen } from './registration'
 
 export type Query = Record<string, string>
 
@@ -9,9 +11,10 @@ export interface StackEntry {
   id: number
   path: string
   query: Query
-  title: string
-  pullDownRefresh: boolean
-  load: () => Promise<{ default: Component }>
+  /** the registry's title and pull-down flag, known once the registry has loaded */
+  readonly title: string
+  readonly pullDownRefresh: boolean
+  load: () => Promise<Screen>
 }
 
 let nextId = 1
@@ -50,21 +53,25 @@ export function resolvePath(path: string, fromPath?: string): string {
   return normalisePath(base.join('/'))
 }
 
-const unavailable = () => import('./PageUnavailable.vue')
+function entryOf(id: number, path: string, query: Query): StackEntry {
+  const { entry, load } = register(path)
+  return markRaw({
+    id,
+    path,
+    query,
+    get title() {
+      return entry.value?.title ?? ''
+    },
+    get pullDownRefresh() {
+      return entry.value?.pullDownRefresh ?? false
+    },
+    load,
+  })
+}
 
 function makeEntry(rawPath: string, fields: Record<string, unknown> | null | undefined, fromPath?: string): StackEntry {
   const { path: bare, query: inPath } = splitPath(rawPath)
-  const path = resolvePath(bare, fromPath)
-  const reg = pageEntry(path)
-  const load = (reg && pageLoader(path)) || unavailable
-  return markRaw({
-    id: nextId++,
-    path,
-    query: { ...inPath, ...toQuery(fields) },
-    title: reg?.title ?? '',
-    pullDownRefresh: reg?.pullDownRefresh ?? false,
-    load,
-  })
+  return entryOf(nextId++, resolvePath(bare, fromPath), { ...inPath, ...toQuery(fields) })
 }
 
 type Listener = () => void
@@ -99,5 +106,19 @@ export function replace(path: string, fields?: Record<string, unknown> | null, f
 export function restart(path: string = ENTRY_PAGE, fields?: Record<string, unknown> | null): void {
   const entry = makeEntry(path, fields)
   stack.splice(0, stack.length, entry)
+  changed()
+}
+
+export interface KeptEntry {
+  id: number
+  path: string
+  query: Query
+}
+
+/** Puts back a stack kept across a reload, with its entry ids; new entries count on from the highest. */
+export function restoreStack(entries: readonly KeptEntry[]): void {
+  if (!entries.length) return restart()
+  stack.splice(0, stack.length, ...entries.map((e) => entryOf(e.id, normalisePath(e.path), { ...e.query })))
+  nextId = Math.max(nextId, ...entries.map((e) => e.id + 1))
   changed()
 }
