@@ -4,6 +4,7 @@ import type { DB } from '../db/index.ts'
 import { hasMenu } from '../auth.ts'
 import { parseStamp, serverTime } from '../time.ts'
 import { fail, ok, type Router } from './registry.ts'
+import { visitOfPatient } from '../store/health.ts'
 
 export interface RegistrationRow {
   hcode: string
@@ -110,5 +111,22 @@ export function registerRegistrations(r: Router): void {
       seen: number
     }
     return ok(undefined, { list: { rows }, resultCount: [{ count: counts.seen }, { count: counts.total }] })
+  })
+}
+
+/** The visit card of the meter page: the patient's newest visit in the range, with its stored values. */
+export function registerMeterCards(r: Router): void {
+  r.h('GET', 'HIS_GH', 'GetMzMbbPatient', ({ db, user, query, hcode }) => {
+    if (!hasMenu(db, user, '门诊医生工作站')) return fail('没有查看挂号记录的权限')
+    if (text(query.hcode) !== hcode) return fail('医院编码与当前医院不一致')
+    const SFZ = text(query.SFZ)
+    const from = text(query.rq1).slice(0, 10)
+    const to = text(query.rq2).slice(0, 10)
+    if (!SFZ) return fail('请提供患者身份证号')
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(from) || !/^\d{4}-\d{2}-\d{2}$/.test(to)) return fail('日期格式错误')
+    const visit = visitOfPatient(db, hcode, SFZ, from + 'T00:00:00', to + 'T23:59:59')
+    if (!visit) return fail('无门诊病人数据')
+    const { hcode: _h, rq: _rq, ...card } = visit
+    return ok(card)
   })
 }

@@ -8,7 +8,8 @@ import { registerHeartbeat } from '../sockets/heartbeat.ts'
 import { registerMenus } from './Sys_Menu.ts'
 import { registerMessages } from './MessageInfoCentre.ts'
 import { registerFeedback } from './AppFeedback.ts'
-import { registerRegistrations } from './HIS_GH.ts'
+import { registerMeterCards, registerRegistrations } from './HIS_GH.ts'
+import { registerHealthyRecord } from './HealthyRecord.ts'
 import { registerStaffChannel } from '../sockets/staff.ts'
 import { registerPicklists } from './picklists.ts'
 import { registerSphygmomanometer } from './Sphygmomanometer.ts'
@@ -31,5 +32,7 @@ export function buildRouter(): Router {
   registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerHealthyRecord(r)
+  registerMeterCards(r)
   return r
 }
