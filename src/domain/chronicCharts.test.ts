@@ -39,11 +39,11 @@ describe('blood-pressure chart', () => {
     expect(o.dataZoom.map((z: any) => [z.type, z.startValue, z.endValue])).toEqual([['inside', 0, end], ['slider', 0, end]])
   })
 
-  it('stacks the columns in the default colours unless a series brings its own, over an axis from 50 to 280', () => {
+  it('draws the columns of a label over one another in the default colours unless a series brings its own, over an axis from 50 to 280', () => {
     const o = bloodPressureOption(data, 'portrait', 360)
-    expect(o.series.slice(0, 2).map((s: any) => [s.type, s.stack, s.itemStyle.color, s.label.show, s.barWidth])).toEqual([
-      ['bar', 'pressure', '#e64b3b', true, (0.45 * 360) / 8],
-      ['bar', 'pressure', '#123456', true, (0.45 * 360) / 8],
+    expect(o.series.slice(0, 2).map((s: any) => [s.type, s.barGap, s.itemStyle.color, s.label.show, s.barWidth])).toEqual([
+      ['bar', '-100%', '#e64b3b', true, (0.45 * 360) / 8],
+      ['bar', '-100%', '#123456', true, (0.45 * 360) / 8],
     ])
     expect([o.yAxis.min, o.yAxis.max, o.yAxis.interval, o.yAxis.splitLine.show, o.yAxis.axisLine.show]).toEqual([50, 280, 230, false, false])
     expect([fmt(o.yAxis, 50), fmt(o.yAxis, 280)]).toEqual(['', '280'])

@@ -151,7 +151,7 @@ export const BP_LINES: MarkLineSpec[] = [
 
 export const BP_PER_SCREEN: Record<Mode, number> = { portrait: 8, landscape: 15 }
 
-/** Columns of one label drawn over one another, with the reference lines at 60, 89 and 140. */
+/** Columns of one label drawn over one another (the second over the first, not summed), with the reference lines at 60, 89 and 140. */
 export function bloodPressureOption(data: ChartData, mode: Mode, portraitWidthPx: number): ChartOption {
   const perScreen = BP_PER_SCREEN[mode]
   const barWidth = (0.45 * portraitWidthPx) / Math.max(1, Math.min(data.labels.length, perScreen))
@@ -169,7 +169,7 @@ export function bloodPressureOption(data: ChartData, mode: Mode, portraitWidthPx
     series: [
       ...data.series.map((s, i) => {
         const o = passOn(s)
-        return { type: 'bar', stack: 'pressure', barWidth, label: { show: true }, ...o, itemStyle: o.itemStyle ?? { color: BP_COLOURS[i % 2] } }
+        return { type: 'bar', barGap: '-100%', barWidth, label: { show: true }, ...o, itemStyle: o.itemStyle ?? { color: BP_COLOURS[i % 2] } }
       }),
       linesSeries('bar', BP_LINES, 8),
     ],

@@ -95,3 +95,16 @@ export interface ChosenMeter {
   sn?: string
   cn?: string
 }
+
+/** The fields of the current outpatient (`MZbrInfo`) that the chronic-care pages use. */
+export interface Outpatient {
+  ghbillnum?: string
+  brName?: string
+  sexName?: string
+  SFZ?: string
+  phone?: string
+  Selfphone?: string
+  rq?: string
+  photograph?: string
+  [field: string]: unknown
+}
