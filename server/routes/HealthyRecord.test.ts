@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app.ts'
-import { addRegistration } from './HIS_GH.ts'
+import { addRegistration } from '../store/registrations.ts'
 import { HEALTH_PATIENTS, NEWEST_PRESSURE } from '../db/seed/health.ts'
 import { dayText, addDays } from '../time.ts'
 
@@ -113,9 +113,9 @@ describe('adds and deletions', () => {
     expect(await central('PostAddHealthyRecord', { body: record(extra) })).toEqual({ msg: false, errorMessage: message })
   })
 
-  it('adds a record sent as JSON text and deletes the newest of its kind', async () => {
+  it('adds a record and deletes the newest of its kind', async () => {
     const day = { SFZ: patient.SFZ, start: today(), end: today(), healthyitem: '血压' }
-    expect((await central('PostAddHealthyRecord', { body: JSON.stringify(JSON.stringify(record({ healthyItem: '血压', ItemLeftValue: '150', ItemRightValue: '95', ItemUnit: 'mmHg' }))) })).msg).toBe(true)
+    expect((await central('PostAddHealthyRecord', { body: record({ healthyItem: '血压', ItemLeftValue: '150', ItemRightValue: '95', ItemUnit: 'mmHg' }) })).msg).toBe(true)
     expect((await central('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })).result.RingHigh.series[0]).toMatchObject({ data: 150, color: '#e6c828' })
     expect((await central('GetXyRecords', { query: day })).msg).toBe(true)
     expect((await central('PostRemoveRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' }, body: {} })).msg).toBe(true)

@@ -1,7 +1,18 @@
-// Schema steps in order; a database runs those past its user_version. Append, never edit.
+// Schema steps in order, each with the seed step of its area; a database runs those past its
+// user_version. Append, never edit.
+import type { Migration } from '../index.ts'
+import { seedBase } from '../seed/base.ts'
+import { seedSignin } from '../seed/signin.ts'
+import { seedMeters } from '../seed/meters.ts'
+import { seedHealth } from '../seed/health.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { HEALTH } from './014_health.ts'
 
-export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS, HEALTH]
+export const MIGRATIONS: Migration[] = [
+  { sql: BASE, seed: seedBase },
+  { sql: SIGNIN, seed: seedSignin },
+  { sql: METERS, seed: seedMeters },
+  { sql: HEALTH, seed: seedHealth },
+]
