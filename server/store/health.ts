@@ -24,13 +24,18 @@ export interface HealthRow {
 
 export type NewHealthRow = Omit<HealthRow, 'id' | 'ItemBloodglucoseValue' | 'createdBy'> & { ItemBloodglucoseValue?: number | null; createdBy?: string }
 
+const inserts = new WeakMap<DB, ReturnType<DB['prepare']>>()
+
 export function addHealthRecord(db: DB, row: NewHealthRow): number {
-  const info = db
-    .prepare(
+  let insert = inserts.get(db)
+  if (!insert) {
+    insert = db.prepare(
       `INSERT INTO health_records (SFZ, brName, phone, sex, healthyItem, ItemLeftValue, ItemRightValue, ItemUnit, itemlb, height, ItemBloodglucoseValue, recordTime, createdBy)
        VALUES (@SFZ, @brName, @phone, @sex, @healthyItem, @ItemLeftValue, @ItemRightValue, @ItemUnit, @itemlb, @height, @ItemBloodglucoseValue, @recordTime, @createdBy)`,
     )
-    .run({ ItemBloodglucoseValue: null, createdBy: '', ...row })
+    inserts.set(db, insert)
+  }
+  const info = insert.run({ ItemBloodglucoseValue: null, createdBy: '', ...row })
   return Number(info.lastInsertRowid)
 }
 

@@ -1,8 +1,10 @@
-// A question that is spoken and asked in the confirmation dialog: true when confirmed.
+// A question that is spoken and asked in the confirmation dialog with the same words.
 import { voice } from '../common/voiceNote/voiceNote'
-import { confirmModal } from '../platform/modal'
+import { confirmModal, type ModalOptions } from '../platform/modal'
 
-export function askAloud(o: { spoken: string; title: string; content: string }): Promise<boolean> {
-  voice(o.spoken)
-  return confirmModal({ title: o.title, content: o.content })
+/** Resolves true on confirm. `spoken` defaults to the dialog's content. */
+export function askAloud(options: Omit<ModalOptions, 'success'> & { spoken?: string }): Promise<boolean> {
+  const { spoken = options.content ?? '', ...dialog } = options
+  voice(spoken)
+  return confirmModal(dialog)
 }

@@ -4,15 +4,18 @@ import type { Migration } from '../index.ts'
 import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
+import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { OUTPATIENT } from './004_outpatient.ts'
 import { HEALTH } from './014_health.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
+  { sql: OUTPATIENT, seed: seedOutpatient },
   { sql: HEALTH, seed: seedHealth },
 ]

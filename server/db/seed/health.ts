@@ -13,6 +13,9 @@ export const HEALTH_PATIENTS = [
   { brName: '周建华', SFZ: '110101196303033456', phone: '13700000013', sex: '男' },
 ]
 
+/** How many of each day's queue get a year of records. */
+export const QUEUE_PATIENTS = 10
+
 export const NEWEST_PRESSURE = { high: '128', low: '82' }
 
 /** A small deterministic generator per patient, so the demo looks the same after each reset. */
@@ -31,7 +34,15 @@ function at(now: Date, daysBack: number, hour: number, minute: number): Date {
 }
 
 export function seedHealth(db: DB, now: Date): void {
-  const fromVisits = db.prepare("SELECT brName, SFZ, phone, sexName AS sex FROM registrations WHERE SFZ <> '' GROUP BY SFZ").all() as typeof HEALTH_PATIENTS
+  // the first patients of each hospital's queue of the day
+  const day = serverTime(now).slice(0, 10)
+  const fromVisits = db
+    .prepare(
+      `SELECT brName, SFZ, phone, sexName AS sex FROM (
+         SELECT *, ROW_NUMBER() OVER (PARTITION BY hcode ORDER BY rq, ghbillnum) AS n FROM registrations WHERE SFZ <> '' AND rq >= ? AND rq <= ?
+       ) WHERE n <= ?`,
+    )
+    .all(day + 'T00:00:00', day + 'T23:59:59', QUEUE_PATIENTS) as typeof HEALTH_PATIENTS
   const patients = [...new Map([...HEALTH_PATIENTS, ...fromVisits].map((p) => [p.SFZ, p])).values()]
   for (const p of patients) {
     const rand = generator(p.SFZ)
