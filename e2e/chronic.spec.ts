@@ -164,6 +164,8 @@ test('chronic care: charts, adds and deletions of each kind, then a measurement 
   await toast(page, '测量成功')
   await expect(text(page, '已测')).toBeVisible()
   await expect(seen(page.locator('.mbb__delete'))).toHaveCount(5)
+  // one socket to the meter, one request on it
+  expect(await (await request.post('/__test/meter/stats', { data: { sn: 'MBB2021000103' } })).json()).toEqual({ connections: 1, requests: 1 })
   await shot(page, 'chronic-meter-measured')
   await seen(page.locator('.mbb__delete')).first().tap()
   await confirm(page, '确认要删除此条记录吗？')
