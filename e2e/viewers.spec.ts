@@ -198,20 +198,4 @@ test.describe('placed by their pages', () => {
       ['pages/module/RegisteredM/SmartRosterDetails', 13],
     ])
   })
-
-  test('a meter is chosen, a measurement requested and its reading arrives on the device channel', async ({ page, request }) => {
-    await request.post('/__test/meter/config', { data: { delayMs: 300 } })
-    // The screen is handed to the browser by the test, so it counts as coming from outside the
-    // loopback network that the meter sockets are on.
-    await page.context().grantPermissions(['local-network-access'])
-    await open(page, 'meter')
-    await page.getByRole('button', { name: '选择 MBB2021000101' }).tap()
-    await expect(page.getByText('血压计选择连接成功')).toBeVisible()
-    await shot(page, 'viewers-meter-connected')
-    await page.getByRole('button', { name: '测量' }).tap()
-    await expect(page.getByTestId('reading')).toHaveText(/^MZ20990101001：高压 \d+ 低压 \d+ 心率 \d+$/)
-    await shot(page, 'viewers-meter-reading')
-    const stats = await (await request.post('/__test/meter/stats', { data: { sn: 'MBB2021000101' } })).json()
-    expect(stats).toEqual({ connections: 1, requests: 1 })
-  })
 })

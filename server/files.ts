@@ -40,4 +40,11 @@ export function registerFiles(app: FastifyInstance, services: Services): void {
   }
   app.get('/h/:hcode/files/:name', (req, reply) => serve((req.params as { name: string }).name, reply))
   app.get('/central/files/:name', (req, reply) => serve((req.params as { name: string }).name, reply))
+  // Pictures the central server ships (level scales, scroll tips), from the fixtures only.
+  app.get('/central/img/*', (req, reply) => {
+    const root = join(FIXTURES, 'img')
+    const full = resolve(root, String((req.params as { '*': string })['*'] ?? ''))
+    if (!full.startsWith(root + sep) || !existsSync(full)) return reply.code(404).type('text/plain').send('Not found')
+    return reply.type(TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream').header('X-Content-Type-Options', 'nosniff').send(createReadStream(full))
+  })
 }

@@ -2,9 +2,10 @@
 // search fields) with their counts.
 import { hasAnyMenu } from '../store/menus.ts'
 import { searchRegistrations } from '../store/registrations.ts'
-import { parseStamp } from '../time.ts'
+import { parseDay, parseStamp } from '../time.ts'
+import { visitOfPatient } from '../store/health.ts'
 import { controller, fail, ok, route } from './registry.ts'
-import { IntText, OptText, Type } from './schema.ts'
+import { IntText, OptText, Text, Type } from './schema.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
 const REGISTRATION_MODULES = ['门诊医生工作站', '挂号管理', '患者评估', 'B超工作站', '个人档案设置', '绩效考核']
@@ -73,6 +74,25 @@ export default controller('HIS_GH', {
         },
       )
       return ok(undefined, { list: { rows: found.rows }, resultCount: [{ count: found.seen }, { count: found.total }] })
+    },
+  }),
+
+  // The visit card of the meter page: the patient's newest visit in the range, with its stored values.
+  GetMzMbbPatient: route({
+    method: 'GET',
+    base: 'h',
+    right: { any: ['门诊医生工作站'], refusal: '没有查看挂号记录的权限' },
+    query: Type.Object({ hcode: Text(20, '医院编码'), SFZ: Text(20, '身份证号'), rq1: Text(30, '开始日期'), rq2: Text(30, '结束日期') }),
+    handler: ({ db, hcode, query: q }) => {
+      if (q.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
+      const SFZ = q.SFZ.trim()
+      const [from, to] = [q.rq1, q.rq2].map((d) => d.trim().slice(0, 10))
+      if (!SFZ) return fail('请提供患者身份证号')
+      if (!parseDay(from) || !parseDay(to)) return fail('日期格式错误')
+      const visit = visitOfPatient(db, hcode, SFZ, from + 'T00:00:00', to + 'T23:59:59')
+      if (!visit) return fail('无门诊病人数据')
+      const { hcode: _h, rq: _rq, ...card } = visit
+      return ok(card)
     },
   }),
 })

@@ -1,11 +1,13 @@
 // Networked blood-pressure meters: the list of a hospital's meters and the device-channel
 // address of one of them. Only staff of the measuring modules are given addresses.
 import { meterAddress, meterByKeys, metersOf } from '../store/meters.ts'
+import { newestRecords, measuredVisits, setVisitPressure, visitByBill } from '../store/health.ts'
+import { serverTime } from '../time.ts'
 import { controller, fail, ok, route, type Right } from './registry.ts'
-import { OptText, Type } from './schema.ts'
+import { OptText, Text, Type } from './schema.ts'
 
 /** The modules whose pages measure on meters: the outpatient doctors' and the nurses'. */
-const MEASURING: Right = { any: ['门诊医生工作站', '护士工作站'], refusal: '您没有使用血压计的权限' }
+export const MEASURING: Right = { any: ['门诊医生工作站', '护士工作站'], refusal: '您没有使用血压计的权限' }
 
 export default controller('Sphygmomanometer', {
   GetSphygmomanometerWebSocketAddress: route({
@@ -28,5 +30,44 @@ export default controller('Sphygmomanometer', {
     base: 'h',
     right: MEASURING,
     handler: ({ db, hcode }) => ok(metersOf(db, hcode).map(({ devicekey1, devicekey2, place }) => ({ devicekey1, devicekey2, place }))),
+  }),
+
+  // A confirmed reading stored on the visit its DeviceKey3 named; the patient must be the visit's.
+  PostUpdateMzBloodPressureData: route({
+    method: 'POST',
+    base: 'h',
+    right: MEASURING,
+    query: Type.Object({
+      ghbillnum: Text(30, '就诊号'), brName: OptText(50, '姓名'), SFZ: Text(20, '身份证号'), phone: OptText(20, '手机号'), sexName: OptText(4, '性别'),
+      TransportData1: Text(8, '高压'), TransportData2: Text(8, '低压'), TransportData3: Text(8, '心率'),
+    }),
+    handler: ({ db, hcode, query: q, services }) => {
+      const visit = visitByBill(db, hcode, q.ghbillnum.trim())
+      if (!visit) return fail('未找到该门诊就诊记录')
+      if (q.SFZ.trim() !== visit.SFZ) return fail('测量结果与就诊患者不符')
+      const reading = [q.TransportData1, q.TransportData2, q.TransportData3].map((v) => v.trim())
+      if (!reading.every((v) => /^\d{1,3}$/.test(v) && Number(v) > 0)) return fail('测量值无效')
+      const [mz, hlks, rylx] = reading.map((v) => String(Number(v)))
+      setVisitPressure(db, hcode, visit.ghbillnum, { hlzt: '1', mz, hlks, rylx }, serverTime(services.now()))
+      return ok()
+    },
+  }),
+
+  // After a reading was deleted on the central server the visit's values are worked out again
+  // from the readings this service sees itself; the relayed rows are not trusted.
+  PostReplaceMzMzBloodPressureData: route({
+    method: 'POST',
+    base: 'h',
+    right: MEASURING,
+    body: Type.Object({ SFZ: Text(20, '身份证号') }),
+    handler: ({ db, hcode, body, services }) => {
+      const SFZ = body.SFZ.trim()
+      if (!SFZ) return fail('请提供患者身份证号')
+      const newest = newestRecords(db, SFZ, ['血压心率'])[0]
+      const values = newest ? { hlzt: '1', mz: newest.ItemLeftValue, hlks: newest.ItemRightValue, rylx: newest.height } : { hlzt: '0', mz: '', hlks: '', rylx: '' }
+      const visit = measuredVisits(db, hcode, SFZ)[0]
+      if (visit) setVisitPressure(db, hcode, visit.ghbillnum, values, serverTime(services.now()))
+      return ok()
+    },
   }),
 })

@@ -26,6 +26,12 @@ export interface AppEvents {
   /** a roster day changed: the record of its month, or a text */
   updateC: { year: number | string; month: number | string } | string | undefined
   updateListJY: TreeGroup[]
+  /** a chronic-care add page stored a record: its chart page reloads */
+  updateBackbloodP: { msg?: string } | undefined
+  updateWHZ: { msg?: string } | undefined
+  updateBackbloodS: { msg?: string } | undefined
+  /** the meter chooser stored `sphygVal` for the outpatient side */
+  updateMZmbb: { msg?: string } | undefined
   updateListJC: TreeGroup[]
   /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
   setJBXX: DiseaseRow & { requester?: string }

@@ -1,10 +1,8 @@
-// Places the roster calendars and the meter channel as their pages will, answering as they
+// Places the roster calendars as their pages will, answering as they
 // do, and lists the pages a tap opened (no page of the app places them yet).
 import { createApp, h, ref } from 'vue'
 import { emit, on } from '@/platform/bus'
 import { restart, stack } from '@/platform/navigator'
-import { api } from '@/common/api'
-import { ws } from '@/common/websocket/websocket'
 import Attend from '@/components/Calendar/Calendar.vue'
 import Roster from '@/components/RosterCalendar/Calendar.vue'
 import Roster2 from '@/components/RosterCalendar/Calendar2.vue'
@@ -46,37 +44,12 @@ function load(key) {
 load(shownKey.value)
 on('updateC', () => load(shownKey.value), owner)
 
-const reading = ref('')
-const meterState = ref('')
-on('POSTnewMsg', (m) => (reading.value = m.DeviceKey3 + '：高压 ' + m.TransportData1 + ' 低压 ' + m.TransportData2 + ' 心率 ' + m.TransportData3), owner)
-const meters = ref([])
-const patient = { DeviceKey3: 'MZ20990101001', brName: '刘一鸣', SFZ: '110101199001011234', phone: '13700000011', sexName: '男' }
-let chosen = null
-async function choose(m) {
-  try {
-    const reply = await api.GetSphygM({ sn: m.devicekey1, cn: m.devicekey2 })
-    ws.initSocket(reply.result)
-    chosen = m
-    meterState.value = '血压计选择连接成功'
-  } catch {
-    meterState.value = '血压计连接错误'
-  }
-}
-if (show === 'meter') api.GetAllMbb().then((r) => (meters.value = r.result))
-
 const opened = () => h('pre', { 'data-test': 'opened' }, JSON.stringify(stack.slice(1).map((e) => ({ path: e.path, query: e.query }))))
 const calendar = { attend: Attend, roster: Roster, roster2: Roster2 }[show]
 
 createApp({
   render: () =>
-    show === 'meter'
-      ? h('div', { class: 'meter' }, [
-          ...meters.value.map((m) => h('button', { onClick: () => choose(m) }, '选择 ' + m.devicekey1)),
-          h('p', meterState.value),
-          h('button', { onClick: () => chosen && emit('sendWebsocket', { ...patient, DeviceKey1: chosen.devicekey1, DeviceKey2: chosen.devicekey2, extra: 'x' }) }, '测量'),
-          h('p', { 'data-testid': 'reading' }, reading.value),
-        ])
-      : h('div', [
+    h('div', [
           h(calendar, { sendYear: now.getFullYear(), sendMonth: now.getMonth() + 1, UserId: '1001', dataSource: dataSource.value, dateSource: dateSource.value, onDateChange: load }),
           h('button', { onClick: () => { version += 10; emit('updateC', 'updateC') } }, '排班已修改'),
           opened(),

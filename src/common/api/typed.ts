@@ -1,5 +1,6 @@
 // Argument and reply types of the operations whose pages are built; the others stay
 // loosely typed until theirs come. Each entry: [argument, result].
+import type { HealthRecord, MeterHealthRecord, MeterReading, VisitCard } from '../../types/health'
 import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
@@ -29,4 +30,16 @@ export interface ApiTypes extends RegistrationTypes, RecordsTypes {
   GetHisInvsort: [{ userid?: string } | void, WardRow[]]
   GetSphygM: [{ sn: string; cn: string }, string]
   GetAllMbb: [void | undefined, MeterRow[]]
+  PostAddHealthyRecord: [HealthRecord, unknown]
+  DeleteRecords: [{ sfz: string; healthyitem: '尿糖' | '血压' | '体重' | '血糖' }, unknown]
+  PostAddBloodPressureHealthyRecords: [MeterHealthRecord, unknown]
+  GetLastFiveR: [{ brname: string; sfz: string }, MeterReading[]]
+  /** the reading exactly as the last five gave it; the result is handed on unread */
+  PostRemoveL: [MeterReading, unknown]
+  GetMzMbbPatient: [{ hcode: string; SFZ: string; rq1: string; rq2: string }, VisitCard]
+  UpdateBloodMZ: [
+    { ghbillnum: string; brName: string; SFZ: string; phone: string; sexName: string; TransportData1: string; TransportData2: string; TransportData3: string },
+    unknown,
+  ]
+  PostReplaceMzMzBloodPressureData: [unknown, unknown]
 }
