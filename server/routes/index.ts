@@ -14,6 +14,10 @@ import { registerPicklists } from './picklists.ts'
 import { registerSphygmomanometer } from './Sphygmomanometer.ts'
 import { registerMeterSimulator } from '../sockets/meter.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
+import { registerMedrecords } from './Emr_Medrecords/index.ts'
+import { registerRecordTexts } from './Emr_List.ts'
+import { registerHistoryCollection } from './Emr_Bscj.ts'
+import { registerSectionTemplates } from './Emr_blmodel.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
@@ -31,5 +35,9 @@ export function buildRouter(): Router {
   registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerMedrecords(r)
+  registerRecordTexts(r)
+  registerHistoryCollection(r)
+  registerSectionTemplates(r)
   return r
 }

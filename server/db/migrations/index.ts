@@ -2,5 +2,6 @@
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { RECORDS } from './012_records.ts'
 
-export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS]
+export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS, RECORDS]
