@@ -4,6 +4,8 @@ import mitt from 'mitt'
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
 import type { BloodPressureRequest, BloodPressureResult, StaffMessage } from '../types'
 import type { TreeGroup } from '../domain/checkTree'
+import type { SectionTemplate } from '../types/medicalRecord'
+import type { DiagnosisPick, ExamItem } from '../domain/medicalRecord'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -27,6 +29,15 @@ export interface AppEvents {
   updateC: { year: number | string; month: number | string } | string | undefined
   updateListJY: TreeGroup[]
   updateListJC: TreeGroup[]
+  /** a section template chosen for the record writer */
+  setmodel: SectionTemplate & { requester?: string }
+  /** the ticked items of an exam package */
+  setjc: ExamItem[] & { requester?: string }
+  /** one disease row of the disease picker */
+  setJBXX: DiagnosisPick & { jbcode?: string; requester?: string; [field: string]: unknown }
+  /** the patient's main, then common diagnoses, each row ticked or not */
+  setData: DiagnosisPick[] & { requester?: string }
+  setDataC: DiagnosisPick[] & { requester?: string }
 }
 
 export type AppEvent = keyof AppEvents

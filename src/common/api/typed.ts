@@ -4,7 +4,6 @@ import type {
   ExamPackage,
   HistoryCollectionRecord,
   NewOutpatientRecord,
-  OutpatientRecord,
   PersonalRecord,
   RecordTemplateNode,
   SectionKey,
