@@ -14,6 +14,8 @@ import { registerPicklists } from './picklists.ts'
 import { registerSphygmomanometer } from './Sphygmomanometer.ts'
 import { registerMeterSimulator } from '../sockets/meter.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
+import { registerErecipeMain } from './HIS_ErecipeMain.ts'
+import { registerPersonCyzd } from './Emr_PersonCyzd.ts'
 import { registerMedrecords } from './Emr_Medrecords/index.ts'
 import { registerRecordTexts } from './Emr_List.ts'
 import { registerHistoryCollection } from './Emr_Bscj.ts'
@@ -35,6 +37,8 @@ export function buildRouter(): Router {
   registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerErecipeMain(r)
+  registerPersonCyzd(r)
   registerMedrecords(r)
   registerRecordTexts(r)
   registerHistoryCollection(r)

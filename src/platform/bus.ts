@@ -2,10 +2,10 @@
 // an owner removes exactly its own listeners and never another's.
 import mitt from 'mitt'
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
-import type { BloodPressureRequest, BloodPressureResult, StaffMessage } from '../types'
+import type { BloodPressureRequest, BloodPressureResult, DiseaseRow, PatientDiagnosisRow, StaffMessage } from '../types'
 import type { TreeGroup } from '../domain/checkTree'
 import type { SectionTemplate } from '../types/medicalRecord'
-import type { DiagnosisPick, ExamItem } from '../domain/medicalRecord'
+import type { ExamItem } from '../domain/medicalRecord'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -29,15 +29,17 @@ export interface AppEvents {
   updateC: { year: number | string; month: number | string } | string | undefined
   updateListJY: TreeGroup[]
   updateListJC: TreeGroup[]
+  /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
+  setJBXX: DiseaseRow & { requester?: string }
+  /** a disease picked for a patient's common diagnoses */
+  cysetJBXX: DiseaseRow & { requester?: string }
+  /** the patient's main diagnoses with their ticks; `setDataC` with the common ones follows */
+  setData: PatientDiagnosisRow[] & { requester?: string }
+  setDataC: PatientDiagnosisRow[] & { requester?: string }
   /** a section template chosen for the record writer */
   setmodel: SectionTemplate & { requester?: string }
   /** the ticked items of an exam package */
   setjc: ExamItem[] & { requester?: string }
-  /** one disease row of the disease picker */
-  setJBXX: DiagnosisPick & { jbcode?: string; requester?: string; [field: string]: unknown }
-  /** the patient's main, then common diagnoses, each row ticked or not */
-  setData: DiagnosisPick[] & { requester?: string }
-  setDataC: DiagnosisPick[] & { requester?: string }
 }
 
 export type AppEvent = keyof AppEvents

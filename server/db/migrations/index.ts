@@ -2,6 +2,7 @@
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { OUTPATIENT } from './004_outpatient.ts'
 import { RECORDS } from './012_records.ts'
 
-export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS, RECORDS]
+export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS, OUTPATIENT, RECORDS]

@@ -3,11 +3,13 @@ import { clearAll, type DB } from '../index.ts'
 import { seedBase } from './base.ts'
 import { seedSignin } from './signin.ts'
 import { seedMeters } from './meters.ts'
+import { seedOutpatient } from './outpatient.ts'
 import { seedRecords } from './records.ts'
 
 export type SeedStep = (db: DB, now: Date) => void
 
-export const SEED_STEPS: SeedStep[] = [seedBase, seedSignin, seedMeters, seedRecords]
+// the records' seed reads the registrations the outpatient seed writes
+export const SEED_STEPS: SeedStep[] = [seedBase, seedSignin, seedMeters, seedOutpatient, seedRecords]
 
 export function seed(db: DB, now: Date = new Date()): void {
   clearAll(db)

@@ -1,18 +1,11 @@
 // Argument and reply types of the operations whose pages are built; the others stay
 // loosely typed until theirs come. Each entry: [argument, result].
-import type {
-  ExamPackage,
-  HistoryCollectionRecord,
-  NewOutpatientRecord,
-  PersonalRecord,
-  RecordTemplateNode,
-  SectionKey,
-  SectionTemplate,
-  TemplateSectionKey,
-} from '../../types/medicalRecord'
+import type { RegistrationTypes } from './ops/registration'
+import type { RecordsTypes } from './ops/records'
+import type { ReportsTypes } from './ops/reports'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },
@@ -37,22 +30,4 @@ export interface ApiTypes {
   GetHisInvsort: [{ userid?: string } | void, WardRow[]]
   GetSphygM: [{ sn: string; cn: string }, string]
   GetAllMbb: [void | undefined, MeterRow[]]
-  PostQueryMZMedicalRecords: [{ ghbillnum: string; title: SectionKey }, string]
-  PostUplaodMZMedicalRecords: [{ ghbillnum: string; title: SectionKey; content: string }, unknown]
-  PostLoadPatientInfoByGhbillnum: [{ SFZ: string; ghbillnum: string }, PersonalRecord[]]
-  PostSaveMZMedicalRecords: [PersonalRecord & { ghbillnum: string; SFZ: string }, unknown]
-  PostQueryBrMedicalTemplate: [{ modelname: TemplateSectionKey }, SectionTemplate[]]
-  PostSaveBrMedicalTemplate: [SectionTemplate, unknown]
-  PostDeleteyBrMedicalTemplate: [{ SFZ: string; modelname: string; jbname: string }, unknown]
-  PostGetJCDPack: [Record<string, never>, ExamPackage[]]
-  PostCreateMZMedicalRecordReports: [{ ghbillnum: string }, { path: string }]
-  PostRecordMzEmr: [
-    { SFZ?: string; hcode?: string; rq?: string; rq1?: string; orderFlag?: number; ChiefComplaint?: string; configUrl?: string; billnum?: string; recordtitle?: string },
-    unknown,
-  ]
-  PostEditMedrecords: [{ ID: string | number; ChiefComplaint: string; HisRecordPatinfo: unknown }, unknown]
-  GetBLEmrTemplateTreeForMZ: [{ departCode: string }, RecordTemplateNode[]]
-  PostMedrecords: [NewOutpatientRecord, unknown]
-  PostRecordEmr_Bscj: [{ billnum: string }, HistoryCollectionRecord[]]
-  PostRecordSaveEmr_Bscj: [string, unknown]
 }
