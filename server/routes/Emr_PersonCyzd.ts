@@ -2,20 +2,19 @@
 // workstation: only its holders in the patient's hospital read or change them.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
-import { hasMenu } from '../auth.ts'
 import {
   deletePersonDiagnosis, isPatientOf, personDiagnoses, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
 } from '../store/diagnoses.ts'
-import { Refusal, fail, ok, type Router } from './registry.ts'
+import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { Type } from './schema.ts'
 
 export const DIAGNOSIS_MODULE = '门诊医生工作站'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const absent = (v: unknown) => v === undefined || v === null || text(v) === '' || text(v) === 'null' || text(v) === 'undefined'
 
-/** The patient's identity number, once the actor may work on that patient's lists. */
+/** The patient's identity number, once it is a patient of the actor's hospital. */
 function patientOf(db: DB, user: UserRow, SFZ: unknown): string {
-  if (!hasMenu(db, user, DIAGNOSIS_MODULE)) throw new Refusal('没有门诊医生工作站的权限')
   const sfz = text(SFZ)
   if (!sfz) throw new Refusal('缺少患者身份证号')
   if (!isPatientOf(db, user.hcode, sfz)) throw new Refusal('本院没有该患者的挂号记录')
@@ -32,56 +31,73 @@ function idOf(v: unknown): number | null {
   return /^\d{1,12}$/.test(t) && Number(t) > 0 ? Number(t) : null
 }
 
-export function registerPersonCyzd(r: Router): void {
-  r.h('POST', 'Emr_PersonCyzd', 'PostQueryEmrPersonCyzd', ({ db, user, body }) => {
-    const b = body && typeof body === 'object' ? body : {}
-    const sfz = patientOf(db, user, b.SFZ)
-    const zdbz = zdbzOf(b.zdbz)
-    if (zdbz === null) return fail('诊断类别无效')
-    return ok(personDiagnoses(db, user.hcode, sfz, zdbz))
-  })
+const right = { any: [DIAGNOSIS_MODULE], refusal: '没有门诊医生工作站的权限' }
+/** Rows keep every field the pages send; the handler checks those it stores. */
+const Rows = Type.Array(Type.Object({}), { maxItems: 500, title: '诊断列表' })
+const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optional(Type.Unknown()), ID: Type.Optional(Type.Unknown()) })
+
+export default controller('Emr_PersonCyzd', {
+  PostQueryEmrPersonCyzd: route({
+    method: 'POST',
+    base: 'h',
+    body: Key,
+    right,
+    handler: ({ db, user, body }) => {
+      const sfz = patientOf(db, user, body.SFZ)
+      const zdbz = zdbzOf(body.zdbz)
+      if (zdbz === null) return fail('诊断类别无效')
+      return ok(personDiagnoses(db, user.hcode, sfz, zdbz))
+    },
+  }),
 
   // Rows with an ID change that stored row, rows without one are added: saving the loaded
   // lists again never doubles them.
-  r.h('POST', 'Emr_PersonCyzd', 'PostSaveNewEmrPersonCyzd', ({ db, user, body }) => {
-    if (!Array.isArray(body)) return fail('诊断列表格式错误')
-    if (!hasMenu(db, user, DIAGNOSIS_MODULE)) return fail('没有门诊医生工作站的权限')
-    const rows: PersonDiagnosisInput[] = []
-    const checked = new Set<string>()
-    for (const [i, raw] of body.entries()) {
-      const n = `第${i + 1}条诊断`
-      if (!raw || typeof raw !== 'object') return fail(`${n}格式错误`)
-      const sfz = text(raw.SFZ)
-      if (!sfz) return fail(`${n}缺少患者身份证号`)
-      if (!checked.has(sfz)) {
-        patientOf(db, user, sfz)
-        checked.add(sfz)
+  PostSaveNewEmrPersonCyzd: route({
+    method: 'POST',
+    base: 'h',
+    body: Rows,
+    right,
+    handler: ({ db, user, body }) => {
+      const rows: PersonDiagnosisInput[] = []
+      const checked = new Set<string>()
+      for (const [i, raw] of (body as Array<Record<string, unknown>>).entries()) {
+        const n = `第${i + 1}条诊断`
+        const sfz = text(raw.SFZ)
+        if (!sfz) return fail(`${n}缺少患者身份证号`)
+        if (!checked.has(sfz)) {
+          patientOf(db, user, sfz)
+          checked.add(sfz)
+        }
+        const jbname = text(raw.jbname)
+        if (!jbname || jbname.length > 100) return fail(`${n}的疾病名称无效`)
+        const zdbz = zdbzOf(raw.zdbz)
+        if (zdbz === null) return fail(`${n}的诊断类别无效`)
+        const row: PersonDiagnosisInput = { SFZ: sfz, brName: text(raw.brName).slice(0, 50), jbcode: text(raw.jbcode).slice(0, 20), jbname, zdbz }
+        if (!absent(raw.ID)) {
+          const id = idOf(raw.ID)
+          const stored = id === null ? undefined : personDiagnosis(db, user.hcode, id)
+          if (!stored || stored.SFZ !== sfz) return fail(`${n}不存在或不属于该患者`)
+          row.ID = stored.ID
+        }
+        rows.push(row)
       }
-      const jbname = text(raw.jbname)
-      if (!jbname || jbname.length > 100) return fail(`${n}的疾病名称无效`)
-      const zdbz = zdbzOf(raw.zdbz)
-      if (zdbz === null) return fail(`${n}的诊断类别无效`)
-      const row: PersonDiagnosisInput = { SFZ: sfz, brName: text(raw.brName), jbcode: text(raw.jbcode), jbname, zdbz }
-      if (!absent(raw.ID)) {
-        const id = idOf(raw.ID)
-        const stored = id === null ? undefined : personDiagnosis(db, user.hcode, id)
-        if (!stored || stored.SFZ !== sfz) return fail(`${n}不存在或不属于该患者`)
-        row.ID = id as number
-      }
-      rows.push(row)
-    }
-    const ids = savePersonDiagnoses(db, user.hcode, user.UserID, rows)
-    return ok(ids.map((ID) => ({ ID })))
-  })
+      return ok(savePersonDiagnoses(db, user.hcode, user.UserID, rows).map((ID) => ({ ID })))
+    },
+  }),
 
-  r.h('POST', 'Emr_PersonCyzd', 'PostDeleteEmrPersonCyzd', ({ db, user, body }) => {
-    const b = body && typeof body === 'object' ? body : {}
-    const sfz = patientOf(db, user, b.SFZ)
-    if (absent(b.ID)) return fail('该诊断尚未保存，不能删除')
-    const id = idOf(b.ID)
-    const stored = id === null ? undefined : personDiagnosis(db, user.hcode, id)
-    if (!stored || stored.SFZ !== sfz) return fail('该诊断不存在或已删除')
-    deletePersonDiagnosis(db, user.hcode, stored.ID)
-    return ok()
-  })
-}
+  PostDeleteEmrPersonCyzd: route({
+    method: 'POST',
+    base: 'h',
+    body: Key,
+    right,
+    handler: ({ db, user, body }) => {
+      const sfz = patientOf(db, user, body.SFZ)
+      if (absent(body.ID)) return fail('该诊断尚未保存，不能删除')
+      const id = idOf(body.ID)
+      const stored = id === null ? undefined : personDiagnosis(db, user.hcode, id)
+      if (!stored || stored.SFZ !== sfz) return fail('该诊断不存在或已删除')
+      deletePersonDiagnosis(db, user.hcode, stored.ID)
+      return ok()
+    },
+  }),
+})

@@ -138,7 +138,7 @@ describe("a patient's diagnosis lists", () => {
   })
 
   it('refuses a body that is not a list, and lists of a user without the workstation', async () => {
-    expect((await post('Emr_PersonCyzd/PostSaveNewEmrPersonCyzd', { SFZ: firstPatient.SFZ })).errorMessage).toBe('诊断列表格式错误')
+    expect((await post('Emr_PersonCyzd/PostSaveNewEmrPersonCyzd', { SFZ: firstPatient.SFZ })).errorMessage).toBe('请求内容须为列表')
     expect((await post('Emr_PersonCyzd/PostQueryEmrPersonCyzd', { SFZ: firstPatient.SFZ, zdbz: 0 }, '13800000002')).errorMessage).toBe('没有门诊医生工作站的权限')
   })
 

@@ -43,17 +43,22 @@ describe('record sections', () => {
   })
 
   it.each([
-    ['an unknown section', { title: '主诉', content: 'x' }, '病历段落无效'],
-    ['a content that is not text', { title: '病史', content: { a: 1 } }, '病历内容无效'],
     ['no bill number', { ghbillnum: '', title: '病史', content: 'x' }, '缺少挂号单号'],
     ['an unknown visit', { ghbillnum: 'GH0000', title: '病史', content: 'x' }, '未找到该挂号记录'],
   ])('refuses %s with a clear message', async (_, fields, message) => {
+    expect(await call('Emr_Medrecords/PostUplaodMZMedicalRecords', fields)).toEqual({ msg: false, errorMessage: message })
+  })
+
+  it.each([
+    ['an unknown section', { title: '主诉', content: 'x' }, '病历段落（title）的取值无效'],
+    ['a content that is not text', { title: '病史', content: { a: 1 } }, '病历内容（content）须为文本'],
+  ])('refuses %s by its schema', async (_, fields, message) => {
     expect(await call('Emr_Medrecords/PostUplaodMZMedicalRecords', { ghbillnum: visit.ghbillnum, ...fields })).toEqual({ msg: false, errorMessage: message })
   })
 
   it('refuses a user without the outpatient right, and bodies that are not records', async () => {
     expect(await call('Emr_Medrecords/PostQueryMZMedicalRecords', { ghbillnum: visit.ghbillnum, title: '病史' }, 'newcomer')).toEqual({ msg: false, errorMessage: '没有门诊病历的权限' })
-    expect(await call('Emr_Medrecords/PostQueryMZMedicalRecords', '[1,2]')).toMatchObject({ msg: false, errorMessage: '缺少挂号单号' })
+    expect(await call('Emr_Medrecords/PostQueryMZMedicalRecords', '[1,2]')).toMatchObject({ msg: false })
     expect(await call('Emr_Medrecords/PostQueryMZMedicalRecords', '{bad')).toMatchObject({ msg: false })
   })
 })
@@ -114,7 +119,7 @@ describe('section templates', () => {
   })
 
   it('refuses a section without templates', async () => {
-    expect(await save({ modelname: '诊断' })).toEqual({ msg: false, errorMessage: '模板段落无效' })
+    expect(await save({ modelname: '诊断' })).toEqual({ msg: false, errorMessage: '模板段落（modelname）的取值无效' })
   })
 })
 

@@ -2,7 +2,7 @@
 // today and earlier days, the disease dictionary, common diagnoses and patients' lists.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
-import { addRegistration, type RegistrationRow } from '../../routes/HIS_GH.ts'
+import { addRegistration, type RegistrationRow } from '../../store/registrations.ts'
 import { addDiseases, addCommonDiagnosis } from '../../store/diseases.ts'
 import { savePersonDiagnoses } from '../../store/diagnoses.ts'
 import { addDays, serverTime } from '../../time.ts'

@@ -2,6 +2,7 @@
 // image, a patient's past records, the department's record template tree.
 import { storeFile } from '../../files.ts'
 import { parseStamp, serverTime } from '../../time.ts'
+import { hospitalName } from '../../store/hospitals.ts'
 import {
   PERSONAL_FIELDS,
   SECTION_KEYS,
@@ -14,110 +15,154 @@ import {
   templateTree,
   type Personal,
 } from '../../store/records.ts'
-import { Refusal, fail, ok, type Router } from '../registry.ts'
-import { bodyRecord, mustHoldRecordRight, text, visitOf } from './access.ts'
+import { controller, fail, ok, route } from '../registry.ts'
+import { IntText, OptText, Text, Type } from '../schema.ts'
+import { BillNum, RECORD_RIGHT, RecordText, text, visitOf } from './access.ts'
 import { recordImageSvg } from './recordImage.ts'
 
-const C = 'Emr_Medrecords'
+const SectionKey = Type.String({ enum: [...SECTION_KEYS], title: '病历段落' })
 
-function sectionKey(v: unknown): string {
-  const key = text(v)
-  if (!(SECTION_KEYS as readonly string[]).includes(key)) throw new Refusal('病历段落无效')
-  return key
-}
-
-const PERSONAL_LABELS: Array<[string, string]> = [
+const PERSONAL_LABELS: Array<[keyof Personal, string]> = [
   ['brName', '姓名：'], ['sexName', '性别：'], ['age', '年龄：'], ['nation', '民族：'], ['zy', '职业：'],
   ['adress', '地址：'], ['phone', '电话：'], ['ContactPerson', '联系人：'], ['ContactTel', '联系人电话：'],
 ]
 const SECTION_HEADINGS: Array<[string, string]> = [['病史', '病史'], ['体检', '体格检查'], ['辅检', '辅检'], ['诊断', '诊断'], ['处理', '处理']]
 
 /** A range bound: a stamp, a bare date (from its first or up to its last second), or empty. */
-function bound(v: unknown, end: boolean): string | null {
+function bound(v: string | undefined, end: boolean): string | null {
   const given = text(v).trim()
   if (!given) return ''
   if (/^\d{4}-\d{2}-\d{2}$/.test(given)) return parseStamp(given + (end ? ' 23:59:59' : ' 00:00:00'))
   return parseStamp(given)
 }
 
-export function registerMedrecords(r: Router): void {
-  r.h('POST', C, 'PostQueryMZMedicalRecords', (ctx) => {
-    const b = bodyRecord(ctx.body)
-    const visit = visitOf(ctx, b.ghbillnum)
-    return ok(sectionText(ctx.db, ctx.hcode, visit.ghbillnum, sectionKey(b.title)))
-  })
+const Personal = Type.Object({
+  ghbillnum: BillNum(),
+  SFZ: OptText(20, '身份证号'),
+  brName: OptText(50, '姓名'),
+  sexName: OptText(10, '性别'),
+  age: OptText(20, '年龄'),
+  nation: OptText(30, '民族'),
+  zy: OptText(50, '职业'),
+  adress: OptText(500, '地址'),
+  phone: OptText(30, '电话'),
+  ContactPerson: OptText(50, '联系人'),
+  ContactTel: OptText(30, '联系人电话'),
+})
 
-  r.h('POST', C, 'PostUplaodMZMedicalRecords', (ctx) => {
-    const b = bodyRecord(ctx.body)
-    const visit = visitOf(ctx, b.ghbillnum)
-    const title = sectionKey(b.title)
-    if (typeof b.content !== 'string') return fail('病历内容无效')
-    saveSection(ctx.db, ctx.hcode, visit.ghbillnum, title, b.content, ctx.user.UserID, serverTime(ctx.services.now()))
-    return ok(true)
-  })
+export default controller('Emr_Medrecords', {
+  PostQueryMZMedicalRecords: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ ghbillnum: BillNum(), title: SectionKey }),
+    right: RECORD_RIGHT,
+    handler: ({ db, hcode, body }) => ok(sectionText(db, hcode, visitOf(db, hcode, body.ghbillnum).ghbillnum, body.title)),
+  }),
 
-  r.h('POST', C, 'PostLoadPatientInfoByGhbillnum', (ctx) => {
-    const b = bodyRecord(ctx.body)
-    const visit = visitOf(ctx, b.ghbillnum)
-    if (text(b.SFZ) && text(b.SFZ) !== visit.SFZ) return fail('身份证号与挂号记录不一致')
-    return ok([personalOf(ctx.db, visit)])
-  })
+  PostUplaodMZMedicalRecords: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ ghbillnum: BillNum(), title: SectionKey, content: RecordText('病历内容') }),
+    right: RECORD_RIGHT,
+    bodyLimit: 4 * 1024 * 1024,
+    handler: ({ db, hcode, user, body, services }) => {
+      const visit = visitOf(db, hcode, body.ghbillnum)
+      saveSection(db, hcode, visit.ghbillnum, body.title, body.content, user.UserID, serverTime(services.now()))
+      return ok(true)
+    },
+  }),
 
-  r.h('POST', C, 'PostSaveMZMedicalRecords', (ctx) => {
-    const b = bodyRecord(ctx.body)
-    const visit = visitOf(ctx, b.ghbillnum)
-    if (text(b.SFZ) !== visit.SFZ) return fail('身份证号与挂号记录不一致')
-    const fields = {} as Personal
-    for (const f of PERSONAL_FIELDS) {
-      if (b[f] !== undefined && b[f] !== null && typeof b[f] === 'object') return fail('个人情况内容无效')
-      fields[f] = text(b[f])
-    }
-    if (!fields.brName.trim()) return fail('姓名不能为空')
-    savePersonal(ctx.db, visit, fields, ctx.user.UserID, serverTime(ctx.services.now()))
-    return ok(true)
-  })
+  PostLoadPatientInfoByGhbillnum: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ ghbillnum: BillNum(), SFZ: OptText(20, '身份证号') }),
+    right: RECORD_RIGHT,
+    handler: ({ db, hcode, body }) => {
+      const visit = visitOf(db, hcode, body.ghbillnum)
+      if (text(body.SFZ) && body.SFZ !== visit.SFZ) return fail('身份证号与挂号记录不一致')
+      return ok([personalOf(db, visit)])
+    },
+  }),
 
-  r.h('POST', C, 'PostCreateMZMedicalRecordReports', (ctx) => {
-    const b = bodyRecord(ctx.body)
-    const visit = visitOf(ctx, b.ghbillnum)
-    const personal = personalOf(ctx.db, visit) as unknown as Record<string, string>
-    const sections = sectionsOf(ctx.db, ctx.hcode, visit.ghbillnum)
-    const hname = (ctx.db.prepare('SELECT hname FROM hospitals WHERE hcode = ?').pluck().get(ctx.hcode) as string | undefined) ?? ''
-    const svg = recordImageSvg({
-      hname,
-      personal: PERSONAL_LABELS.map(([f, label]) => [label, personal[f] ?? '']),
-      sections: SECTION_HEADINGS.map(([key, heading]) => [heading, sections[key] ?? '']),
-    })
-    if (!svg) return fail('病历内容过长，无法生成病历图片')
-    return ok({ path: storeFile(ctx.services, svg, '.svg') })
-  })
+  PostSaveMZMedicalRecords: route({
+    method: 'POST',
+    base: 'h',
+    body: Personal,
+    right: RECORD_RIGHT,
+    handler: ({ db, hcode, user, body, services }) => {
+      const visit = visitOf(db, hcode, body.ghbillnum)
+      if (text(body.SFZ) !== visit.SFZ) return fail('身份证号与挂号记录不一致')
+      const fields = Object.fromEntries(PERSONAL_FIELDS.map((f) => [f, text(body[f])])) as Personal
+      if (!fields.brName.trim()) return fail('姓名不能为空')
+      savePersonal(db, visit, fields, user.UserID, serverTime(services.now()))
+      return ok(true)
+    },
+  }),
 
-  r.h('POST', C, 'PostRecordMzEmr', (ctx) => {
-    mustHoldRecordRight(ctx)
-    const b = bodyRecord(ctx.body)
-    if (text(b.hcode) && text(b.hcode) !== ctx.hcode) return fail('医院编码与当前医院不一致')
-    const SFZ = text(b.SFZ).trim()
-    const billnum = text(b.billnum).trim()
-    if (!SFZ && !billnum) return fail('请指定病人或挂号单')
-    const from = bound(b.rq, false)
-    const to = bound(b.rq1, true)
-    if (from === null || to === null) return fail('日期格式错误')
-    const rows = listRecords(ctx.db, ctx.hcode, {
-      SFZ,
-      billnum,
-      recordtitle: text(b.recordtitle).trim(),
-      from,
-      to,
-      ChiefComplaint: text(b.ChiefComplaint).trim(),
-      newestFirst: text(b.orderFlag || '0') === '0',
-    })
-    return ok(undefined, { medrecordsList: rows })
-  })
+  PostCreateMZMedicalRecordReports: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ ghbillnum: BillNum() }),
+    right: RECORD_RIGHT,
+    handler: ({ db, hcode, body, services }) => {
+      const visit = visitOf(db, hcode, body.ghbillnum)
+      const personal = personalOf(db, visit)
+      const sections = sectionsOf(db, hcode, visit.ghbillnum)
+      const svg = recordImageSvg({
+        hname: hospitalName(db, hcode),
+        personal: PERSONAL_LABELS.map(([f, label]) => [label, personal[f] ?? '']),
+        sections: SECTION_HEADINGS.map(([key, heading]) => [heading, sections[key] ?? '']),
+      })
+      if (!svg) return fail('病历内容过长，无法生成病历图片')
+      return ok({ path: storeFile(services, svg, '.svg') })
+    },
+  }),
 
-  r.h('GET', C, 'GetBLEmrTemplateTreeForMZ', (ctx) => {
-    mustHoldRecordRight(ctx)
-    const departCode = text(ctx.query.departCode).trim()
-    if (!departCode) return fail('缺少科室编码')
-    return ok(templateTree(ctx.db, ctx.hcode, departCode))
-  })
-}
+  PostRecordMzEmr: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      SFZ: OptText(20, '身份证号'),
+      billnum: BillNum(),
+      recordtitle: OptText(100, '病历标题'),
+      hcode: OptText(20, '医院编码'),
+      rq: OptText(30, '开始时间'),
+      rq1: OptText(30, '结束时间'),
+      orderFlag: Type.Optional(Type.Union([IntText('排序'), Type.Integer()])),
+      ChiefComplaint: OptText(200, '病历内容'),
+      configUrl: OptText(500, '服务地址'),
+    }),
+    right: RECORD_RIGHT,
+    handler: ({ db, hcode, body }) => {
+      if (text(body.hcode) && body.hcode !== hcode) return fail('医院编码与当前医院不一致')
+      const SFZ = text(body.SFZ).trim()
+      const billnum = text(body.billnum).trim()
+      if (!SFZ && !billnum) return fail('请指定病人或挂号单')
+      const from = bound(body.rq, false)
+      const to = bound(body.rq1, true)
+      if (from === null || to === null) return fail('日期格式错误')
+      const rows = listRecords(db, hcode, {
+        SFZ,
+        billnum,
+        recordtitle: text(body.recordtitle).trim(),
+        from,
+        to,
+        ChiefComplaint: text(body.ChiefComplaint).trim(),
+        newestFirst: text(body.orderFlag || '0') === '0',
+      })
+      return ok(undefined, { medrecordsList: rows })
+    },
+  }),
+
+  GetBLEmrTemplateTreeForMZ: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ departCode: Text(20, '科室编码') }),
+    right: RECORD_RIGHT,
+    handler: ({ db, hcode, query }) => {
+      const departCode = query.departCode.trim()
+      if (!departCode) return fail('缺少科室编码')
+      return ok(templateTree(db, hcode, departCode))
+    },
+  }),
+})
