@@ -43,7 +43,7 @@ test('writing today\'s record, templates, diagnoses, the record image, past reco
   await button(page, '病史').tap()
   await expect(seen(page.getByText('病历模板查看'))).toBeVisible()
   await shot(page, 'record-04-templates')
-  await top(page).locator('.models__row').filter({ hasText: '上呼吸道感染' }).getByRole('button', { name: '选择' }).tap()
+  await top(page).locator('.rec-row').filter({ hasText: '上呼吸道感染' }).getByRole('button', { name: '选择' }).tap()
   await confirm(page, '你确认要选择该模板')
   await expect(textArea(page)).toHaveValue(/^患者2天前受凉后出现咽痛/)
   await textArea(page).fill('患者2天前受凉后出现咽痛。\n"发热" <38℃> 😷')
@@ -108,7 +108,7 @@ test('writing today\'s record, templates, diagnoses, the record image, past reco
   // Past records and the pager.
   await seen(page.getByText('既往病历查询')).tap()
   await expect(seen(page.getByText('门诊病历 • 既往病历查询'))).toBeVisible()
-  const rows = seen(page.locator('.history__row'))
+  const rows = seen(page.locator('.rec-row'))
   await expect(rows).toHaveCount(3)
   await shot(page, 'record-11-past-records')
   const texts: string[] = []

@@ -1,7 +1,9 @@
 // Steps the record pages' tests share: a stored visit, buttons by their text, the dialogs.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
 import { api } from '../src/common/api'
 import { setStorage } from '../src/platform/storage'
-import { serviceUrl, visibleText, waitFor } from './helpers'
+import { resetService, serviceUrl, signIn, visibleText, waitFor } from './helpers'
 
 export type Wrapper = { find(sel: string): any; findAll(sel: string): any[] }
 
@@ -36,3 +38,19 @@ export async function answer(question: string, confirm = true): Promise<void> {
 
 export const saveSection = (ghbillnum: string, title: '病史' | '体检' | '处理' | '诊断' | '辅检', content: string) =>
   api.PostUplaodMZMedicalRecords({ ghbillnum, title, content })
+
+/** Each test starts signed in with today's visit stored, and leaves no dialog or toast behind. */
+export function withStoredVisit(): () => Awaited<ReturnType<typeof storeVisit>> {
+  let visit: Awaited<ReturnType<typeof storeVisit>>
+  beforeEach(async () => {
+    await resetService()
+    await signIn()
+    visit = await storeVisit()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    closeDialog()
+    closeToast(true)
+  })
+  return () => visit
+}

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
-import { answer, pageOf, storeVisit, tap, type Wrapper } from '../../../../../../test/recordSteps'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../../test/helpers'
+import { answer, withStoredVisit, pageOf, tap, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { go, stack } from '../../../../../platform/navigator'
 
 vi.mock('../../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-let visit: Awaited<ReturnType<typeof storeVisit>>
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-  visit = await storeVisit()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  closeDialog()
-  closeToast(true)
-})
+const storedVisit = withStoredVisit()
 
 async function open(name: 'mzbljcjy' | 'mzblzkjc' | 'mzbltgjc') {
   const w = await mountPage('pages/home/home')
@@ -68,10 +57,10 @@ describe('first-visit record pages', () => {
     await tap(w, 'mzbljcjy', '保存')
     await answer('您确定要保存吗')
     await waitFor(() => visibleText('.van-toast').includes('保存成功!'))
-    expect(sent.mock.calls[0][0]).toMatchObject({ hcode: 'H001', billnum: visit.ghbillnum, ChiefComplaint: '血常规：正常\n"尿常规" <阴性>', recordtype: '门诊病历', cardid: '', recordSort: '', ID: '' })
+    expect(sent.mock.calls[0][0]).toMatchObject({ hcode: 'H001', billnum: storedVisit().ghbillnum, ChiefComplaint: '血常规：正常\n"尿常规" <阴性>', recordtype: '门诊病历', cardid: '', recordSort: '', ID: '' })
     expect(sent.mock.calls[0][0].recordTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     await waitFor(() => stack.length === depth - 1, 2500)
-    const stored = ((await api.PostRecordMzEmr({ billnum: visit.ghbillnum })) as any).medrecordsList
+    const stored = ((await api.PostRecordMzEmr({ billnum: storedVisit().ghbillnum })) as any).medrecordsList
     expect(stored.map((r: any) => r.ChiefComplaint)).toEqual(['血常规：正常\n"尿常规" <阴性>'])
   })
 
@@ -91,7 +80,7 @@ describe('first-visit record pages', () => {
     // the record text went once; the history collection again, with the visit and the time set
     expect(texts).toHaveBeenCalledTimes(1)
     const record = JSON.parse(back.mock.calls[1][0])
-    expect(record).toMatchObject({ billnum: visit.ghbillnum, hcode: 'H001', title: '门诊病史采集' })
+    expect(record).toMatchObject({ billnum: storedVisit().ghbillnum, hcode: 'H001', title: '门诊病史采集' })
     expect(record.rq).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 })

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
-import { answer, pageOf, storeVisit, tap, type Wrapper } from '../../../../../../test/recordSteps'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../../test/helpers'
+import { answer, withStoredVisit, pageOf, tap, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { getToday } from '../../../../../common/date'
 import { go, stack } from '../../../../../platform/navigator'
@@ -9,17 +8,9 @@ import { getStorage, setStorage } from '../../../../../platform/storage'
 
 vi.mock('../../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-  await storeVisit()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+withStoredVisit()
 
-const rows = (w: Wrapper) => pageOf(w, 'historyBL').findAll('.history__row')
+const rows = (w: Wrapper) => pageOf(w, 'historyBL').findAll('.rec-row')
 
 describe('the past-record list', () => {
   it('asks for six months up to today, stores the list, and asks for all records after 通看', async () => {

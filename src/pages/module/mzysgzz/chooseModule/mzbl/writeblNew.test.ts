@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
-import { answer, pageOf, saveSection, storeVisit, tap, type Wrapper } from '../../../../../../test/recordSteps'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../../test/helpers'
+import { answer, withStoredVisit, pageOf, saveSection, tap, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { emit } from '../../../../../platform/bus'
 import { go, stack } from '../../../../../platform/navigator'
@@ -9,17 +8,8 @@ import { go, stack } from '../../../../../platform/navigator'
 vi.mock('../../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const WRITER = 'writeblNew'
-let visit: Awaited<ReturnType<typeof storeVisit>>
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-  visit = await storeVisit()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+const storedVisit = withStoredVisit()
 
 async function openWriter() {
   const w = await mountPage('pages/home/home')
@@ -53,7 +43,7 @@ async function pickDisease(w: Wrapper) {
 
 describe('the record writer', () => {
   it('keeps one text per section while the doctor switches, each loaded once from the service', async () => {
-    await saveSection(visit.ghbillnum, '体检', '心肺无异常')
+    await saveSection(storedVisit().ghbillnum, '体检', '心肺无异常')
     const loads = vi.spyOn(api, 'PostQueryMZMedicalRecords')
     const w = await openWriter()
     await openSection(w, '病史')
@@ -66,8 +56,8 @@ describe('the record writer', () => {
   })
 
   it('fills a section from a late reply only where it belongs', async () => {
-    await saveSection(visit.ghbillnum, '病史', '既往高血压')
-    await saveSection(visit.ghbillnum, '处理', '低盐饮食')
+    await saveSection(storedVisit().ghbillnum, '病史', '既往高血压')
+    await saveSection(storedVisit().ghbillnum, '处理', '低盐饮食')
     await injectFault({ op: 'PostQueryMZMedicalRecords', kind: 'delay', ms: 400, times: 1 })
     const w = await openWriter()
     await openSection(w, '病史')
@@ -81,7 +71,7 @@ describe('the record writer', () => {
   })
 
   it('numbers diagnoses: after the stored lines, setData from 1, setDataC on, setJBXX appends, clearing keeps the number', async () => {
-    await saveSection(visit.ghbillnum, '诊断', '1、高血压\n2、糖尿病\n')
+    await saveSection(storedVisit().ghbillnum, '诊断', '1、高血压\n2、糖尿病\n')
     const w = await openWriter()
     const requester = await pickDisease(w)
     await waitFor(() => textOf(w) === '1、高血压\n2、糖尿病\n')
@@ -121,7 +111,7 @@ describe('the record writer', () => {
     await tap(w, WRITER, '完成')
     await answer('您确定要保存吗')
     await waitFor(() => visibleText('.van-toast').includes('保存成功'))
-    expect(sent.mock.calls.map((c) => c[0])).toEqual([{ ghbillnum: visit.ghbillnum, title: '诊断', content: '1、肺炎\n' }])
+    expect(sent.mock.calls.map((c) => c[0])).toEqual([{ ghbillnum: storedVisit().ghbillnum, title: '诊断', content: '1、肺炎\n' }])
     await openSection(w, '处理')
     await waitFor(() => pageOf(w, WRITER).find('[aria-label="处理"] textarea').exists())
     expect(textOf(w)).toBe('')
