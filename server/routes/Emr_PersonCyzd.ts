@@ -26,9 +26,11 @@ function zdbzOf(v: unknown): 0 | 1 | null {
   return t === '0' ? 0 : t === '1' ? 1 : null
 }
 
-function idOf(v: unknown): number | null {
-  const t = text(v)
-  return /^\d{1,12}$/.test(t) && Number(t) > 0 ? Number(t) : null
+/** The stored row of that ID, when it is this patient's. */
+function storedOf(db: DB, hcode: string, ID: unknown, SFZ: string) {
+  const t = text(ID)
+  const stored = /^\d{1,12}$/.test(t) && Number(t) > 0 ? personDiagnosis(db, hcode, Number(t)) : undefined
+  return stored && stored.SFZ === SFZ ? stored : undefined
 }
 
 const right = { any: [DIAGNOSIS_MODULE], refusal: '没有门诊医生工作站的权限' }
@@ -74,9 +76,8 @@ export default controller('Emr_PersonCyzd', {
         if (zdbz === null) return fail(`${n}的诊断类别无效`)
         const row: PersonDiagnosisInput = { SFZ: sfz, brName: text(raw.brName).slice(0, 50), jbcode: text(raw.jbcode).slice(0, 20), jbname, zdbz }
         if (!absent(raw.ID)) {
-          const id = idOf(raw.ID)
-          const stored = id === null ? undefined : personDiagnosis(db, user.hcode, id)
-          if (!stored || stored.SFZ !== sfz) return fail(`${n}不存在或不属于该患者`)
+          const stored = storedOf(db, user.hcode, raw.ID, sfz)
+          if (!stored) return fail(`${n}不存在或不属于该患者`)
           row.ID = stored.ID
         }
         rows.push(row)
@@ -93,9 +94,8 @@ export default controller('Emr_PersonCyzd', {
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       if (absent(body.ID)) return fail('该诊断尚未保存，不能删除')
-      const id = idOf(body.ID)
-      const stored = id === null ? undefined : personDiagnosis(db, user.hcode, id)
-      if (!stored || stored.SFZ !== sfz) return fail('该诊断不存在或已删除')
+      const stored = storedOf(db, user.hcode, body.ID, sfz)
+      if (!stored) return fail('该诊断不存在或已删除')
       deletePersonDiagnosis(db, user.hcode, stored.ID)
       return ok()
     },

@@ -70,7 +70,7 @@ describe('the workstation menu', () => {
     const w = await menu('pages/module/mzysgzz/index2', '13800000005')
     expect(sectionTiles(w)[0][1]).toHaveLength(7)
     const outside = top(w).findAll('.van-grid-item').find((t) => t.text() === '其他科室病人')!
-    expect(outside.classes()).toContain('station__tile--grey')
+    expect(outside.classes()).toContain('tile-group__tile--grey')
     await outside.trigger('click')
     await settle()
     expect(stack).toHaveLength(1)
