@@ -4,9 +4,9 @@ import { back, onStackChange, restart, restoreStack, stack, topEntry } from './s
 import { keepStack, keptStack, type KeptStack } from './persist'
 import { loadRegistryAfterStartUp } from './registration'
 
-export { go, back, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
-export type { Query, StackEntry } from './stack'
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullRefresh, onPageBottom, usePage } from './hooks'
+export { go, back, guardLeave, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
+export type { LeaveGuard, Query, StackEntry } from './stack'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullRefresh, onPageBottom, onPageLeave, usePage } from './hooks'
 export { default as PageHost } from './PageHost.vue'
 export { forgetStack, type KeptStack } from './persist'
 
