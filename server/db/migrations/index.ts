@@ -9,10 +9,13 @@ import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
+import { ASSESSMENTS } from './013_assessments.ts'
+import { seedAssessments } from '../seed/assessments.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
   { sql: OUTPATIENT, seed: seedOutpatient },
+  { sql: ASSESSMENTS, seed: seedAssessments },
 ]
