@@ -34,6 +34,8 @@ export interface AppEvents {
   /** the patient's main diagnoses with their ticks; `setDataC` with the common ones follows */
   setData: PatientDiagnosisRow[] & { requester?: string }
   setDataC: PatientDiagnosisRow[] & { requester?: string }
+  /** an assessment was saved on the details page: the assessment list starts again */
+  updatePatient: { msg: string }
 }
 
 export type AppEvent = keyof AppEvents

@@ -2,7 +2,7 @@
 // alone) they do nothing but onPageLoad, which receives an empty query.
 import { onBeforeMount, onBeforeUnmount, onMounted } from 'vue'
 import { usePageContext } from './context'
-import { back, go, replace, restart, type Query } from './stack'
+import { back, go, guardLeave, replace, restart, type Query } from './stack'
 
 export function onPageLoad(fn: (query: Query) => void): void {
   const ctx = usePageContext()
@@ -31,6 +31,17 @@ export function onPageShow(fn: () => void): void {
 
 export function onPageHide(fn: () => void): void {
   attach(usePageContext()?.hide, fn)
+}
+
+/**
+ * Asked before `back` closes this page (the header's 返回, the system back key): resolve
+ * false to stay. Replacing the page or restarting the stack does not ask.
+ */
+export function onBeforeLeave(ask: () => boolean | Promise<boolean>): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  guardLeave(ctx.entry, ask)
+  onBeforeUnmount(() => guardLeave(ctx.entry, null))
 }
 
 export function onPageUnload(fn: () => void): void {

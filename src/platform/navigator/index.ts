@@ -4,7 +4,7 @@ import { back, onStackChange, restart, stack, topEntry } from './stack'
 
 export { go, back, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
 export type { Query, StackEntry } from './stack'
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullRefresh, onPageBottom, usePage } from './hooks'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onBeforeLeave, onPullRefresh, onPageBottom, usePage } from './hooks'
 export { default as PageHost } from './PageHost.vue'
 
 let started = false

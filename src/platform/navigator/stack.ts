@@ -82,22 +82,48 @@ export function go(path: string, fields?: Record<string, unknown> | null, fromPa
   changed()
 }
 
-/** Closes n pages; the entry page is never closed this way. */
-export function back(n = 1): void {
+/** Pages that ask before they are closed (unsaved edits): resolve false to stay. */
+const leaveGuards = new Map<number, () => boolean | Promise<boolean>>()
+export function guardLeave(entry: StackEntry, ask: (() => boolean | Promise<boolean>) | null): void {
+  if (ask) leaveGuards.set(entry.id, ask)
+  else leaveGuards.delete(entry.id)
+}
+
+/**
+ * Closes n pages; the entry page is never closed this way. A closing page with a leave
+ * guard is asked first (top down); one that answers false stays, with the pages below it.
+ */
+export function back(n = 1): void | Promise<void> {
   const keep = Math.max(1, stack.length - Math.max(1, n))
   if (keep >= stack.length) return
+  const closing = stack.slice(keep).reverse()
+  if (!closing.some((e) => leaveGuards.has(e.id))) return close(keep)
+  return (async () => {
+    for (const entry of closing) {
+      const ask = leaveGuards.get(entry.id)
+      if (ask && !(await ask())) return
+    }
+    // the stack may have moved while the question stood
+    if (closing.every((e) => stack.includes(e))) close(stack.indexOf(closing[closing.length - 1]))
+  })()
+}
+
+function close(keep: number): void {
+  for (const e of stack.slice(keep)) leaveGuards.delete(e.id)
   stack.splice(keep)
   changed()
 }
 
 export function replace(path: string, fields?: Record<string, unknown> | null, fromPath?: string): void {
   const entry = makeEntry(path, fields, fromPath)
+  if (stack.length) leaveGuards.delete(stack[stack.length - 1].id)
   stack.splice(stack.length - 1, 1, entry)
   changed()
 }
 
 export function restart(path: string = ENTRY_PAGE, fields?: Record<string, unknown> | null): void {
   const entry = makeEntry(path, fields)
+  leaveGuards.clear()
   stack.splice(0, stack.length, entry)
   changed()
 }
