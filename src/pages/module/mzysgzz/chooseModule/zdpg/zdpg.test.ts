@@ -23,7 +23,7 @@ beforeEach(async () => {
     yyzt: 0, departcode: '', doctorcode: user.UserID, hcode: 'H001', rq: '', rq1: '', brName: '', phone: '', adress: '', SFZ: '', cardid: '',
     myFlag: 0, start: 1, limit: 50, jzflag: '', ghfs: '', ghtypecode: '',
   })
-  const seeded = (await Promise.all(reply.list!.rows.map(async (r: any) => [r, (await api.PostHIS_Zlpg({ SFZ: r.SFZ, pagesize: 20, start: 1, rq: '', rq1: '' })).result.rows.length] as const)))
+  const seeded = (await Promise.all(reply.list!.rows.map(async (r: any) => [r, (await api.PostHIS_Zlpg({ SFZ: r.SFZ, pagesize: 20, start: 1, rq: '', rq1: '' })).result?.rows.length ?? 0] as const)))
   patient = seeded.find(([, n]) => n > 0)![0]
   setStorage('MZbrInfo', patient)
 })
