@@ -46,6 +46,8 @@ export interface AppEvents {
   setmodel: SectionTemplate & { requester?: string }
   /** the ticked items of an exam package */
   setjc: ExamItem[] & { requester?: string }
+  /** an assessment was saved on the details page: the assessment list starts again */
+  updatePatient: { msg: string }
 }
 
 export type AppEvent = keyof AppEvents

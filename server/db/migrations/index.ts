@@ -14,6 +14,8 @@ import { TICKET_USE } from './004_ticket_use.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
 import { HEALTH } from './014_health.ts'
 import { RECORDS } from './012_records.ts'
+import { ASSESSMENTS } from './013_assessments.ts'
+import { seedAssessments } from '../seed/assessments.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -24,4 +26,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: HEALTH, seed: seedHealth },
   // after the outpatient step: its seed reads the registrations
   { sql: RECORDS, seed: seedRecords },
+  { sql: ASSESSMENTS, seed: seedAssessments },
 ]
