@@ -28,7 +28,8 @@ function videoAddress(db: DB, raw: unknown, name: string, origin: string): strin
   if (!address) return ''
   let url: URL
   try {
-    url = new URL(address, origin)
+    // a relative address is read on the origin addresses are handed out on (none: this host)
+    url = new URL(address, origin || 'http://127.0.0.1')
   } catch {
     throw new Refusal(`${name}无效`)
   }
