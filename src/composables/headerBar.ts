@@ -44,7 +44,7 @@ export function useUnreadDot() {
     )
   const bus = useBus()
   onMounted(() => {
-    for (const event of ['APPUpdate', 'NewRPat', 'CallPat']) bus.on(event, count)
+    for (const event of ['APPUpdate', 'NewRPat', 'CallPat'] as const) bus.on(event, count)
     count()
   })
   return dot

@@ -1,32 +1,63 @@
 // App events. Every listener belongs to an owner (a page or component instance), so
 // an owner removes exactly its own listeners and never another's.
 import mitt from 'mitt'
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
+import type { BloodPressureRequest, BloodPressureResult, StaffMessage } from '../types'
+import type { TreeGroup } from '../domain/checkTree'
 
-type Handler = (payload?: any) => void
-type Owner = object
-
-const emitter = mitt<Record<string, any>>()
-const owned = new Map<Owner, Array<[string, Handler]>>()
-
-export function emit(event: string, payload?: unknown): void {
-  emitter.emit(event, payload)
+/**
+ * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
+ * carry the opener's `requester` id beside their own fields (see composables/picker).
+ */
+export interface AppEvents {
+  /** the app came to the foreground, or a page changed what the unread counts show */
+  APPUpdate: string | undefined
+  NewRPat: StaffMessage | undefined
+  NewRPat2: StaffMessage | undefined
+  CallPat: StaffMessage | undefined
+  UpdateRPat: unknown
+  closeTopTip: unknown
+  updateHeader: { msg: string }
+  /** the staff channel's online notice */
+  sendWPostDoc: StaffMessage | undefined
+  sendWebsocket: Partial<BloodPressureRequest>
+  closeWebSocket: undefined
+  POSTnewMsg: BloodPressureResult
+  /** a roster day changed: the record of its month, or a text */
+  updateC: { year: number | string; month: number | string } | string | undefined
+  updateListJY: TreeGroup[]
+  updateListJC: TreeGroup[]
 }
 
-export function on(event: string, handler: Handler, owner: Owner): void {
-  emitter.on(event, handler)
+export type AppEvent = keyof AppEvents
+export type Handler<K extends AppEvent> = (payload: AppEvents[K]) => void
+/** The payload argument is optional where the event may come without one. */
+type PayloadArg<K extends AppEvent> = undefined extends AppEvents[K] ? [payload?: AppEvents[K]] : [payload: AppEvents[K]]
+type Owner = object
+type AnyHandler = (payload?: any) => void
+
+const emitter = mitt<Record<string, unknown>>()
+const owned = new Map<Owner, Array<[string, AnyHandler]>>()
+
+export function emit<K extends AppEvent>(event: K, ...payload: PayloadArg<K>): void {
+  emitter.emit(event, payload[0])
+}
+
+export function on<K extends AppEvent>(event: K, handler: Handler<K>, owner: Owner): void {
+  const h = handler as AnyHandler
+  emitter.on(event, h)
   const list = owned.get(owner) ?? []
-  list.push([event, handler])
+  list.push([event, h])
   owned.set(owner, list)
 }
 
 /** Removes the owner's listeners: all of them, or those of the events named. */
-export function off(owner: Owner, events?: string[]): void {
+export function off(owner: Owner, events?: AppEvent[]): void {
   const list = owned.get(owner)
   if (!list) return
-  const keep: Array<[string, Handler]> = []
+  const keep: Array<[string, AnyHandler]> = []
   for (const [event, handler] of list) {
-    if (!events || events.includes(event)) emitter.off(event, handler)
+    if (!events || (events as string[]).includes(event)) emitter.off(event, handler)
     else keep.push([event, handler])
   }
   if (keep.length) owned.set(owner, keep)
@@ -34,17 +65,17 @@ export function off(owner: Owner, events?: string[]): void {
 }
 
 /** Listener count of an event, for tests and diagnostics. */
-export function listenerCount(event: string): number {
+export function listenerCount(event: AppEvent): number {
   return emitter.all.get(event)?.length ?? 0
 }
 
-/** In a component's setup: listen for as long as the component lives. */
+/** In a component's setup (or an effect scope): listen for as long as it lives. */
 export function useBus(owner?: Owner) {
   const key: Owner = owner ?? getCurrentInstance() ?? {}
-  onBeforeUnmount(() => off(key))
+  if (getCurrentScope()) onScopeDispose(() => off(key))
   return {
-    on: (event: string, handler: Handler) => on(event, handler, key),
-    off: (events?: string[]) => off(key, events),
+    on: <K extends AppEvent>(event: K, handler: Handler<K>) => on(event, handler, key),
+    off: (events?: AppEvent[]) => off(key, events),
     emit,
     owner: key,
   }

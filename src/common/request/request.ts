@@ -144,6 +144,11 @@ export class Request {
   }
 }
 
+/** A failure built on our side, in the form a refused reply takes, so `errorText` reads it alike. */
+export function failure(errorMessage: string): Failure {
+  return { errMsg: errorMessage, data: { msg: false, errorMessage } }
+}
+
 /** The text a page shows for a failure: the service's `errorMessage`, else its own fallback. */
 export function errorText(failure: unknown, fallback = ''): string {
   const f = failure as Failure | undefined

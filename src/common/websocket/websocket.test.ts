@@ -151,7 +151,7 @@ describe('requestText', () => {
     FakeSocket.all = []
     initSocket('ws://meter.test/a')
     sockets()[0].serverOpen()
-    emit('sendWebsocket', payload)
+    emit('sendWebsocket', payload as never)
     expect(sockets()[0].sent).toEqual([])
     setSocketImpl(realSocket)
   })

@@ -48,7 +48,7 @@ function receive(data: string): void {
     return
   }
   if (message && typeof message === 'object' && (message as BloodPressureResult).OperationFlag === 'POSTBPDATA') {
-    emit('POSTnewMsg', message)
+    emit('POSTnewMsg', message as BloodPressureResult)
   }
 }
 

@@ -26,7 +26,7 @@ beforeEach(() => {
   FakeSocket.all = []
   spoken.length = 0
   events.length = 0
-  for (const e of ['CallPat', 'NewRPat']) on(e, (m) => events.push([e, m]), owner)
+  for (const e of ['CallPat', 'NewRPat'] as const) on(e, (m) => events.push([e, m]), owner)
   signInAs('1001', '王建国')
 })
 afterEach(() => {

@@ -19,7 +19,7 @@ const owner = {}
 beforeEach(() => {
   events = []
   spoken.length = 0
-  for (const name of ['updateListJY', 'updateListJC']) on(name, (list) => events.push([name, list]), owner)
+  for (const name of ['updateListJY', 'updateListJC'] as const) on(name, (list) => events.push([name, list]), owner)
 })
 afterEach(() => {
   off(owner)

@@ -179,7 +179,7 @@ describe('listeners', () => {
     emit('UpdateRPat')
     expect(badges).toHaveBeenCalledTimes(1)
     w.unmount()
-    for (const event of ['APPUpdate', 'NewRPat', 'CallPat', 'UpdateRPat', 'closeTopTip', 'NewRPat2']) expect(listenerCount(event), event).toBe(0)
+    for (const event of ['APPUpdate', 'NewRPat', 'CallPat', 'UpdateRPat', 'closeTopTip', 'NewRPat2'] as const) expect(listenerCount(event), event).toBe(0)
   })
 })
 

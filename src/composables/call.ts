@@ -1,0 +1,87 @@
+// One call of a page: its loading indicator, its failure text, and only the latest reply
+// counts; once the page has left the stack a reply changes nothing.
+import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { errorText } from '../common/request'
+import { showToast } from '../platform/ui'
+import { withLoading } from './loading'
+import { onPageLoad } from '../platform/navigator'
+import { usePageAlive } from './page'
+
+export interface CallOptions<R> {
+  /** the loading indicator's title while the call is under way; false (default): none */
+  loading?: string | boolean
+  /** shown when a failure carries no `errorMessage`; default "操作失败" */
+  failureText?: string
+  /** toast the failure text; default true */
+  toast?: boolean
+  /** the toast's duration in ms; default 1000 */
+  toastDuration?: number
+  /** the value of `data` before the first reply */
+  initial?: R
+  /** run once (without arguments) when the page loads; default false, true for useLoad */
+  immediate?: boolean
+  /** after the latest reply, while the page lives */
+  onSuccess?: (data: R) => void
+  /** after the latest call failed, while the page lives */
+  onError?: (text: string, failure: unknown) => void
+}
+
+export interface Call<A extends unknown[], R> {
+  data: Ref<R | undefined>
+  loading: Ref<boolean>
+  /** the failure text of the latest call; "" after a success */
+  error: Ref<string>
+  /** resolves to the reply, or undefined when it failed, was overtaken or came too late */
+  run: (...args: A) => Promise<R | undefined>
+}
+
+export const LOADING_TITLE = '加载中'
+
+/** Shows a failure as the pages show them: a short toast without icon. */
+export function showFailure(text: string, duration = 1000): void {
+  if (text) showToast({ title: text, icon: 'none', duration })
+}
+
+export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>, options: CallOptions<R> = {}): Call<A, R> {
+  const { failureText = '操作失败', toast = true, toastDuration = 1000 } = options
+  const alive = usePageAlive()
+  const data = shallowRef(options.initial) as Ref<R | undefined>
+  const loading = ref(false)
+  const error = ref('')
+  let latest = 0
+
+  async function run(...args: A): Promise<R | undefined> {
+    const mine = ++latest
+    loading.value = true
+    const title = options.loading === true ? LOADING_TITLE : options.loading
+    try {
+      const work = call(...args)
+      const reply = await (title ? withLoading(work, title) : work)
+      if (mine !== latest || !alive()) return undefined
+      data.value = reply
+      error.value = ''
+      options.onSuccess?.(reply)
+      return reply
+    } catch (failure) {
+      if (mine !== latest || !alive()) return undefined
+      error.value = errorText(failure, failureText)
+      if (toast) showFailure(error.value, toastDuration)
+      options.onError?.(error.value, failure)
+      return undefined
+    } finally {
+      if (mine === latest) loading.value = false
+    }
+  }
+
+  if (options.immediate) {
+    const first = () => void run(...([] as unknown as A))
+    if (getCurrentInstance()) onPageLoad(first)
+    else first()
+  }
+  return { data, loading, error, run }
+}
+
+/** A call that fills the view when the page loads, with the loading indicator on. */
+export function useLoad<R>(call: () => Promise<R>, options: CallOptions<R> = {}): Call<[], R> {
+  return useCall(call, { loading: true, immediate: true, ...options })
+}

@@ -1,0 +1,93 @@
+// A paged list: asks page by page (`start` counts pages from 1, `limit` rows each), appends,
+// stops after a short page, restarts on pull-down refresh, loads the next page at the bottom.
+// Only the reply of the latest request counts, so no page is appended twice or after a restart.
+import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
+import { errorText } from '../common/request'
+import { onPageBottom, onPageLoad, onPullRefresh } from '../platform/navigator'
+import { withLoading } from './loading'
+import { LOADING_TITLE, showFailure } from './call'
+import { usePageAlive } from './page'
+
+export interface PageAsk {
+  start: number
+  limit: number
+}
+
+export interface PagedListOptions {
+  /** rows per page; default 20 */
+  limit?: number
+  /** load the first page when the page loads; default true */
+  immediate?: boolean
+  /** restart on the page's pull-down refresh; default true */
+  pullRefresh?: boolean
+  /** load the next page when the page's container reaches its end; default true */
+  bottom?: boolean
+  /** loading indicator title; default false (none) */
+  loading?: string | boolean
+  /** shown when a failure carries no `errorMessage`; default "加载失败" */
+  failureText?: string
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  /** a request is under way */
+  loading: Ref<boolean>
+  /** the last page was short: a bottom reach asks nothing more */
+  finished: Ref<boolean>
+  error: Ref<string>
+  /** asks the first page again; its reply replaces the rows */
+  refresh: () => Promise<void>
+  /** asks the next page, once: nothing while a request is under way or after the last page */
+  loadMore: () => Promise<void>
+}
+
+export function usePagedList<Row>(fetchPage: (ask: PageAsk) => Promise<Row[]>, options: PagedListOptions = {}): PagedList<Row> {
+  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败' } = options
+  const title = options.loading === true ? LOADING_TITLE : options.loading
+  const alive = usePageAlive()
+  const rows = shallowRef<Row[]>([])
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref('')
+  let next = 1
+  let latest = 0
+
+  async function ask(start: number): Promise<void> {
+    const mine = ++latest
+    loading.value = true
+    try {
+      const work = fetchPage({ start, limit })
+      const page = await (title ? withLoading(work, title) : work)
+      if (mine !== latest || !alive()) return
+      const got = Array.isArray(page) ? page : []
+      rows.value = start === 1 ? got : [...rows.value, ...got]
+      next = start + 1
+      finished.value = got.length < limit
+      error.value = ''
+    } catch (failure) {
+      if (mine !== latest || !alive()) return
+      // A failed first page shows nothing of an earlier query; a failed later page keeps its rows.
+      if (start === 1) rows.value = []
+      error.value = errorText(failure, failureText)
+      showFailure(error.value)
+    } finally {
+      if (mine === latest) loading.value = false
+    }
+  }
+
+  const refresh = () => {
+    finished.value = false
+    return ask(1)
+  }
+  const loadMore = async () => {
+    if (loading.value || finished.value) return
+    await ask(next)
+  }
+
+  if (getCurrentInstance()) {
+    if (immediate) onPageLoad(() => void refresh())
+    if (pullRefresh) onPullRefresh(refresh)
+    if (bottom) onPageBottom(() => void loadMore())
+  } else if (immediate) void refresh()
+  return { rows, loading, finished, error, refresh, loadMore }
+}
