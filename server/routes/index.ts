@@ -14,6 +14,12 @@ import { registerPicklists } from './picklists.ts'
 import { registerSphygmomanometer } from './Sphygmomanometer.ts'
 import { registerMeterSimulator } from '../sockets/meter.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
+import { registerErecipe } from './HIS_ErecipeMain.ts'
+import { registerStockSearch } from './kf_v_nowquanSum.ts'
+import { registerUsages } from './GY_YF.ts'
+import { registerFrequencies } from './GY_PL.ts'
+import { registerPatientAccounts } from './GY_User.ts'
+import { registerForwarding } from './MessageForwardingCenter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
@@ -31,5 +37,11 @@ export function buildRouter(): Router {
   registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerErecipe(r)
+  registerStockSearch(r)
+  registerUsages(r)
+  registerFrequencies(r)
+  registerPatientAccounts(r)
+  registerForwarding(r)
   return r
 }

@@ -1,6 +1,7 @@
 // The hospital's pick lists: staff, departments, pharmacies and warehouses, wards.
 import { hasMenu, type UserRow } from '../auth.ts'
 import { fail, mustBeActor, ok, type Ctx, type Router } from './registry.ts'
+import { userWarehouses } from '../store/prescriptions.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
@@ -100,7 +101,11 @@ export function registerPicklists(r: Router): void {
   r.h('GET', 'GY_WareHouse', 'GetWareHouse', (ctx) => {
     const wrong = sameHospital(ctx, ctx.query.hcode)
     if (wrong) return fail(wrong)
-    if (text(ctx.query.UserID)) mustBeActor(text(ctx.query.UserID), ctx.user.UserID)
+    // With `UserID`: the signed-in user's own; without it, the hospital's list.
+    if (text(ctx.query.UserID)) {
+      mustBeActor(text(ctx.query.UserID), ctx.user.UserID)
+      return ok(userWarehouses(ctx.db, ctx.user))
+    }
     const rows = ctx.db.prepare('SELECT whcode, whname, kind FROM warehouses WHERE hcode = ? ORDER BY whcode').all(ctx.hcode)
     return ok(rows)
   })

@@ -2,5 +2,6 @@
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { PRESCRIPTIONS } from './011_prescriptions.ts'
 
-export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS]
+export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS, PRESCRIPTIONS]
