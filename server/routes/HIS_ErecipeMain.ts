@@ -1,6 +1,8 @@
-// Outpatient prescriptions of a visit: completing the visit, saving a bill or a common
-// prescription, admission, the bill lists and lines, deleting and auditing a line.
+// Prescriptions, diagnoses and orders of a visit: the disease dictionary and the doctor's common
+// diagnoses; completing the visit, saving a bill or a common prescription, admission, the bill
+// lists and lines, deleting and auditing a line.
 import { hasMenu } from '../auth.ts'
+import { addCommonDiagnosis, commonDiagnoses, findDisease, searchDiseases } from '../store/diseases.ts'
 import { storeFile } from '../files.ts'
 import { parseStamp } from '../time.ts'
 import { billSvg } from '../store/billImage.ts'
@@ -19,7 +21,7 @@ import {
   saveBill,
   setAddress,
 } from '../store/prescriptions.ts'
-import { Refusal, ok, type Ctx, type Router } from './registry.ts'
+import { Refusal, fail, mustBeActor, ok, type Ctx, type Router } from './registry.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const MODULE = '门诊医生工作站'
@@ -148,3 +150,25 @@ export function registerErecipe(r: Router): void {
   })
 }
 
+export function registerErecipeMain(r: Router): void {
+  r.h('GET', 'HIS_ErecipeMain', 'GetGY_JBXX', ({ db, query }) => {
+    const keyword = text(query.piny)
+    if (keyword.length > 40) return fail('搜索内容过长')
+    return ok(searchDiseases(db, keyword))
+  })
+
+  r.h('POST', 'HIS_ErecipeMain', 'PostJbxxGr', ({ db, user, body }) => {
+    mustBeActor(record(body).UserName, user.UserID)
+    return ok(commonDiagnoses(db, user))
+  })
+
+  r.h('POST', 'HIS_ErecipeMain', 'PostInsertJbxxGr', ({ db, user, body }) => {
+    const b = record(body)
+    mustBeActor(b.UserName, user.UserID)
+    if (text(b.hcode) !== user.hcode) return fail('医院编码与当前医院不一致')
+    const disease = findDisease(db, text(b.jbcode))
+    if (!disease) return fail('疾病字典中没有该疾病')
+    addCommonDiagnosis(db, user, disease.jbcode)
+    return ok()
+  })
+}

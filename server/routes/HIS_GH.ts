@@ -82,6 +82,7 @@ export function registerRegistrations(r: Router): void {
     equal('ghtypecode', text(b.ghtypecode))
     equal('cardid', text(b.cardid))
     const departcode = text(b.departcode)
+    if (text(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
     if (text(b.myFlag) === '1') {
       where.push('departcode <> ?')
       args.push(departcode)

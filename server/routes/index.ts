@@ -14,7 +14,8 @@ import { registerPicklists } from './picklists.ts'
 import { registerSphygmomanometer } from './Sphygmomanometer.ts'
 import { registerMeterSimulator } from '../sockets/meter.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
-import { registerErecipe } from './HIS_ErecipeMain.ts'
+import { registerErecipe, registerErecipeMain } from './HIS_ErecipeMain.ts'
+import { registerPersonCyzd } from './Emr_PersonCyzd.ts'
 import { registerStockSearch } from './kf_v_nowquanSum.ts'
 import { registerUsages } from './GY_YF.ts'
 import { registerFrequencies } from './GY_PL.ts'
@@ -37,6 +38,8 @@ export function buildRouter(): Router {
   registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerErecipeMain(r)
+  registerPersonCyzd(r)
   registerErecipe(r)
   registerStockSearch(r)
   registerUsages(r)
