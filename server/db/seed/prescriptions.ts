@@ -136,7 +136,8 @@ export function seedPrescriptions(db: DB, now: Date): void {
       })
       stock.run(h.hcode, 'YF01', mnumber, d.stock)
       // The inpatient pharmacy keeps the named drugs and every third of the rest; the store a few.
-      if (i < NAMED_DRUGS.length || i % 3 === 0) stock.run(h.hcode, 'YF02', mnumber, d.stock === 0 ? 0 : d.stock + 25)
+      if (i < NAMED_DRUGS.length) stock.run(h.hcode, 'YF02', mnumber, d.stock)
+      else if (i % 3 === 0) stock.run(h.hcode, 'YF02', mnumber, d.stock === 0 ? 0 : d.stock + 25)
       if (i % 10 === 0) stock.run(h.hcode, 'KF01', mnumber, 2000)
     })
   })
