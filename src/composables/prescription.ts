@@ -5,7 +5,7 @@ import { api } from '../common/api'
 import { voice } from '../common/voiceNote/voiceNote'
 import { deleteLine, groupMarks, withSwipeActions } from '../domain/prescription'
 import { showModal } from '../platform/modal'
-import { getStorage } from '../platform/storage'
+import { currentOutpatient } from '../common/current'
 import { showToast } from '../platform/ui'
 import type { PrescriptionLine } from '../types/prescription'
 import { usePicker } from './picker'
@@ -16,10 +16,7 @@ export const EDIT_PAGE = '/pages/module/mzysgzz/chooseModule/kjcf/editMD2'
 export const COMMON_LIST_PAGE = '/pages/module/mzysgzz/chooseModule/kjcf/kjcfList'
 
 /** The current outpatient as stored under `MZbrInfo`. */
-export function storedPatient(): Record<string, unknown> {
-  const p = getStorage<Record<string, unknown>>('MZbrInfo')
-  return p && typeof p === 'object' ? p : {}
-}
+export const storedPatient = (): Record<string, unknown> => ({ ...currentOutpatient() })
 
 /** A line without the requester id a picker put beside its fields. */
 function bare<T extends object>(pick: T): T {
