@@ -11,11 +11,15 @@ async function confirm(page: Page, question: string) {
   await button(page, '确定').tap()
 }
 
-const day = () => {
-  const d = new Date()
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+
+const heading = (page: Page, name: string) => expect(seen(page.getByRole('heading', { name }))).toBeVisible()
+
+/** The disease picker: search by initials, take the named row. */
+async function pickDisease(page: Page, initials: string, name: string) {
+  await heading(page, '常用诊断列表')
+  await seen(page.getByPlaceholder('搜索疾病')).fill(initials)
+  await seen(page.locator('section .van-cell').filter({ hasText: new RegExp('^' + name + '设为常用$') })).tap()
 }
-const PATIENT = () => ({ ghbillnum: `GH${day()}9001`, brName: '刘一鸣', sexName: '男', age: '34', phone: '13700000011', SFZ: '110101199001011234', photograph: '' })
 
 async function addDrug(page: Page, name: string) {
   await seen(page.getByText('搜索药品', { exact: true })).first().tap()
@@ -27,9 +31,18 @@ async function addDrug(page: Page, name: string) {
 
 test('quick prescription: drugs from a pharmacy, group marks, completion, saving with the notice, admission, history and audit', async ({ page, request }) => {
   await signInAs(page, request)
-  await page.evaluate((p) => localStorage.setItem('hv:MZbrInfo', JSON.stringify(p)), PATIENT())
-  await openPage(page, '/pages/module/mzysgzz/chooseModule/kjcf/kjcf', { SecName: '开具处方' })
+  await seen(page.getByText('门诊医生工作站')).first().tap()
+  await seen(page.locator('.station__group').first().getByText('我的病人')).tap()
+  await button(page, '查询').tap()
+  await seen(page.getByPlaceholder('请输入姓名')).fill('张伟')
+  await button(page, '确认').tap()
+  await expect(seen(page.locator('.queue__row')).first().locator('.queue__name')).toHaveText('张伟')
+  await shot(page, 'cf-00-queue')
+  await seen(page.locator('.queue__row')).first().getByRole('button', { name: '处理' }).tap()
+  await heading(page, '工作模块')
+  await seen(page.getByText('开具处方', { exact: true })).tap()
   await expect(seen(page.getByPlaceholder('诊断名称'))).toBeVisible()
+  await expect(seen(page.locator('.two__patient'))).toContainText('张伟')
   await shot(page, 'cf-01-quick')
 
   // The drug search: a pharmacy, then a name; low stock in red, none at all refused.
@@ -78,40 +91,80 @@ test('quick prescription: drugs from a pharmacy, group marks, completion, saving
   await expect(seen(page.getByRole('heading', { name: '开具处方' }))).toBeVisible()
 
   // Completion needs a diagnosis; then the save; the patient's app gets "XCF".
+  // Completion without a diagnosis opens the disease picker; then 诊断 → 常用诊断 replaces its pick.
   await button(page, '完成接诊').tap()
   await toast(page, '请选择疾病名称')
-  await page.waitForTimeout(1300)
-  await page.goBack()
-  await expect(seen(page.getByPlaceholder('诊断名称'))).toBeVisible()
-  await seen(page.getByPlaceholder('诊断名称')).fill('急性支气管炎')
+  await pickDisease(page, 'ptgm', '普通感冒')
+  await expect(seen(page.getByPlaceholder('诊断名称'))).toHaveValue('普通感冒')
+  await button(page, '诊断').tap()
+  await seen(page.getByRole('option', { name: '常用诊断' })).tap()
+  await expect(seen(page.getByText('主要诊断', { exact: true }))).toBeVisible()
+  await seen(page.getByRole('checkbox', { name: '原发性高血压' })).tap()
+  await shot(page, 'cf-06-diagnosis-lists')
+  await button(page, '确定').tap()
+  await expect(seen(page.getByPlaceholder('诊断名称'))).toHaveValue('原发性高血压')
   await button(page, '完成接诊').tap()
   await confirm(page, '确认要完成接诊吗?')
   await toast(page, '接诊成功')
   await button(page, '保存').tap()
   await confirm(page, '您确定要保存该处方?')
   await toast(page, '保存成功')
-  await shot(page, 'cf-06-saved')
+  await shot(page, 'cf-07-saved')
   await expect.poll(async () => (await (await request.get('/__test/outbox?OPTYPE=XCF')).json()).length).toBe(1)
   const [xcf] = await (await request.get('/__test/outbox?OPTYPE=XCF')).json()
-  expect(xcf.message).toMatchObject({ Receiver: '刘一鸣', ReceivePhone: '13700000011', ReceiveClientID: 'pat000011' + '0'.repeat(10) })
+  const phone = await page.evaluate(() => JSON.parse(localStorage.getItem('hv:MZbrInfo')!).phone as string)
+  expect(xcf.message).toMatchObject({ Receiver: '张伟', ReceivePhone: phone, ReceiveClientID: 'pat' + phone.slice(-6) + '0'.repeat(10) })
 
   // Admission: the save cleared the diagnosis.
   await button(page, '住院').tap()
   await toast(page, '请选择疾病名称')
-  await page.waitForTimeout(1300)
-  await page.goBack()
-  await seen(page.getByPlaceholder('诊断名称')).fill('肺炎')
+  await pickDisease(page, 'xjxfy', '细菌性肺炎')
+  await expect(seen(page.getByPlaceholder('诊断名称'))).toHaveValue('细菌性肺炎')
   await button(page, '住院').tap()
   await confirm(page, '您确定办理住院吗?')
   await toast(page, '办理成功')
+  await shot(page, 'cf-08-admitted')
+
+  // The record menu's 处方编辑: a common prescription under a name.
+  await button(page, '返回').first().tap()
+  await heading(page, '工作模块')
+  await seen(page.getByText('门诊病历', { exact: true })).tap()
+  await seen(page.getByText('处方编辑', { exact: true })).tap()
+  await expect(seen(page.getByPlaceholder('请输入常方名称'))).toBeVisible()
+  await addDrug(page, '阿莫西林胶囊')
+  await addDrug(page, '维生素B1+B6片')
+  await seen(page.getByPlaceholder('请输入常方名称')).fill('感冒常方')
+  await shot(page, 'cf-09-common-editor')
+  await button(page, '保存').tap()
+  await confirm(page, '您确定要保存该处方?')
+  await toast(page, '保存成功')
+  await expect(seen(page.locator('.cf-line'))).toHaveCount(0)
+
+  // 常方 on the quick prescription: "选择" replaces the lines with the saved ones.
+  await button(page, '返回').first().tap()
+  await button(page, '返回').first().tap()
+  await seen(page.getByText('开具处方', { exact: true })).tap()
+  await addDrug(page, '蒙脱石散')
+  await button(page, '常方').tap()
+  const named = seen(page.locator('.cf-common').filter({ hasText: '感冒常方' }))
+  await expect(named).toBeVisible()
+  await shot(page, 'cf-10-common-list')
+  await named.getByRole('button', { name: '选择' }).tap()
+  await confirm(page, '你确认要选择该处方')
+  await expect(seen(page.locator('.cf-line'))).toHaveCount(2)
+  await expect(seen(page.locator('.cf-line').first())).toContainText('阿莫西林胶囊')
+  await expect(seen(page.locator('.cf-line').filter({ hasText: '蒙脱石散' }))).toHaveCount(0)
+  await shot(page, 'cf-11-common-chosen')
 
   // The recent prescriptions: six months, then the bill's image.
-  await openPage(page, '/pages/module/mzysgzz/chooseModule/historyCF/historyCF', { SecName: '最近就诊处方' })
-  await expect(seen(page.locator('.cf-history__row'))).toHaveCount(3)
-  await shot(page, 'cf-07-history')
+  await button(page, '返回').first().tap()
+  await heading(page, '工作模块')
+  await seen(page.getByText('最近就诊处方', { exact: true })).tap()
+  await expect(seen(page.locator('.cf-history__row'))).toHaveCount(1)
+  await shot(page, 'cf-12-history')
   await seen(page.locator('.cf-history__row')).first().tap()
   await expect(seen(page.locator('.van-image-preview img')).first()).toBeVisible()
-  await shot(page, 'cf-08-bill-image')
+  await shot(page, 'cf-13-bill-image')
   await page.keyboard.press('Escape')
   await seen(page.locator('.van-image-preview')).first().tap()
 
@@ -120,10 +173,10 @@ test('quick prescription: drugs from a pharmacy, group marks, completion, saving
   await openPage(page, '/pages/module/mzysgzz/chooseModule/historyCF/watchCF', { erecipemainid: bills[0].erecipemainid })
   await seen(page.getByRole('button', { name: '审核' })).first().tap()
   await expect(seen(page.getByPlaceholder('输入框带标签'))).toBeVisible()
-  await shot(page, 'cf-09-audit')
+  await shot(page, 'cf-14-audit')
   await button(page, '确认修改').tap()
   await toast(page, '修改成功')
   await expect.poll(async () => (await (await request.get('/__test/outbox?OPTYPE=BMC')).json()).length).toBe(1)
   await expect(seen(page.getByText('查看处方 • 处方列表'))).toBeVisible()
-  await shot(page, 'cf-10-audited')
+  await shot(page, 'cf-15-audited')
 })

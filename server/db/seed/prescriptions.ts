@@ -144,6 +144,10 @@ export function seedPrescriptions(db: DB, now: Date): void {
 
   const client = db.prepare('INSERT INTO patient_clients (phone, CLIENTID) VALUES (?, ?)')
   for (const c of PATIENT_CLIENTS) client.run(c.phone, c.CLIENTID)
+  // outpatients of earlier visits, who have the app too
+  const returning = db.prepare('SELECT DISTINCT r.phone FROM registrations r JOIN person_diagnoses d ON d.hcode = r.hcode AND d.SFZ = r.SFZ').pluck().all() as string[]
+  const again = db.prepare('INSERT OR IGNORE INTO patient_clients (phone, CLIENTID) VALUES (?, ?)')
+  for (const phone of returning) again.run(phone, 'pat' + phone.slice(-6) + '0'.repeat(10))
 
   seedHistory(db, now)
 }
