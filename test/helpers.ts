@@ -10,7 +10,7 @@ import ModalHost from '../src/platform/ModalHost.vue'
 import { installGlobals } from '../src/common/globals'
 import { registerPageComponents } from '../src/components/register'
 import { setStorage } from '../src/platform/storage'
-import { ADDRESS_ONLY, OPS, type OpDef, type OpName } from '../src/common/api'
+import { ADDRESS_ONLY, OPS, api, type OpDef, type OpName } from '../src/common/api'
 
 const w = globalThis as unknown as { __hvUnmountPages?: () => void }
 
@@ -55,6 +55,19 @@ export async function signIn(phone = '13800000001', password = 'halvo123', hcode
   if (!body.msg) throw new Error('sign-in failed: ' + body.errorMessage)
   setStorage('userInfo', body.result)
   return body.result
+}
+
+/** Today's first outpatient of the demo doctor (1001 of H001), made the current outpatient. */
+export async function pickFirstOutpatient(): Promise<any> {
+  const d = new Date()
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const reply = await api.GetMyPatient({
+    yyzt: 0, departcode: '', doctorcode: '1001', hcode: 'H001', rq: today + ' 00:00:00', rq1: today + ' 23:59:59', brName: '', phone: '', adress: '', SFZ: '', cardid: '',
+    myFlag: 0, start: 1, limit: 1, jzflag: '', ghfs: '', ghtypecode: '',
+  })
+  const patient = reply.list!.rows[0]
+  setStorage('MZbrInfo', patient)
+  return patient
 }
 
 /** Mounts the app's page stack with one page open, as the app would show it. */

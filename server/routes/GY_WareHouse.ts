@@ -1,5 +1,6 @@
-// The pharmacies and warehouses the signed-in user may use.
+// The pharmacies and warehouses: with `UserID`, those the signed-in user may use; without it, the hospital's list.
 import { listWarehouses } from '../store/hospitals.ts'
+import { userWarehouses } from '../store/prescriptions.ts'
 import { controller, ok, route } from './registry.ts'
 import { OptText, Type } from './schema.ts'
 
@@ -10,6 +11,6 @@ export default controller('GY_WareHouse', {
     query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }),
     hospital: { query: 'hcode' },
     actor: { query: { UserID: { is: 'UserID', whenGiven: true } } },
-    handler: ({ db, hcode }) => ok(listWarehouses(db, hcode)),
+    handler: ({ db, user, hcode, query }) => ok(query.UserID?.trim() ? userWarehouses(db, user) : listWarehouses(db, hcode)),
   }),
 })

@@ -1,7 +1,74 @@
-// The disease dictionary search and the signed-in doctor's common diagnoses.
+// Prescriptions, diagnoses and orders of a visit: the disease dictionary and the doctor's common
+// diagnoses; completing the visit, saving a bill or a common prescription, admission, the bill
+// lists and lines, deleting and auditing a line.
 import { addCommonDiagnosis, commonDiagnoses, findDisease, searchDiseases } from '../store/diseases.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { OptText, Text, Type } from './schema.ts'
+import {
+  admit,
+  auditLine,
+  billImageAddress,
+  billOf,
+  billsOf,
+  commonsOf,
+  completeVisit,
+  confirmBill,
+  deleteBillLine,
+  deleteCommon,
+  linesOf,
+  replaceCommon,
+  saveBill,
+} from '../store/prescriptions.ts'
+import { parseStamp } from '../time.ts'
+import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { IntText, OptText, Text, Type } from './schema.ts'
+
+const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
+
+/** The header every line of a save carries; the service reads only these of it. */
+const Header = Type.Object({
+  ghbillnum: OptText(30, '挂号单号'),
+  jbname: OptText(100, '疾病名称'),
+  jbcode: OptText(20, '疾病编码'),
+  cycf: OptText(2, '常用处方标志'),
+})
+/** A line of a save: a drug of a pharmacy, or a fee row of the completed visit. Other fields the pages send are kept out of the bill. */
+const Line = Type.Object({
+  erecipeMain: Type.Optional(Header),
+  erecipemainid: IntText('处方编号'),
+  ghbillnum: OptText(30, '挂号单号'),
+  NewId: OptText(30, '行号'),
+  mnumber: OptText(30, '药品编号'),
+  whcode: OptText(20, '药房编码'),
+  mname: OptText(100, '药品名称'),
+  sl: OptText(20, '数量'),
+  ts: OptText(20, '天数'),
+  JL: OptText(20, '每次用量'),
+  JLunit: OptText(20, '剂量单位'),
+  hsl: OptText(20, '换算量'),
+  yfjc: OptText(20, '用法'),
+  pcode: OptText(20, '频率'),
+  groupb: OptText(2, '组号'),
+  yszt: OptText(500, '医生嘱托'),
+})
+const Lines = Type.Array(Line, { maxItems: 200, title: '处方明细' })
+const BillKey = Type.Object({ erecipemainid: IntText('处方编号'), ischarge: OptText(2, '收费标志') })
+
+/** A range end given as a bare date covers that whole day; a bare start begins at midnight. */
+function bound(given: string | undefined, end: boolean): string | null {
+  if (!given?.trim()) return null
+  const t = given.trim()
+  const stamp = parseStamp(/^\d{4}-\d{2}-\d{2}$/.test(t) ? t + (end ? ' 23:59:59' : ' 00:00:00') : t)
+  if (!stamp) throw new Refusal('日期格式错误')
+  return stamp
+}
+
+/** A whole number above 0 named by a field, or a refusal naming it. */
+function id(v: string | undefined, what: string): number {
+  const n = Number(v ?? '')
+  if (!Number.isInteger(n) || n <= 0) throw new Refusal(what + '无效')
+  return n
+}
+
+const isCommon = (lines: Array<{ erecipeMain?: { cycf?: string } }>) => lines.find((l) => l.erecipeMain)?.erecipeMain?.cycf?.trim() === '1'
 
 export default controller('HIS_ErecipeMain', {
   GetGY_JBXX: route({
@@ -9,6 +76,149 @@ export default controller('HIS_ErecipeMain', {
     base: 'h',
     query: Type.Object({ piny: OptText(40, '搜索内容') }),
     handler: ({ db, query }) => ok(searchDiseases(db, query.piny ?? '')),
+  }),
+
+  PostCompleteDiagnosis: route({
+    method: 'POST',
+    base: 'h',
+    body: Lines,
+    right,
+    handler: ({ db, hcode, body }) => {
+      if (!body.length) return fail('药品为空')
+      const items = completeVisit(db, hcode, body[0].erecipeMain?.ghbillnum?.trim() ?? '')
+      return ok(items, { items })
+    },
+  }),
+
+  PostErecipe: route({
+    method: 'POST',
+    base: 'h',
+    body: Lines,
+    right,
+    handler: ({ db, user, body, services }) => {
+      const saved = saveBill(db, user, { lines: body, common: isCommon(body) }, services.now())
+      return ok(saved, { billnum: saved.billnum })
+    },
+  }),
+
+  PostErecipeSub: route({
+    method: 'POST',
+    base: 'h',
+    body: Lines,
+    right,
+    handler: ({ db, user, body }) => {
+      const saved = replaceCommon(db, user, body)
+      return ok(saved, { billnum: saved.billnum })
+    },
+  }),
+
+  // The page sends the whole stored patient beside these fields; the registration is the service's own.
+  PostzyCardt: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ ghbillnum: Text(30, '挂号单号'), jbname: OptText(100, '疾病名称'), jbcode: OptText(20, '疾病编码'), zybz: OptText(2, '住院标志') }),
+    right,
+    handler: ({ db, user, body, services }) => ok({ zyid: admit(db, user, body, services.now()) }),
+  }),
+
+  // A patient's bills by name and dates, or (`cycf` "1") the common prescriptions by identity number.
+  PostErecipeMain: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      brName: OptText(50, '病人姓名'),
+      rq: OptText(30, '开始时间'),
+      rq1: OptText(30, '结束时间'),
+      hname: OptText(100, '医院名称'),
+      SFZ: OptText(30, '身份证号'),
+      cycf: OptText(2, '常用处方标志'),
+    }),
+    right,
+    handler: ({ db, hcode, body, services }) => {
+      if (body.cycf?.trim() === '1') {
+        if (!body.SFZ?.trim()) return fail('缺少身份证号')
+        return ok(commonsOf(db, hcode, body.SFZ.trim()))
+      }
+      if (!body.brName?.trim()) return fail('缺少病人姓名')
+      const bills = billsOf(db, hcode, body.brName.trim(), bound(body.rq, false), bound(body.rq1, true))
+      return ok(bills.map((bill) => ({ ...bill, address: billImageAddress(db, services, hcode, bill) })))
+    },
+  }),
+
+  PostMyErecipeList: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ billnum: Text(30, '处方单号') }),
+    right,
+    handler: ({ db, hcode, body }) => {
+      const bill = billOf(db, hcode, { billnum: body.billnum.trim() })
+      return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
+    },
+  }),
+
+  PostErecipeList: route({
+    method: 'POST',
+    base: 'h',
+    query: BillKey,
+    right,
+    handler: ({ db, hcode, query }) => {
+      const bill = billOf(db, hcode, { erecipemainid: id(query.erecipemainid, '处方编号') })
+      return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
+    },
+  }),
+
+  DeleteErecipeSingle: route({
+    method: 'DELETE',
+    base: 'h',
+    query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }),
+    right,
+    handler: ({ db, hcode, query }) => {
+      deleteBillLine(db, hcode, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
+      return ok()
+    },
+  }),
+
+  // The ids of the usage and frequency rows decide; the codes beside them are the page's echo.
+  PostUpdateErecipesub: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      erecipemainid: IntText('处方编号'),
+      erecipesubid: IntText('明细编号'),
+      JL: OptText(20, '每次用量'),
+      YfId: IntText('用法'),
+      PlId: IntText('频率'),
+      yfjc: OptText(20, '用法'),
+      pcode: OptText(20, '频率'),
+      yszt: OptText(500, '医生嘱托'),
+    }),
+    right,
+    handler: ({ db, hcode, body }) => {
+      auditLine(db, hcode, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
+      return ok()
+    },
+  }),
+
+  PostyssmErecipeMain: route({
+    method: 'POST',
+    base: 'h',
+    query: Type.Object({ billnum: Text(30, '处方单号') }),
+    right,
+    handler: ({ db, hcode, query }) => {
+      confirmBill(db, hcode, query.billnum.trim())
+      return ok()
+    },
+  }),
+
+  PostDeleteErecipe: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ erecipemainid: IntText('常用处方编号') }),
+    right,
+    handler: ({ db, hcode, body }) => {
+      deleteCommon(db, hcode, id(body.erecipemainid, '常用处方编号'))
+      return ok()
+    },
   }),
 
   PostJbxxGr: route({

@@ -7,6 +7,7 @@ import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
 import { seedRecords } from '../seed/records.ts'
+import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -16,6 +17,7 @@ import { HEALTH } from './014_health.ts'
 import { RECORDS } from './012_records.ts'
 import { ASSESSMENTS } from './013_assessments.ts'
 import { seedAssessments } from '../seed/assessments.ts'
+import { PRESCRIPTIONS } from './005_prescriptions.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -27,4 +29,5 @@ export const MIGRATIONS: Migration[] = [
   // after the outpatient step: its seed reads the registrations
   { sql: RECORDS, seed: seedRecords },
   { sql: ASSESSMENTS, seed: seedAssessments },
+  { sql: PRESCRIPTIONS, seed: seedPrescriptions },
 ]

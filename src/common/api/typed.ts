@@ -6,8 +6,9 @@ import type { RecordsTypes } from './ops/records'
 import type { ReportsTypes } from './ops/reports'
 import type { AssessmentTypes } from './ops/assessments'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
+import type { PrescriptionTypes } from './ops/prescriptionTypes'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

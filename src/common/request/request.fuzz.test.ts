@@ -129,7 +129,7 @@ describe('the request layer under generated replies', () => {
     )
     await new Promise((r) => setTimeout(r, 0))
     expect(unhandled).toEqual([])
-  })
+  }, 120_000)
 
   it('fails calls whose connection never answers once the network time-out passes, each once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../test/helpers'
+import { injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../test/helpers'
 import { api } from '../../../../common/api'
 import { emit, on, off } from '../../../../platform/bus'
 import { stack } from '../../../../platform/navigator'
-import { setStorage } from '../../../../platform/storage'
 
 vi.mock('../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
@@ -25,14 +24,7 @@ let patient: any
 beforeEach(async () => {
   await resetService()
   await signIn()
-  const d = new Date()
-  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  const reply = await api.GetMyPatient({
-    yyzt: 0, departcode: '', doctorcode: '1001', hcode: 'H001', rq: today + ' 00:00:00', rq1: today + ' 23:59:59', brName: '', phone: '', adress: '', SFZ: '', cardid: '',
-    myFlag: 0, start: 1, limit: 1, jzflag: '', ghfs: '', ghtypecode: '',
-  })
-  patient = reply.list!.rows[0]
-  setStorage('MZbrInfo', patient)
+  patient = await pickFirstOutpatient()
 })
 afterEach(() => {
   closeDialog()
