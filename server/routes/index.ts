@@ -8,6 +8,11 @@ import GY_WareHouse from './GY_WareHouse.ts'
 import HIS_GH from './HIS_GH.ts'
 import HIS_ErecipeMain from './HIS_ErecipeMain.ts'
 import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
+import GY_PL from './GY_PL.ts'
+import GY_User from './GY_User.ts'
+import GY_YF from './GY_YF.ts'
+import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
+import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
@@ -21,7 +26,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter]) {
     r.add(routes)
   }
   registerPush(r)
@@ -29,5 +34,6 @@ export function buildRouter(): Router {
   registerStaffChannel(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerOutboxControl(r)
   return r
 }
