@@ -13,4 +13,15 @@ export default controller('GY_Department', {
       return ok(listDepartments(db, hcode, { codelevel: query.codelevel ? Number(query.codelevel) : undefined, parentcode: query.deptcode?.trim() }))
     },
   }),
+
+  // The same list asked by POST (the booking pages ask the first level).
+  PostDepartment: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') }),
+    handler: ({ db, hcode, body }) => {
+      if (body.hcode && body.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
+      return ok(listDepartments(db, hcode, { codelevel: body.codelevel ? Number(body.codelevel) : undefined, parentcode: body.deptcode?.trim() }))
+    },
+  }),
 })

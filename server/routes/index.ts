@@ -14,6 +14,10 @@ import GY_YF from './GY_YF.ts'
 import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
 import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
+import HIS_LayoutSheet from './HIS_LayoutSheet.ts'
+import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
+import DoctorScheduling from './DoctorScheduling.ts'
+import { registerClockControl } from './testClock.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
 import Sphygmomanometer from './Sphygmomanometer.ts'
@@ -26,7 +30,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling]) {
     r.add(routes)
   }
   registerPush(r)
@@ -35,5 +39,6 @@ export function buildRouter(): Router {
   registerMeterSimulator(r)
   registerViewerFixtures(r)
   registerOutboxControl(r)
+  registerClockControl(r)
   return r
 }

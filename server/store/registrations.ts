@@ -65,6 +65,9 @@ export interface RegistrationFilter {
   phone?: string
   adress?: string
   SFZ?: string
+  /** part of the name, the phone or the identity number */
+  who?: string
+  ghbillnum?: string
 }
 
 /** One page of a hospital's registrations, with the count of all that match and of those seen. */
@@ -104,6 +107,12 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
   like('phone', f.phone)
   like('adress', f.adress)
   like('SFZ', f.SFZ)
+  equal('ghbillnum', f.ghbillnum)
+  if (f.who) {
+    where.push(`(brName LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\' OR SFZ LIKE ? ESCAPE '\\')`)
+    const part = '%' + f.who.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+    args.push(part, part, part)
+  }
 
   const filter = where.join(' AND ')
   const rows = db

@@ -24,7 +24,12 @@ export function setPhoto(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, Photo:
 }
 
 /** The staff columns the pick lists hand out: never the password hash. */
-export type StaffListRow = Pick<UserRow, 'UserID' | 'UserName' | 'phone' | 'deptid' | 'departName' | 'gradName' | 'RoleName' | 'SFZ' | 'Photo' | 'recipeid' | 'CLIENTID'>
+export type StaffListRow = Pick<UserRow, 'UserID' | 'UserName' | 'phone' | 'deptid' | 'departName' | 'gradName' | 'RoleName' | 'SFZ' | 'Photo' | 'recipeid' | 'CLIENTID'> & {
+  shanchang: string
+  Info: string
+  ghmoney: number
+  xxts: number
+}
 
 export interface StaffFilter {
   recipeid?: number
@@ -55,7 +60,7 @@ export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffList
   }
   return db
     .prepare(
-      `SELECT UserID, UserName, phone, deptid, departName, gradName, RoleName, SFZ, Photo, recipeid, CLIENTID
+      `SELECT UserID, UserName, phone, deptid, departName, gradName, RoleName, SFZ, Photo, recipeid, CLIENTID, shanchang, Info, ghmoney, xxts
        FROM users WHERE ${where.join(' AND ')} ORDER BY UserID`,
     )
     .all(...args) as StaffListRow[]

@@ -6,11 +6,13 @@ import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedPrescriptions } from '../seed/prescriptions.ts'
+import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
 import { PRESCRIPTIONS } from './011_prescriptions.ts'
+import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -18,4 +20,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: METERS, seed: seedMeters },
   { sql: OUTPATIENT, seed: seedOutpatient },
   { sql: PRESCRIPTIONS, seed: seedPrescriptions },
+  { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
 ]
