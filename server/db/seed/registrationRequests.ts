@@ -72,8 +72,8 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
   // holder, a child without identity number or phone, a parent without phone.
   const link = db.prepare('INSERT INTO patient_links (phone, brName, brSex, SFZ, Selfphone) VALUES (?, ?, ?, ?, ?)')
   const first = db
-    .prepare("SELECT brName, sexName, SFZ, phone, Selfphone FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' AND yyzt = 0 ORDER BY rq LIMIT 5")
-    .all() as Array<{ brName: string; sexName: string; SFZ: string; phone: string; Selfphone: string }>
+    .prepare("SELECT brName, sexName, SFZ, phone, Selfphone FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' AND yyzt = 0 AND rq >= ? ORDER BY rq LIMIT 5")
+    .all(dayText(now)) as Array<{ brName: string; sexName: string; SFZ: string; phone: string; Selfphone: string }>
   first.forEach((p, i) => {
     link.run(p.phone, p.brName, p.sexName, p.SFZ, p.Selfphone)
     link.run(p.phone, p.brName.slice(0, 1) + '小' + '宝贝'.slice(i % 2), i % 2 ? '女' : '男', '', '')
