@@ -40,4 +40,8 @@ export function registerFiles(app: FastifyInstance, services: Services): void {
   }
   app.get('/h/:hcode/files/:name', (req, reply) => serve((req.params as { name: string }).name, reply))
   app.get('/central/files/:name', (req, reply) => serve((req.params as { name: string }).name, reply))
+  // the central server's default doctor picture
+  app.get('/central/img/docAvatar.jpg', (_req, reply) =>
+    reply.type('image/svg+xml').header('X-Content-Type-Options', 'nosniff').send(readFileSync(join(FIXTURES, 'docAvatar.svg'))),
+  )
 }
