@@ -3,7 +3,7 @@ import { closeDialog, closeToast } from 'vant'
 import { control, injectFault, mountPage, resetService, serviceUrl, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { emit, listenerCount, on, off } from '../../../platform/bus'
-import { back } from '../../../platform/navigator'
+import { back, go } from '../../../platform/navigator'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
@@ -100,7 +100,13 @@ describe('the triage', () => {
       const gone = new Set(cleared.mock.calls.map((c) => c[0]))
       return started.mock.results.filter((r, i) => started.mock.calls[i][1] === 60_000 && !gone.has(r.value)).length
     }
-    const w = await triage()
+    await signIn()
+    const w = await mountPage('pages/module/RegisteredM/RegisteredM')
+    const openTriage = async () => {
+      go('/pages/module/RegisteredPro/RegisteredPro')
+      await waitFor(() => rows(w).length === 3)
+    }
+    await openTriage()
     const open = running()
     // the page's own listener beside its header bar's
     const listening = listenerCount('NewRPat')
@@ -109,11 +115,9 @@ describe('the triage', () => {
     await settle()
     expect(running()).toBe(open - 1)
     expect(listenerCount('NewRPat')).toBe(before)
-    const again = await mountPage('pages/module/RegisteredPro/RegisteredPro')
-    await waitFor(() => rows(again).length === 3)
+    await openTriage()
     expect(running()).toBe(open)
     expect(listenerCount('NewRPat')).toBe(listening)
-    void w
   })
 
   it('shows the first page once when a staff message comes during a load, and hands it on to the home page', async () => {
