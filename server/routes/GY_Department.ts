@@ -1,27 +1,30 @@
 // Departments: all, those of one level, or the sub-departments of one.
+import type { Static } from 'typebox'
+import type { DB } from '../db/index.ts'
 import { listDepartments } from '../store/hospitals.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { IntText, OptText, Type } from './schema.ts'
+
+const Level = Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') })
+
+function departments(db: DB, hcode: string, given: Static<typeof Level>) {
+  if (given.hcode && given.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
+  return ok(listDepartments(db, hcode, { codelevel: given.codelevel ? Number(given.codelevel) : undefined, parentcode: given.deptcode?.trim() }))
+}
 
 export default controller('GY_Department', {
   GetDepartment: route({
     method: 'GET',
     base: 'h',
-    query: Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') }),
-    handler: ({ db, hcode, query }) => {
-      if (query.hcode && query.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
-      return ok(listDepartments(db, hcode, { codelevel: query.codelevel ? Number(query.codelevel) : undefined, parentcode: query.deptcode?.trim() }))
-    },
+    query: Level,
+    handler: ({ db, hcode, query }) => departments(db, hcode, query),
   }),
 
   // The same list asked by POST (the booking pages ask the first level).
   PostDepartment: route({
     method: 'POST',
     base: 'h',
-    body: Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') }),
-    handler: ({ db, hcode, body }) => {
-      if (body.hcode && body.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
-      return ok(listDepartments(db, hcode, { codelevel: body.codelevel ? Number(body.codelevel) : undefined, parentcode: body.deptcode?.trim() }))
-    },
+    body: Level,
+    handler: ({ db, hcode, body }) => departments(db, hcode, body),
   }),
 })

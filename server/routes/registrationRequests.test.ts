@@ -4,7 +4,7 @@ import { buildService } from '../app.ts'
 
 let app: Awaited<ReturnType<typeof buildService>>
 const tickets: Record<string, string> = {}
-const PHONES = { doctor: '13800000001', surgeon: '13800000005' } as const
+const PHONES = { doctor: '13800000001', surgeon: '13800000005', surgeon2: '13900000005' } as const
 type Who = keyof typeof PHONES
 
 const headers = (who: Who) => ({ authorization: 'Basic ' + (tickets[who] ?? ''), 'content-type': 'application/json;charset=UTF-8' })
@@ -23,7 +23,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   await control('clock', { today: TODAY, time: '10:00' })
   for (const [who, phone] of Object.entries(PHONES)) {
-    const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', headers: headers(who as Who), payload: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }) })
+    const hcode = who === 'surgeon2' ? 'H002' : 'H001'
+    const res = await app.inject({ method: 'POST', url: `/h/${hcode}/api/HIS_USERS/PostDoctorUser`, headers: headers(who as Who), payload: JSON.stringify({ hcode, phone, passwd: 'halvo123' }) })
     tickets[who] = res.json().result.encryptTicket
   }
 })
@@ -58,7 +59,7 @@ describe('the booking pages', () => {
   })
 
   it('lists the patients linked to an account phone on the central base, some without identity number or phone', async () => {
-    const mine = await call('POST', 'HIS_GH/PostMyPatient', { yyzt: 0, doctorcode: '1001', start: 1, limit: 1 })
+    const mine = await call('POST', 'HIS_GH/PostMyPatient', { yyzt: 0, doctorcode: '1001', rq: TODAY, start: 1, limit: 1 })
     const phone = mine.list.rows[0].phone
     const linked = await call('GET', `GY_User/GetUserConnect?phone=${phone}&brFlag=`, undefined, 'doctor', '/central')
     expect(linked.result).toHaveLength(3)
@@ -94,11 +95,13 @@ describe('the scheduling reminder', () => {
 })
 
 describe('requests and their answers', () => {
-  const requests = (who: Who, start: number, UserID: string) =>
-    call('POST', 'HIS_GH/PostMyPatient', { yyzt: 3, doctorcode: UserID, hcode: 'H001', rq: `${TODAY} 00:00:00`, rq1: '2025-03-12 23:59:59', start, limit: 20 }, who)
+  const requests = (who: Who, start: number, UserID: string) => {
+    const hcode = who === 'surgeon2' ? 'H002' : 'H001'
+    return call('POST', 'HIS_GH/PostMyPatient', { yyzt: 3, doctorcode: UserID, hcode, rq: `${TODAY} 00:00:00`, rq1: '2025-03-12 23:59:59', start, limit: 20 }, who, '/h/' + hcode)
+  }
 
   it('gives two pages of requests from today to a week ahead, with the minutes waited', async () => {
-    const [first, second, third] = [await requests('surgeon', 1, '1005'), await requests('surgeon', 2, '1005'), await requests('surgeon', 3, '1005')]
+    const [first, second, third] = [await requests('surgeon2', 1, '2005'), await requests('surgeon2', 2, '2005'), await requests('surgeon2', 3, '2005')]
     expect([first.list.rows.length, second.list.rows.length, third.list.rows.length]).toEqual([20, 3, 0])
     expect(first.resultCount[1].count).toBe(23)
     for (const row of [...first.list.rows, ...second.list.rows]) expect(row.Minute).toBe(Math.max(0, Math.floor((Date.parse(`${TODAY}T10:00:00`) - Date.parse(row.rq)) / 60000)))

@@ -9,6 +9,7 @@ import { appointmentNotice, dayEntries, newRegistration, unquoted, weekOf, type 
 import { pushClientId } from '../platform/push'
 import { onPageLoad, restart } from '../platform/navigator'
 import { showToast } from '../platform/ui'
+import type { DepartmentRow } from '../types'
 import type { DayEntry, DoctorRecord, LinkedPatient } from '../types/registrationRequest'
 import { useCall, useLoad } from './call'
 import { usePageTimers } from './page'
@@ -156,4 +157,37 @@ export function useOrderQuery() {
     }
   })
   return { day, doctor }
+}
+
+/** The first-level departments and, once one is chosen, its doctors. */
+export function useDepartmentDoctors(options: { onLoadFailure?: () => void } = {}) {
+  const departments = useLoad(
+    async () => {
+      const reply = await api.getDepFirst1({ hcode: String(currentHospital().hcode ?? ''), codelevel: 1, deptcode: '' })
+      return Array.isArray(reply.result) ? reply.result : []
+    },
+    { initial: [] as DepartmentRow[], toast: false, onError: options.onLoadFailure },
+  )
+  const chosen = ref('')
+  const doctors = shallowRef<DoctorRecord[]>([])
+  const byDepartment = useCall((deptid: string) => api.SearchDoc({ deptid, UserID: '' }), {
+    loading: true,
+    toast: false,
+    onSuccess: (reply) => (doctors.value = Array.isArray(reply.result) ? reply.result : []),
+    onError: () => {
+      doctors.value = []
+      chosen.value = ''
+      showToast({ title: '该科室下没有医生', icon: 'none', duration: 2000 })
+    },
+  })
+  function choose(row: DepartmentRow) {
+    chosen.value = row.departName
+    doctors.value = []
+    void byDepartment.run(row.deptcode)
+  }
+  function chooseAgain() {
+    chosen.value = ''
+    doctors.value = []
+  }
+  return { departments, chosen, doctors, choose, chooseAgain }
 }

@@ -42,6 +42,8 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
     }
     expert.run(h.hcode, id('1005'), dayText(addDays(monday, 8)), 'ZJ')
 
+    // two pages of requests, in the second hospital, whose surgeon no other demo relies on
+    if (hi === 0) return
     const surgeon = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, id('1005')) as UserRow
     for (let i = 0; i < 23; i++) {
       const when = addDays(now, i % 8)
