@@ -84,7 +84,7 @@ describe('the home page', () => {
 
   it('speaks the newest unread message of the day 2 700 ms after the reply and shows it 500 ms later', async () => {
     await signIn()
-    await injectFault({ op: 'GetMessageInfoCentre', kind: 'delay', ms: 300, times: 2 })
+    await injectFault({ op: 'GetMessageInfoCentre', kind: 'delay', ms: 1500, times: 2 })
     const calls = vi.spyOn(api, 'GetMessageInfoCentre')
     const w = await mountPage('pages/home/home')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

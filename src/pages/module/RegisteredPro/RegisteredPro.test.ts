@@ -3,7 +3,7 @@ import { closeDialog, closeToast } from 'vant'
 import { control, injectFault, mountPage, resetService, serviceUrl, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { emit, listenerCount, on, off } from '../../../platform/bus'
-import { back, go } from '../../../platform/navigator'
+import { back, go, stack } from '../../../platform/navigator'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
@@ -93,7 +93,6 @@ describe('the triage', () => {
   })
 
   it('holds one reload timer and one NewRPat listener after open, close, open', async () => {
-    const before = listenerCount('NewRPat')
     const started = vi.spyOn(globalThis, 'setInterval')
     const cleared = vi.spyOn(globalThis, 'clearInterval')
     const running = () => {
@@ -102,9 +101,11 @@ describe('the triage', () => {
     }
     await signIn()
     const w = await mountPage('pages/module/RegisteredM/RegisteredM')
+    const before = listenerCount('NewRPat')
     const openTriage = async () => {
       go('/pages/module/RegisteredPro/RegisteredPro')
-      await waitFor(() => rows(w).length === 3)
+      await waitFor(() => stack.length === 2 && w.findAll('.page-frame').length === 2 && rows(w).length === 3)
+      await settle()
     }
     await openTriage()
     const open = running()
@@ -112,6 +113,7 @@ describe('the triage', () => {
     const listening = listenerCount('NewRPat')
     expect(listening).toBeGreaterThan(before)
     back(1)
+    await waitFor(() => w.findAll('.page-frame').length === 1)
     await settle()
     expect(running()).toBe(open - 1)
     expect(listenerCount('NewRPat')).toBe(before)
