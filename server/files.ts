@@ -47,4 +47,8 @@ export function registerFiles(app: FastifyInstance, services: Services): void {
     if (!full.startsWith(root + sep) || !existsSync(full)) return reply.code(404).type('text/plain').send('Not found')
     return reply.type(TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream').header('X-Content-Type-Options', 'nosniff').send(createReadStream(full))
   })
+  // the central server's default doctor picture
+  app.get('/central/img/docAvatar.jpg', (_req, reply) =>
+    reply.type('image/svg+xml').header('X-Content-Type-Options', 'nosniff').send(readFileSync(join(FIXTURES, 'docAvatar.svg'))),
+  )
 }

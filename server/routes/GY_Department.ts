@@ -1,15 +1,30 @@
 // Departments: all, those of one level, or the sub-departments of one.
+import type { Static } from 'typebox'
+import type { DB } from '../db/index.ts'
 import { listDepartments } from '../store/hospitals.ts'
 import { controller, ok, route } from './registry.ts'
 import { IntText, OptText, Type } from './schema.ts'
+
+const Level = Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') })
+
+const departments = (db: DB, hcode: string, given: Static<typeof Level>) =>
+  ok(listDepartments(db, hcode, { codelevel: given.codelevel ? Number(given.codelevel) : undefined, parentcode: given.deptcode?.trim() }))
 
 export default controller('GY_Department', {
   GetDepartment: route({
     method: 'GET',
     base: 'h',
-    query: Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') }),
+    query: Level,
     hospital: { query: 'hcode' },
-    handler: ({ db, hcode, query }) =>
-      ok(listDepartments(db, hcode, { codelevel: query.codelevel ? Number(query.codelevel) : undefined, parentcode: query.deptcode?.trim() })),
+    handler: ({ db, hcode, query }) => departments(db, hcode, query),
+  }),
+
+  // The same list asked by POST (the booking pages ask the first level).
+  PostDepartment: route({
+    method: 'POST',
+    base: 'h',
+    body: Level,
+    hospital: { body: 'hcode' },
+    handler: ({ db, hcode, body }) => departments(db, hcode, body),
   }),
 })

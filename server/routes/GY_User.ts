@@ -1,7 +1,9 @@
-// Patients' app accounts on the central server: the push client id behind a phone number.
+// Patients' app accounts on the central server: the push client id behind a phone number and
+// the patients linked to an account.
 import { clientIdsOf } from '../store/outbox.ts'
+import { linkedPatients } from '../store/registrationRequests.ts'
 import { controller, fail, ok, route } from './registry.ts'
-import { PhoneText, Type } from './schema.ts'
+import { OptText, PhoneText, Type } from './schema.ts'
 
 export default controller('GY_User', {
   GetClientid: route({
@@ -9,5 +11,17 @@ export default controller('GY_User', {
     base: 'central',
     query: Type.Object({ phone: PhoneText() }),
     handler: ({ db, query }) => (/^\d{5,20}$/.test(query.phone.trim()) ? ok(clientIdsOf(db, query.phone.trim())) : fail('手机号无效')),
+  }),
+
+  GetUserConnect: route({
+    method: 'GET',
+    base: 'central',
+    query: Type.Object({ phone: OptText(20, '手机号'), brFlag: OptText(5) }),
+    handler: ({ db, query }) => {
+      const phone = (query.phone ?? '').trim()
+      if (!/^\d{5,20}$/.test(phone)) return fail('手机号无效')
+      const rows = linkedPatients(db, phone)
+      return rows.length ? ok(rows) : fail('该账号未关联就诊人')
+    },
   }),
 })

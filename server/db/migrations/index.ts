@@ -8,6 +8,7 @@ import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
 import { seedRecords } from '../seed/records.ts'
 import { seedPrescriptions } from '../seed/prescriptions.ts'
+import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -18,6 +19,7 @@ import { RECORDS } from './012_records.ts'
 import { ASSESSMENTS } from './013_assessments.ts'
 import { seedAssessments } from '../seed/assessments.ts'
 import { PRESCRIPTIONS } from './005_prescriptions.ts'
+import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -30,4 +32,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: RECORDS, seed: seedRecords },
   { sql: ASSESSMENTS, seed: seedAssessments },
   { sql: PRESCRIPTIONS, seed: seedPrescriptions },
+  { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
 ]

@@ -5,10 +5,12 @@ import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
 import type { ReportsTypes } from './ops/reports'
 import type { AssessmentTypes } from './ops/assessments'
-import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 import type { PrescriptionTypes } from './ops/prescriptionTypes'
+import type { RegistrationRequestTypes } from './ops/registrationRequestTypes'
+import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes {
+
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },
