@@ -101,17 +101,18 @@ describe('the triage', () => {
     }
     await signIn()
     const w = await mountPage('pages/module/RegisteredM/RegisteredM')
+    // the hub's header bar listens once it is mounted
+    await waitFor(() => listenerCount('NewRPat') > 0)
     const before = listenerCount('NewRPat')
     const openTriage = async () => {
       go('/pages/module/RegisteredPro/RegisteredPro')
-      await waitFor(() => stack.length === 2 && w.findAll('.page-frame').length === 2 && rows(w).length === 3)
+      // the page's own listener and its header bar's, which comes once the bar is mounted
+      await waitFor(() => stack.length === 2 && w.findAll('.page-frame').length === 2 && rows(w).length === 3 && listenerCount('NewRPat') === before + 2)
       await settle()
     }
     await openTriage()
     const open = running()
-    // the page's own listener beside its header bar's
     const listening = listenerCount('NewRPat')
-    expect(listening).toBeGreaterThan(before)
     back(1)
     await waitFor(() => w.findAll('.page-frame').length === 1)
     await settle()
