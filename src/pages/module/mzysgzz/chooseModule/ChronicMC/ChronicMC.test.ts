@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { injectFault, mountPage, settle, waitFor } from '../../../../../../test/helpers'
-import { answer, storeVisit, withStoredVisit, type Wrapper } from '../../../../../../test/recordSteps'
+import { answer, withStoredVisit, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { chartRead } from '../../../../../common/api/chartRead'
 import { getToday } from '../../../../../common/date'
@@ -15,7 +15,7 @@ vi.mock('../../../../../platform/ui', async (original) => {
   return { ...ui, showToast: vi.fn(ui.showToast) }
 })
 
-withStoredVisit()
+const visit = withStoredVisit()
 
 const BASE = 'pages/module/mzysgzz/chooseModule/ChronicMC/'
 const page = (w: Wrapper, path: string) => w.find(`[data-page="${BASE}${path}"]`)
@@ -36,7 +36,7 @@ async function tab(w: Wrapper, path: string, name: string) {
 }
 
 /** Waits until every request sent so far has been answered. */
-async function allAnswered(fetches: ReturnType<typeof vi.spyOn>) {
+async function allAnswered(fetches: { mock: { results: Array<{ value: unknown }> } }) {
   await Promise.allSettled(fetches.mock.results.map((r) => r.value))
   await settle()
 }
@@ -49,13 +49,11 @@ describe('the record chart pages', () => {
     await tab(w, 'BloodSugar/BloodSugar', '月')
     await waitFor(() => optionOf(w, '血糖图'))
     await allAnswered(fetches)
-    const r = rangeOf('GetxtRecords', getToday('yyyy-mm-dd', '前月'), getToday('yyyy-mm-dd'))
-    const month = (await chartRead('GetxtRecords', { sfz: (await storeVisit()).SFZ, ...r })).result!.Mix
-    const labels = chartData(month.days, month.series, true)!.labels
-    const threeMonths = rangeOf('GetxtRecords', getToday('yyyy-mm-dd', '前三月'), getToday('yyyy-mm-dd'))
-    const all = (await chartRead('GetxtRecords', { sfz: (await storeVisit()).SFZ, ...threeMonths })).result!.Mix
-    expect(all.days.length).toBeGreaterThan(labels.length)
-    expect(optionOf(w, '血糖图')!.xAxis.data).toEqual(labels)
+    const days = async (from: '前月' | '前三月') =>
+      (await chartRead('GetxtRecords', { sfz: visit().SFZ, ...rangeOf('GetxtRecords', getToday('yyyy-mm-dd', from), getToday('yyyy-mm-dd')) })).result!.Mix.days
+    const month = await days('前月')
+    expect((await days('前三月')).length).toBeGreaterThan(month.length)
+    expect(optionOf(w, '血糖图')!.xAxis.data).toEqual(chartData(month, [], true)!.labels)
   })
 
   it('says "暂无数据" once for each of the two weight charts of an empty range', async () => {
