@@ -6,6 +6,9 @@ import br_Hospital from './br_Hospital.ts'
 import GY_Department from './GY_Department.ts'
 import GY_WareHouse from './GY_WareHouse.ts'
 import HIS_GH from './HIS_GH.ts'
+import DoctorScheduling from './DoctorScheduling/index.ts'
+import HIS_DoctorStopRegistering from './HIS_DoctorStopRegistering.ts'
+import HIS_LayoutSheet from './HIS_LayoutSheet.ts'
 import HealthyRecord from './HealthyRecord.ts'
 import HIS_ErecipeMain from './HIS_ErecipeMain.ts'
 import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
@@ -22,7 +25,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, DoctorScheduling, HIS_DoctorStopRegistering, HIS_LayoutSheet]) {
     r.add(routes)
   }
   registerPush(r)

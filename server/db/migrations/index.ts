@@ -6,12 +6,14 @@ import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
+import { seedScheduling } from '../seed/scheduling.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { TICKET_USE } from './004_ticket_use.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
 import { HEALTH } from './014_health.ts'
+import { SCHEDULING } from './019_scheduling.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -20,4 +22,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: TICKET_USE },
   { sql: OUTPATIENT, seed: seedOutpatient },
   { sql: HEALTH, seed: seedHealth },
+  { sql: SCHEDULING, seed: seedScheduling },
 ]
