@@ -95,7 +95,7 @@ export function registerStaffChannel(r: Router): void {
     while (!bound(services, hcode, user.UserID).length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50))
 
     const message = b.message as any
-    const now = new Date()
+    const now = services.now()
     if (b.registration) {
       const extra = typeof b.registration === 'object' ? b.registration : {}
       addRegistration(services.db, {

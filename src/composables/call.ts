@@ -3,12 +3,12 @@
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { errorText } from '../common/request'
 import { showToast, type ToastOptions } from '../platform/ui'
-import { withLoading } from './loading'
+import { LOADING_TITLE, loadingTitle, withLoading } from './loading'
 import { onPageLoad } from '../platform/navigator'
 import { usePageAlive } from './page'
 
 export interface CallOptions<R> {
-  /** the loading indicator's title while the call is under way; false (default): none */
+  /** the loading indicator's title while the call is under way ("" an indicator without text); false (default): none */
   loading?: string | boolean
   /** shown when a failure carries no `errorMessage`; default "操作失败" */
   failureText?: string
@@ -37,7 +37,7 @@ export interface Call<A extends unknown[], R> {
   run: (...args: A) => Promise<R | undefined>
 }
 
-export const LOADING_TITLE = '加载中'
+export { LOADING_TITLE }
 
 /** Shows a failure as the pages show them: a short toast without icon. */
 export function showFailure(text: string, duration = 1000, position?: ToastOptions['position']): void {
@@ -55,10 +55,10 @@ export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>
   async function run(...args: A): Promise<R | undefined> {
     const mine = ++latest
     loading.value = true
-    const title = options.loading === true ? LOADING_TITLE : options.loading
+    const title = loadingTitle(options.loading)
     try {
       const work = call(...args)
-      const reply = await (title ? withLoading(work, title) : work)
+      const reply = await (title !== null ? withLoading(work, title) : work)
       if (mine !== latest || !alive()) return undefined
       data.value = reply
       error.value = ''

@@ -4,8 +4,8 @@
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { errorText } from '../common/request'
 import { onPageBottom, onPageLoad, onPullRefresh } from '../platform/navigator'
-import { withLoading } from './loading'
-import { LOADING_TITLE, showFailure } from './call'
+import { loadingTitle, withLoading } from './loading'
+import { showFailure } from './call'
 import { usePageAlive } from './page'
 
 export interface PageAsk {
@@ -26,6 +26,8 @@ export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   loading?: string | boolean
   /** shown when a failure carries no `errorMessage`; default "加载失败" */
   failureText?: string
+  /** toast a failure; default true */
+  toast?: boolean
   /** which page ends the list: a short one (default) or only an empty one */
   endOn?: 'short' | 'empty'
   /** the rows of a reply that is more than its rows; default: the reply itself, when it is an array */
@@ -51,9 +53,9 @@ export function usePagedList<Row, Reply = Row[]>(
   fetchPage: (ask: PageAsk) => Promise<Reply>,
   options: PagedListOptions<Row, Reply> = {},
 ): PagedList<Row> {
-  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short' } = options
+  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short', toast = true } = options
   const rowsOf = options.rowsOf ?? ((reply: Reply) => (Array.isArray(reply) ? (reply as Row[]) : []))
-  const title = options.loading === true ? LOADING_TITLE : options.loading
+  const title = loadingTitle(options.loading)
   const alive = usePageAlive()
   const rows = shallowRef<Row[]>([])
   const loading = ref(false)
@@ -67,7 +69,7 @@ export function usePagedList<Row, Reply = Row[]>(
     loading.value = true
     try {
       const work = fetchPage({ start, limit })
-      const page = await (title ? withLoading(work, title) : work)
+      const page = await (title !== null ? withLoading(work, title) : work)
       if (mine !== latest || !alive()) return
       const got = rowsOf(page)
       rows.value = start === 1 ? got : [...rows.value, ...got]
@@ -80,7 +82,7 @@ export function usePagedList<Row, Reply = Row[]>(
       // A failed first page shows nothing of an earlier query; a failed later page keeps its rows.
       if (start === 1) rows.value = []
       error.value = errorText(failure, failureText)
-      showFailure(error.value)
+      if (toast) showFailure(error.value)
     } finally {
       if (mine === latest) loading.value = false
     }

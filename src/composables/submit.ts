@@ -3,8 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { errorText } from '../common/request'
 import { showToast, type ToastOptions } from '../platform/ui'
-import { withLoading } from './loading'
-import { LOADING_TITLE, showFailure } from './call'
+import { loadingTitle, withLoading } from './loading'
+import { showFailure } from './call'
 import { usePageAlive } from './page'
 
 export interface SubmitOptions<R> {
@@ -42,7 +42,7 @@ export interface Submit<A extends unknown[], R> {
 
 export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<R>, options: SubmitOptions<R> = {}): Submit<A, R> {
   const { failureText = '提交失败', toastDuration = 1000, toastPosition } = options
-  const title = options.loading === true ? LOADING_TITLE : options.loading
+  const title = loadingTitle(options.loading)
   const alive = usePageAlive()
   const sending = ref(false)
   const locked = ref(false)
@@ -53,7 +53,7 @@ export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<
     sending.value = true
     try {
       const work = send(...args)
-      const reply = await (title ? withLoading(work, title) : work)
+      const reply = await (title !== null ? withLoading(work, title) : work)
       if (options.lock) locked.value = true
       if (!alive()) return undefined
       error.value = ''

@@ -1,5 +1,6 @@
 // Doctors' schedules: expert shifts (one a day) and ordinary slots with their limits, the
-// reservations booked on them, stop-registration periods, and the ordinary schedule periods.
+// reservations booked on them and stop-registration periods. The expert days kept so far
+// become whole-day shifts of 20 patients.
 export const SCHEDULING = `
 CREATE TABLE doctor_schedules (
   DsID INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -38,12 +39,7 @@ CREATE TABLE doctor_stop_periods (
   enabled TEXT NOT NULL DEFAULT '1' CHECK (enabled IN ('0', '1'))
 );
 CREATE INDEX doctor_stop_periods_doctor ON doctor_stop_periods (hcode, UserID, endtime);
-CREATE TABLE IF NOT EXISTS layout_sheets (
-  ID INTEGER PRIMARY KEY AUTOINCREMENT,
-  hcode TEXT NOT NULL REFERENCES hospitals(hcode),
-  doctorID TEXT NOT NULL,
-  startDate TEXT NOT NULL,
-  stopDate TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS layout_sheets_doctor ON layout_sheets (hcode, doctorID, startDate);
+INSERT INTO doctor_schedules (hcode, UserID, pbdate, dstype, AllowRegisteredCount, ClinicOpeningTime, ClinicEndTime)
+  SELECT hcode, UserID, pbdate, type, 20, pbdate || 'T07:00:00', pbdate || 'T19:00:00' FROM expert_schedules;
+DROP TABLE expert_schedules;
 `

@@ -5,14 +5,18 @@ import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
+import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { seedHealth } from '../seed/health.ts'
+import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { seedScheduling } from '../seed/scheduling.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { TICKET_USE } from './004_ticket_use.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
+import { PRESCRIPTIONS } from './011_prescriptions.ts'
 import { HEALTH } from './014_health.ts'
+import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
 import { SCHEDULING } from './019_scheduling.ts'
 
 export const MIGRATIONS: Migration[] = [
@@ -21,6 +25,8 @@ export const MIGRATIONS: Migration[] = [
   { sql: METERS, seed: seedMeters },
   { sql: TICKET_USE },
   { sql: OUTPATIENT, seed: seedOutpatient },
+  { sql: PRESCRIPTIONS, seed: seedPrescriptions },
   { sql: HEALTH, seed: seedHealth },
+  { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
   { sql: SCHEDULING, seed: seedScheduling },
 ]

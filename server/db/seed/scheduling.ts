@@ -1,6 +1,6 @@
 // Expert shifts of the registration doctors from the first of last month to the end of this
 // week (none next week, so the hub reminds them), with reservations booked on some; ordinary
-// slots today and on Saturdays; one stop-registration period of the surgeon.
+// slots today and on Saturdays; the surgeon's one expert day next week and his stop period.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
 import { addDays, dayText } from '../../time.ts'
@@ -43,9 +43,11 @@ export function seedScheduling(db: DB, now: Date): void {
         }
       }
     })
-    // the surgeon stops taking registrations for a day next month
+    // the surgeon works next Tuesday and stops taking registrations for a day next month
     const surgeon = doctors[1]
     if (surgeon) {
+      const tuesday = addDays(sunday, 2)
+      insertEntry(db, surgeon, 'ZJ', 20, { opening: at(tuesday, '07:00'), end: at(tuesday, '19:00') })
       const away = new Date(now.getFullYear(), now.getMonth() + 1, 10)
       addStopPeriod(db, surgeon, { opening: at(away, '07:00'), end: at(away, '19:00') })
     }
