@@ -17,12 +17,13 @@ async function confirm(page: Page, question: string) {
 }
 /** Picks an option of the open picker's column by its text, as a tap on it would. */
 async function pickOption(page: Page, column: number, option: string) {
-  await seen(page.locator('.van-picker-column')).nth(column).locator('.van-picker-column__item', { hasText: new RegExp('^' + option + '$') }).dispatchEvent('click')
+  await page.locator('.van-picker-group .van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp('^' + option + '$') }).dispatchEvent('click')
 }
 async function setHour(page: Page, row: string, hour: string) {
   await seen(page.locator('.van-cell').filter({ hasText: row })).tap()
-  await button(page, '下一步').tap()
-  await pickOption(page, 0, hour)
+  await seen(page.getByRole('tab', { name: '选择时间' })).tap()
+  // the date's three columns come first, then hours and minutes
+  await pickOption(page, 3, hour)
   await button(page, '确认').tap()
 }
 
@@ -38,7 +39,7 @@ test('scheduling: the month, a batch of expert days, one day set and deleted, st
   test.setTimeout(120_000)
   await signInAs(page, request)
   await text(page, '挂号管理').tap()
-  const reminder = seen(page.locator('.van-notice-bar'))
+  const reminder = seen(page.locator('.hub__notice'))
   await expect(reminder).toContainText('1月19日至1月25日')
   await shot(page, 'scheduling-01-hub')
 
@@ -59,6 +60,8 @@ test('scheduling: the month, a batch of expert days, one day set and deleted, st
   await expect(text(page, '2026 年 1 月')).toBeVisible()
   await expect(day(page, 14)).toHaveAttribute('data-kind', 'XW')
 
+  // the first tap after a drag goes to the page; a tap on the header settles the touch
+  await text(page, '2026 年 1 月').tap()
   await button(page, '专家批量排班').tap()
   await expect(text(page, '专家预约批量排班')).toBeVisible()
   await button(page, '确定').tap()
