@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { control, injectFault, mountPage, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
-import { api } from '../../../common/api'
-import { emit, listenerCount } from '../../../platform/bus'
-import { stack } from '../../../platform/navigator'
+import { control, mountPage, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
 
 const TODAY = '2026-01-14'
-const shownTitle = () => document.querySelector('.month-frame__title')?.textContent?.replace(/\s+/g, '') ?? ''
 const marked = () => [...document.querySelectorAll('.roster-day--kind')].map((e) => e.textContent?.trim())
 const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
 
