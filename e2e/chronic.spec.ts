@@ -93,6 +93,8 @@ test('chronic care: charts, adds and deletions of each kind, then a measurement 
   await confirm(page, '确定要添加尿糖记录么？')
   await seen(page.getByRole('tab', { name: '日' })).tap()
   await expect(seen(page.getByRole('img', { name: '尿糖图', exact: true }))).toBeVisible()
+  // today's one column, "++", labelled with its concentration
+  await expect(seen(page.getByRole('img', { name: '尿糖图', exact: true }))).toHaveAccessibleDescription(/^[^；]+: 500$/)
   await page.waitForTimeout(1200) // the charts grow in
   await shot(page, 'chronic-urine-today')
   await back(page)

@@ -144,43 +144,6 @@ test.describe('placed by their pages', () => {
     await shot(page, 'viewers-attendance-next-month')
   })
 
-  test('the roster calendar: schedule days in colour with their bookings, past days inert, updateC redraws', async ({ page }) => {
-    await open(page, 'roster')
-    const shown = monthTitle(0)
-    await expect(page.getByText(shown.text)).toBeVisible()
-    await expect(page.locator('.roster-day--kind').first()).toBeVisible()
-    await shot(page, 'viewers-roster-this-month')
-
-    await page.getByRole('button', { name: '上一月' }).tap()
-    const before = monthTitle(-1)
-    await expect(page.getByText(before.text)).toBeVisible()
-    // Day 8 is a whole-day schedule (orange), day 10 a morning one (blue), day 12 an afternoon one (brown), day 9 none.
-    await expect(page.locator('.roster-day--kind').first()).toBeVisible()
-    expect(await background(cellOf(page, 'roster-day', 8))).toBe('rgb(251, 181, 72)')
-    expect(await background(cellOf(page, 'roster-day', 10))).toBe('rgb(51, 102, 153)')
-    expect(await background(cellOf(page, 'roster-day', 12))).toBe('rgb(157, 119, 132)')
-    await expect(cellOf(page, 'roster-day', 8).locator('.roster-day__badge')).toHaveText('0')
-    await expect(cellOf(page, 'roster-day', 9, 'past')).toBeVisible()
-    await shot(page, 'viewers-roster-last-month')
-    await cellOf(page, 'roster-day', 9).tap()
-    await cellOf(page, 'roster-day', 10).tap()
-    expect(await opened(page)).toEqual([
-      { path: 'pages/module/RegisteredM/SmartRosterDetails2', query: { val: JSON.stringify({ date: 10, isSign: true, dateVal: { type: 'SW', DRCount: 2 }, dateDay: `${before.y}-${before.m}-10`, UserID: '1001' }) } },
-    ])
-
-    await page.getByRole('button', { name: '排班已修改' }).tap()
-    await expect(page.getByText(before.text)).toBeVisible()
-    await expect(cellOf(page, 'roster-day', 8).locator('.roster-day__badge')).toHaveText('10')
-    await shot(page, 'viewers-roster-after-update')
-
-    await page.getByRole('button', { name: '下一月' }).tap()
-    await page.getByRole('button', { name: '下一月' }).tap()
-    const after = monthTitle(1)
-    await expect(page.getByText(after.text)).toBeVisible()
-    await cellOf(page, 'roster-day', 9).tap()
-    expect((await opened(page)).at(-1)).toEqual({ path: 'pages/module/RegisteredM/SmartRosterDetails2', query: { val: expect.stringContaining('"date":9') } })
-  })
-
   test('the older roster calendar opens every day, past ones too', async ({ page }) => {
     await open(page, 'roster2')
     await page.getByRole('button', { name: '上一月' }).tap()

@@ -4,6 +4,7 @@
 import { hasAnyMenu } from '../store/menus.ts'
 import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
+import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
 import { controller, fail, ok, route } from './registry.ts'
@@ -92,7 +93,7 @@ export default controller('HIS_GH', {
   }),
 
   // A new registration. The fee is the doctor's own, whatever the page sends; a time before
-  // the current minute is refused.
+  // the current minute, or inside the doctor's enabled stop period, is refused.
   PostAdd: route({
     method: 'POST',
     base: 'h',
@@ -124,6 +125,7 @@ export default controller('HIS_GH', {
       if (!rq) return fail('挂号时间格式错误')
       const now = services.now()
       if (rq.slice(0, 16) < serverTime(now).slice(0, 16)) return fail('预约时间已过，请重新选择时间')
+      if (stoppedAt(db, hcode, doctor.UserID, rq)) return fail('该医生此时段停止挂号，请选择其他时间')
       const ghbillnum = nextBillNum(db, hcode, now)
       addRegistration(db, {
         hcode,

@@ -1,6 +1,8 @@
-// A doctor's ordinary schedule periods as the week's texts, Monday to Sunday.
+// A doctor's ordinary schedule periods: added one by one, read as the week's texts, Monday to Sunday.
 import { mondayOf } from '../time.ts'
 import { weekTexts } from '../store/registrationRequests.ts'
+import { addLayoutSheet } from '../store/scheduling.ts'
+import { periodOf, SCHEDULING_RIGHT } from './DoctorScheduling/rules.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { OptText, Text, Type } from './schema.ts'
 
@@ -22,6 +24,20 @@ export default controller('HIS_LayoutSheet', {
       if (!start) return fail('日期格式错误')
       const week = weekTexts(db, hcode, query.doctorID.trim(), mondayOf(start))
       return week ? ok([week]) : fail('暂未排班')
+    },
+  }),
+
+  PostAddLayoutSheet: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ doctorID: Text(20, '医生编号'), startDate: Text(30, '开始时间'), stopDate: Text(30, '结束时间') }),
+    actor: { body: { doctorID: 'UserID' } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, hcode, body }) => {
+      const period = periodOf(body.startDate, body.stopDate)
+      if (typeof period === 'string') return fail(period)
+      addLayoutSheet(db, hcode, body.doctorID.trim(), period)
+      return ok()
     },
   }),
 })

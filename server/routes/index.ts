@@ -6,6 +6,9 @@ import br_Hospital from './br_Hospital.ts'
 import GY_Department from './GY_Department.ts'
 import GY_WareHouse from './GY_WareHouse.ts'
 import HIS_GH from './HIS_GH.ts'
+import DoctorScheduling from './DoctorScheduling/index.ts'
+import HIS_DoctorStopRegistering from './HIS_DoctorStopRegistering.ts'
+import HIS_LayoutSheet from './HIS_LayoutSheet.ts'
 import HealthyRecord from './HealthyRecord.ts'
 import HIS_ErecipeMain from './HIS_ErecipeMain.ts'
 import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
@@ -19,9 +22,7 @@ import GY_YF from './GY_YF.ts'
 import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
 import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
-import HIS_LayoutSheet from './HIS_LayoutSheet.ts'
 import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
-import DoctorScheduling from './DoctorScheduling.ts'
 import { registerClockControl } from './testClock.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
@@ -41,7 +42,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [
-    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling,
+    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering,
   ]) {
     r.add(routes)
   }

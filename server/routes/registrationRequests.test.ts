@@ -59,7 +59,7 @@ describe('the booking pages', () => {
   })
 
   it('lists the patients linked to an account phone on the central base, some without identity number or phone', async () => {
-    const mine = await call('POST', 'HIS_GH/PostMyPatient', { yyzt: 0, doctorcode: '1001', rq: TODAY, start: 1, limit: 1 })
+    const mine = await call('POST', 'HIS_GH/PostMyPatient', { yyzt: 0, doctorcode: '1001', rq: `${TODAY} 00:00:00`, start: 1, limit: 1 })
     const phone = mine.list.rows[0].phone
     const linked = await call('GET', `GY_User/GetUserConnect?phone=${phone}&brFlag=`, undefined, 'doctor', '/central')
     expect(linked.result).toHaveLength(3)

@@ -1,5 +1,5 @@
 // Registration requests and what the booking pages read: doctors' fees and profiles, the
-// week texts of ordinary periods, expert days, patients linked to an account phone, the
+// week texts of ordinary periods, patients linked to an account phone, the
 // answers to a request, and the doctors' contact cards.
 import type { DB } from '../db/index.ts'
 import { addDays, dayText } from '../time.ts'
@@ -38,10 +38,6 @@ export function weekTexts(db: DB, hcode: string, doctorID: string, monday: Date)
       .join(' '),
   )
   return Object.fromEntries(WEEK_FIELDS.map((f, i) => [f, texts[i] || '停诊'])) as WeekTexts
-}
-
-export function hasExpertDays(db: DB, hcode: string, UserID: string, from: string, to: string): boolean {
-  return !!db.prepare('SELECT 1 FROM expert_schedules WHERE hcode = ? AND UserID = ? AND pbdate BETWEEN ? AND ?').get(hcode, UserID, from, to)
 }
 
 export function linkedPatients(db: DB, phone: string) {

@@ -212,6 +212,22 @@ describe('useSubmit', () => {
     expect(toasts()).toEqual(['名称不能为空', '保存成功'])
     scope.stop()
   })
+
+  it('shows its own failure text instead of the reply where the page says so', async () => {
+    const scope = effectScope()
+    const form = scope.run(() => useSubmit(() => Promise.reject(failure('结束时间不可小于开始时间')), { failureText: '添加失败', replyFailure: false }))!
+    await form.submit()
+    expect(toasts()).toEqual(['添加失败'])
+    scope.stop()
+  })
+
+  it('shows the success for as long as the page asks', async () => {
+    const scope = effectScope()
+    const form = scope.run(() => useSubmit(() => Promise.resolve(1), { successText: '添加成功', successDuration: 500 }))!
+    await form.submit()
+    expect(vi.mocked(showToast)).toHaveBeenLastCalledWith({ title: '添加成功', icon: 'success', duration: 500 })
+    scope.stop()
+  })
 })
 
 describe('usePageTimers', () => {

@@ -14,12 +14,16 @@ export interface SubmitOptions<R> {
   loading?: string | boolean
   /** shown when a refusal carries no `errorMessage`; default "提交失败" */
   failureText?: string
+  /** false: a refusal shows `failureText`, never the reply's `errorMessage`; default true */
+  replyFailure?: boolean
   /** the failure toast's duration in ms; default 1000 */
   toastDuration?: number
   /** where the failure toast stands; default the middle */
   toastPosition?: ToastOptions['position']
   /** a success toast (icon "success"), shown only when the send succeeded */
   successText?: string
+  /** the success toast's duration in ms; default 2000 */
+  successDuration?: number
   /** after a success, while the page lives */
   onSuccess?: (reply: R) => void
   /** after a refusal, while the page lives */
@@ -53,12 +57,12 @@ export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<
       if (options.lock) locked.value = true
       if (!alive()) return undefined
       error.value = ''
-      if (options.successText) showToast({ title: options.successText, icon: 'success', duration: 2000 })
+      if (options.successText) showToast({ title: options.successText, icon: 'success', duration: options.successDuration ?? 2000 })
       options.onSuccess?.(reply)
       return reply
     } catch (failure) {
       if (!alive()) return undefined
-      error.value = errorText(failure, failureText)
+      error.value = options.replyFailure === false ? failureText : errorText(failure, failureText)
       showFailure(error.value, toastDuration, toastPosition)
       options.onError?.(error.value, failure)
       return undefined

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  bloodPressureOption, bmiOption, chartData, glucoseOption, ringOption, tooltipText, urineOption, weightOption, type ChartOption,
+  bloodPressureOption, bmiOption, chartData, chartSummary, glucoseOption, ringOption, tooltipText, urineOption, weightOption, type ChartOption,
 } from './chronicCharts'
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => `2024-03-${String(i + 1).padStart(2, '0')} 08:00:00`)
@@ -154,4 +154,13 @@ describe('series from the reply', () => {
     expect([s.name, s.type, s.yAxisIndex, s.itemStyle, s.tooltip]).toEqual(['<b>x</b>', 'bar', 0, { color: '#f00' }, undefined])
     expect(tooltipText({ seriesName: '<b>x</b>', value: 1 }, () => '1')).toBe('<b>x</b>: 1')
   })
+})
+
+describe('the chart as text', () => {
+  it('reads the column labels per date, leaving out gaps and series without labels', () => {
+    const o = urineOption(chartData(labels(3), [{ name: '早餐后', data: ['700', '', '200'] }], true)!, 'portrait')
+    expect(chartSummary(o)).toBe('2024-03-01 早餐后: 500；2024-03-03 早餐后: 0')
+  })
+
+  it.each([[null], [{}], [{ series: 'x' }]])('is empty for %j', (o) => expect(chartSummary(o as never)).toBe(''))
 })

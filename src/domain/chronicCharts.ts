@@ -314,3 +314,25 @@ export function glucoseOption(data: ChartData, mode: Mode, portraitWidthPx: numb
     ],
   }
 }
+
+// ---- text for readers that see no canvas ----
+
+/**
+ * The labels drawn beside the points, as text: "date series: label" per labelled point, so
+ * screen readers (and checks of the page) read what the canvas shows.
+ */
+export function chartSummary(option: ChartOption | null): string {
+  if (!option || !Array.isArray(option.series)) return ''
+  const axis = Array.isArray(option.xAxis) ? option.xAxis[0] : option.xAxis
+  const days: unknown[] = Array.isArray(axis?.data) ? axis.data : []
+  const out: string[] = []
+  option.series.forEach((s: ChartOption, seriesIndex: number) => {
+    const formatter = s?.label?.show ? s.label.formatter : undefined
+    if (typeof formatter !== 'function' || !Array.isArray(s.data)) return
+    s.data.forEach((item: unknown, dataIndex: number) => {
+      const text = String(formatter({ value: item, data: item, dataIndex, seriesIndex, seriesName: s.name }) ?? '').trim()
+      if (text) out.push(`${String(days[dataIndex] ?? '')} ${String(s.name ?? '')}: ${text}`)
+    })
+  })
+  return out.join('；')
+}

@@ -28,7 +28,9 @@ describe('rosterLook', () => {
 
 describe('dayForPage', () => {
   it.each([
-    [{ date: 15, isSign: false }, '{"date":15,"isSign":false}'],
+    // a day the month reply left out still carries its date and the doctor
+    [{ date: 15, isSign: false }, '{"date":15,"isSign":false,"dateDay":"2024-5-15","UserID":"1001"}'],
     [marked({ type: 'SW' }, 4), '{"date":4,"isSign":true,"dateVal":{"type":"SW"},"dateDay":"2024-5-4","UserID":"1001"}'],
-  ])('hands %j over as %s', (cell, text) => expect(dayForPage(cell as CalendarDay)).toBe(text))
+    [{ date: null, isSign: false }, '{"date":null,"isSign":false}'],
+  ])('hands %j over as %s', (cell, text) => expect(dayForPage(cell as CalendarDay, { year: 2024, month: 5 }, '1001')).toBe(text))
 })

@@ -1,6 +1,6 @@
 // How a roster calendar draws a day: a schedule kind in its colour, a past day grey and
 // inert, any other day plain. Both roster calendars open their day page from a drawn day.
-import type { CalendarDay } from './monthGrid'
+import type { CalendarDay, YearMonth } from './monthGrid'
 
 /** A schedule day of the doctor's month, as the month schedule lists it. */
 export interface RosterDayRecord {
@@ -37,9 +37,14 @@ export function rosterLook(cell: CalendarDay, kinds: readonly string[], past?: (
   return { look: 'plain', kind: '', count: '' }
 }
 
-/** The calendar day handed to the day page, in its field order. */
-export function dayForPage(cell: CalendarDay): string {
+/**
+ * The calendar day handed to the day page, in its field order. Every dated cell carries its
+ * date text and the doctor, so a day that a short or failed month reply left unmarked can
+ * still be scheduled; only a marked day carries its record.
+ */
+export function dayForPage(cell: CalendarDay, shown: YearMonth, userId: string | number = ''): string {
   const day: Record<string, unknown> = { date: cell.date, isSign: cell.isSign }
-  if (cell.isSign) Object.assign(day, { dateVal: cell.dateVal, dateDay: cell.dateDay, UserID: cell.UserID })
+  if (cell.isSign) day.dateVal = cell.dateVal
+  if (cell.date !== null) Object.assign(day, { dateDay: cell.isSign && cell.dateDay ? cell.dateDay : `${shown.year}-${shown.month}-${cell.date}`, UserID: cell.isSign ? cell.UserID : userId })
   return JSON.stringify(day)
 }

@@ -25,6 +25,10 @@ export interface AppEvents {
   sendWPostDoc: StaffMessage | undefined
   sendWebsocket: Partial<BloodPressureRequest>
   closeWebSocket: undefined
+  /** a measurement request went out on the meter's open socket */
+  sentWebsocket: Partial<BloodPressureRequest>
+  /** a waiting request was dropped because its socket failed or was replaced */
+  droppedWebsocket: Partial<BloodPressureRequest>
   POSTnewMsg: BloodPressureResult
   /** a roster day changed: the record of its month, or a text */
   updateC: { year: number | string; month: number | string } | string | undefined

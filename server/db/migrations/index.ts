@@ -7,8 +7,10 @@ import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
 import { seedRecords } from '../seed/records.ts'
+import { seedAssessments } from '../seed/assessments.ts'
 import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
+import { seedScheduling } from '../seed/scheduling.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -17,9 +19,9 @@ import { OUTPATIENT } from './004_outpatient.ts'
 import { HEALTH } from './014_health.ts'
 import { RECORDS } from './012_records.ts'
 import { ASSESSMENTS } from './013_assessments.ts'
-import { seedAssessments } from '../seed/assessments.ts'
 import { PRESCRIPTIONS } from './005_prescriptions.ts'
 import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
+import { SCHEDULING } from './019_scheduling.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -33,4 +35,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: ASSESSMENTS, seed: seedAssessments },
   { sql: PRESCRIPTIONS, seed: seedPrescriptions },
   { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
+  { sql: SCHEDULING, seed: seedScheduling },
 ]

@@ -1,5 +1,4 @@
-// Doctors' profiles and fees, ordinary periods of the weeks around today, one expert day of
-// the surgeon next week, the patients linked to the first queue patients' phones, two pages
+// Doctors' profiles and fees, ordinary periods of the weeks around today, the patients linked to the first queue patients' phones, two pages
 // of the surgeon's registration requests and a contact card of the demo doctor.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
@@ -23,7 +22,6 @@ const at = (day: Date, hhmm: string) => `${dayText(day)}T${hhmm}:00`
 export function seedRegistrationRequests(db: DB, now: Date): void {
   const profile = db.prepare('UPDATE users SET shanchang = ?, Info = ?, ghmoney = ? WHERE hcode = ? AND UserID = ?')
   const period = db.prepare('INSERT INTO layout_sheets (hcode, doctorID, startDate, stopDate) VALUES (?, ?, ?, ?)')
-  const expert = db.prepare('INSERT INTO expert_schedules (hcode, UserID, pbdate, type) VALUES (?, ?, ?, ?)')
   const monday = mondayOf(now)
 
   HOSPITALS.forEach((h, hi) => {
@@ -40,7 +38,6 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
         if (weekday !== 6) period.run(h.hcode, doctor, at(day, '14:00'), at(day, '17:30'))
       }
     }
-    expert.run(h.hcode, id('1005'), dayText(addDays(monday, 8)), 'ZJ')
 
     // two pages of requests, in the second hospital, whose surgeon no other demo relies on
     if (hi === 0) return

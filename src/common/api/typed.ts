@@ -7,10 +7,10 @@ import type { ReportsTypes } from './ops/reports'
 import type { AssessmentTypes } from './ops/assessments'
 import type { PrescriptionTypes } from './ops/prescriptionTypes'
 import type { RegistrationRequestTypes } from './ops/registrationRequestTypes'
+import type { SchedulingTypes } from './ops/schedulingTypes'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

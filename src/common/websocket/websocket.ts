@@ -1,6 +1,7 @@
 // The device channel for blood-pressure meters. One socket at a time, the one of the latest
 // initSocket: a request raised with `sendWebsocket` goes out once on it (waiting until it is
-// open), and every "POSTBPDATA" result it receives is raised once as `POSTnewMsg`.
+// open), and every "POSTBPDATA" result it receives is raised once as `POSTnewMsg`. A request
+// that goes out is raised as `sentWebsocket`; one dropped with its socket as `droppedWebsocket`.
 import { connectSocket, type SocketTask } from '../../platform/socket'
 import { emit, on } from '../../platform/bus'
 import type { BloodPressureRequest, BloodPressureResult } from '../../types'
@@ -12,6 +13,7 @@ export const REQUEST_WAIT = 60_000
 
 interface Pending {
   text: string
+  payload: Partial<BloodPressureRequest>
   timer: ReturnType<typeof setTimeout>
 }
 
@@ -26,8 +28,12 @@ export function requestText(payload: Partial<BloodPressureRequest>): string {
 }
 
 function dropPending(): void {
-  for (const p of pending) clearTimeout(p.timer)
+  const out = pending
   pending = []
+  for (const p of out) {
+    clearTimeout(p.timer)
+    emit('droppedWebsocket', p.payload)
+  }
 }
 
 function flush(): void {
@@ -37,6 +43,7 @@ function flush(): void {
   for (const p of out) {
     clearTimeout(p.timer)
     current.send(p.text)
+    emit('sentWebsocket', p.payload)
   }
 }
 
@@ -52,10 +59,13 @@ function receive(data: string): void {
   }
 }
 
-/** Connects to a meter's address; the same address keeps its socket, another replaces it. */
-export function initSocket(address: string): void {
-  if (typeof address !== 'string' || !address) return
-  if (current && current.url === address) return
+/**
+ * Connects to a meter's address; the same address keeps its socket, another replaces it.
+ * False when the address cannot be used at all.
+ */
+export function initSocket(address: string): boolean {
+  if (typeof address !== 'string' || !address) return false
+  if (current && current.url === address) return true
   // Requests waiting on another meter's socket go with it; those raised while there was no
   // socket at all wait for this one.
   if (current) closeWebSocket()
@@ -63,7 +73,7 @@ export function initSocket(address: string): void {
   try {
     task = connectSocket(address)
   } catch {
-    return
+    return false
   }
   current = task
   const drop = () => {
@@ -79,12 +89,13 @@ export function initSocket(address: string): void {
   })
   task.onClose(drop)
   task.onError(drop)
+  return true
 }
 
 /** Sends one measurement request, now or once the channel's socket opens. */
 export function sendWebsocket(payload: Partial<BloodPressureRequest>): void {
   if (!payload || typeof payload !== 'object') return
-  const entry: Pending = { text: requestText(payload), timer: setTimeout(() => (pending = pending.filter((p) => p !== entry)), REQUEST_WAIT) }
+  const entry: Pending = { text: requestText(payload), payload, timer: setTimeout(() => (pending = pending.filter((p) => p !== entry)), REQUEST_WAIT) }
   pending.push(entry)
   flush()
 }

@@ -45,11 +45,11 @@ describe('Calendar', () => {
     expect(dayOf(w, 21).attributes('style')).toContain('#9d7784')
   })
 
-  it('leaves yesterday grey and inert, and opens today with only its date', async () => {
+  it('leaves yesterday grey and inert, and opens an unmarked today with its date', async () => {
     const w = mount(Calendar, { props: { ...may, ...roster } })
     expect(dayOf(w, 14).classes()).toContain('roster-day--past')
     expect(await tap(w, 14)).toBeNull()
-    expect(await tap(w, 15)).toEqual({ path: 'pages/module/RegisteredM/SmartRosterDetails2', val: { date: 15, isSign: false } })
+    expect(await tap(w, 15)).toEqual({ path: 'pages/module/RegisteredM/SmartRosterDetails2', val: { date: 15, isSign: false, dateDay: '2024-5-15', UserID: '1001' } })
   })
 
   it('treats a past day of another kind as past, and a future one as plain', async () => {
@@ -144,6 +144,6 @@ describe.each(calendars)('%s', (_, Component, details) => {
 
   it('opens its own day page', async () => {
     const w = mount(Component, { props: { sendYear: 2024, sendMonth: 6 } })
-    expect(await tap(w, 1)).toEqual({ path: details, val: { date: 1, isSign: false } })
+    expect(await tap(w, 1)).toEqual({ path: details, val: { date: 1, isSign: false, dateDay: '2024-6-1', UserID: '' } })
   })
 })

@@ -59,6 +59,15 @@ describe('the home page', () => {
   })
 
   it('shows 0 on the registration tile when nothing is pending', async () => {
+    // the surgeon refuses every request he has first
+    const surgeon = await signIn('13800000005')
+    const asked = await api.GetMyPatient({
+      yyzt: 3, departcode: '', doctorcode: surgeon.UserID, hcode: 'H001', rq: '', rq1: '', brName: '', phone: '', adress: '', SFZ: '', cardid: '', myFlag: 0,
+      start: 1, limit: 100, jzflag: '', ghfs: '', ghtypecode: '',
+    })
+    for (const r of asked.list?.rows ?? []) {
+      await api.PostUpdatehis_gh({ ghbillnum: r.ghbillnum, hcode: 'H001', doctorcode: surgeon.UserID, ghmoney: r.ghmoney, phone: r.phone ?? '', replyFlag: 'R' })
+    }
     const w = await home('13800000005')
     await waitFor(() => badgeOf(w).exists())
     expect(badgeOf(w).text()).toBe('0')

@@ -1,0 +1,193 @@
+// The doctor's own schedules: the month, the batch of expert days, one day's shift or slots,
+// their changes and cancellations, and the slots of a run of days. Past days stay as they were.
+import type { Services } from '../../services.ts'
+import { dayText } from '../../time.ts'
+import {
+  cancelEntry,
+  changeEntry,
+  entriesOfDay,
+  entryById,
+  EXPERT_TYPES,
+  insertEntry,
+  monthRoster,
+  parseLooseDay,
+  ScheduleConflict,
+  setExpertDay,
+  slotsOfDays,
+  type EntryType,
+} from '../../store/scheduling.ts'
+import { fail, ok, route, type Envelope } from '../registry.ts'
+import { OptText, Text, Type } from '../schema.ts'
+import { periodOf, SCHEDULING_RIGHT, wholeLimit } from './rules.ts'
+
+const Limit = Type.Union([Type.Number(), Text(10)], { title: '限制人数' })
+const DsID = Type.Union([Type.Integer({ minimum: 1 }), Text(12, '排班编号', { pattern: '^\\d+$' })], { title: '排班编号' })
+const PAST = '不能修改今天以前的排班'
+const MAX_BATCH_DAYS = 62
+
+const todayOf = (services: Services) => dayText(services.now())
+
+/** A changed schedule: a conflict with its bookings is the refusal. */
+function guarded(work: () => Envelope): Envelope {
+  try {
+    return work()
+  } catch (e) {
+    if (e instanceof ScheduleConflict) return fail(e.message)
+    throw e
+  }
+}
+
+function entryType(code: string | undefined): EntryType | null {
+  const t = (code ?? '').trim()
+  if (!t) return 'PT'
+  return t === 'PT' || (EXPERT_TYPES as readonly string[]).includes(t) ? (t as EntryType) : null
+}
+
+export const roster = {
+  GetDoctorSchedulingByMonth: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(10, '月份') }),
+    actor: { body: { UserID: 'UserID' } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, hcode, user, body }) => {
+      const m = /^(\d{4})-(\d{1,2})$/.exec(body.rq.trim())
+      if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail('月份格式错误')
+      return ok({ yspb: monthRoster(db, hcode, user.UserID, Number(m[1]), Number(m[2])) })
+    },
+  }),
+
+  // Expert whole days for every day of a range "2026-01-05至2026-01-11", each with the daily limit.
+  PostBatchAddDoctorSchedulingsByTimespace: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '用户姓名'), FlagParam01: Limit, FlagParam02: Text(40, '日期区间') }),
+    actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, user, body, services }) => {
+      const limit = wholeLimit(body.FlagParam01)
+      if (typeof limit === 'string') return fail(limit)
+      const parts = body.FlagParam02.split('至')
+      const [from, to] = parts.map((p) => parseLooseDay(p))
+      if (parts.length !== 2 || !from || !to) return fail('日期区间格式错误')
+      if (to < from) return fail('结束时间不可小于开始时间')
+      if (from < todayOf(services)) return fail('开始日期不可早于今天')
+      const days: string[] = []
+      for (let d = new Date(`${from}T00:00:00`); dayText(d) <= to; d.setDate(d.getDate() + 1)) days.push(dayText(d))
+      if (days.length > MAX_BATCH_DAYS) return fail(`日期区间不能超过${MAX_BATCH_DAYS}天`)
+      return guarded(() => {
+        db.transaction(() => {
+          for (const day of days) setExpertDay(db, user, 'ZJ', limit, { opening: `${day}T07:00:00`, end: `${day}T19:00:00` })
+        })()
+        return ok()
+      })
+    },
+  }),
+
+  GetDoctorSchedulingByDay: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(12, '日期'), FlagParam01: Text(4, '排班类型') }),
+    actor: { body: { UserID: 'UserID' } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, hcode, user, body }) => {
+      const day = parseLooseDay(body.rq)
+      if (!day) return fail('日期格式错误')
+      const type = entryType(body.FlagParam01)
+      if (!type || !body.FlagParam01.trim()) return fail('排班类型无效')
+      return ok(entriesOfDay(db, hcode, user.UserID, day, type))
+    },
+  }),
+
+  // A day's expert shift (it replaces the day's one) or, without a code or with "PT", one more slot.
+  PostAddDoctorScheduling: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      UserID: Text(20, '用户编号'),
+      UserName: OptText(50, '用户姓名'),
+      deptid: OptText(20, '科室'),
+      phone: OptText(20, '手机号'),
+      AllowRegisteredCount: Limit,
+      ClinicOpeningTime: Text(30, '开始时间'),
+      ClinicEndTime: Text(30, '结束时间'),
+      dstype: OptText(4, '排班类型'),
+    }),
+    actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true }, phone: { is: 'phone', whenGiven: true } } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, user, body, services }) => {
+      const type = entryType(body.dstype)
+      if (!type) return fail('排班类型无效')
+      const limit = wholeLimit(body.AllowRegisteredCount)
+      if (typeof limit === 'string') return fail(limit)
+      const times = periodOf(body.ClinicOpeningTime, body.ClinicEndTime, true)
+      if (typeof times === 'string') return fail(times)
+      if (times.opening.slice(0, 10) < todayOf(services)) return fail(PAST)
+      return guarded(() => {
+        if (type === 'PT') insertEntry(db, user, 'PT', limit, times)
+        else setExpertDay(db, user, type, limit, times)
+        return ok()
+      })
+    },
+  }),
+
+  // "C" cancels an entry without bookings; "N" (or no state) gives it new times and a new limit.
+  PostUpdateDoctorScheduling: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      UserID: OptText(20, '用户编号'),
+      DsID,
+      AllowRegisteredCount: Type.Optional(Limit),
+      ClinicOpeningTime: OptText(30, '开始时间'),
+      ClinicEndTime: OptText(30, '结束时间'),
+      dstype: OptText(4, '排班类型'),
+      ScheduleState: OptText(1, '排班状态', { pattern: '^[NC]?$' }),
+      CancelMsg: OptText(200, '删除原因'),
+    }),
+    actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, hcode, user, body, services }) => {
+      const entry = entryById(db, hcode, Number(body.DsID))
+      if (!entry || entry.UserID !== user.UserID) return fail('未找到您的该条排班')
+      if (entry.ScheduleState === 'C') return fail('该排班已删除')
+      const today = todayOf(services)
+      if (entry.ClinicOpeningTime.slice(0, 10) < today) return fail(PAST)
+      if (body.ScheduleState === 'C') {
+        if (entry.DRCount > 0) return fail(`该排班已有${entry.DRCount}人预约，不能删除`)
+        cancelEntry(db, entry.DsID, (body.CancelMsg ?? '').trim())
+        return ok()
+      }
+      const type = body.dstype?.trim() ? entryType(body.dstype) : undefined
+      if (type === null) return fail('排班类型无效')
+      if (type && (type === 'PT') !== (entry.dstype === 'PT')) return fail('排班类型不可在专家排班与普通排班之间更改')
+      const limit = wholeLimit(body.AllowRegisteredCount ?? '')
+      if (typeof limit === 'string') return fail(limit)
+      if (limit < entry.DRCount) return fail(`该排班已有${entry.DRCount}人预约，限制人数不可少于已约人数`)
+      const times = periodOf(body.ClinicOpeningTime ?? '', body.ClinicEndTime ?? '', true)
+      if (typeof times === 'string') return fail(times)
+      if (times.opening.slice(0, 10) < today) return fail(PAST)
+      if (entry.DRCount > 0 && times.opening.slice(0, 10) !== entry.ClinicOpeningTime.slice(0, 10)) return fail('已有预约的排班不可改到其他日期')
+      changeEntry(db, entry.DsID, limit, times, type)
+      return ok()
+    },
+  }),
+
+  GetDoctorScheduling: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ userid: Text(20, '用户编号'), startday: Text(12, '开始日期'), endday: Text(12, '结束日期') }),
+    actor: { query: { userid: 'UserID' } },
+    right: SCHEDULING_RIGHT,
+    handler: ({ db, hcode, user, query }) => {
+      const from = parseLooseDay(query.startday)
+      const to = parseLooseDay(query.endday)
+      if (!from || !to) return fail('日期格式错误')
+      if (to < from) return fail('结束时间不可小于开始时间')
+      const days: string[] = []
+      for (let d = new Date(`${from}T00:00:00`); dayText(d) <= to && days.length <= 31; d.setDate(d.getDate() + 1)) days.push(dayText(d))
+      if (days.length > 31) return fail('日期区间不能超过31天')
+      return ok(slotsOfDays(db, hcode, user.UserID, days))
+    },
+  }),
+}
