@@ -16,7 +16,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import { buildService } from '../../server/app.ts'
 import { benchServices } from './services.ts'
-import { benchQueue } from './queue.ts'
+import { benchQueue, queueLine } from './queue.ts'
 import { registerStatic } from '../../server/static.ts'
 import { production } from '../build/production.ts'
 
@@ -202,6 +202,15 @@ async function pageOpen(path: string, from?: string): Promise<number> {
   return median(times)
 }
 
+// `npm run bench -- --only=queue` measures only the long queue, for quick loops on it.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+if (only === 'queue') {
+  const queue = await benchQueue(browser, appUrl)
+  await Promise.all([browser.close(), app.close(), side.close()])
+  console.log(queueLine(queue))
+  process.exit(0)
+}
+
 const [ours, plain] = [await sizes(appUrl), await sizes(baseUrl)]
 const cold = await coldStarts()
 const warm = await warmStarts()
@@ -229,4 +238,4 @@ row('home', ms(home), '')
 row('message centre', ms(centre), '')
 
 for (const line of await benchServices()) console.log(line)
-console.log(`\nqueue of 5,000 rows, 4x CPU: first render ${queue.firstRenderMs.toFixed(0)} ms, longest task while scrolling ${queue.longestTaskMs.toFixed(0)} ms (aim: 100 ms, 50 ms), ${queue.rowsDrawn} rows drawn`)
+console.log(queueLine(queue))

@@ -33,10 +33,13 @@ export async function benchQueue(browser: Browser, appUrl: string): Promise<Queu
     [hos, user] as const,
   )
   const page = await context.newPage()
-  // Every row in one reply: the list is as long as a busy clinic's history can grow.
+  // Every row in one reply: the list is as long as a busy clinic's history can grow. The
+  // replies are written once, so the bench's own serialising is not timed with the page.
+  const reply = (list: unknown[]) => JSON.stringify({ msg: true, list: { rows: list }, resultCount: [{ count: 1667 }, { count: ROWS }] })
+  const [full, empty] = [reply(rows), reply([])]
   await page.route('**/api/HIS_GH/PostMyPatient', (route) => {
     const start = Number(JSON.parse(route.request().postData() || '{}').start)
-    route.fulfill({ json: { msg: true, list: { rows: start === 1 ? rows : [] }, resultCount: [{ count: 1667 }, { count: ROWS }] } })
+    route.fulfill({ contentType: 'application/json', body: start === 1 ? full : empty })
   })
   await page.goto(appUrl)
   await page.getByText(hos.hname).first().waitFor()
@@ -47,6 +50,8 @@ export async function benchQueue(browser: Browser, appUrl: string): Promise<Queu
     const started = performance.now()
     ;(document.querySelector('#app') as any).__vue_app__.config.globalProperties.$go('/pages/module/mzysgzz/chooseBr/chooseBr', { name: '我的病人', type: '当日门诊' })
     while (!document.querySelector('.page-frame:not([style*="display: none"]) .queue__row')) await new Promise((r) => requestAnimationFrame(r))
+    // the frame after the one that holds the rows is the one they are painted in
+    await new Promise((r) => requestAnimationFrame(r))
     return performance.now() - started
   })
 
@@ -59,9 +64,16 @@ export async function benchQueue(browser: Browser, appUrl: string): Promise<Queu
       frame.scrollTop = y
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     }
+    // The end is reached once the empty page's reply shows "到底了"; tasks not yet reported count too.
+    for (let waited = 0; !frame.querySelector('.queue__end') && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50))
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    observer.takeRecords().forEach((e) => (longest = Math.max(longest, e.duration)))
     observer.disconnect()
     return { longestTaskMs: longest, rowsDrawn: frame.querySelectorAll('.queue__row').length }
   })
   await context.close()
   return { firstRenderMs, longestTaskMs, rowsDrawn }
 }
+
+export const queueLine = (q: QueueFigures) =>
+  `\nqueue of ${ROWS.toLocaleString('en')} rows, 4x CPU: first render ${q.firstRenderMs.toFixed(0)} ms, longest task while scrolling ${q.longestTaskMs.toFixed(0)} ms (aim: 100 ms, 50 ms), ${q.rowsDrawn} rows drawn`
