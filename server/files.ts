@@ -5,7 +5,7 @@ import { createReadStream, existsSync, writeFileSync, readFileSync } from 'node:
 import { basename, dirname, extname, join, resolve, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import type { Services } from './app.ts'
+import type { Services } from './services.ts'
 
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.svg': 'image/svg+xml',

@@ -2,14 +2,7 @@
 // answers a generated tone whose length follows the text.
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { Services } from './app.ts'
-
-export interface SpeechSettings {
-  clientId: string
-  clientSecret: string
-  /** the token endpoint's path; GetBackstageCall fetches nothing else */
-  tokenPath: string
-}
+import type { Services, SpeechSettings } from './services.ts'
 
 export function speechSettings(given: Partial<SpeechSettings> = {}): SpeechSettings {
   return {

@@ -10,6 +10,7 @@ import ModalHost from '../src/platform/ModalHost.vue'
 import { installGlobals } from '../src/common/globals'
 import { registerPageComponents } from '../src/components/register'
 import { setStorage } from '../src/platform/storage'
+import { ADDRESS_ONLY, OPS, type OpDef, type OpName } from '../src/common/api'
 
 const w = globalThis as unknown as { __hvUnmountPages?: () => void }
 
@@ -26,7 +27,11 @@ export async function control(path: string, body: unknown = {}): Promise<any> {
 }
 
 export const resetService = () => control('reset')
-export const injectFault = (fault: { op: string; kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'; ms?: number; times?: number }) => control('fault', fault)
+/** Makes the operation of the client's table fail; the service matches its controller and action. */
+export function injectFault({ op, ...fault }: { op: OpName | keyof typeof ADDRESS_ONLY; kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'; ms?: number; times?: number }) {
+  const def: OpDef = { ...OPS, ...ADDRESS_ONLY }[op]
+  return control('fault', { ...fault, controller: def.controller, action: def.action })
+}
 
 /** Chooses a hospital as the entry page would, from the live directory. */
 export async function chooseHospital(hcode = 'H001'): Promise<any> {

@@ -1,25 +1,52 @@
-// The stand-in's database: SQLite, migrated to the newest schema when opened.
+// The stand-in's database: SQLite, migrated to the newest schema when opened. Each migration
+// may carry the seed step of its area, so a database that already holds demo data gains a new
+// area's tables and its demo rows on the next start, without a reset.
 import Database from 'better-sqlite3'
-import { MIGRATIONS } from './migrations/index.ts'
 
 export type DB = Database.Database
 
-export function openDb(file = ':memory:'): DB {
+export type SeedStep = (db: DB, now: Date) => void
+
+export interface Migration {
+  /** tables, columns and indexes of the step; append steps, never edit one */
+  sql: string
+  /** demo rows of the step, dated from `now` */
+  seed?: SeedStep
+}
+
+export function openDb(file: string, migrations: readonly Migration[], now = new Date()): DB {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  migrate(db)
+  try {
+    migrate(db, migrations, now)
+  } catch (e) {
+    db.close()
+    throw e
+  }
   return db
 }
 
-export function migrate(db: DB): void {
+const isSeeded = (db: DB) => (db.prepare('SELECT COUNT(*) FROM hospitals').pluck().get() as number) > 0
+
+/** Runs the steps past the database's user_version; on seeded data, their seed steps too. */
+export function migrate(db: DB, migrations: readonly Migration[], now = new Date()): void {
   const current = db.pragma('user_version', { simple: true }) as number
-  MIGRATIONS.slice(current).forEach((sql, i) => {
+  migrations.slice(current).forEach((step, i) => {
     db.transaction(() => {
-      db.exec(sql)
+      db.exec(step.sql)
+      if (step.seed && current + i > 0 && isSeeded(db)) step.seed(db, now)
       db.pragma(`user_version = ${current + i + 1}`)
     })()
   })
+}
+
+/** Empties every table and writes the demo data of every step afresh. */
+export function seed(db: DB, migrations: readonly Migration[], now: Date = new Date()): void {
+  clearAll(db)
+  db.transaction(() => {
+    for (const step of migrations) step.seed?.(db, now)
+  })()
 }
 
 /** Empties every table, for a fresh seed. */

@@ -1,26 +1,26 @@
 // Feedback from staff.
-import { serverTime } from '../time.ts'
-import { fail, mustBeActor, ok, type Router } from './registry.ts'
+import { addFeedback, FEEDBACK_TYPES } from '../store/feedback.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { Text, Type } from './schema.ts'
 
-export const FEEDBACK_TYPES = ['功能建议', '内容建议', 'BUG反馈', '界面建议', '交互建议', '其他']
-
-export function registerFeedback(r: Router): void {
-  r.h('POST', 'AppFeedback', 'PostAddAppFeedback', ({ db, user, body }) => {
-    mustBeActor(body?.Proposer, user.UserName)
-    mustBeActor(body?.ProPhone, user.phone)
-    const type = String(body?.ProType ?? '')
-    const content = String(body?.ProContent ?? '')
-    const contact = String(body?.ProContactInfo ?? '')
-    if (!FEEDBACK_TYPES.includes(type)) return fail('反馈类别无效')
-    const length = [...content].length
-    if (length <= 10 || length > 200) return fail('问题描述请填写10字以上')
-    if (!/^1[3-9]\d{9}$/.test(contact)) return fail('手机号输入错误，请核实')
-    const info = db
-      .prepare(
-        `INSERT INTO app_feedback (hcode, UserID, Proposer, ProPhone, ProType, ProContent, ProContactInfo, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(user.hcode, user.UserID, user.UserName, user.phone, type, content, contact, serverTime(new Date()))
-    return ok(Number(info.lastInsertRowid))
-  })
-}
+export default controller('AppFeedback', {
+  PostAddAppFeedback: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      Proposer: Text(50, '反馈人'),
+      ProPhone: Text(20, '反馈人手机号'),
+      ProType: Text(20, '反馈类别'),
+      ProContent: Text(1000, '问题描述'),
+      ProContactInfo: Text(20, '联系方式'),
+    }),
+    actor: { body: { Proposer: 'UserName', ProPhone: 'phone' } },
+    handler: ({ db, user, body }) => {
+      if (!FEEDBACK_TYPES.includes(body.ProType)) return fail('反馈类别无效')
+      const length = [...body.ProContent].length
+      if (length <= 10 || length > 200) return fail('问题描述请填写10字以上')
+      if (!/^1[3-9]\d{9}$/.test(body.ProContactInfo)) return fail('手机号输入错误，请核实')
+      return ok(addFeedback(db, user, body))
+    },
+  }),
+})

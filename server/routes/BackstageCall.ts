@@ -1,18 +1,24 @@
 // The central server's proxy call. It fetches only the speech provider's token address.
 import { tokenAnswer } from '../speech.ts'
-import { fail, ok, type Router } from './registry.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { Text, Type } from './schema.ts'
 
-export function registerBackstage(r: Router): void {
-  r.central('POST', 'BackstageCall', 'PostBackstageCall', ({ body, services, origin }) => {
-    let target: URL
-    try {
-      target = new URL(String(body?.urlstr ?? ''))
-    } catch {
-      return fail('地址无效')
-    }
-    const allowed = target.origin === new URL(origin).origin && target.pathname === services.speech.tokenPath
-    if (!allowed) return fail('不允许访问该地址')
-    const { status, text } = tokenAnswer(services, target.searchParams)
-    return status === 200 ? ok(text) : fail('语音服务拒绝了请求')
-  })
-}
+export default controller('BackstageCall', {
+  PostBackstageCall: route({
+    method: 'POST',
+    base: 'central',
+    body: Type.Object({ urlstr: Text(2000, '地址') }),
+    handler: ({ body, services, origin }) => {
+      let target: URL
+      try {
+        target = new URL(body.urlstr)
+      } catch {
+        return fail('地址无效')
+      }
+      const allowed = target.origin === new URL(origin).origin && target.pathname === services.speech.tokenPath
+      if (!allowed) return fail('不允许访问该地址')
+      const { status, text } = tokenAnswer(services, target.searchParams)
+      return status === 200 ? ok(text) : fail('语音服务拒绝了请求')
+    },
+  }),
+})

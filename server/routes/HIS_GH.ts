@@ -1,114 +1,77 @@
 // Registrations: the paged outpatient lists (by state, doctor, department, period and
 // search fields) with their counts.
-import type { DB } from '../db/index.ts'
-import { hasMenu } from '../auth.ts'
-import { parseStamp, serverTime } from '../time.ts'
-import { fail, ok, type Router } from './registry.ts'
-
-export interface RegistrationRow {
-  hcode: string
-  ghbillnum: string
-  brName: string
-  sexName?: string
-  age?: string
-  phone?: string
-  Selfphone?: string
-  SFZ?: string
-  photograph?: string
-  cardid?: string
-  adress?: string
-  jzflag?: number
-  jzzt?: number
-  yyzt?: number
-  ghfs?: string
-  ghmoney?: number
-  ghtypecode?: string
-  rq: string
-  doctorcode?: string
-  doctorName?: string
-  departcode?: string
-  departName?: string
-}
-
-const COLUMNS = [
-  'hcode', 'ghbillnum', 'brName', 'sexName', 'age', 'phone', 'Selfphone', 'SFZ', 'photograph', 'cardid', 'adress', 'jzflag', 'jzzt',
-  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName',
-] as const
-
-/** A new bill number of the day: "GH" + yyyymmdd + a running number. */
-export function nextBillNum(db: DB, hcode: string, at: Date): string {
-  const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare("SELECT COUNT(*) FROM registrations WHERE hcode = ? AND ghbillnum LIKE ?").pluck().get(hcode, `GH${day}%`) as number
-  return `GH${day}${String(n + 1).padStart(4, '0')}`
-}
-
-export function addRegistration(db: DB, row: RegistrationRow): void {
-  const cols = COLUMNS.filter((c) => row[c] !== undefined)
-  db.prepare(`INSERT INTO registrations (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(
-    Object.fromEntries(cols.map((c) => [c, row[c]])),
-  )
-}
+import { hasAnyMenu } from '../store/menus.ts'
+import { searchRegistrations } from '../store/registrations.ts'
+import { parseStamp } from '../time.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { IntText, OptText, Type } from './schema.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
 const REGISTRATION_MODULES = ['门诊医生工作站', '挂号管理', '患者评估', 'B超工作站', '个人档案设置', '绩效考核']
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const number = (v: string | undefined) => (v ? Number(v) : undefined)
 
-export function registerRegistrations(r: Router): void {
-  r.h('POST', 'HIS_GH', 'PostMyPatient', ({ db, user, body }) => {
-    const b = body && typeof body === 'object' ? body : {}
-    if (text(b.hcode) && text(b.hcode) !== user.hcode) return fail('医院编码与当前医院不一致')
-    const doctorcode = text(b.doctorcode)
-    if (doctorcode !== user.UserID && !REGISTRATION_MODULES.some((m) => hasMenu(db, user, m))) return fail('没有查看挂号记录的权限')
-
-    const where = ['hcode = ?']
-    const args: unknown[] = [user.hcode]
-    const equal = (column: string, value: string, numeric = false) => {
-      if (value === '') return true
-      if (numeric && !/^-?\d+$/.test(value)) return false
-      where.push(`${column} = ?`)
-      args.push(numeric ? Number(value) : value)
-      return true
-    }
-    const like = (column: string, value: string) => {
-      if (value === '') return
-      where.push(`${column} LIKE ? ESCAPE '\\'`)
-      args.push('%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%')
-    }
-    const numericOk = equal('yyzt', text(b.yyzt), true) && equal('jzzt', text(b.jzzt), true) && equal('jzflag', text(b.jzflag), true)
-    if (!numericOk) return fail('查询条件无效')
-    equal('doctorcode', doctorcode)
-    equal('ghfs', text(b.ghfs))
-    equal('ghtypecode', text(b.ghtypecode))
-    equal('cardid', text(b.cardid))
-    const departcode = text(b.departcode)
-    if (text(b.myFlag) === '1') {
-      where.push('departcode <> ?')
-      args.push(departcode)
-    } else equal('departcode', departcode)
-    for (const [key, op] of [['rq', '>='], ['rq1', '<=']] as const) {
-      const given = text(b[key])
-      if (!given) continue
-      const stamp = parseStamp(given)
-      if (!stamp) return fail('日期格式错误')
-      where.push(`rq ${op} ?`)
-      args.push(stamp)
-    }
-    like('brName', text(b.brName))
-    like('phone', text(b.phone))
-    like('adress', text(b.adress))
-    like('SFZ', text(b.SFZ))
-
-    const start = Math.max(1, Math.floor(Number(b.start) || 1))
-    const limit = Math.min(100, Math.max(1, Math.floor(Number(b.limit) || 20)))
-    const filter = where.join(' AND ')
-    const rows = db
-      .prepare(`SELECT * FROM registrations WHERE ${filter} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)
-      .all(...args, limit, (start - 1) * limit)
-    const counts = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(jzflag = 1), 0) AS seen FROM registrations WHERE ${filter}`).get(...args) as {
-      total: number
-      seen: number
-    }
-    return ok(undefined, { list: { rows }, resultCount: [{ count: counts.seen }, { count: counts.total }] })
-  })
-}
+export default controller('HIS_GH', {
+  PostMyPatient: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      hcode: OptText(20, '医院编码'),
+      doctorcode: OptText(20, '医生编号'),
+      yyzt: IntText('预约状态'),
+      jzzt: IntText('就诊状态'),
+      jzflag: IntText('就诊标记'),
+      ghfs: OptText(20, '挂号方式'),
+      ghtypecode: OptText(20, '挂号类别'),
+      cardid: OptText(50, '卡号'),
+      departcode: OptText(20, '科室'),
+      myFlag: OptText(2, '科室范围'),
+      rq: OptText(30, '开始时间'),
+      rq1: OptText(30, '结束时间'),
+      brName: OptText(50, '姓名'),
+      phone: OptText(20, '手机号'),
+      adress: OptText(200, '地址'),
+      SFZ: OptText(20, '身份证号'),
+      start: IntText('页码'),
+      limit: IntText('每页条数'),
+    }),
+    handler: ({ db, user, body: b }) => {
+      const t = (v: string | undefined) => v?.trim() ?? ''
+      if (t(b.hcode) && t(b.hcode) !== user.hcode) return fail('医院编码与当前医院不一致')
+      const doctorcode = t(b.doctorcode)
+      if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      const bounds: Array<string | undefined> = []
+      for (const given of [t(b.rq), t(b.rq1)]) {
+        const stamp = given ? parseStamp(given) : undefined
+        if (given && !stamp) return fail('日期格式错误')
+        bounds.push(stamp || undefined)
+      }
+      const found = searchRegistrations(
+        db,
+        user.hcode,
+        {
+          yyzt: number(b.yyzt),
+          jzzt: number(b.jzzt),
+          jzflag: number(b.jzflag),
+          doctorcode,
+          ghfs: t(b.ghfs),
+          ghtypecode: t(b.ghtypecode),
+          cardid: t(b.cardid),
+          departcode: t(b.departcode),
+          otherDepartments: t(b.myFlag) === '1',
+          from: bounds[0],
+          to: bounds[1],
+          brName: t(b.brName),
+          phone: t(b.phone),
+          adress: t(b.adress),
+          SFZ: t(b.SFZ),
+        },
+        {
+          start: Math.max(1, number(b.start) || 1),
+          limit: Math.min(100, Math.max(1, number(b.limit) || 20)),
+        },
+      )
+      return ok(undefined, { list: { rows: found.rows }, resultCount: [{ count: found.seen }, { count: found.total }] })
+    },
+  }),
+})

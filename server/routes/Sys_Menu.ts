@@ -1,17 +1,14 @@
 // Menu rights: the menus a user holds below one menu (-1 for the top level).
-import { fail, mustBeActor, ok, type Router } from './registry.ts'
+import { menusBelow } from '../store/menus.ts'
+import { controller, ok, route } from './registry.ts'
+import { OptText, Text, Type } from './schema.ts'
 
-export function registerMenus(r: Router): void {
-  r.h('GET', 'Sys_Menu', 'GetSys_Menu1', ({ db, user, query }) => {
-    mustBeActor(query.userid, user.UserID)
-    if (!/^-?\d{1,9}$/.test(query.RootId ?? '')) return fail('菜单编号无效')
-    const rows = db
-      .prepare(
-        `SELECT m.MenuId, m.MenuName, m.ParentId FROM menus m
-         JOIN user_menus um ON um.MenuId = m.MenuId AND um.hcode = ? AND um.UserID = ?
-         WHERE m.ParentId = ? ORDER BY m.sort, m.MenuId`,
-      )
-      .all(user.hcode, user.UserID, Number(query.RootId))
-    return ok(rows)
-  })
-}
+export default controller('Sys_Menu', {
+  GetSys_Menu1: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ userid: Text(20, '用户编号'), RootId: Text(10, '菜单编号', { pattern: '^-?\\d{1,9}$' }), configUrl: OptText(500) }),
+    actor: { query: { userid: 'UserID' } },
+    handler: ({ db, user, query }) => ok(menusBelow(db, user, Number(query.RootId))),
+  }),
+})

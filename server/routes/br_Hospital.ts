@@ -1,16 +1,17 @@
 // The hospital directory.
-import { ok, type Router } from './registry.ts'
+import { listHospitals } from '../store/hospitals.ts'
+import { controller, ok, route } from './registry.ts'
+import { OptText, Type } from './schema.ts'
 
-export function registerDirectory(r: Router): void {
-  r.dir(
-    'GET',
-    'br_Hospital',
-    'GetHospital',
-    ({ db, origin }) => {
+export default controller('br_Hospital', {
+  GetHospital: route({
+    method: 'GET',
+    base: 'dir',
+    public: true,
+    query: Type.Object({ hcode: OptText(20, '医院编码') }),
+    handler: ({ db, origin }) => {
       const ws = origin.replace(/^http/, 'ws')
-      const rows = db.prepare('SELECT hcode, hname FROM hospitals ORDER BY sort, hcode').all() as Array<{ hcode: string; hname: string }>
-      return ok(rows.map((h) => ({ ...h, hurl: `${origin}/h/${h.hcode}`, wsurl: `${ws}/h/${h.hcode}/ws` })))
+      return ok(listHospitals(db).map((h) => ({ ...h, hurl: `${origin}/h/${h.hcode}`, wsurl: `${ws}/h/${h.hcode}/ws` })))
     },
-    { public: true },
-  )
-}
+  }),
+})

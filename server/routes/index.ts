@@ -1,34 +1,30 @@
-// Every area's handlers, registered on one router.
+// Every area's routes and sockets, registered on one router.
 import { Router } from './registry.ts'
-import { registerDirectory } from './br_Hospital.ts'
-import { registerUsers } from './HIS_USERS.ts'
-import { registerBackstage } from './BackstageCall.ts'
+import AppFeedback from './AppFeedback.ts'
+import BackstageCall from './BackstageCall.ts'
+import br_Hospital from './br_Hospital.ts'
+import GY_Department from './GY_Department.ts'
+import GY_WareHouse from './GY_WareHouse.ts'
+import HIS_GH from './HIS_GH.ts'
+import HIS_Invsort from './HIS_Invsort.ts'
+import HIS_USERS from './HIS_USERS/index.ts'
+import MessageInfoCentre from './MessageInfoCentre.ts'
+import Sphygmomanometer from './Sphygmomanometer.ts'
+import Sys_Menu from './Sys_Menu.ts'
+import { registerViewerFixtures } from './viewerFixtures.ts'
 import { registerPush } from '../sockets/push.ts'
 import { registerHeartbeat } from '../sockets/heartbeat.ts'
-import { registerMenus } from './Sys_Menu.ts'
-import { registerMessages } from './MessageInfoCentre.ts'
-import { registerFeedback } from './AppFeedback.ts'
-import { registerRegistrations } from './HIS_GH.ts'
 import { registerStaffChannel } from '../sockets/staff.ts'
-import { registerPicklists } from './picklists.ts'
-import { registerSphygmomanometer } from './Sphygmomanometer.ts'
 import { registerMeterSimulator } from '../sockets/meter.ts'
-import { registerViewerFixtures } from './viewerFixtures.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  registerDirectory(r)
-  registerUsers(r)
-  registerBackstage(r)
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall]) {
+    r.add(routes)
+  }
   registerPush(r)
   registerHeartbeat(r)
-  registerMenus(r)
-  registerMessages(r)
-  registerFeedback(r)
-  registerRegistrations(r)
   registerStaffChannel(r)
-  registerPicklists(r)
-  registerSphygmomanometer(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
   return r

@@ -1,22 +1,27 @@
-// The handler registry: one handler per (base, controller, action), with the rules every
-// operation shares: the acting user from the ticket, and the reply envelope.
+// Routes declared as data: each operation's input schemas, the fields that must name the
+// acting user and the menu right it needs sit beside its handler, which gets typed input.
+// serve.ts mounts them; the rules every operation shares live there, once.
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Static, TObject, TSchema } from 'typebox'
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
-import type { Services } from '../app.ts'
+import type { Services } from '../services.ts'
 
 export type BaseKind = 'dir' | 'central' | 'h'
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export interface Ctx {
+export interface Ctx<Q = Record<string, unknown>, B = Record<string, unknown>> {
   db: DB
   base: BaseKind
   /** the hospital of an /h/<hcode> base */
   hcode: string
   /** the acting user; present on every operation that is not public */
   user: UserRow
-  query: Record<string, string>
-  body: any
-  /** the path segment after the action, if any */
+  /** the query, checked and typed by the route's schema */
+  query: Q
+  /** the body, checked and typed by the route's schema */
+  body: B
+  /** the path segment after the action, on routes that take one */
   segment: string
   /** http://host of the request, for addresses the service hands out */
   origin: string
@@ -40,18 +45,49 @@ export class Raw {
   }
 }
 
-export type Handler = (ctx: Ctx) => Envelope | Raw | Promise<Envelope | Raw>
+export type Answer = Envelope | Raw
 
-export interface RouteDef {
+/** The user column an actor field must equal. */
+export type ActorColumn = 'UserID' | 'UserName' | 'phone'
+/** A column, or a column checked only when the field is given and not empty. */
+export type ActorRule = ActorColumn | { is: ActorColumn; whenGiven: true }
+type ActorFields<T> = { [K in keyof T]?: ActorRule }
+
+/** Menu rights: the caller must hold one of these top-level menus. */
+export type Right = string | string[] | { any: string[]; refusal: string }
+
+export interface RouteSpec<Q extends TSchema, B extends TSchema> {
+  method: Method
   base: BaseKind
+  /** no ticket needed (the hospital list and sign-in) */
+  public?: true
+  query?: Q
+  body?: B
+  /** fields that must name the ticket's user */
+  actor?: { query?: ActorFields<Static<Q>>; body?: ActorFields<Static<B>> }
+  right?: Right
+  /** bytes of body accepted; 1 MB unless the route says otherwise */
+  bodyLimit?: number
+  /** takes a path segment after the action */
+  segment?: true
+  handler(ctx: Ctx<Static<Q>, Static<B>>): Answer | Promise<Answer>
+}
+
+export interface RouteDef extends RouteSpec<TSchema, TSchema> {
   controller: string
   action: string
-  method: string
-  handler: Handler
-  /** no ticket needed (the hospital list and sign-in) */
-  public?: boolean
-  /** a multipart upload */
-  upload?: boolean
+}
+
+type Empty = TObject<{}>
+
+/** One operation; the handler's input types follow from its schemas. */
+export function route<Q extends TSchema = Empty, B extends TSchema = Empty>(spec: RouteSpec<Q, B>): RouteSpec<Q, B> {
+  return spec
+}
+
+/** A controller's operations, keyed by action. */
+export function controller(name: string, actions: Record<string, RouteSpec<any, any>>): RouteDef[] {
+  return Object.entries(actions).map(([action, spec]) => ({ ...spec, controller: name, action }))
 }
 
 export class Refusal extends Error {
@@ -65,9 +101,11 @@ export class Refusal extends Error {
 export const ok = (result?: unknown, extra: Record<string, unknown> = {}): Envelope => ({ msg: true, result, ...extra })
 export const fail = (errorMessage: string, extra: Record<string, unknown> = {}): Envelope => ({ msg: false, errorMessage, ...extra })
 
-/** Throws a refusal unless the field names the acting user. */
-export function mustBeActor(actual: unknown, expected: string, what = '用户'): void {
-  if (String(actual ?? '') !== expected) throw new Refusal(`只能以当前登录${what}的身份操作`)
+export const NOT_ACTOR = '只能以当前登录用户的身份操作'
+
+/** Throws a refusal unless the value names the acting user (for owners found in stored data). */
+export function mustBeActor(actual: unknown, expected: string): void {
+  if (String(actual ?? '') !== expected) throw new Refusal(NOT_ACTOR)
 }
 
 export interface TestControl {
@@ -77,33 +115,27 @@ export interface TestControl {
 }
 
 export class Router {
-  routes = new Map<string, RouteDef>()
+  routes: RouteDef[] = []
   controls: TestControl[] = []
   /** steps an area runs once the services exist (sockets, simulators, reset hooks) */
   setups: Array<(services: Services) => void> = []
+  private byKey = new Map<string, RouteDef>()
+
+  static key(base: BaseKind, controller: string, action: string, method: string) {
+    return `${method} ${base}|${controller}|${action}`
+  }
+
+  add(defs: RouteDef[]): void {
+    for (const def of defs) {
+      const key = Router.key(def.base, def.controller, def.action, def.method)
+      if (this.byKey.has(key)) throw new Error('route declared twice: ' + key)
+      this.byKey.set(key, def)
+      this.routes.push(def)
+    }
+  }
 
   setup(fn: (services: Services) => void) {
     this.setups.push(fn)
-  }
-
-  static key(base: BaseKind, controller: string, action: string) {
-    return `${base}|${controller}|${action}`.toLowerCase()
-  }
-
-  add(def: RouteDef): void {
-    const key = Router.key(def.base, def.controller, def.action)
-    if (this.routes.has(key)) throw new Error('route registered twice: ' + key)
-    this.routes.set(key, def)
-  }
-
-  h(method: string, controller: string, action: string, handler: Handler, opts: Partial<RouteDef> = {}) {
-    this.add({ base: 'h', controller, action, method, handler, ...opts })
-  }
-  central(method: string, controller: string, action: string, handler: Handler, opts: Partial<RouteDef> = {}) {
-    this.add({ base: 'central', controller, action, method, handler, ...opts })
-  }
-  dir(method: string, controller: string, action: string, handler: Handler, opts: Partial<RouteDef> = {}) {
-    this.add({ base: 'dir', controller, action, method, handler, ...opts })
   }
 
   /** A test control, present only when the service is started for tests. */
@@ -111,7 +143,8 @@ export class Router {
     this.controls.push({ method, path, handler })
   }
 
-  find(base: BaseKind, controller: string, action: string): RouteDef | undefined {
-    return this.routes.get(Router.key(base, controller, action))
+  /** The routes of one address, whatever their method. */
+  at(base: BaseKind, controller: string, action: string): RouteDef[] {
+    return this.routes.filter((d) => d.base === base && d.controller === controller && d.action === action)
   }
 }

@@ -2,10 +2,9 @@
 // A "REQUESTBPDATA" naming the meter is answered, on the socket that carried it and after
 // a short delay, by a "POSTBPDATA" with the request's keys and a plausible reading (texts).
 import type { WebSocket } from 'ws'
-import type { DB } from '../db/index.ts'
-import type { Services } from '../app.ts'
+import type { Services } from '../services.ts'
 import type { Router } from '../routes/registry.ts'
-import type { MeterRow } from '../routes/Sphygmomanometer.ts'
+import { meterBySn, meterBySocketKey, metersOf, type MeterRow } from '../store/meters.ts'
 
 export const READING_DELAY_MS = 800
 
@@ -41,11 +40,6 @@ function resultFrame(meter: Pick<MeterRow, 'devicekey1' | 'devicekey2'>, fields:
   return JSON.stringify({ ...frame, ...reading })
 }
 
-const meterOfKey = (db: DB, hcode: string, socketKey: string) =>
-  db.prepare('SELECT * FROM meters WHERE hcode = ? AND socketKey = ?').get(hcode, socketKey) as MeterRow | undefined
-const meterOfSn = (db: DB, hcode: string, devicekey1: string) =>
-  db.prepare('SELECT * FROM meters WHERE hcode = ? AND devicekey1 = ?').get(hcode, devicekey1) as MeterRow | undefined
-
 export function registerMeterSimulator(r: Router): void {
   const connections = new Set<Connection>()
   const states = new Map<string, MeterState>()
@@ -67,7 +61,7 @@ export function registerMeterSimulator(r: Router): void {
       return
     }
     if (!request || typeof request !== 'object' || request.OperationFlag !== 'REQUESTBPDATA') return
-    const meter = meterOfSn(services.db, conn.hcode, conn.devicekey1)
+    const meter = meterBySn(services.db, conn.hcode, conn.devicekey1)
     if (!meter || String(request.DeviceKey1 ?? '') !== meter.devicekey1 || String(request.DeviceKey2 ?? '') !== meter.devicekey2) return
     const state = stateOf(conn.hcode, conn.devicekey1)
     state.requests++
@@ -83,7 +77,7 @@ export function registerMeterSimulator(r: Router): void {
   r.setup((services) => {
     services.onSocket(/^\/h\/([^/]+)\/meter\/([\w-]+)$/, (ws, _req, match) => {
       const hcode = decodeURIComponent(match[1])
-      const meter = meterOfKey(services.db, hcode, match[2])
+      const meter = meterBySocketKey(services.db, hcode, match[2])
       if (!meter) return ws.close(1008, 'unknown meter')
       const conn: Connection = { ws, hcode, devicekey1: meter.devicekey1 }
       connections.add(conn)
@@ -93,7 +87,7 @@ export function registerMeterSimulator(r: Router): void {
       ws.on('close', () => connections.delete(conn))
     })
     // A reset gives the meters new addresses, so the old connections go with it.
-    ;(services.state.get('resetHooks') as Array<() => void>).push(() => {
+    services.onReset(() => {
       for (const t of timers) clearTimeout(t)
       timers.clear()
       states.clear()
@@ -105,7 +99,7 @@ export function registerMeterSimulator(r: Router): void {
   type MeterBody = { hcode?: string; sn?: string }
   const target = (services: Services, body: MeterBody) => {
     const hcode = String(body.hcode ?? 'H001')
-    const meter = meterOfSn(services.db, hcode, String(body.sn ?? ''))
+    const meter = meterBySn(services.db, hcode, String(body.sn ?? ''))
     if (!meter) throw new Error('no such meter: ' + hcode + ' ' + body.sn)
     return meter
   }
@@ -116,7 +110,7 @@ export function registerMeterSimulator(r: Router): void {
     const hcode = String(body.hcode ?? 'H001')
     const meters = body.sn
       ? [target(services, body)]
-      : (services.db.prepare('SELECT * FROM meters WHERE hcode = ?').all(hcode) as MeterRow[])
+      : metersOf(services.db, hcode)
     for (const m of meters) {
       const s = stateOf(m.hcode, m.devicekey1)
       if (body.silent !== undefined) s.silent = !!body.silent

@@ -2,10 +2,11 @@
 // to a user only by an online notice ("OL") that carries a valid ticket of that hospital,
 // and messages go only to the connections bound to their receiver.
 import type { WebSocket } from 'ws'
-import type { Services } from '../app.ts'
-import { userOfTicket, type UserRow } from '../auth.ts'
-import { addMessage } from '../routes/MessageInfoCentre.ts'
-import { addRegistration, nextBillNum } from '../routes/HIS_GH.ts'
+import type { Services } from '../services.ts'
+import { userOfTicket } from '../auth.ts'
+import { addMessage } from '../store/messages.ts'
+import { addRegistration, nextBillNum } from '../store/registrations.ts'
+import { userByIdOrPhone } from '../store/staff.ts'
 import { serverTime } from '../time.ts'
 import type { Router } from '../routes/registry.ts'
 
@@ -16,10 +17,10 @@ interface Client {
   ticket: string
 }
 
-const KEY = 'staffClients'
+const clientsBy = new WeakMap<Services, Set<Client>>()
 
 function clientsOf(services: Services): Set<Client> {
-  return services.state.get(KEY) as Set<Client>
+  return clientsBy.get(services) ?? new Set()
 }
 
 /** Connections of the user whose ticket still stands (a logout revokes it). */
@@ -54,7 +55,7 @@ function announce(services: Services, client: Client, data: string): void {
 export function registerStaffChannel(r: Router): void {
   r.setup((services) => {
     const clients = new Set<Client>()
-    services.state.set(KEY, clients)
+    clientsBy.set(services, clients)
     services.onSocket(/^\/h\/([^/]+)\/ws$/, (ws, _req, match) => {
       const client: Client = { ws, hcode: decodeURIComponent(match[1]), UserID: null, ticket: '' }
       clients.add(client)
@@ -64,7 +65,7 @@ export function registerStaffChannel(r: Router): void {
       ws.on('close', () => clients.delete(client))
     })
     // Tickets go with a reset, so do the connections bound by them.
-    ;(services.state.get('resetHooks') as Array<() => void>).push(() => {
+    services.onReset(() => {
       for (const c of clients) c.ws.close(1012, 'reset')
       clients.clear()
     })
@@ -87,9 +88,7 @@ export function registerStaffChannel(r: Router): void {
       waitMs?: number
     }
     const hcode = String(b.hcode ?? 'H001')
-    const user = services.db
-      .prepare('SELECT * FROM users WHERE hcode = ? AND (UserID = ? OR phone = ?)')
-      .get(hcode, String(b.UserID ?? ''), String(b.phone ?? '')) as UserRow | undefined
+    const user = userByIdOrPhone(services.db, hcode, String(b.UserID ?? ''), String(b.phone ?? ''))
     if (!user) return { delivered: 0, error: 'no such user' }
     const deadline = Date.now() + (b.waitMs ?? 5000)
     while (!bound(services, hcode, user.UserID).length && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50))

@@ -1,6 +1,15 @@
-// Schema steps in order; a database runs those past its user_version. Append, never edit.
+// Schema steps in order, each with the seed step of its area; a database runs those past its
+// user_version. Append, never edit.
+import type { Migration } from '../index.ts'
+import { seedBase } from '../seed/base.ts'
+import { seedSignin } from '../seed/signin.ts'
+import { seedMeters } from '../seed/meters.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 
-export const MIGRATIONS: string[] = [BASE, SIGNIN, METERS]
+export const MIGRATIONS: Migration[] = [
+  { sql: BASE, seed: seedBase },
+  { sql: SIGNIN, seed: seedSignin },
+  { sql: METERS, seed: seedMeters },
+]

@@ -2,8 +2,8 @@
 // badge, dated from the moment the seed runs.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
-import { addMessage } from '../../routes/MessageInfoCentre.ts'
-import { addRegistration } from '../../routes/HIS_GH.ts'
+import { addMessage } from '../../store/messages.ts'
+import { addRegistration } from '../../store/registrations.ts'
 import { addDays, serverTime } from '../../time.ts'
 import { HOSPITALS } from './base.ts'
 

@@ -47,7 +47,7 @@ describe('voice prompts', () => {
   })
 
   it('creates no player and shows nothing when the proxy call fails', async () => {
-    await injectFault({ op: 'PostBackstageCall', kind: '500', times: 1 })
+    await injectFault({ op: 'GetBackstageCall', kind: '500', times: 1 })
     voice('听不到')
     await new Promise((r) => setTimeout(r, 150))
     expect(players).toHaveLength(0)

@@ -70,7 +70,7 @@ describe('the message centre', () => {
   })
 
   it('asks before deleting one card, and a refusal keeps the list as it was', async () => {
-    await injectFault({ op: 'PostMessageInfoCentreReadFlag', kind: 'msgfalse', times: 1 })
+    await injectFault({ op: 'MsgFlag', kind: 'msgfalse', times: 1 })
     const w = await mountPage('pages/MsgCenter/MsgCenter')
     await waitFor(() => cards(w).length === 4)
     const flags = vi.spyOn(api, 'MsgFlag')

@@ -66,14 +66,14 @@ describe('the home page', () => {
   })
 
   it.each([
-    ['PostMyPatient', 'msgfalse'],
-    ['PostMyPatient', 'nojson'],
+    ['GetMyPatient', 'msgfalse'],
+    ['GetMyPatient', 'nojson'],
     ['GetMessageInfoCentre', '500'],
   ] as const)('hides what a failed %s would show (%s)', async (op, kind) => {
     await injectFault({ op, kind, times: 2 })
     const w = await home()
     await settle(10)
-    if (op === 'PostMyPatient') expect(badgeOf(w).exists()).toBe(false)
+    if (op === 'GetMyPatient') expect(badgeOf(w).exists()).toBe(false)
     else {
       expect(dot(w).exists()).toBe(false)
       expect(badgeNumber()).toBe(-1)

@@ -1,0 +1,17 @@
+// The pharmacies and warehouses the signed-in user may use.
+import { listWarehouses } from '../store/hospitals.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { OptText, Type } from './schema.ts'
+
+export default controller('GY_WareHouse', {
+  GetWareHouse: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }),
+    actor: { query: { UserID: { is: 'UserID', whenGiven: true } } },
+    handler: ({ db, hcode, query }) => {
+      if (query.hcode && query.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
+      return ok(listWarehouses(db, hcode))
+    },
+  }),
+})

@@ -1,0 +1,44 @@
+// The hospital's staff as a pick list.
+import { hasMenu } from '../../store/menus.ts'
+import { listStaff } from '../../store/staff.ts'
+import { fail, ok, route } from '../registry.ts'
+import { IntText, OptText, Type } from '../schema.ts'
+
+/** The sex an identity number encodes: its 17th digit, odd for men. */
+function sexOf(SFZ: string): string {
+  if (!/^\d{17}[\dXx]$/.test(SFZ)) return ''
+  return Number(SFZ[16]) % 2 === 1 ? '男' : '女'
+}
+
+export const staff = {
+  // Staff by prescription right, name, department or code; identity numbers only for those
+  // who keep the staff records.
+  PostAllUsers: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      hcode: OptText(20, '医院编码'),
+      recipeid: IntText('处方权'),
+      UserName: OptText(50, '姓名'),
+      deptid: OptText(20, '科室'),
+      UserID: OptText(20, '用户编号'),
+    }),
+    handler: ({ db, hcode, user, body }) => {
+      if (body.hcode && body.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
+      const rows = listStaff(db, hcode, {
+        recipeid: body.recipeid ? Number(body.recipeid) : undefined,
+        UserName: body.UserName?.trim(),
+        deptid: body.deptid?.trim(),
+        UserID: body.UserID?.trim(),
+      })
+      const keepsRecords = hasMenu(db, user, '基础设置')
+      return ok(
+        rows.map(({ SFZ, ...row }) => ({
+          ...row,
+          sexName: sexOf(SFZ),
+          ...(keepsRecords || row.UserID === user.UserID ? { SFZ } : {}),
+        })),
+      )
+    },
+  }),
+}

@@ -1,0 +1,192 @@
+// Mounts the declared routes under their bases (/dir, /central, /h/<hcode>) with the rules
+// every operation shares, in this order: a test fault, the hospital and the ticket (before a
+// byte of the body is read), the body (JSON, 1 MB unless the route says otherwise), input no
+// schema can take, the route's schemas, its actor fields and right, then its handler. Every
+// answer is the reply envelope; no framework error leaves this plugin.
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify'
+import multipart from '@fastify/multipart'
+import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
+import { hasAnyMenu } from '../store/menus.ts'
+import { hospitalExists } from '../store/hospitals.ts'
+import type { Fault, Services } from '../services.ts'
+import { inputProblem, schemaMessage, Type } from './schema.ts'
+import { fail, NOT_ACTOR, Raw, Refusal, type ActorRule, type BaseKind, type Ctx, type Method, type RouteDef, type Router } from './registry.ts'
+
+export const JSON_BODY_LIMIT = 1024 * 1024
+/** Largest file part of a multipart upload; a route may take less. */
+export const UPLOAD_LIMIT = 25 * 1024 * 1024
+
+const PREFIX: Record<BaseKind, string> = { dir: '/dir/api', central: '/central/api', h: '/h/:hcode/api' }
+const METHODS: Method[] = ['GET', 'POST', 'PUT', 'DELETE']
+const NOT_JSON = '请求内容须为 JSON（Content-Type: application/json）'
+
+/** Some pages send the JSON text of their record as the body: the record is what counts. */
+function unwrapText(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^\s*[{[]/.test(value)) return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return value
+  }
+}
+
+interface Caller {
+  user?: UserRow
+  hcode: string
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+}
+
+const hasBody = (req: FastifyRequest) => Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
+
+/** Refuses before the body is read; the connection closes, so an unread body is never taken in. */
+function refuseEarly(req: FastifyRequest, reply: FastifyReply, message: string, status = 200) {
+  if (hasBody(req)) reply.header('connection', 'close')
+  return reply.code(status).send(fail(message))
+}
+
+/** The fault a test control set for this operation, used up one time. */
+function takeFault(services: Services, def: Pick<RouteDef, 'controller' | 'action'>): Fault | undefined {
+  const fault = services.faults.find((f) => (f.controller === '*' || f.controller === def.controller) && (f.action === '*' || f.action === def.action))
+  if (fault && fault.times !== undefined && --fault.times <= 0) services.faults.splice(services.faults.indexOf(fault), 1)
+  return fault
+}
+
+/** A fault as the test control takes it: {op: '*' | 'Controller/Action'} or {controller, action}. */
+export function faultOf(body: unknown): Fault | null {
+  const b = (body ?? {}) as Partial<Fault> & { op?: string }
+  const [controller, action] = b.op === '*' ? ['*', '*'] : b.op ? b.op.split('/') : [b.controller, b.action]
+  if (!controller || !action || !['500', 'msgfalse', 'nojson', 'delay', 'empty'].includes(String(b.kind))) return null
+  return { controller, action, kind: b.kind!, ms: b.ms, times: b.times }
+}
+
+function actorRefusal(def: RouteDef, input: { query: unknown; body: unknown }, user: UserRow): string | null {
+  for (const where of ['query', 'body'] as const) {
+    const fields = (def.actor?.[where] ?? {}) as Record<string, ActorRule>
+    const given = (input[where] ?? {}) as Record<string, unknown>
+    for (const [field, rule] of Object.entries(fields)) {
+      const { is, whenGiven } = typeof rule === 'string' ? { is: rule, whenGiven: false } : rule
+      const value = given[field] === undefined || given[field] === null ? '' : String(given[field])
+      if (whenGiven && value === '') continue
+      if (value !== user[is]) return NOT_ACTOR
+    }
+  }
+  return null
+}
+
+function rightRefusal(services: Services, def: RouteDef, user: UserRow): string | null {
+  if (!def.right) return null
+  const { any, refusal } = typeof def.right === 'string' ? { any: [def.right], refusal: '' } : Array.isArray(def.right) ? { any: def.right, refusal: '' } : def.right
+  return hasAnyMenu(services.db, user, any) ? null : refusal || '您没有该操作的权限'
+}
+
+export function serviceRoutes(services: Services, router: Router) {
+  return async function mount(app: FastifyInstance): Promise<void> {
+    const callers = new WeakMap<FastifyRequest, Caller>()
+
+    app.removeAllContentTypeParsers()
+    app.addContentTypeParser(/^application\/json/i, { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body ?? '').trim()
+      if (!text) return done(null, {})
+      try {
+        done(null, unwrapText(JSON.parse(text)))
+      } catch {
+        done(new Refusal('请求内容不是有效的 JSON', 400), undefined)
+      }
+    })
+    // Any other type, or none: only an empty body is taken (query-built POSTs may send one).
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+      if (String(body ?? '').trim() === '') return done(null, {})
+      done(new Refusal(NOT_JSON, 415), undefined)
+    })
+    await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+
+    app.setErrorHandler((err: any, req, reply) => {
+      if (err.validation) return reply.code(200).send(fail(schemaMessage(err.validation, err.validationContext)))
+      if (err instanceof Refusal) return reply.code(err.status).send(fail(err.message))
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail('请求内容过大'))
+      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(fail(NOT_JSON))
+      if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(fail('请求无效'))
+      req.log.error(err)
+      return reply.code(500).send(fail('服务器处理失败'))
+    })
+
+    for (const def of router.routes) {
+      const schema: FastifySchema = {}
+      if (def.query) schema.querystring = def.query
+      if (def.method !== 'GET') schema.body = def.body ?? Type.Object({})
+      app.route({
+        method: def.method,
+        url: `${PREFIX[def.base]}/${def.controller}/${def.action}${def.segment ? '/*' : ''}`,
+        bodyLimit: def.bodyLimit ?? JSON_BODY_LIMIT,
+        schema,
+        async onRequest(req, reply) {
+          const fault = takeFault(services, def)
+          if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
+          else if (fault?.kind === '500') return refuseEarly(req, reply, '服务器内部错误', 500)
+          else if (fault?.kind === 'msgfalse') return refuseEarly(req, reply, '服务暂时不可用')
+          else if (fault?.kind === 'empty') return reply.send({ msg: true, result: [], list: { rows: [] } })
+          else if (fault?.kind === 'nojson') return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
+
+          const hcode = def.base === 'h' ? String((req.params as { hcode?: string }).hcode ?? '') : ''
+          if (def.base === 'h' && !hospitalExists(services.db, hcode)) return refuseEarly(req, reply, '未知的医院：' + hcode, 404)
+          let user: UserRow | undefined
+          if (!def.public) {
+            user = userOfTicket(services.db, ticketOf(req.headers.authorization))
+            if (!user) return refuseEarly(req, reply, '登录已失效，请重新登录')
+            if (def.base === 'h' && user.hcode !== hcode) return refuseEarly(req, reply, '当前账号不属于该医院')
+          }
+          callers.set(req, { user, hcode })
+        },
+        async preValidation(req) {
+          req.body ??= {}
+          const problem = inputProblem(req.query, 'query') ?? inputProblem(req.body, 'body')
+          if (problem) throw new Refusal(problem)
+        },
+        async handler(req, reply) {
+          const { user, hcode } = callers.get(req)!
+          if (user) {
+            const refused = actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
+            if (refused) return fail(refused)
+          }
+          const ctx: Ctx<any, any> = {
+            db: services.db,
+            base: def.base,
+            hcode,
+            user: user as UserRow,
+            query: req.query ?? {},
+            body: req.body,
+            segment: (req.params as { '*'?: string })['*'] ?? '',
+            origin: originOf(req),
+            req,
+            reply,
+            services,
+          }
+          const out = await def.handler(ctx)
+          if (reply.sent) return reply
+          return out instanceof Raw ? reply.send(out.body) : reply.send(out)
+        },
+      })
+    }
+
+    // Addresses no route declares: an unknown operation, or a known one asked with another method.
+    for (const base of Object.keys(PREFIX) as BaseKind[]) {
+      for (const tail of ['', '/*']) {
+        app.route({
+          method: METHODS,
+          url: `${PREFIX[base]}/:controller/:action${tail}`,
+          bodyLimit: JSON_BODY_LIMIT,
+          async onRequest(req, reply) {
+            const { controller, action } = req.params as { controller: string; action: string }
+            const known = router.at(base, controller, action)
+            if (known.length) return refuseEarly(req, reply, `该操作需要 ${known.map((d) => d.method).join(' 或 ')} 请求`, 405)
+            return refuseEarly(req, reply, `未知的操作：${controller}/${action}`, 404)
+          },
+          handler: async () => fail('未知的地址'),
+        })
+      }
+    }
+  }
+}

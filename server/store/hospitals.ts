@@ -1,0 +1,45 @@
+// Hospitals and what each one is made of: departments, wards, pharmacies and warehouses.
+import type { DB } from '../db/index.ts'
+
+export interface HospitalRow {
+  hcode: string
+  hname: string
+}
+
+export function listHospitals(db: DB): HospitalRow[] {
+  return db.prepare('SELECT hcode, hname FROM hospitals ORDER BY sort, hcode').all() as HospitalRow[]
+}
+
+export function hospitalExists(db: DB, hcode: string): boolean {
+  return !!db.prepare('SELECT 1 FROM hospitals WHERE hcode = ?').get(hcode)
+}
+
+/** Departments of a hospital: all, those of one level, or the sub-departments of one. */
+export function listDepartments(db: DB, hcode: string, filter: { codelevel?: number; parentcode?: string }): unknown[] {
+  const where = ['hcode = ?']
+  const args: unknown[] = [hcode]
+  if (filter.codelevel !== undefined) {
+    where.push('codelevel = ?')
+    args.push(filter.codelevel)
+  }
+  if (filter.parentcode) {
+    where.push('parentcode = ?')
+    args.push(filter.parentcode)
+  }
+  // `parencode` is the level's name, as the department registry shows and saves it.
+  return db
+    .prepare(
+      `SELECT deptcode, deptname AS departName, CAST(codelevel AS TEXT) AS codelevel,
+         CASE codelevel WHEN 1 THEN '一级' WHEN 2 THEN '二级' ELSE '' END AS parencode, parentcode
+       FROM departments WHERE ${where.join(' AND ')} ORDER BY deptcode`,
+    )
+    .all(...args)
+}
+
+export function listWarehouses(db: DB, hcode: string): unknown[] {
+  return db.prepare('SELECT whcode, whname, kind FROM warehouses WHERE hcode = ? ORDER BY whcode').all(hcode)
+}
+
+export function listWards(db: DB, hcode: string): unknown[] {
+  return db.prepare('SELECT invsortcode, invsortname AS invsortcodename, deptcode FROM wards WHERE hcode = ? ORDER BY invsortcode').all(hcode)
+}

@@ -1,0 +1,62 @@
+// Staff accounts of each hospital.
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+
+export function userByPhone(db: DB, hcode: string, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE hcode = ? AND phone = ?').get(hcode, phone) as UserRow | undefined
+}
+
+export function userById(db: DB, hcode: string, UserID: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(hcode, UserID) as UserRow | undefined
+}
+
+/** A user named by number or by mobile number. */
+export function userByIdOrPhone(db: DB, hcode: string, UserID: string, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE hcode = ? AND (UserID = ? OR phone = ?)').get(hcode, UserID, phone) as UserRow | undefined
+}
+
+export function setClientId(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, CLIENTID: string): void {
+  db.prepare('UPDATE users SET CLIENTID = ? WHERE hcode = ? AND UserID = ?').run(CLIENTID, user.hcode, user.UserID)
+}
+
+export function setPhoto(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, Photo: string): void {
+  db.prepare('UPDATE users SET Photo = ? WHERE hcode = ? AND UserID = ?').run(Photo, user.hcode, user.UserID)
+}
+
+/** The staff columns the pick lists hand out: never the password hash. */
+export type StaffListRow = Pick<UserRow, 'UserID' | 'UserName' | 'phone' | 'deptid' | 'departName' | 'gradName' | 'RoleName' | 'SFZ' | 'Photo' | 'recipeid' | 'CLIENTID'>
+
+export interface StaffFilter {
+  recipeid?: number
+  UserName?: string
+  deptid?: string
+  UserID?: string
+}
+
+/** Staff of a hospital by prescription right, part of the name, department or number. */
+export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffListRow[] {
+  const where = ['hcode = ?']
+  const args: unknown[] = [hcode]
+  if (filter.recipeid !== undefined) {
+    where.push('recipeid = ?')
+    args.push(filter.recipeid)
+  }
+  if (filter.UserName) {
+    where.push('instr(UserName, ?) > 0')
+    args.push(filter.UserName)
+  }
+  if (filter.deptid) {
+    where.push('deptid = ?')
+    args.push(filter.deptid)
+  }
+  if (filter.UserID) {
+    where.push('UserID = ?')
+    args.push(filter.UserID)
+  }
+  return db
+    .prepare(
+      `SELECT UserID, UserName, phone, deptid, departName, gradName, RoleName, SFZ, Photo, recipeid, CLIENTID
+       FROM users WHERE ${where.join(' AND ')} ORDER BY UserID`,
+    )
+    .all(...args) as StaffListRow[]
+}
