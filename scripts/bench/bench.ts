@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { buildService } from '../../server/app.ts'
+import { benchQueue } from './queue.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const out = mkdtempSync(join(tmpdir(), 'hv-bench-'))
@@ -81,6 +82,7 @@ async function measure(url: string, ready: string): Promise<Figures> {
 }
 
 const ours = await measure(appUrl, 'Halvo第一医院')
+const queue = await benchQueue(browser, appUrl)
 const plain = await measure(baseUrl, 'Halvo第一医院')
 await browser.close()
 await app.close()
@@ -92,3 +94,4 @@ console.log('\nfirst page                 app        baseline   ratio')
 console.log(`JS (gzip)                  ${kb(ours.js).padEnd(10)} ${kb(plain.js).padEnd(10)} ${ratio(ours.js, plain.js)}`)
 console.log(`CSS (gzip)                 ${kb(ours.css).padEnd(10)} ${kb(plain.css).padEnd(10)} ${ratio(ours.css, plain.css)}`)
 console.log(`cold start, 4x CPU (ms)    ${ours.startMs.toFixed(0).padEnd(10)} ${plain.startMs.toFixed(0).padEnd(10)} ${ratio(ours.startMs, plain.startMs)}`)
+console.log(`\nqueue of 5,000 rows, 4x CPU: first render ${queue.firstRenderMs.toFixed(0)} ms, longest task while scrolling ${queue.longestTaskMs.toFixed(0)} ms (aim: 100 ms, 50 ms), ${queue.rowsDrawn} rows drawn`)

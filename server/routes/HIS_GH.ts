@@ -40,6 +40,7 @@ export default controller('HIS_GH', {
       if (t(b.hcode) && t(b.hcode) !== user.hcode) return fail('医院编码与当前医院不一致')
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
       for (const given of [t(b.rq), t(b.rq1)]) {
         const stamp = given ? parseStamp(given) : undefined

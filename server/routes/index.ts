@@ -6,6 +6,8 @@ import br_Hospital from './br_Hospital.ts'
 import GY_Department from './GY_Department.ts'
 import GY_WareHouse from './GY_WareHouse.ts'
 import HIS_GH from './HIS_GH.ts'
+import HIS_ErecipeMain from './HIS_ErecipeMain.ts'
+import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
@@ -19,7 +21,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd]) {
     r.add(routes)
   }
   registerPush(r)

@@ -119,7 +119,9 @@ describe('registrations', () => {
     expect(reply.list.rows.map((r: any) => r.brName)).toEqual(['刘一鸣', '孙丽', '周建华'])
     expect(reply.resultCount).toEqual([{ count: 0 }, { count: 3 }])
     expect((await badge({ limit: 2 })).list.rows).toHaveLength(2)
-    expect((await badge({ yyzt: 0 })).list.rows).toHaveLength(0)
+    const paid = (await badge({ yyzt: 0 })).list.rows
+    expect(paid.length).toBeGreaterThan(0)
+    expect(paid.filter((r: any) => r.yyzt !== 0 || ['刘一鸣', '孙丽', '周建华'].includes(r.brName))).toEqual([])
     expect((await badge({ brName: '%' })).list.rows).toHaveLength(0)
   })
 

@@ -130,6 +130,40 @@ describe('usePagedList', () => {
     scope.stop()
   })
 
+  it('ends only on an empty page where asked, and hands the taken reply beside its rows', async () => {
+    const asks: Array<ReturnType<typeof deferred<{ rows: string[]; count: number }>>> = []
+    const seen: Array<[number, number]> = []
+    const scope = effectScope()
+    const list = scope.run(() =>
+      usePagedList(() => (asks.push(deferred()), asks[asks.length - 1].promise), {
+        limit: 2,
+        endOn: 'empty',
+        rowsOf: (reply) => reply.rows,
+        onPage: (reply, ask) => seen.push([ask.start, reply.count]),
+      }),
+    )!
+    asks[0].resolve({ rows: pageOf(1, 2), count: 3 })
+    await flushPromises()
+    const more = list.loadMore()
+    asks[1].resolve({ rows: pageOf(2, 1), count: 3 })
+    await more
+    expect(list.finished.value).toBe(false)
+    const overtaken = list.loadMore()
+    const restart = list.refresh()
+    asks[3].resolve({ rows: ['fresh.0'], count: 1 })
+    asks[2].resolve({ rows: [], count: 9 })
+    await Promise.all([overtaken, restart])
+    expect(seen).toEqual([[1, 3], [2, 3], [1, 1]])
+    const last = list.loadMore()
+    asks[4].resolve({ rows: [], count: 1 })
+    await last
+    expect(list.rows.value).toEqual(['fresh.0'])
+    expect(list.finished.value).toBe(true)
+    await list.loadMore()
+    expect(asks).toHaveLength(5)
+    scope.stop()
+  })
+
   it('drops a page that a restart overtook, and keeps the rows when a later page fails', async () => {
     const asks: Array<ReturnType<typeof deferred<string[]>>> = []
     const scope = effectScope()

@@ -1,5 +1,5 @@
 // A paged list: asks page by page (`start` counts pages from 1, `limit` rows each), appends,
-// stops after a short page, restarts on pull-down refresh, loads the next page at the bottom.
+// stops after a short page (or, where a list says so, after an empty one), restarts on pull-down refresh, loads the next page at the bottom.
 // Only the reply of the latest request counts, so no page is appended twice or after a restart.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { errorText } from '../common/request'
@@ -13,7 +13,7 @@ export interface PageAsk {
   limit: number
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   /** rows per page; default 20 */
   limit?: number
   /** load the first page when the page loads; default true */
@@ -26,13 +26,19 @@ export interface PagedListOptions {
   loading?: string | boolean
   /** shown when a failure carries no `errorMessage`; default "加载失败" */
   failureText?: string
+  /** which page ends the list: a short one (default) or only an empty one */
+  endOn?: 'short' | 'empty'
+  /** the rows of a reply that is more than its rows; default: the reply itself, when it is an array */
+  rowsOf?: (reply: Reply) => Row[]
+  /** with the reply that was taken (the latest, while the page lives), after its rows */
+  onPage?: (reply: Reply, ask: PageAsk) => void
 }
 
 export interface PagedList<Row> {
   rows: Ref<Row[]>
   /** a request is under way */
   loading: Ref<boolean>
-  /** the last page was short: a bottom reach asks nothing more */
+  /** the last page ended the list: a bottom reach asks nothing more */
   finished: Ref<boolean>
   error: Ref<string>
   /** asks the first page again; its reply replaces the rows */
@@ -41,8 +47,12 @@ export interface PagedList<Row> {
   loadMore: () => Promise<void>
 }
 
-export function usePagedList<Row>(fetchPage: (ask: PageAsk) => Promise<Row[]>, options: PagedListOptions = {}): PagedList<Row> {
-  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败' } = options
+export function usePagedList<Row, Reply = Row[]>(
+  fetchPage: (ask: PageAsk) => Promise<Reply>,
+  options: PagedListOptions<Row, Reply> = {},
+): PagedList<Row> {
+  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short' } = options
+  const rowsOf = options.rowsOf ?? ((reply: Reply) => (Array.isArray(reply) ? (reply as Row[]) : []))
   const title = options.loading === true ? LOADING_TITLE : options.loading
   const alive = usePageAlive()
   const rows = shallowRef<Row[]>([])
@@ -59,11 +69,12 @@ export function usePagedList<Row>(fetchPage: (ask: PageAsk) => Promise<Row[]>, o
       const work = fetchPage({ start, limit })
       const page = await (title ? withLoading(work, title) : work)
       if (mine !== latest || !alive()) return
-      const got = Array.isArray(page) ? page : []
+      const got = rowsOf(page)
       rows.value = start === 1 ? got : [...rows.value, ...got]
       next = start + 1
-      finished.value = got.length < limit
+      finished.value = endOn === 'empty' ? got.length === 0 : got.length < limit
       error.value = ''
+      options.onPage?.(page, { start, limit })
     } catch (failure) {
       if (mine !== latest || !alive()) return
       // A failed first page shows nothing of an earlier query; a failed later page keeps its rows.

@@ -2,7 +2,7 @@
 // an owner removes exactly its own listeners and never another's.
 import mitt from 'mitt'
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
-import type { BloodPressureRequest, BloodPressureResult, StaffMessage } from '../types'
+import type { BloodPressureRequest, BloodPressureResult, DiseaseRow, PatientDiagnosisRow, StaffMessage } from '../types'
 import type { TreeGroup } from '../domain/checkTree'
 
 /**
@@ -27,6 +27,13 @@ export interface AppEvents {
   updateC: { year: number | string; month: number | string } | string | undefined
   updateListJY: TreeGroup[]
   updateListJC: TreeGroup[]
+  /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
+  setJBXX: DiseaseRow & { requester?: string }
+  /** a disease picked for a patient's common diagnoses */
+  cysetJBXX: DiseaseRow & { requester?: string }
+  /** the patient's main diagnoses with their ticks; `setDataC` with the common ones follows */
+  setData: PatientDiagnosisRow[] & { requester?: string }
+  setDataC: PatientDiagnosisRow[] & { requester?: string }
 }
 
 export type AppEvent = keyof AppEvents

@@ -112,3 +112,50 @@ export interface BloodPressureResult extends Partial<BloodPressureRequest> {
   TransportData3?: string | number
   [field: string]: unknown
 }
+
+/**
+ * One registration (one outpatient visit) as the hospital lists it; also the current
+ * outpatient under `MZbrInfo`, stored whole as the queue row held it.
+ */
+export interface Registration {
+  ghbillnum: string
+  brName: string
+  sexName: string
+  age: string | number
+  phone: string
+  Selfphone: string
+  SFZ: string
+  /** base64 JPEG without a data prefix; empty or null when there is none */
+  photograph: string | null
+  /** 1 once the patient has been seen */
+  jzflag: number | string
+  /** "yyyy-mm-ddThh:mm:ss" */
+  rq: string
+  doctorName: string
+  departName: string
+  /** 0 paid, 1 handled, 3 not handled */
+  yyzt: number | string
+  /** "app" online, "本" at the hospital */
+  ghfs: string
+  ghmoney: number | string
+  Minute?: number | string
+  [field: string]: unknown
+}
+
+/** A row of the hospital's disease dictionary; further fields travel along unchanged. */
+export interface DiseaseRow {
+  jbname: string
+  jbcode: string
+  [field: string]: unknown
+}
+
+/** One entry of a patient's main (`zdbz` 0) or common (`zdbz` 1) diagnosis list. */
+export interface PatientDiagnosisRow extends DiseaseRow {
+  /** the stored entry's key; rows added on the page have none until they are saved */
+  ID?: number | string
+  SFZ?: string
+  brName?: string
+  zdbz?: 0 | 1
+  /** ticked on the diagnosis-list picker */
+  checked?: boolean
+}

@@ -4,12 +4,15 @@ import type { Migration } from '../index.ts'
 import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
+import { seedOutpatient } from '../seed/outpatient.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
+import { OUTPATIENT } from './004_outpatient.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
+  { sql: OUTPATIENT, seed: seedOutpatient },
 ]

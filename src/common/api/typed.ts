@@ -1,8 +1,10 @@
 // Argument and reply types of the operations whose pages are built; the others stay
 // loosely typed until theirs come. Each entry: [argument, result].
+import type { RegistrationTypes } from './ops/registration'
+import type { RecordsTypes } from './ops/records'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

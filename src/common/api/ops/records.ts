@@ -1,5 +1,6 @@
 // Operations of medical records, question banks, diagnosis lists, profiles and assessments.
 import type { OpTable } from '../types'
+import type { PatientDiagnosisRow } from '../../../types'
 
 export const RECORDS_OPS = {
   PostRecordMzEmr: { method: 'POST', base: 'H', controller: 'Emr_Medrecords', action: 'PostRecordMzEmr', body: 'json' },
@@ -68,3 +69,11 @@ export const RECORDS_OPS = {
   GetHvHeathReport: { method: 'GET', base: 'H', controller: 'HvHealthReport', action: 'GetHvHeathReport', body: 'builtNoBody', query: ['SFZ', 'title', 'rq', 'rq1'] },
   PostHvHealthReport: { method: 'POST', base: 'H', controller: 'HvHealthReport', action: 'PostHvHealthReport', body: 'json' },
 } as const satisfies OpTable
+
+/** Arguments and results of the operations above whose pages are built. */
+export interface RecordsTypes {
+  PostQueryEmrPersonCyzd: [{ SFZ: string; zdbz: 0 | 1 }, PatientDiagnosisRow[]]
+  /** every main row, then every common row; rows with an `ID` change that stored row */
+  PostSaveNewEmrPersonCyzd: [PatientDiagnosisRow[], unknown]
+  PostDeleteEmrPersonCyzd: [{ SFZ: string; ID: number | string }, unknown]
+}

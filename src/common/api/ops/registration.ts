@@ -1,5 +1,6 @@
 // Operations of registrations, schedules, reservations, stop periods, shift sheets, referrals and prescriptions.
 import type { OpTable } from '../types'
+import type { DiseaseRow } from '../../../types'
 
 export const REGISTRATION_OPS = {
   GetMyPatient: { method: 'POST', base: 'H', controller: 'HIS_GH', action: 'PostMyPatient', body: 'json' },
@@ -64,3 +65,19 @@ export const REGISTRATION_OPS = {
   GetGY_YF: { method: 'GET', base: 'H', controller: 'GY_YF', action: 'GetGY_YF', body: 'none' },
   GetGY_PL: { method: 'GET', base: 'H', controller: 'GY_PL', action: 'GetGY_PL', body: 'none' },
 } as const satisfies OpTable
+
+/** Arguments and results of the operations above whose pages are built. */
+export interface RegistrationTypes {
+  /** one page of registrations in `list.rows`, the counts in `resultCount` (0 finished, 1 registered) */
+  GetMyPatient: [
+    {
+      yyzt: number; departcode: string; doctorcode: string; hcode: string; rq: string; rq1: string
+      brName: string; phone: string; adress: string; SFZ: string; cardid: string; myFlag: number | ''
+      start: number; limit: number; jzflag: number | ''; ghfs: string; ghtypecode: number | ''; configUrl?: string
+    },
+    undefined,
+  ]
+  GetGY_JBXX: [{ piny: string }, DiseaseRow[]]
+  commonDiagnosisList: [{ UserName: string }, DiseaseRow[]]
+  SetCommonDiagnosis: [{ hcode: string; jbcode: string; jbname: string; UserName: string }, unknown]
+}

@@ -1,0 +1,103 @@
+// A patient's main and common diagnosis lists. The lists belong to the outpatient
+// workstation: only its holders in the patient's hospital read or change them.
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import {
+  deletePersonDiagnosis, isPatientOf, personDiagnoses, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
+} from '../store/diagnoses.ts'
+import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { Type } from './schema.ts'
+
+export const DIAGNOSIS_MODULE = '门诊医生工作站'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const absent = (v: unknown) => v === undefined || v === null || text(v) === '' || text(v) === 'null' || text(v) === 'undefined'
+
+/** The patient's identity number, once it is a patient of the actor's hospital. */
+function patientOf(db: DB, user: UserRow, SFZ: unknown): string {
+  const sfz = text(SFZ)
+  if (!sfz) throw new Refusal('缺少患者身份证号')
+  if (!isPatientOf(db, user.hcode, sfz)) throw new Refusal('本院没有该患者的挂号记录')
+  return sfz
+}
+
+function zdbzOf(v: unknown): 0 | 1 | null {
+  const t = text(v)
+  return t === '0' ? 0 : t === '1' ? 1 : null
+}
+
+/** The stored row of that ID, when it is this patient's. */
+function storedOf(db: DB, hcode: string, ID: unknown, SFZ: string) {
+  const t = text(ID)
+  const stored = /^\d{1,12}$/.test(t) && Number(t) > 0 ? personDiagnosis(db, hcode, Number(t)) : undefined
+  return stored && stored.SFZ === SFZ ? stored : undefined
+}
+
+const right = { any: [DIAGNOSIS_MODULE], refusal: '没有门诊医生工作站的权限' }
+/** Rows keep every field the pages send; the handler checks those it stores. */
+const Rows = Type.Array(Type.Object({}), { maxItems: 500, title: '诊断列表' })
+const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optional(Type.Unknown()), ID: Type.Optional(Type.Unknown()) })
+
+export default controller('Emr_PersonCyzd', {
+  PostQueryEmrPersonCyzd: route({
+    method: 'POST',
+    base: 'h',
+    body: Key,
+    right,
+    handler: ({ db, user, body }) => {
+      const sfz = patientOf(db, user, body.SFZ)
+      const zdbz = zdbzOf(body.zdbz)
+      if (zdbz === null) return fail('诊断类别无效')
+      return ok(personDiagnoses(db, user.hcode, sfz, zdbz))
+    },
+  }),
+
+  // Rows with an ID change that stored row, rows without one are added: saving the loaded
+  // lists again never doubles them.
+  PostSaveNewEmrPersonCyzd: route({
+    method: 'POST',
+    base: 'h',
+    body: Rows,
+    right,
+    handler: ({ db, user, body }) => {
+      const rows: PersonDiagnosisInput[] = []
+      const checked = new Set<string>()
+      for (const [i, raw] of (body as Array<Record<string, unknown>>).entries()) {
+        const n = `第${i + 1}条诊断`
+        const sfz = text(raw.SFZ)
+        if (!sfz) return fail(`${n}缺少患者身份证号`)
+        if (!checked.has(sfz)) {
+          patientOf(db, user, sfz)
+          checked.add(sfz)
+        }
+        const jbname = text(raw.jbname)
+        if (!jbname || jbname.length > 100) return fail(`${n}的疾病名称无效`)
+        const zdbz = zdbzOf(raw.zdbz)
+        if (zdbz === null) return fail(`${n}的诊断类别无效`)
+        const row: PersonDiagnosisInput = { SFZ: sfz, brName: text(raw.brName).slice(0, 50), jbcode: text(raw.jbcode).slice(0, 20), jbname, zdbz }
+        if (!absent(raw.ID)) {
+          const stored = storedOf(db, user.hcode, raw.ID, sfz)
+          if (!stored) return fail(`${n}不存在或不属于该患者`)
+          row.ID = stored.ID
+        }
+        rows.push(row)
+      }
+      return ok(savePersonDiagnoses(db, user.hcode, user.UserID, rows).map((ID) => ({ ID })))
+    },
+  }),
+
+  PostDeleteEmrPersonCyzd: route({
+    method: 'POST',
+    base: 'h',
+    body: Key,
+    right,
+    handler: ({ db, user, body }) => {
+      const sfz = patientOf(db, user, body.SFZ)
+      if (absent(body.ID)) return fail('该诊断尚未保存，不能删除')
+      const stored = storedOf(db, user.hcode, body.ID, sfz)
+      if (!stored) return fail('该诊断不存在或已删除')
+      deletePersonDiagnosis(db, user.hcode, stored.ID)
+      return ok()
+    },
+  }),
+})
