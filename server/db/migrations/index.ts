@@ -5,14 +5,18 @@ import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
+import { seedRecords } from '../seed/records.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
+import { RECORDS } from './012_records.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
   { sql: OUTPATIENT, seed: seedOutpatient },
+  // after the outpatient step: its seed reads the registrations
+  { sql: RECORDS, seed: seedRecords },
 ]
