@@ -1,5 +1,6 @@
 // The pharmacies and warehouses the signed-in user may use.
 import { listWarehouses } from '../store/hospitals.ts'
+import { userWarehouses } from '../store/prescriptions.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { OptText, Type } from './schema.ts'
 
@@ -9,8 +10,10 @@ export default controller('GY_WareHouse', {
     base: 'h',
     query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }),
     actor: { query: { UserID: { is: 'UserID', whenGiven: true } } },
-    handler: ({ db, hcode, query }) => {
+    handler: ({ db, hcode, user, query }) => {
       if (query.hcode && query.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
+      // With `UserID`: the signed-in user's own; without it, the hospital's list.
+      if (query.UserID) return ok(userWarehouses(db, user))
       return ok(listWarehouses(db, hcode))
     },
   }),

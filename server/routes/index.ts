@@ -12,6 +12,11 @@ import Emr_Medrecords from './Emr_Medrecords/index.ts'
 import Emr_List from './Emr_List.ts'
 import Emr_Bscj from './Emr_Bscj.ts'
 import Emr_blmodel from './Emr_blmodel.ts'
+import GY_PL from './GY_PL.ts'
+import GY_User from './GY_User.ts'
+import GY_YF from './GY_YF.ts'
+import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
+import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
@@ -26,7 +31,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd,
-    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel]) {
+    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter]) {
     r.add(routes)
   }
   registerPush(r)
@@ -34,5 +39,6 @@ export function buildRouter(): Router {
   registerStaffChannel(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerOutboxControl(r)
   return r
 }

@@ -6,6 +6,7 @@ import type { BloodPressureRequest, BloodPressureResult, DiseaseRow, PatientDiag
 import type { TreeGroup } from '../domain/checkTree'
 import type { SectionTemplate } from '../types/medicalRecord'
 import type { ExamItem } from '../domain/medicalRecord'
+import type { PrescriptionLine } from '../types/prescription'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -40,6 +41,16 @@ export interface AppEvents {
   setmodel: SectionTemplate & { requester?: string }
   /** the ticked items of an exam package */
   setjc: ExamItem[] & { requester?: string }
+  /** a new prescription line from the add-line page */
+  saveMD: PrescriptionLine & { requester?: string }
+  /** a changed prescription line, with its position `index` */
+  editMD: PrescriptionLine & { requester?: string }
+  /** the lines of a common prescription */
+  setCycflist: PrescriptionLine[] & { requester?: string }
+  /** a line of a stored prescription was deleted */
+  updateCFList: string
+  /** a line of a stored prescription was audited */
+  updateMZBL: string
 }
 
 export type AppEvent = keyof AppEvents

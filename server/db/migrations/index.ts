@@ -5,11 +5,13 @@ import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
+import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { seedRecords } from '../seed/records.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
+import { PRESCRIPTIONS } from './011_prescriptions.ts'
 import { RECORDS } from './012_records.ts'
 
 export const MIGRATIONS: Migration[] = [
@@ -17,6 +19,7 @@ export const MIGRATIONS: Migration[] = [
   { sql: SIGNIN, seed: seedSignin },
   { sql: METERS, seed: seedMeters },
   { sql: OUTPATIENT, seed: seedOutpatient },
+  { sql: PRESCRIPTIONS, seed: seedPrescriptions },
   // after the outpatient step: its seed reads the registrations
   { sql: RECORDS, seed: seedRecords },
 ]

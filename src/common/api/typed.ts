@@ -3,9 +3,10 @@
 import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
 import type { ReportsTypes } from './ops/reports'
+import type { PrescriptionTypes } from './ops/prescriptionTypes'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, PrescriptionTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },
