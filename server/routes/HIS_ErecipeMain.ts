@@ -20,6 +20,8 @@ import {
   saveBill,
   setAddress,
 } from '../store/prescriptions.ts'
+import { saveTestBill } from '../store/testOrders.ts'
+import { ORDER_RIGHT } from './HIS_Tjtaocan.ts'
 import { Refusal, controller, fail, ok, route, type Ctx, type RouteSpec } from './registry.ts'
 import { OptText, Text, Type } from './schema.ts'
 
@@ -167,5 +169,17 @@ export default controller('HIS_ErecipeMain', {
   PostDeleteErecipe: desk('POST', (ctx) => {
     deleteCommon(ctx.db, ctx.hcode, id(record(ctx.body).erecipemainid, '常用处方编号'))
     return ok()
+  }),
+
+  // One bill of a lab or exam basket; the desks order for their patient too.
+  PostSaveHISJCD: route({
+    method: 'POST',
+    base: 'h',
+    body: Anything,
+    right: ORDER_RIGHT,
+    handler: (ctx) => {
+      const saved = saveTestBill(ctx.db, ctx.user, parsed(ctx.body), ctx.services.now())
+      return ok(saved, { billnum: saved.billnum })
+    },
   }),
 })

@@ -18,6 +18,11 @@ import GY_YF from './GY_YF.ts'
 import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
 import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
+import HIS_JCDPack from './HIS_JCDPack.ts'
+import HIS_JCSQD from './HIS_JCSQD.ts'
+import HIS_Tjtaocan from './HIS_Tjtaocan.ts'
+import HIS_Tjtaocan1 from './HIS_Tjtaocan1.ts'
+import LabPat from './LabPat.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
 import Sphygmomanometer from './Sphygmomanometer.ts'
@@ -31,7 +36,8 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd,
-    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter]) {
+    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter,
+    LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack]) {
     r.add(routes)
   }
   registerPush(r)
