@@ -4,9 +4,10 @@ import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
 import type { ReportsTypes } from './ops/reports'
 import type { PrescriptionTypes } from './ops/prescriptionTypes'
+import type { TestOrderTypes } from './ops/testOrderTypes'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, PrescriptionTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, PrescriptionTypes, TestOrderTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },
