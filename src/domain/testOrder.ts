@@ -118,7 +118,7 @@ export function basketLines(stored: unknown): TestOrderLine[] {
   return Array.isArray(stored) ? (stored.filter((l) => l && typeof l === 'object') as TestOrderLine[]) : []
 }
 
-export type BasketLine = TestOrderLine & { name: string; checked: boolean }
+export type BasketLine = TestOrderLine & { name: string; checked: boolean; [field: string]: unknown }
 export type BasketGroup = TreeGroup<BasketLine>
 
 /** One group per `xmmx` in order of first occurrence; lines keep basket order, numbered in the group. */
@@ -181,7 +181,7 @@ export function examGroups(tree: unknown, xmmc: unknown): { xmmc: string; groups
 }
 
 /** The package item page's ticks: items sharing an `xmmx` tick together. */
-export function tickByNames<T extends PackageItem>(items: readonly T[], names: readonly string[]): T[] {
+export function tickByNames<T extends PackageItem>(items: readonly T[], names: readonly string[]): Array<T & { checked: boolean }> {
   const ticked = new Set(names)
   return items.map((item) => ({ ...item, checked: ticked.has(text(item.xmmx)) }))
 }
