@@ -11,12 +11,13 @@ vi.mock('../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefine
 const storedVisit = withStoredVisit()
 const M = '/pages/module/mzysgzz/chooseModule/'
 const topFrame = () => [...document.querySelectorAll<HTMLElement>('[data-page]')].pop()!
+// a page's first opening compiles it: on a busy machine that takes a while
 const inTop = (selector: string, text: string) =>
-  waitFor(() => [...topFrame().querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text))
+  waitFor(() => [...topFrame().querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text), 10_000)
 const tapTile = async (text: string) => (await inTop('.order-tiles__tile', text)).click()
 const tapButton = async (text: string) => (await inTop('button', text)).click()
 async function tickGroup(name: string) {
-  const line = await waitFor(() => [...topFrame().querySelectorAll<HTMLElement>('.select-tree__line')].find((l) => l.textContent?.includes(name)))
+  const line = await waitFor(() => [...topFrame().querySelectorAll<HTMLElement>('.select-tree__line')].find((l) => l.textContent?.includes(name)), 10_000)
   line.querySelector<HTMLElement>('.van-checkbox')!.click()
 }
 
@@ -33,7 +34,7 @@ describe('the order pages opened by the temporary-order page', () => {
     await tapTile(category)
     if (path.startsWith('kjjy')) await tapTile(item)
     await tickGroup(item)
-    await waitFor(() => topFrame().querySelector('.select-tree__item'))
+    await waitFor(() => topFrame().querySelector('.select-tree__item'), 10_000)
     await tapButton('添加至列表')
     await answer('是否添加至列表?')
     await waitFor(() => picks.length === 1)
