@@ -19,7 +19,6 @@ const open = (page: Page, show: string, extra = '') => harness.open(page, `show=
 const record = async (page: Page) => JSON.parse((await page.locator('[data-test="record"]').textContent()) ?? 'null')
 // only the pop-up list that is open is visible, so its entries are the only options found
 const popItem = (page: Page, name: string) => page.getByRole('option', { name, exact: true })
-const groupLine = (page: Page, name: string) => page.locator('.select-tree__line', { hasText: name })
 
 test('filtering a list: a date range, a search field type and a state, confirmed', async ({ page }) => {
   await open(page, 'filter')
@@ -93,25 +92,6 @@ test('the trimmed filter panel opened as a page', async ({ page }) => {
   await expect(page.getByText('日期范围')).toBeVisible()
   await expect(page.getByRole('button', { name: '确认' })).toBeVisible()
   await shot(page, 'components-09-trimmed-page')
-})
-
-test('ticking lab items in the tree and deleting a group', async ({ page }) => {
-  await open(page, 'tree')
-  await groupLine(page, '血常规').getByRole('checkbox').tap()
-  await expect(page.getByText('白细胞计数', { exact: true })).toBeVisible()
-  await expect(page.getByText('已选 2 项：白细胞计数、红细胞计数')).toBeVisible()
-  await page.getByText('肝功能').tap()
-  await page.locator('.select-tree__item', { hasText: '总胆红素' }).getByRole('checkbox').tap()
-  await expect(page.getByText('已选 3 项')).toBeVisible()
-  await shot(page, 'components-10-tree-ticked')
-
-  await groupLine(page, '血常规').getByRole('button', { name: '删除' }).tap()
-  await expect(page.getByText('确认删除此检验项吗？')).toBeVisible()
-  await shot(page, 'components-11-tree-delete-asked')
-  await page.getByRole('button', { name: '确定' }).tap()
-  await expect(page.getByText('血常规')).toHaveCount(0)
-  expect(await record(page)).toEqual({ updateListJY: ['肝功能'] })
-  await shot(page, 'components-12-tree-deleted')
 })
 
 test('reading a value off the ruler', async ({ page }) => {

@@ -18,6 +18,8 @@ import {
   saveBill,
 } from '../store/prescriptions.ts'
 import { parseStamp } from '../time.ts'
+import { saveTestBill } from '../store/testOrders.ts'
+import { ORDER_RIGHT } from './HIS_Tjtaocan.ts'
 import { Refusal, controller, fail, ok, route } from './registry.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
@@ -240,6 +242,27 @@ export default controller('HIS_ErecipeMain', {
       if (!disease) return fail('疾病字典中没有该疾病')
       addCommonDiagnosis(db, user, disease.jbcode)
       return ok()
+    },
+  }),
+
+  // One bill of a lab or exam basket; the desks order for their patient too. The handler reads
+  // the lines itself, from a list or its JSON text.
+  PostSaveHISJCD: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Unknown(),
+    right: ORDER_RIGHT,
+    handler: (ctx) => {
+      let body = ctx.body
+      if (typeof body === 'string') {
+        try {
+          body = JSON.parse(body)
+        } catch {
+          return fail('请求内容不是有效的 JSON')
+        }
+      }
+      const saved = saveTestBill(ctx.db, ctx.user, body, ctx.services.now())
+      return ok(saved, { billnum: saved.billnum })
     },
   }),
 })

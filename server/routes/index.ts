@@ -24,6 +24,11 @@ import MessageForwardingCenter, { registerOutboxControl } from './MessageForward
 import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
 import { registerClockControl } from './testClock.ts'
+import HIS_JCDPack from './HIS_JCDPack.ts'
+import HIS_JCSQD from './HIS_JCSQD.ts'
+import HIS_Tjtaocan from './HIS_Tjtaocan.ts'
+import HIS_Tjtaocan1 from './HIS_Tjtaocan1.ts'
+import LabPat from './LabPat.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
 import Sphygmomanometer from './Sphygmomanometer.ts'
@@ -42,7 +47,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [
-    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering,
+    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack,
   ]) {
     r.add(routes)
   }

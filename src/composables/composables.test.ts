@@ -285,6 +285,19 @@ describe('picker hand-back', () => {
     emit('setDataC', Object.assign([], { requester: 'r0-0' }))
     expect(got).toEqual([['main', 1], ['common', 0]])
   })
+  it('takes the id from a record handed down a flow, for a picker two pages below the opener', async () => {
+    const got: unknown[] = []
+    let opener: ReturnType<typeof usePicker<'saveLSYZ'>> | undefined
+    await openPage('pages/opener/opener', () => (opener = usePicker('saveLSYZ', (items) => got.push(items.length))))
+    let picker: ReturnType<typeof useHandBack> | undefined
+    screens['pages/picker/picker'] = () => (picker = useHandBack({ From: 'ZYLSYZ', requester: opener!.id }))
+    nav.go('/pages/picker/picker', { val: '{}' })
+    for (let i = 0; i < 4; i++) await flushPromises()
+    picker!.handBack('saveLSYZ', [])
+    emit('saveLSYZ', Object.assign([], { requester: 'r0-0' }))
+    expect(got).toEqual([0])
+    expect(picker!.requester).toBe(opener!.id)
+  })
 })
 
 describe('currentUser and currentHospital', () => {

@@ -57,9 +57,10 @@ export function addressed<T>(payload: T, requester: string): T {
 /**
  * On the picker page: `handBack` raises the pick addressed to the page that opened it;
  * `passOn` gives the id to a page further down the flow, which hands back in its place.
+ * The id is read from the page's query, or from the record a flow hands down (`val`).
  */
-export function useHandBack() {
-  const raw = usePage().query[REQUESTER_FIELD]
+export function useHandBack(carrier?: Record<string, unknown> | null) {
+  const raw = (carrier ?? usePage().query)[REQUESTER_FIELD]
   const requester = idOf({ requester: raw })
   return {
     requester,

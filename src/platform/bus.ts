@@ -7,6 +7,7 @@ import type { TreeGroup } from '../domain/checkTree'
 import type { SectionTemplate } from '../types/medicalRecord'
 import type { ExamItem } from '../domain/medicalRecord'
 import type { PrescriptionLine } from '../types/prescription'
+import type { ChosenTestItem } from '../types/testOrder'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -40,6 +41,11 @@ export interface AppEvents {
   /** the meter chooser stored `sphygVal` for the outpatient side */
   updateMZmbb: { msg?: string } | undefined
   updateListJC: TreeGroup[]
+  /** the count of lines in the lab basket, and of the exam basket */
+  updateJYNum: number
+  updateJCNum: number
+  /** chosen test items for the temporary-order page that opened the order flow */
+  saveLSYZ: ChosenTestItem[] & { requester?: string }
   /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
   setJBXX: DiseaseRow & { requester?: string }
   /** a disease picked for a patient's common diagnoses */

@@ -11,6 +11,7 @@ import { seedAssessments } from '../seed/assessments.ts'
 import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { seedScheduling } from '../seed/scheduling.ts'
+import { seedTestOrders } from '../seed/testOrders.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -22,6 +23,7 @@ import { ASSESSMENTS } from './013_assessments.ts'
 import { PRESCRIPTIONS } from './005_prescriptions.ts'
 import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
 import { SCHEDULING } from './019_scheduling.ts'
+import { TEST_ORDERS } from './015_test_orders.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -36,4 +38,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: PRESCRIPTIONS, seed: seedPrescriptions },
   { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
   { sql: SCHEDULING, seed: seedScheduling },
+  { sql: TEST_ORDERS, seed: seedTestOrders },
 ]

@@ -9,8 +9,9 @@ import type { PrescriptionTypes } from './ops/prescriptionTypes'
 import type { RegistrationRequestTypes } from './ops/registrationRequestTypes'
 import type { SchedulingTypes } from './ops/schedulingTypes'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
+import type { TestOrderTypes } from './ops/testOrderTypes'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

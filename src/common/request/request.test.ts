@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { injectFault, resetService, serviceUrl } from '../../../test/helpers'
-import { Request } from './request'
+import { Request, failure, isRefusal } from './request'
 import { request } from '.'
 import { setStorage } from '../../platform/storage'
 import { settings } from '../../settings'
@@ -133,6 +133,8 @@ describe('against the stand-in', () => {
     expect(a.statusCode).toBe(500)
     expect(typeof b.data).toBe('string')
     expect(c.data.errorMessage).toBe('服务暂时不可用')
+    expect([a, b, c].map(isRefusal)).toEqual([false, false, true])
+    expect(isRefusal(failure('本地检查'))).toBe(false)
     expect((await call()).result).toHaveLength(2)
   })
 })

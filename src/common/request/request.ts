@@ -149,6 +149,12 @@ export function failure(errorMessage: string): Failure {
   return { errMsg: errorMessage, data: { msg: false, errorMessage } }
 }
 
+/** The service answered and said no (`msg` false), as against a network failure or another status. */
+export function isRefusal(failure: unknown): boolean {
+  const f = failure as Failure | undefined
+  return f?.statusCode === 200 && !!f.data && typeof f.data === 'object' && f.data.msg === false
+}
+
 /** The text a page shows for a failure: the service's `errorMessage`, else its own fallback. */
 export function errorText(failure: unknown, fallback = ''): string {
   const f = failure as Failure | undefined

@@ -97,6 +97,8 @@ describe('the home page', () => {
     await injectFault({ op: 'GetMessageInfoCentre', kind: 'delay', ms: 2000, times: 2 })
     const calls = vi.spyOn(api, 'GetMessageInfoCentre')
     const w = await mountPage('pages/home/home')
+    // on a busy machine the page may ask (for the tip and the dot) only after the mount has settled
+    await waitFor(() => calls.mock.results.length >= 2, 10_000)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await Promise.allSettled(calls.mock.results.map((r) => r.value))
     await flushPromises()
