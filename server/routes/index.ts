@@ -8,6 +8,10 @@ import GY_WareHouse from './GY_WareHouse.ts'
 import HIS_GH from './HIS_GH.ts'
 import HIS_ErecipeMain from './HIS_ErecipeMain.ts'
 import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
+import Emr_Medrecords from './Emr_Medrecords/index.ts'
+import Emr_List from './Emr_List.ts'
+import Emr_Bscj from './Emr_Bscj.ts'
+import Emr_blmodel from './Emr_blmodel.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
@@ -21,7 +25,8 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd,
+    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel]) {
     r.add(routes)
   }
   registerPush(r)

@@ -35,3 +35,7 @@ export function listWarehouses(db: DB, hcode: string): unknown[] {
 export function listWards(db: DB, hcode: string): unknown[] {
   return db.prepare('SELECT invsortcode, invsortname AS invsortcodename, deptcode FROM wards WHERE hcode = ? ORDER BY invsortcode').all(hcode)
 }
+
+export function hospitalName(db: DB, hcode: string): string {
+  return (db.prepare('SELECT hname FROM hospitals WHERE hcode = ?').pluck().get(hcode) as string | undefined) ?? ''
+}

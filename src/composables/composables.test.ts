@@ -258,6 +258,17 @@ describe('picker hand-back', () => {
     expect(got.lower).toHaveLength(1)
     expect(got.upper).toHaveLength(2)
   })
+  it('takes a pick handed back in two events under one requester id', async () => {
+    const got: unknown[] = []
+    let opener: ReturnType<typeof usePicker<'setData'>> | undefined
+    await openPage('pages/opener/opener', () => {
+      opener = usePicker('setData', (rows) => got.push(['main', rows.length])).also('setDataC', (rows) => got.push(['common', rows.length]))
+    })
+    emit('setData', Object.assign([{ jbname: 'a', jbcode: 'A1', checked: true }], { requester: opener!.id }))
+    emit('setDataC', Object.assign([], { requester: opener!.id }))
+    emit('setDataC', Object.assign([], { requester: 'r0-0' }))
+    expect(got).toEqual([['main', 1], ['common', 0]])
+  })
 })
 
 describe('currentUser and currentHospital', () => {

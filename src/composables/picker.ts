@@ -26,16 +26,25 @@ export function usePicker<K extends AppEvent>(event: K, take: (pick: AppEvents[K
   const page = usePage()
   const alive = usePageAlive()
   const id = `r${page.entryId}-${++issued}`
-  useBus().on(event, (pick) => {
-    if (!alive()) return
-    const to = idOf(pick)
-    if (to && to !== id) return
-    take(pick)
-  })
-  return {
+  const bus = useBus()
+  const listen = <E extends AppEvent>(e: E, fn: (pick: AppEvents[E]) => void) =>
+    bus.on(e, (pick) => {
+      if (!alive()) return
+      const to = idOf(pick)
+      if (to && to !== id) return
+      fn(pick)
+    })
+  listen(event, take)
+  const picker = {
     id,
     open: (path: string, fields?: Record<string, unknown> | null) => page.go(path, { ...fields, [REQUESTER_FIELD]: id }),
+    /** Takes a further event of the same picker under the same id (a pick handed back in two events). */
+    also<E extends AppEvent>(e: E, fn: (pick: AppEvents[E]) => void) {
+      listen(e, fn)
+      return picker
+    },
   }
+  return picker
 }
 
 /** Puts the requester id beside the payload's fields (a list keeps its rows and carries it too). */

@@ -4,6 +4,8 @@ import mitt from 'mitt'
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
 import type { BloodPressureRequest, BloodPressureResult, DiseaseRow, PatientDiagnosisRow, StaffMessage } from '../types'
 import type { TreeGroup } from '../domain/checkTree'
+import type { SectionTemplate } from '../types/medicalRecord'
+import type { ExamItem } from '../domain/medicalRecord'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -34,6 +36,10 @@ export interface AppEvents {
   /** the patient's main diagnoses with their ticks; `setDataC` with the common ones follows */
   setData: PatientDiagnosisRow[] & { requester?: string }
   setDataC: PatientDiagnosisRow[] & { requester?: string }
+  /** a section template chosen for the record writer */
+  setmodel: SectionTemplate & { requester?: string }
+  /** the ticked items of an exam package */
+  setjc: ExamItem[] & { requester?: string }
 }
 
 export type AppEvent = keyof AppEvents

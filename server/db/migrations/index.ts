@@ -5,11 +5,13 @@ import { seedBase } from '../seed/base.ts'
 import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
+import { seedRecords } from '../seed/records.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { TICKET_USE } from './004_ticket_use.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
+import { RECORDS } from './012_records.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -17,4 +19,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: METERS, seed: seedMeters },
   { sql: TICKET_USE },
   { sql: OUTPATIENT, seed: seedOutpatient },
+  // after the outpatient step: its seed reads the registrations
+  { sql: RECORDS, seed: seedRecords },
 ]

@@ -2,9 +2,10 @@
 // loosely typed until theirs come. Each entry: [argument, result].
 import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
+import type { ReportsTypes } from './ops/reports'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

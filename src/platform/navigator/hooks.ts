@@ -2,7 +2,7 @@
 // alone) they do nothing but onPageLoad, which receives an empty query.
 import { onBeforeMount, onBeforeUnmount, onMounted } from 'vue'
 import { usePageContext } from './context'
-import { back, go, replace, restart, type Query } from './stack'
+import { back, go, guardLeave, replace, restart, type LeaveGuard, type Query } from './stack'
 
 export function onPageLoad(fn: (query: Query) => void): void {
   const ctx = usePageContext()
@@ -31,6 +31,13 @@ export function onPageShow(fn: () => void): void {
 
 export function onPageHide(fn: () => void): void {
   attach(usePageContext()?.hide, fn)
+}
+
+/** While the page lives, a back that would close it asks the guard first. */
+export function onPageLeave(guard: LeaveGuard): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  onBeforeUnmount(guardLeave(ctx.entry.id, guard))
 }
 
 export function onPageUnload(fn: () => void): void {

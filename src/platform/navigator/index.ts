@@ -2,9 +2,9 @@
 import { ENTRY_PAGE } from '../../pages'
 import { back, onStackChange, restart, stack, topEntry } from './stack'
 
-export { go, back, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
-export type { Query, StackEntry } from './stack'
-export { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullRefresh, onPageBottom, usePage } from './hooks'
+export { go, back, guardLeave, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
+export type { LeaveGuard, Query, StackEntry } from './stack'
+export { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullRefresh, onPageBottom, onPageLeave, usePage } from './hooks'
 export { default as PageHost } from './PageHost.vue'
 
 let started = false

@@ -154,4 +154,30 @@ describe('the page stack', () => {
     await waitFor(() => w.text().includes('该功能暂未开放'))
     w.unmount()
   })
+
+  it('closes a guarded page only once its guard agrees, and leaves the stack alone when it refuses', async () => {
+    nav.restart('/pages/a/a')
+    nav.go('/pages/c/c')
+    nav.go('/pages/a/b/b')
+    const answers: Array<(ok: boolean) => void> = []
+    const asked: number[] = []
+    const [, c, b] = nav.stack
+    const removeB = nav.guardLeave(b.id, () => new Promise<boolean>((r) => (asked.push(b.id), answers.push(r))))
+    nav.guardLeave(c.id, () => (asked.push(c.id), true))
+    nav.back(1)
+    expect(nav.stack).toHaveLength(3)
+    answers.shift()!(false)
+    await settle()
+    expect(nav.stack).toHaveLength(3)
+    // two pages at once: the topmost guard first, then the next
+    nav.back(2)
+    answers.shift()!(true)
+    await settle()
+    expect(asked).toEqual([b.id, b.id, c.id])
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/a/a'])
+    removeB()
+    nav.go('/pages/c/c')
+    nav.back(1)
+    expect(nav.stack).toHaveLength(1)
+  })
 })

@@ -82,12 +82,40 @@ export function go(path: string, fields?: Record<string, unknown> | null, fromPa
   changed()
 }
 
-/** Closes n pages; the entry page is never closed this way. */
+/** Answers whether its page may close now; a page with unsaved input may ask first. */
+export type LeaveGuard = () => boolean | Promise<boolean>
+const leaveGuards = new Map<number, LeaveGuard>()
+
+/** Sets the guard of a stack entry; the returned function removes it. */
+export function guardLeave(entryId: number, guard: LeaveGuard): () => void {
+  leaveGuards.set(entryId, guard)
+  return () => {
+    if (leaveGuards.get(entryId) === guard) leaveGuards.delete(entryId)
+  }
+}
+
+/**
+ * Closes n pages; the entry page is never closed this way. When a page that would close has
+ * a guard, the pages close only once every guard, topmost first, has agreed.
+ */
 export function back(n = 1): void {
   const keep = Math.max(1, stack.length - Math.max(1, n))
   if (keep >= stack.length) return
-  stack.splice(keep)
-  changed()
+  const leaving = stack.slice(keep)
+  const guards = leaving.map((e) => leaveGuards.get(e.id)).filter((g): g is LeaveGuard => !!g).reverse()
+  if (!guards.length) {
+    stack.splice(keep)
+    changed()
+    return
+  }
+  void (async () => {
+    for (const guard of guards) if (!(await guard())) return
+    const from = stack.indexOf(leaving[0])
+    // the stack moved on meanwhile: that is the newer wish
+    if (from < 1 || !leaving.every((e) => stack.includes(e))) return
+    stack.splice(from)
+    changed()
+  })()
 }
 
 export function replace(path: string, fields?: Record<string, unknown> | null, fromPath?: string): void {

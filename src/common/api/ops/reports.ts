@@ -1,5 +1,6 @@
 // Operations of lab and exam catalogues and packages, reports, consultations and ultrasound examinations.
 import type { OpTable } from '../types'
+import type { ExamPackage } from '../../../types/medicalRecord'
 
 export const REPORTS_OPS = {
   GetLabYq: { method: 'GET', base: 'H', controller: 'LabPat', action: 'GetLabYq', body: 'query' },
@@ -27,3 +28,7 @@ export const REPORTS_OPS = {
   PostUpdateExamineInfo: { method: 'POST', base: 'H', controller: 'ExamineInfo', action: 'PostUpdateExamineInfo', body: 'json' },
   GetBUExamineImages: { method: 'GET', base: 'H', controller: 'ExamineInfo', action: 'GetBUExamineImages', body: 'builtNoBody', query: ['SFZ', 'outpatient', 'hospitalizationNumber', 'examPart'] },
 } as const satisfies OpTable
+
+export interface ReportsTypes {
+  PostGetJCDPack: [Record<string, never>, ExamPackage[]]
+}
