@@ -17,6 +17,11 @@ import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
 import Sphygmomanometer from './Sphygmomanometer.ts'
 import Sys_Menu from './Sys_Menu.ts'
+import Gy_Help from './Gy_Help.ts'
+import HIS_Zlpg from './HIS_Zlpg.ts'
+import DirurarEdezoVideo from './DirurarEdezoVideo.ts'
+import UploadPhoto from './UploadPhoto.ts'
+import Emr_blmodelVisit from './Emr_blmodelVisit.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
 import { registerPush } from '../sockets/push.ts'
 import { registerHeartbeat } from '../sockets/heartbeat.ts'
@@ -26,7 +31,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd,
-    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel]) {
+    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit]) {
     r.add(routes)
   }
   registerPush(r)

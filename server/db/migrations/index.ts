@@ -12,6 +12,8 @@ import { METERS } from './003_meters.ts'
 import { TICKET_USE } from './004_ticket_use.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
 import { RECORDS } from './012_records.ts'
+import { ASSESSMENTS } from './013_assessments.ts'
+import { seedAssessments } from '../seed/assessments.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -21,4 +23,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: OUTPATIENT, seed: seedOutpatient },
   // after the outpatient step: its seed reads the registrations
   { sql: RECORDS, seed: seedRecords },
+  { sql: ASSESSMENTS, seed: seedAssessments },
 ]

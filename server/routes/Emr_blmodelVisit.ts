@@ -1,0 +1,68 @@
+// The history-collection questionnaires a patient filled for a visit, read by the doctor, and
+// signing the visit's record with the doctor's stored signature. Outpatient workstation only.
+import { isPatientOf } from '../store/diagnoses.ts'
+import { visitOf } from '../store/assessments.ts'
+import {
+  colourOfState, hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles, visitQuestions,
+} from '../store/visitQuestionnaires.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { IntText, OptText, Text, Type } from './schema.ts'
+
+const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
+/** The refusal that tells the page the doctor has no signature image yet. */
+export const NO_SIGNATURE = '您还没有电子签名，请先手写签名'
+
+const Count = (title: string) => Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), IntText(title)]))
+
+export default controller('Emr_blmodel', {
+  PostGetEmrphonemodelTitles: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ SFZ: Text(30, '患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
+    right,
+    handler: ({ db, user, body }) => {
+      if (!body.SFZ.trim()) return fail('缺少患者身份证号')
+      if (!isPatientOf(db, user.hcode, body.SFZ.trim())) return fail('本院没有该患者的挂号记录')
+      return ok(visitQuestionnaireTitles(db, user.hcode, body.SFZ.trim(), (body.ghbillnum ?? '').trim()))
+    },
+  }),
+
+  // `ztcolor` holds the answer state in the store; the reply gives the colour it is shown in.
+  PostGetEmrphoneblmodelsByPages: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      title: Text(100, '问卷标题'),
+      userid: Text(20, '用户编号'),
+      ghbillnum: Text(30, '挂号单号'),
+      groupflag: Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$', title: '题目类别' })]),
+      start: Count('页码'),
+      limit: Count('每页条数'),
+    }),
+    actor: { body: { userid: 'UserID' } },
+    right,
+    handler: ({ db, user, body }) => {
+      if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
+      if (!hasVisitQuestionnaire(db, user.hcode, body.ghbillnum, body.title)) return fail('该患者本次就诊没有填写此问卷')
+      const start = Math.max(1, Number(body.start ?? 1) || 1)
+      const limit = Math.min(500, Math.max(1, Number(body.limit ?? 20) || 20))
+      const rows = visitQuestions(db, user.hcode, { ghbillnum: body.ghbillnum, title: body.title, groupflag: Number(body.groupflag) as 0 | 1 }, { start, limit })
+      return ok({ rows: rows.map((r) => ({ ...r, ztcolor: colourOfState(r.ztcolor) })) })
+    },
+  }),
+
+  PostUpdateSignatureEmrmedrecord: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ userid: Text(20, '用户编号'), ghbillnum: Text(30, '挂号单号') }),
+    actor: { body: { userid: 'UserID' } },
+    right,
+    handler: ({ db, user, body, services }) => {
+      if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
+      const sigpath = signatureOf(db, user.hcode, user.UserID)
+      if (!sigpath) return fail(NO_SIGNATURE, { nosignature: true })
+      signRecord(db, user.hcode, body.ghbillnum, user.UserID, sigpath, services.now())
+      return ok({ sigpath })
+    },
+  }),
+})

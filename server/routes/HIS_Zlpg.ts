@@ -1,0 +1,135 @@
+// Diagnosis assessments. They belong to the outpatient workstation: only its holders in the
+// patient's hospital list, add or change them (the writer's name is the acting user's).
+import type { DB } from '../db/index.ts'
+import { isPatientOf } from '../store/diagnoses.ts'
+import { addAssessment, assessment, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
+import { issuedUpload } from '../store/uploads.ts'
+import { parseDay, parseStamp, serverTime } from '../time.ts'
+import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { IntText, Type } from './schema.ts'
+
+const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
+export const DISEASE_STATES = '9'
+export const TREATMENT_RESULTS = '39'
+const MAX_TEXT = 20000
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+
+function limited(raw: unknown, max: number, name: string): string {
+  if (raw !== undefined && raw !== null && typeof raw === 'object') throw new Refusal(`${name}须为文本`)
+  const t = text(raw)
+  if (t.length > max) throw new Refusal(`${name}不能超过 ${max} 个字符`)
+  return t
+}
+
+/** An address of a video this service stored, on any origin that serves the central base; "" stays "". */
+function videoAddress(db: DB, raw: unknown, name: string, origin: string): string {
+  const address = limited(raw, 500, name)
+  if (!address) return ''
+  let url: URL
+  try {
+    url = new URL(address, origin)
+  } catch {
+    throw new Refusal(`${name}无效`)
+  }
+  const m = /^\/(?:.*\/)?central\/(files\/[A-Za-z0-9_-]+\.[a-z0-9]{1,5})$/.exec(url.pathname)
+  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash) throw new Refusal(`${name}无效`)
+  const issued = issuedUpload(db, m[1], 'video')
+  if (!issued || issued.base !== 'central') throw new Refusal(`${name}不是本服务上传的视频`)
+  return address
+}
+
+/** What a writer or an edit may set, checked: the disease, course, state, result, texts and videos. */
+function fieldsOf(db: DB, hcode: string, raw: Record<string, unknown>, origin: string): AssessmentFields {
+  const jbcode = limited(raw.jbcode, 20, '疾病编码')
+  const jbname = limited(raw.jbname, 100, '疾病名称')
+  if (!jbcode || !jbname) throw new Refusal('请选择疾病编码及名称')
+  const bingc = limited(raw.bingc, 8, '疾病病程')
+  if (bingc && !/^\d{1,3}(\.\d{1,2})?$/.test(bingc)) throw new Refusal('疾病病程须为年数（数字）')
+  const bingq = limited(raw.bingq, 50, '疾病病情')
+  if (bingq && !isHelpEntry(db, hcode, DISEASE_STATES, bingq)) throw new Refusal('疾病病情不在病情字典中')
+  const zlResult = limited(raw.zlResult, 50, '治疗效果')
+  if (zlResult && !isHelpEntry(db, hcode, TREATMENT_RESULTS, zlResult)) throw new Refusal('治疗效果不在字典中')
+  return {
+    jbcode,
+    jbname,
+    bingc,
+    bingq,
+    zlResult,
+    zlfa: limited(raw.zlfa, MAX_TEXT, '治疗方案'),
+    zlfaAddress: videoAddress(db, raw.zlfaAddress, '治疗视频', origin),
+    zdyj: limited(raw.zdyj, MAX_TEXT, '诊断依据'),
+    zdyjAddress: videoAddress(db, raw.zdyjAddress, '依据视频', origin),
+  }
+}
+
+/** A range bound: a time, or a bare day (a start from 00:00:00, an end through 23:59:59); "" for none. */
+function bound(raw: unknown, end: boolean, name: string): string | null {
+  const t = text(raw)
+  if (!t) return null
+  const stamp = parseStamp(t) ?? (parseDay(t) ? `${t}T${end ? '23:59:59' : '00:00:00'}` : null)
+  if (!stamp) throw new Refusal(`${name}不是有效的日期`)
+  return stamp
+}
+
+const Record = Type.Object({}, { title: '诊断评估' })
+
+export default controller('HIS_Zlpg', {
+  PostHIS_Zlpg: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      SFZ: Type.String({ maxLength: 30, title: '患者身份证号' }),
+      pagesize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), IntText('每页条数')])),
+      start: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100000 }), IntText('页码')])),
+      rq: Type.Optional(Type.String({ maxLength: 30, title: '开始日期' })),
+      rq1: Type.Optional(Type.String({ maxLength: 30, title: '结束日期' })),
+    }),
+    right,
+    handler: ({ db, user, body }) => {
+      const SFZ = text(body.SFZ)
+      if (!SFZ) return fail('缺少患者身份证号')
+      if (!isPatientOf(db, user.hcode, SFZ)) return fail('本院没有该患者的挂号记录')
+      const start = Number(text(body.start) || 1)
+      const limit = Number(text(body.pagesize) || 20)
+      if (!(start >= 1) || !(limit >= 1 && limit <= 100)) return fail('页码或每页条数无效')
+      const rows = assessmentsOf(db, user.hcode, { SFZ, from: bound(body.rq, false, '开始日期'), to: bound(body.rq1, true, '结束日期') }, { start, limit })
+      return ok({ rows })
+    },
+  }),
+
+  PostAddHIS_Zlpg: route({
+    method: 'POST',
+    base: 'h',
+    body: Record,
+    actor: { body: { doctorName: 'UserName' } },
+    right,
+    handler: ({ db, user, body, origin, services }) => {
+      const raw = body as { [k: string]: unknown }
+      const fields = fieldsOf(db, user.hcode, raw, origin)
+      const visit = visitOf(db, user.hcode, text(raw.ghbillnum))
+      if (!visit) return fail('本院没有该挂号记录')
+      if (visit.SFZ !== text(raw.SFZ)) return fail('挂号记录与患者不符')
+      const rq = text(raw.rq) ? parseStamp(text(raw.rq)) : serverTime(services.now())
+      if (!rq) return fail('书写时间不是有效的时间')
+      const ID = addAssessment(db, user.hcode, { ...fields, SFZ: visit.SFZ, ghbillnum: visit.ghbillnum, brName: visit.brName, rq, doctorName: user.UserName, UserID: user.UserID })
+      return ok({ ID })
+    },
+  }),
+
+  // The page sends the JSON text of a list holding the one record on screen.
+  PutHIS_Zlpg: route({
+    method: 'PUT',
+    base: 'h',
+    body: Type.Array(Record, { minItems: 1, maxItems: 1, title: '诊断评估列表' }),
+    right,
+    handler: ({ db, user, body, origin, services }) => {
+      const raw = (body as Array<{ [k: string]: unknown }>)[0]
+      const ID = Number(text(raw.ID))
+      const stored = Number.isInteger(ID) && ID > 0 ? assessment(db, user.hcode, ID) : undefined
+      if (!stored) return fail('该诊断评估不存在或已删除')
+      updateAssessment(db, user.hcode, ID, fieldsOf(db, user.hcode, raw, origin), user.UserID, services.now())
+      return ok(assessment(db, user.hcode, ID))
+    },
+  }),
+})
