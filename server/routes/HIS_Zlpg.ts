@@ -28,7 +28,7 @@ function videoAddress(db: DB, raw: unknown, name: string, origin: string): strin
   if (!address) return ''
   let url: URL
   try {
-    url = new URL(address, origin)
+    url = new URL(address, origin || 'http://localhost')
   } catch {
     throw new Refusal(`${name}无效`)
   }
