@@ -22,6 +22,11 @@ import HIS_Zlpg from './HIS_Zlpg.ts'
 import DirurarEdezoVideo from './DirurarEdezoVideo.ts'
 import UploadPhoto from './UploadPhoto.ts'
 import Emr_blmodelVisit from './Emr_blmodelVisit.ts'
+import Emr_blmodelRunner from './Emr_blmodelRunner.ts'
+import LabPat from './LabPat.ts'
+import br_ReportAdress from './br_ReportAdress.ts'
+import GY_UserPhoto from './GY_UserPhoto.ts'
+import ConsultationOfDoctors from './ConsultationOfDoctors.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
 import { registerPush } from '../sockets/push.ts'
 import { registerHeartbeat } from '../sockets/heartbeat.ts'
@@ -31,7 +36,8 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HIS_ErecipeMain, Emr_PersonCyzd,
-    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit]) {
+    Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit,
+    Emr_blmodelRunner, LabPat, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors]) {
     r.add(routes)
   }
   registerPush(r)

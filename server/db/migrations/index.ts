@@ -14,6 +14,8 @@ import { OUTPATIENT } from './004_outpatient.ts'
 import { RECORDS } from './012_records.ts'
 import { ASSESSMENTS } from './013_assessments.ts'
 import { seedAssessments } from '../seed/assessments.ts'
+import { REPORTS } from './017_reports.ts'
+import { seedReports } from '../seed/reports.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -24,4 +26,6 @@ export const MIGRATIONS: Migration[] = [
   // after the outpatient step: its seed reads the registrations
   { sql: RECORDS, seed: seedRecords },
   { sql: ASSESSMENTS, seed: seedAssessments },
+  // after the assessments step: it adds to the visit questionnaires
+  { sql: REPORTS, seed: seedReports },
 ]
