@@ -45,18 +45,18 @@ const CONSULTATIONS: Array<[days: number, jzflag: number, text: string]> = [
 export const BANK_TITLE = '初诊病史采集'
 const BANK: Record<string, BankQuestion[]> = {
   [BANK_TITLE]: [
-    { groupflag: 0, list1: '身高', numbox: '', list1leter: 'cm' },
-    { groupflag: 0, list1: '体重', numbox: '', list1leter: 'kg' },
+    { groupflag: 0, list1: '身高', numbox: '1', list1leter: 'cm' },
+    { groupflag: 0, list1: '体重', numbox: '1', list1leter: 'kg' },
     { groupflag: 0, list1: '婚姻状况', combox: '未婚|已婚|', list1leter: '' },
-    { groupflag: 1, list1: '本次发病多长时间了？', numbox: '', list1leter: '天' },
-    { groupflag: 1, list1: '主要有哪些不适症状？', numbox: '', list1leter: '' },
+    { groupflag: 1, list1: '本次发病多长时间了？', numbox: '1', list1leter: '天' },
+    { groupflag: 1, list1: '主要有哪些不适症状？', numbox: '1', list1leter: '' },
     { groupflag: 1, list1: '既往有无药物过敏史？', combox: '有|无|', list1leter: '' },
     { groupflag: 1, list1: '近期有无以下症状？', checkbox: '头晕|头痛|乏力|心悸|', list1leter: '' },
   ],
   慢病随访问卷: [
-    { groupflag: 0, list1: '空腹血糖', numbox: '', list1leter: 'mmol/L' },
+    { groupflag: 0, list1: '空腹血糖', numbox: '1', list1leter: 'mmol/L' },
     { groupflag: 1, list1: '是否规律服药？', combox: '是|否|', list1leter: '' },
-    { groupflag: 1, list1: '每周运动几次？', numbox: '', list1leter: '次' },
+    { groupflag: 1, list1: '每周运动几次？', numbox: '1', list1leter: '次' },
   ],
 }
 
