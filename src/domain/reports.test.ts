@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clearsAtOnce, fileAddress, groupBy, isImageFile, kindOf, openingOf, photoAddress, rangeFields, sampleDate, serverDate, turn } from './reports'
+import { fileAddress, groupBy, isImageFile, kindOf, openingOf, photoAddress, rangeFields, sampleDate, serverDate } from './reports'
 
 const H = 'http://127.0.0.1:8080/h/H001'
 const C = 'http://127.0.0.1:8080/central'
@@ -59,15 +59,4 @@ describe('report files', () => {
     ['/files/a.jpg', C + '/files/a.jpg'],
     ['', ''],
   ])('an outside photo %j has one address %j', (p, a) => expect(photoAddress(C + '/', p)).toBe(a))
-})
-
-describe('pagers and the clear button', () => {
-  it.each([
-    [0, -1, 3, 2], [2, 1, 3, 0], [1, 1, 3, 2], [0, 1, 1, 0], [0, -1, 1, 0], [0, 1, 0, null], [Number.NaN, 1, 2, 1],
-  ] as const)('from %i a turn of %i in %i rows gives %j', (i, step, n, next) => expect(turn(i, step, n)).toBe(next))
-
-  it.each([['', true], ['一二三四五六七八九十一二三四', true], ['一二三四五六七八九十一二三四五', false], ['😀'.repeat(14), true]])(
-    '"清空" on %j clears at once: %s',
-    (t, now) => expect(clearsAtOnce(t)).toBe(now),
-  )
 })

@@ -90,13 +90,3 @@ export function openingOf(reportType: string, files: readonly string[], index: n
   const shown = images.map(({ f }) => address(f)).filter((a): a is string => !!a)
   return { kind: 'image', images: shown, at: Math.max(0, shown.indexOf(tapped)) }
 }
-
-/** The pager's next place: wraps at both ends; null on an empty list. */
-export function turn(index: number, step: 1 | -1, length: number): number | null {
-  if (!Number.isInteger(length) || length <= 0) return null
-  const next = (Number.isFinite(index) ? index : 0) + step
-  return next < 0 ? length - 1 : next >= length ? 0 : next
-}
-
-/** "清空" clears a text of fewer than 15 characters at once; a longer one asks first. */
-export const clearsAtOnce = (text: string) => [...text].length < 15

@@ -1,6 +1,6 @@
 // Arguments and results of the report, consultation and history-collection operations.
 import type {
-  ConsultationReport, ConsultationReportInput, ExamReportRow, LabReportRow, OutsidePhoto, QuestionItem, ReportFile,
+  ConsultationReport, ConsultationReportInput, LabReportRow, OutsidePhoto, QuestionItem, ReportFile,
 } from '../../../types/reports'
 
 type Range = { rq: string; rq1: string }
