@@ -163,7 +163,7 @@ export default controller('Emr_blmodel', {
         return finishCopy(db, copy)
       })()
       addRecord(db, user.hcode, user.UserID, {
-        billnum: copy.ghbillnum, SFZ: copy.SFZ, recordtype: '病史采集', recordtitle: copy.title, ChiefComplaint, HisRecordPatinfo: '',
+        billnum: copy.ghbillnum, SFZ: copy.SFZ, recordtype: '门诊病历', recordtitle: copy.title, ChiefComplaint, HisRecordPatinfo: '',
         sigpath: recordSignature(db, user.hcode, copy.ghbillnum)?.sigpath ?? '', recordTime: serverTime(services.now()),
         recordName: user.UserName, recordSort: '', cardid: '',
       })

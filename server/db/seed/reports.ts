@@ -72,6 +72,8 @@ export function seedReports(db: DB, now: Date): void {
        FROM registrations WHERE SFZ <> '' GROUP BY hcode, SFZ`,
     )
     .all() as Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }>
+  // outside photos are kept on the central base once per patient, whichever hospital they visit
+  const photographed = new Set<string>()
   for (const p of patients) {
     for (const [days, BRLY, BGTT, yblxName, fixture] of LAB) {
       addLabReport(db, p.hcode, p.SFZ, { ghbillnum: p.ghbillnum, BRLY, BGTT, yblxName, CYRQ: serverTime(at(days, 8)).replace('T', ' '), address: '/' + seedFixture(db, fixture) })
@@ -80,9 +82,10 @@ export function seedReports(db: DB, now: Date): void {
       const rq = serverTime(at(days, 10))
       addExamReport(db, p.hcode, p.SFZ, { ghbillnum: p.ghbillnum, zyFlag, JCtype, exampart, rq }, files.map(([ReportType, fixture, ext]) => ({ ReportType, Address: '/' + seedFixture(db, fixture, ext) })))
     }
-    for (const [days, retype, jcHosp, fixture, fraction] of OUTSIDE) {
+    for (const [days, retype, jcHosp, fixture, fraction] of photographed.has(p.SFZ) ? [] : OUTSIDE) {
       addOutsidePhoto(db, { phone: p.phone, SFZ: p.SFZ, retype, jcHosp, photoAddress: seedFixture(db, fixture), rq: serverTime(at(days, 15), fraction) })
     }
+    photographed.add(p.SFZ)
     for (const [days, jzflag, hzContent] of CONSULTATIONS) {
       const when = days === 0 ? new Date(now.getTime() - 60_000) : at(days, 11)
       addConsultation(db, p.hcode, '', { SFZ: p.SFZ, brName: p.brName, phone: p.phone, hzContent, doctor: p.doctorName, department: p.departName, rq: serverTime(when), jzflag })
