@@ -22,11 +22,12 @@ describe('the lab report list', () => {
     const sent = vi.spyOn(api, 'PostLabPatv')
     await injectFault({ op: 'PostLabPatv', kind: 'delay', ms: 600, times: 1 })
     const w = await mountPage(M.slice(1) + 'mzjybg/search', { val: JSON.stringify({ name: '全部报告查询' }) })
-    await waitFor(() => sent.mock.calls.length === 1)
+    // the first mount of a file compiles the page and its widgets: give it time on a busy machine
+    await waitFor(() => sent.mock.calls.length === 1, 10_000)
     expect(sent.mock.calls[0][0]).toMatchObject({ BGTT: '', BRLY: '', SFZ: visit().SFZ, JYRQ: getToday('yyyy-mm-dd', '前三月') + ' 00:00:00', JYRQ1: getToday('yyyy-mm-dd') + ' 23:59:59' })
     await tapText(w, '通看')
     expect(sent.mock.calls[1][0]).toMatchObject({ JYRQ: '', JYRQ1: '' })
-    await waitFor(() => rows(w).length === 6)
+    await waitFor(() => rows(w).length === 6, 10_000)
     // the first, slower reply (four rows) comes last and is dropped
     await sent.mock.results[0].value
     await settle()

@@ -17,7 +17,8 @@ const toast = (text: string) => waitFor(() => visibleText('.van-toast').includes
 
 async function openRunner() {
   const w = await mountPage(RUNNER, { SecName: TITLE })
-  await waitFor(() => heading(w) === '病史采集：一共有4题,目前你正在做第1题')
+  // the first mount of a file compiles the page and its widgets: give it time on a busy machine
+  await waitFor(() => heading(w) === '病史采集：一共有4题,目前你正在做第1题', 10_000)
   return w
 }
 
