@@ -189,7 +189,7 @@ describe('signatures and history-collection forms', () => {
     const history = (await items(1, 200)).result.rows
     expect(history.map((r: any) => r.ztcolor)).toEqual(['#333333', '#333333', '#ee0a24', '#1989fa', '#333333'])
     expect(history[3].da).toBe('偶有头晕，自述"<晨起>"明显')
-    expect((await items(0, 100)).result.rows.map((r: any) => [r.list1, r.numbox === null])).toEqual([['身高', false], ['体重', false], ['吸烟史', true], ['过敏史', false]])
+    expect((await items(0, 100)).result.rows.map((r: any) => [r.list1, r.numbox === null])).toEqual([['身高', false], ['体重', false], ['吸烟史', true], ['过敏史', true]])
     expect(await post('Emr_blmodel/PostGetEmrphoneblmodelsByPages', { title: '无此问卷', userid: '1001', ghbillnum: patient.ghbillnum, groupflag: 1 })).toMatchObject({ msg: false })
   })
 })

@@ -26,6 +26,8 @@ export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   loading?: string | boolean
   /** shown when a failure carries no `errorMessage`; default "加载失败" */
   failureText?: string
+  /** the failure toast's duration in ms; default 1000 */
+  toastDuration?: number
   /** which page ends the list: a short one (default) or only an empty one */
   endOn?: 'short' | 'empty'
   /** the rows of a reply that is more than its rows; default: the reply itself, when it is an array */
@@ -51,7 +53,7 @@ export function usePagedList<Row, Reply = Row[]>(
   fetchPage: (ask: PageAsk) => Promise<Reply>,
   options: PagedListOptions<Row, Reply> = {},
 ): PagedList<Row> {
-  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short' } = options
+  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short', toastDuration = 1000 } = options
   const rowsOf = options.rowsOf ?? ((reply: Reply) => (Array.isArray(reply) ? (reply as Row[]) : []))
   const title = options.loading === true ? LOADING_TITLE : options.loading
   const alive = usePageAlive()
@@ -80,7 +82,7 @@ export function usePagedList<Row, Reply = Row[]>(
       // A failed first page shows nothing of an earlier query; a failed later page keeps its rows.
       if (start === 1) rows.value = []
       error.value = errorText(failure, failureText)
-      showFailure(error.value)
+      showFailure(error.value, toastDuration)
     } finally {
       if (mine === latest) loading.value = false
     }

@@ -42,6 +42,8 @@ export interface AppEvents {
   updateBList: { msg: string }
   /** the ticked items of an exam package */
   setjc: ExamItem[] & { requester?: string }
+  /** an assessment was saved on the details page: the assessment list starts again */
+  updatePatient: { msg: string }
 }
 
 export type AppEvent = keyof AppEvents

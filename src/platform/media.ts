@@ -1,5 +1,6 @@
-// Picking a picture from the camera or the album. The browser build offers a file chooser
-// (the camera entry asks for capture) and hands back a JPEG copy no larger than needed.
+// Picking a picture or a video from the camera or the album. The browser build offers a file
+// chooser (the camera entry asks for capture); a picture comes back as a JPEG copy no larger
+// than needed, a video as the chosen file itself.
 
 export type ImageSource = 'camera' | 'album'
 
@@ -9,11 +10,11 @@ export interface PickOptions {
   quality?: number
 }
 
-function chooseFile(source: ImageSource): Promise<File> {
+function chooseFile(source: ImageSource, accept = 'image/*'): Promise<File> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     if (source === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     document.body.appendChild(input)
@@ -66,4 +67,9 @@ export async function jpegCopy(file: Blob, { maxSide = 720, quality = 0.85 }: Pi
 /** Resolves with a JPEG data address of the chosen picture; rejects when none is chosen. */
 export async function chooseImage(source: ImageSource, options?: PickOptions): Promise<string> {
   return jpegCopy(await chooseFile(source), options)
+}
+
+/** Resolves with the chosen or recorded video file; rejects when none is chosen. No limit of its own. */
+export function chooseVideo(source: ImageSource): Promise<File> {
+  return chooseFile(source, 'video/*')
 }

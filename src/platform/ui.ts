@@ -9,6 +9,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'loading' | 'none'
   duration?: number
   position?: 'top' | 'middle' | 'bottom'
+  /** taps on the page are blocked while the toast shows */
+  mask?: boolean
 }
 
 // Vant keeps one toast on screen: a text toast replaces the loading indicator, and the end of
@@ -25,7 +27,7 @@ export function showToast(options: ToastOptions | string): void {
     type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
     duration: o.duration ?? 1500,
     position: o.position ?? 'middle',
-    forbidClick: false,
+    forbidClick: o.mask ?? false,
   })
 }
 
@@ -37,6 +39,11 @@ export function showLoading(title = '加载中'): void {
   loadingOnScreen = true
 }
 
+/** A new title for the indicator on screen (an upload's progress); nothing when none is shown. */
+export function setLoadingTitle(title: string): void {
+  if (loadingOnScreen) showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
 export function hideLoading(): void {
   if (loadingCalls > 0) loadingCalls--
   if (loadingCalls > 0 || !loadingOnScreen) return
@@ -45,7 +52,7 @@ export function hideLoading(): void {
 }
 
 /** Resolves with the index of the chosen item, or rejects when the sheet is dismissed. */
-export async function showActionSheet(itemList: string[]): Promise<number> {
+export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
   const { ActionSheet } = await import('vant/es/action-sheet')
   await import('vant/es/action-sheet/style')
   return new Promise((resolve, reject) => {
@@ -58,6 +65,7 @@ export async function showActionSheet(itemList: string[]): Promise<number> {
         h(ActionSheet, {
           show: show.value,
           actions: itemList.map((name) => ({ name })),
+          title,
           cancelText: '取消',
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),

@@ -13,17 +13,17 @@ export const DISEASE_STATES = ['轻度', '中度', '重度', '稳定', '危重']
 export const TREATMENT_RESULTS = ['治愈', '显效', '好转', '无效', '恶化']
 export const QUESTIONNAIRES = ['高血压病史采集', '糖尿病随访问卷']
 
-const basic = (list1: string, da: string | null, numbox: string | null = '', list1leter = ''): VisitQuestionInput => ({
+const basic = (list1: string, da: string | null, numbox: string | null = '1', list1leter = ''): VisitQuestionInput => ({
   groupflag: 0, list1, numbox, da, list1leter, ztcolor: da === null ? '2' : '1',
 })
 const history = (list1: string, da: string | null, ztcolor: string | number): VisitQuestionInput => ({ groupflag: 1, list1, numbox: '', da, ztcolor })
 
 const FORMS: Record<string, VisitQuestionInput[]> = {
   高血压病史采集: [
-    basic('身高', '172', '', 'cm'),
-    basic('体重', '76', '', 'kg'),
+    basic('身高', '172', '1', 'cm'),
+    basic('体重', '76', '1', 'kg'),
     basic('吸烟史', null, null),
-    basic('过敏史', '青霉素过敏'),
+    basic('过敏史', '青霉素过敏', null),
     history('高血压病程多久？', '5年', '1'),
     history('平时血压最高是多少？', '170/100 mmHg', 1),
     history('是否规律服用降压药？', null, 2),
@@ -31,8 +31,8 @@ const FORMS: Record<string, VisitQuestionInput[]> = {
     history('家族中有无高血压病人？', '父亲', '1'),
   ],
   糖尿病随访问卷: [
-    basic('身高', '165', '', 'cm'),
-    basic('空腹血糖', '7.2', '', 'mmol/L'),
+    basic('身高', '165', '1', 'cm'),
+    basic('空腹血糖', '7.2', '1', 'mmol/L'),
     history('确诊糖尿病多少年？', '3年', '1'),
     history('目前的治疗方式？', '口服二甲双胍', 1),
     history('近一月有无低血糖发作？', null, 2),

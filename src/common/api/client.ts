@@ -2,7 +2,7 @@
 // the address table. Every call goes through the request layer.
 import { currentHospital, currentUser } from '../current'
 import { settings } from '../../settings'
-import { uploadFile } from '../../platform/http'
+import { uploadFile, type UploadOptions } from '../../platform/http'
 import { failure, request, type Envelope, type Failure, type RequestOptions } from '../request'
 import type { OpDef, QueryKey } from './types'
 import { ADDRESS_ONLY, OPS } from './ops'
@@ -23,10 +23,12 @@ export type AddressTable = Record<OpName | keyof typeof ADDRESS_ONLY, string> & 
   GetWXUserInfoURL: string
 }
 
+export type UploadName = 'PostPhoto' | 'PostGyMaterialImage' | 'PostVideoFiles' | 'PostFiles' | 'MbbURL' | 'MbbYW'
+
 export type Api = { [K in OpName]: Caller<K> } & {
   URL(): AddressTable
   /** Sends a file upload of the address table (multipart, part "file"), parsing the JSON reply. */
-  upload(name: 'PostPhoto' | 'PostGyMaterialImage' | 'PostVideoFiles' | 'PostFiles' | 'MbbURL' | 'MbbYW', value: string, file: Blob, fileName?: string): Promise<any>
+  upload(name: UploadName, value: string, file: Blob, fileName?: string, options?: UploadOptions): Promise<any>
 }
 
 const NO_HOSPITAL = '请先选择医院'
@@ -138,7 +140,7 @@ function createApi(): Api {
     }
   }
   api.URL = addressTable
-  api.upload = async (name: string, val: string, file: Blob, fileName?: string) => {
+  api.upload = async (name: string, val: string, file: Blob, fileName?: string, options?: UploadOptions) => {
     const def = ({ ...OPS, ...ADDRESS_ONLY } as Record<string, OpDef>)[name]
     const p = def && pathOf(def)
     if (!p) throw failure('该操作没有服务地址：' + name)
@@ -146,9 +148,10 @@ function createApi(): Api {
     if (base === null) throw failure(NO_HOSPITAL)
     // Uploads carry the ticket too, so the service knows who stores the file.
     const ticket = currentUser().encryptTicket ?? ''
-    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' }, { Authorization: 'Basic ' + ticket })
+    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' }, { Authorization: 'Basic ' + ticket }, options)
     if (res.statusCode !== 200) throw { statusCode: res.statusCode, header: res.header, data: res.data } satisfies Failure
-    return typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+    if (typeof res.data === 'string') throw failure('服务返回的内容无法识别')
+    return res.data
   }
   return api as Api
 }

@@ -4,9 +4,10 @@ import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
 import type { ReportsTypes } from './ops/reports'
 import type { HistoryCollectionTypes, ReportPageTypes } from './ops/reportTypes'
+import type { AssessmentTypes } from './ops/assessments'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, ReportPageTypes, HistoryCollectionTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, ReportPageTypes, HistoryCollectionTypes, AssessmentTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

@@ -29,10 +29,7 @@ export interface HistoryCollectionTypes {
   PostNewEmrphoneblmodels: [Visit & { SFZ: string }, unknown]
   /** the position comes in `start` */
   PostGetEmrphoneblmodelStartNumber: [Visit & { groupflag: 1 }, unknown]
-  /** the count of the kind comes in `records` */
-  PostGetEmrphoneblmodelsByPages: [Visit & { groupflag: 0 | 1; start: number; limit: number }, { rows: QuestionItem[] }]
   PostSaveEmrphoneblmodel: [QuestionItem[], unknown]
   PostCancelEmrphoneblmodel: [QuestionItem, unknown]
   PostEmr_blmodelToContext: [QuestionItem[], unknown]
-  PostGetEmrphonemodelTitles: [{ ghbillnum: string; SFZ: string }, Array<{ title: string }>]
 }
