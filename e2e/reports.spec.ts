@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, resetServices, shot, signInAs } from './helpers'
+import { resetServices, shot, signInAs } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
@@ -208,19 +208,13 @@ test('reports and questionnaires of a patient: lab, exam, outside and consultati
   // its result
   await tile(page, '病史采集结果').tap()
   await tile(page, '初诊病史采集').tap()
-  // the record page between them comes with the outpatient record; until then the reading view opens by its path
-  const reading = seen(page.getByRole('button', { name: '阅读模式' }))
-  const unavailable = text(page, '该功能暂未开放，即将返回上一页')
-  await expect(reading.or(unavailable)).toBeVisible()
-  if (await reading.count()) await reading.tap()
-  else {
-    await button(page, '返回').tap()
-    await openPage(page, '/pages/module/mzysgzz/chooseModule/MHistoryCollection/MHCRes', { SecName: '初诊病史采集' })
-  }
+  await expect(seen(page.getByRole('heading', { name: '初诊病史采集' })).first()).toBeVisible()
+  await shot(page, 'reports-24-record-page')
+  await button(page, '阅读模式').tap()
   await expect(text(page, /^采集日期：\d{4}-\d\d-\d\d/)).toBeVisible()
   await expect(text(page, '结果描述：')).toBeVisible()
   const result = seen(page.locator('.reading__text textarea'))
   await expect(result).toHaveValue(/一般情况：身高：172cm\n1、本次发病多长时间了？3天\n2、主要有哪些不适症状？咳嗽、咽痛\n3、既往有无药物过敏史？无/)
   await expect(result).toHaveAttribute('readonly', /.*/)
-  await shot(page, 'reports-24-reading')
+  await shot(page, 'reports-25-reading')
 })
