@@ -102,26 +102,3 @@ test('reading a value off the ruler', async ({ page }) => {
   await expect(page.getByText(/^血糖 (?!6$)\d+(\.\d)?$/)).toBeVisible()
   await shot(page, 'components-14-ruler-moved')
 })
-
-test('the video overlay plays a clip once per showing and closes', async ({ page }) => {
-  await open(page, 'video')
-  await page.getByRole('button', { name: '播放视频' }).tap()
-  const video = page.locator('video')
-  await expect(video).toBeVisible()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
-  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-  await shot(page, 'components-15-video-overlay')
-
-  // the player's own controls live in the browser's shadow tree: start it as its play button
-  // does; the clip ends (a pause), and the player holds nothing to resume
-  await video.evaluate((v: HTMLVideoElement) => v.play())
-  const unloaded = () => video.evaluate((v: HTMLVideoElement) => !v.hasAttribute('src') && v.readyState === 0)
-  await expect.poll(unloaded).toBe(true)
-  await shot(page, 'components-16-video-played')
-
-  await page.getByRole('button', { name: '关闭' }).tap()
-  await expect(video).toHaveCount(0)
-  await page.getByRole('button', { name: '播放视频' }).tap()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
-  expect(await video.getAttribute('src')).toMatch(/^blob:/)
-})

@@ -39,3 +39,13 @@ export function parseStamp(text: string): string | null {
   if (!m || !parseDay(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59) return null
   return `${m[1]}T${m[2]}:${m[3]}:${m[4]}`
 }
+
+/**
+ * One end of a range as pages send it: "" (open), a stamp, or a bare date covering its whole
+ * day; "yyyy-mm-ddThh:mm:ss", "" or null when it is no date.
+ */
+export function rangeEnd(text: string | undefined, end: boolean): string | null {
+  const given = (text ?? '').trim()
+  if (!given) return ''
+  return parseStamp(/^\d{4}-\d{2}-\d{2}$/.test(given) ? given + (end ? ' 23:59:59' : ' 00:00:00') : given)
+}

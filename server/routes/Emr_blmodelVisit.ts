@@ -2,9 +2,8 @@
 // signing the visit's record with the doctor's stored signature. Outpatient workstation only.
 import { isPatientOf } from '../store/diagnoses.ts'
 import { visitOf } from '../store/assessments.ts'
-import {
-  colourOfState, hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles, visitQuestions,
-} from '../store/visitQuestionnaires.ts'
+import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../store/visitQuestionnaires.ts'
+import { runnerPage, visitCopy } from '../store/historyCollection.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
@@ -45,9 +44,10 @@ export default controller('Emr_blmodel', {
       if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
       if (!hasVisitQuestionnaire(db, user.hcode, body.ghbillnum, body.title)) return fail('该患者本次就诊没有填写此问卷')
       const start = Math.max(1, Number(body.start ?? 1) || 1)
-      const limit = Math.min(500, Math.max(1, Number(body.limit ?? 20) || 20))
-      const rows = visitQuestions(db, user.hcode, { ghbillnum: body.ghbillnum, title: body.title, groupflag: Number(body.groupflag) as 0 | 1 }, { start, limit })
-      return ok({ rows: rows.map((r) => ({ ...r, ztcolor: colourOfState(r.ztcolor) })) })
+      const limit = Math.min(1000, Math.max(1, Number(body.limit ?? 20) || 20))
+      const copy = visitCopy(db, user.hcode, body.ghbillnum, body.title)!
+      const page = runnerPage(db, copy, Number(body.groupflag) as 0 | 1, { start, limit })
+      return ok({ rows: page.rows }, { records: page.records })
     },
   }),
 

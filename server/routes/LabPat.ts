@@ -1,8 +1,11 @@
-// The lab catalogue: categories and the items of one category.
+// The lab catalogue (categories and the items of one category) and a patient's lab reports,
+// by source, kind and sampling time.
 import { labCategories, labItems } from '../store/testOrders.ts'
+import { labReports } from '../store/reports.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { OptText, Type } from './schema.ts'
 import { ORDER_RIGHT } from './HIS_Tjtaocan.ts'
+import { REPORT_RIGHT, rangeOf, reportPatient } from './reportAccess.ts'
 
 export default controller('LabPat', {
   GetLabYq: route({
@@ -22,6 +25,24 @@ export default controller('LabPat', {
       const id = Number(query.YQID?.trim())
       if (!query.YQID?.trim() || !Number.isInteger(id)) return fail('检验类别无效')
       return ok(labItems(db, hcode, id))
+    },
+  }),
+
+  PostLabPatv: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      SFZ: OptText(30, '患者身份证号'),
+      BRLY: OptText(2, '来源', { pattern: '^[12]?$' }),
+      BGTT: OptText(50, '报告类别'),
+      JYRQ: OptText(30, '开始时间'),
+      JYRQ1: OptText(30, '结束时间'),
+      dwname: OptText(100, '医院名称'),
+    }),
+    right: REPORT_RIGHT,
+    handler: ({ db, hcode, body }) => {
+      const SFZ = reportPatient(db, hcode, body.SFZ)
+      return ok(labReports(db, hcode, { SFZ, source: body.BRLY ?? '', kind: (body.BGTT ?? '').trim(), ...rangeOf(body.JYRQ, body.JYRQ1) }))
     },
   }),
 })

@@ -20,6 +20,13 @@ export class Where {
     return value ? this.add(`${column} LIKE ? ESCAPE '\\'`, '%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%') : this
   }
 
+  /** `column` within the stamps ("yyyy-mm-ddThh:mm:ss"); an empty end leaves that side open. */
+  within(column: string, from: string, to: string): this {
+    if (from) this.add(`${column} >= ?`, from)
+    if (to) this.add(`${column} <= ?`, to)
+    return this
+  }
+
   get sql(): string {
     return this.parts.join(' AND ') || '1'
   }

@@ -55,6 +55,8 @@ export interface AppEvents {
   setDataC: PatientDiagnosisRow[] & { requester?: string }
   /** a section template chosen for the record writer */
   setmodel: SectionTemplate & { requester?: string }
+  /** a consultation report was corrected: its lists reload */
+  updateBList: { msg: string }
   /** the ticked items of an exam package */
   setjc: ExamItem[] & { requester?: string }
   /** an assessment was saved on the details page: the assessment list starts again */

@@ -24,6 +24,8 @@ import { PRESCRIPTIONS } from './005_prescriptions.ts'
 import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
 import { SCHEDULING } from './019_scheduling.ts'
 import { TEST_ORDERS } from './015_test_orders.ts'
+import { REPORTS } from './017_reports.ts'
+import { seedReports } from '../seed/reports.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -39,4 +41,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
   { sql: SCHEDULING, seed: seedScheduling },
   { sql: TEST_ORDERS, seed: seedTestOrders },
+  // after the assessments step: it adds to the visit questionnaires
+  { sql: REPORTS, seed: seedReports },
 ]

@@ -4,6 +4,7 @@ import type { HealthRecord, MeterHealthRecord, MeterReading, VisitCard } from '.
 import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
 import type { ReportsTypes } from './ops/reports'
+import type { HistoryCollectionTypes, ReportPageTypes } from './ops/reportTypes'
 import type { AssessmentTypes } from './ops/assessments'
 import type { PrescriptionTypes } from './ops/prescriptionTypes'
 import type { RegistrationRequestTypes } from './ops/registrationRequestTypes'
@@ -11,7 +12,9 @@ import type { SchedulingTypes } from './ops/schedulingTypes'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 import type { TestOrderTypes } from './ops/testOrderTypes'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes {
+
+
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportPageTypes, HistoryCollectionTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

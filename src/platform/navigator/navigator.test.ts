@@ -264,3 +264,25 @@ describe('the stack kept for the tab', () => {
   })
 })
 
+describe('leave guards', () => {
+  it('asks a closing page first; a page that answers false stays, one that answers true closes', async () => {
+    const { restart, go, back, stack, guardLeave } = await import('./stack')
+    restart('pages/home/home')
+    go('pages/module/mzysgzz/chooseModule/zdpg/zdpg')
+    const guarded = stack[1]
+    let answer = false
+    const ask = vi.fn(async () => answer)
+    guardLeave(guarded.id, ask)
+    await back(1)
+    expect(stack.map((e) => e.path)).toEqual(['pages/home/home', 'pages/module/mzysgzz/chooseModule/zdpg/zdpg'])
+    answer = true
+    await back(1)
+    expect(stack).toHaveLength(1)
+    expect(ask).toHaveBeenCalledTimes(2)
+    go('pages/module/mzysgzz/chooseModule/zdpg/zdpg')
+    await back(1)
+    expect(stack).toHaveLength(1)
+    expect(ask).toHaveBeenCalledTimes(2)
+  })
+})
+

@@ -102,27 +102,29 @@ export function guardLeave(entryId: number, guard: LeaveGuard): () => void {
 }
 
 /**
- * Closes n pages; the entry page is never closed this way. When a page that would close has
- * a guard, the pages close only once every guard, topmost first, has agreed.
+ * Closes n pages; the entry page is never closed this way. A closing page with a guard is
+ * asked first (top down); one that answers false stays, with the pages below it. Resolves
+ * once the guards have answered.
  */
-export function back(n = 1): void {
+export function back(n = 1): void | Promise<void> {
   const keep = Math.max(1, stack.length - Math.max(1, n))
   if (keep >= stack.length) return
-  const leaving = stack.slice(keep)
-  const guards = leaving.map((e) => leaveGuards.get(e.id)).filter((g): g is LeaveGuard => !!g).reverse()
-  if (!guards.length) {
-    stack.splice(keep)
-    changed()
-    return
-  }
-  void (async () => {
-    for (const guard of guards) if (!(await guard())) return
-    const from = stack.indexOf(leaving[0])
+  const closing = stack.slice(keep).reverse()
+  if (!closing.some((e) => leaveGuards.has(e.id))) return close(keep)
+  return (async () => {
+    for (const entry of closing) {
+      const guard = leaveGuards.get(entry.id)
+      if (guard && !(await guard())) return
+    }
     // the stack moved on meanwhile: that is the newer wish
-    if (from < 1 || !leaving.every((e) => stack.includes(e))) return
-    stack.splice(from)
-    changed()
+    if (closing.every((e) => stack.includes(e))) close(stack.indexOf(closing[closing.length - 1]))
   })()
+}
+
+function close(keep: number): void {
+  for (const e of stack.slice(keep)) leaveGuards.delete(e.id)
+  stack.splice(keep)
+  changed()
 }
 
 export function replace(path: string, fields?: Record<string, unknown> | null, fromPath?: string): void {
