@@ -71,17 +71,17 @@ test('the nurse charge list: picking doctor, department, pharmacy and ward from 
   await shot(page, 'components-06-department-list')
   await popItem(page, '内科').tap()
   await page.getByText('药房仓库').tap()
-  await popItem(page, '门诊西药房').tap()
+  await popItem(page, '住院药房').tap()
   await page.getByText('选择病区', { exact: true }).tap()
   await popItem(page, '内科一病区').tap()
   await page.getByPlaceholder('请输入病人姓名').fill('刘')
-  for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '门诊西药房'], ['选择病区', '内科一病区']]) {
+  for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '住院药房'], ['选择病区', '内科一病区']]) {
     await expect(page.getByRole('button', { name: `${row} ${picked}` })).toBeVisible()
   }
   await shot(page, 'components-07-nurse-picked')
 
   await page.getByRole('button', { name: '我要汇总' }).tap()
-  expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF01', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
+  expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF02', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
   await page.getByRole('button', { name: '查询', exact: true }).last().tap()
   expect(await record(page)).toMatchObject({ typeTo: 'search', doctorName: '王建国', departName: '内科', brName: '刘', tpflag: '0' })
   await expect(page.getByText('单据号')).toBeHidden()

@@ -17,6 +17,14 @@ export function addDays(d: Date, days: number): Date {
   return out
 }
 
+/** Monday of the week that holds the day (Sunday ends its week), at midnight. */
+export function mondayOf(d: Date): Date {
+  const weekday = d.getDay() === 0 ? 7 : d.getDay()
+  const monday = addDays(d, 1 - weekday)
+  monday.setHours(0, 0, 0, 0)
+  return monday
+}
+
 /** "yyyy-mm-dd" → the same text, or null when it is not a real calendar day. */
 export function parseDay(text: string): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)

@@ -224,7 +224,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/module/RegisteredM/SmartRosterDetails' },
   { path: 'pages/module/RegisteredM/SmartRosterDetails2' },
   { path: 'pages/module/RegisteredPro/RegisteredPro', pullDownRefresh: true },
-  { path: 'pages/module/SendMsg/SendMsg' },
+  { path: 'pages/module/SendMsg/SendMsg', pullDownRefresh: true },
   { path: 'pages/module/TimeSet/TimeSet' },
   { path: 'pages/module/yfsh/yfsh' },
   { path: 'pages/module/zyysgzz/chooseBr/chooseBr', pullDownRefresh: true },

@@ -1,8 +1,10 @@
 // Registrations: the paged outpatient lists (by state, doctor, department, period and
-// search fields) with their counts.
+// search fields) with their counts; new registrations, settling a free one, the doctor's
+// answer to a request.
 import { hasAnyMenu } from '../store/menus.ts'
-import { searchRegistrations } from '../store/registrations.ts'
-import { parseDay, parseStamp } from '../time.ts'
+import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
+import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
+import { parseDay, parseStamp, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
@@ -11,6 +13,19 @@ import { IntText, OptText, Text, Type } from './schema.ts'
 const REGISTRATION_MODULES = ['门诊医生工作站', '挂号管理', '患者评估', 'B超工作站', '个人档案设置', '绩效考核']
 
 const number = (v: string | undefined) => (v ? Number(v) : undefined)
+const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+
+/** A range bound: a bare end date covers its whole day, a bare start begins at 00:00:00. */
+function bound(given: string, end: boolean): string | undefined | null {
+  if (!given) return undefined
+  return parseStamp(/^\d{4}-\d{2}-\d{2}$/.test(given) ? given + (end ? ' 23:59:59' : ' 00:00:00') : given)
+}
+
+const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
+
+/** Who books, settles and answers registrations. */
+const BOOKING = { any: ['门诊医生工作站', '挂号管理', '个人档案设置'], refusal: '没有挂号的权限' }
+const Money = Type.Optional(Type.Union([Type.Number(), Text(20)], { title: '挂号费' }))
 
 export default controller('HIS_GH', {
   PostMyPatient: route({
@@ -37,16 +52,15 @@ export default controller('HIS_GH', {
       limit: IntText('每页条数'),
     }),
     hospital: { body: 'hcode' },
-    handler: ({ db, user, body: b }) => {
-      const t = (v: string | undefined) => v?.trim() ?? ''
+    handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
       if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
-      for (const given of [t(b.rq), t(b.rq1)]) {
-        const stamp = given ? parseStamp(given) : undefined
-        if (given && !stamp) return fail('日期格式错误')
-        bounds.push(stamp || undefined)
+      for (const [given, end] of [[t(b.rq), false], [t(b.rq1), true]] as const) {
+        const stamp = bound(given, end)
+        if (stamp === null) return fail('日期格式错误')
+        bounds.push(stamp)
       }
       const found = searchRegistrations(
         db,
@@ -73,7 +87,137 @@ export default controller('HIS_GH', {
           limit: Math.min(100, Math.max(1, number(b.limit) || 20)),
         },
       )
-      return ok(undefined, { list: { rows: found.rows }, resultCount: [{ count: found.seen }, { count: found.total }] })
+      return ok(undefined, { list: { rows: found.rows.map(withMinute(services.now())) }, resultCount: [{ count: found.seen }, { count: found.total }] })
+    },
+  }),
+
+  // A new registration. The fee is the doctor's own, whatever the page sends; a time before
+  // the current minute is refused.
+  PostAdd: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      hcode: OptText(20, '医院编码'),
+      rq: Text(30, '挂号时间'),
+      brName: Text(50, '姓名', { minLength: 1 }),
+      brSex: OptText(4, '性别'),
+      SFZ: OptText(20, '身份证号'),
+      phone: OptText(20, '手机号'),
+      departcode: OptText(20, '科室'),
+      doctorcode: Text(20, '医生编号', { minLength: 1 }),
+      ghtypecode: OptText(4, '挂号类别'),
+      yyzt: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('3'), Type.Literal(0), Type.Literal(1), Type.Literal(3)], { title: '预约状态' })),
+      ghfs: OptText(10, '挂号方式'),
+      age: Type.Optional(Type.Union([Type.Number(), Text(10)], { title: '年龄' })),
+      ghmoney: Money,
+      gbmoney: Money,
+      cardid: OptText(50, '卡号'),
+      adress: OptText(200, '地址'),
+    }),
+    right: BOOKING,
+    handler: ({ db, hcode, body: b, services }) => {
+      if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
+      const doctor = doctorFee(db, hcode, t(b.doctorcode))
+      if (!doctor) return fail('未找到该医生')
+      if (t(b.departcode) && t(b.departcode) !== doctor.deptid) return fail('医生不属于该科室')
+      const rq = parseStamp(t(b.rq).replace(/\.\d{1,3}$/, ''))
+      if (!rq) return fail('挂号时间格式错误')
+      const now = services.now()
+      if (rq.slice(0, 16) < serverTime(now).slice(0, 16)) return fail('预约时间已过，请重新选择时间')
+      const ghbillnum = nextBillNum(db, hcode, now)
+      addRegistration(db, {
+        hcode,
+        ghbillnum,
+        brName: t(b.brName),
+        sexName: t(b.brSex),
+        age: t(b.age),
+        SFZ: t(b.SFZ),
+        phone: t(b.phone),
+        Selfphone: '',
+        cardid: t(b.cardid),
+        adress: t(b.adress),
+        yyzt: Number(t(b.yyzt) || 3),
+        ghfs: t(b.ghfs) || 'app',
+        ghmoney: doctor.ghmoney,
+        ghtypecode: t(b.ghtypecode) || '1',
+        rq,
+        doctorcode: doctor.UserID,
+        doctorName: doctor.UserName,
+        departcode: doctor.deptid,
+        departName: doctor.departName,
+      })
+      return ok(undefined, { ghbillnum })
+    },
+  }),
+
+  // Settles a registration without payment: only one whose own fee is 0.
+  PostUpdate: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ hcode: OptText(20, '医院编码'), gb: Text(30, '挂号单号', { minLength: 1 }), flag: Type.Optional(Type.Unknown()), czlx: OptText(4), sflx: OptText(10) }),
+    right: BOOKING,
+    handler: ({ db, hcode, body: b }) => {
+      if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
+      const row = registrationOf(db, hcode, t(b.gb))
+      if (!row) return fail('未找到该挂号')
+      if (Number(row.ghmoney) !== 0) return fail('该挂号需缴纳挂号费，不能直接结算')
+      settle(db, hcode, row.ghbillnum)
+      return ok()
+    },
+  }),
+
+  // The doctor's answer to one of their own requests: an agreement marks it handled, a
+  // refusal ("R") cancels it.
+  PostUpdatehis_gh: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      ghbillnum: Text(30, '挂号单号', { minLength: 1 }),
+      hcode: OptText(20, '医院编码'),
+      doctorcode: Text(20, '医生编号'),
+      ghmoney: Money,
+      phone: OptText(20, '手机号'),
+      replyFlag: OptText(2, '回复标记', { pattern: '^(N|L|C|E|R)?$' }),
+    }),
+    actor: { body: { doctorcode: 'UserID' } },
+    handler: ({ db, hcode, user, body: b }) => {
+      if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
+      const row = registrationOf(db, hcode, t(b.ghbillnum))
+      if (!row || row.doctorcode !== user.UserID) return fail('未找到您的该条挂号请求')
+      if (Number(row.yyzt) !== 3) return fail('该挂号请求已处理')
+      answerRequest(db, hcode, row.ghbillnum, t(b.replyFlag) !== 'R')
+      return ok()
+    },
+  }),
+
+  // One page of a doctor's registrations by period, state and a part of the name, phone or
+  // identity number.
+  PostGhList: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      rq: OptText(30, '开始时间'),
+      rq1: OptText(30, '结束时间'),
+      doctorcode: OptText(20, '医生编号'),
+      brName: OptText(50, '姓名'),
+      yyzt: IntText('挂号状态'),
+      ghbillnum: OptText(30, '挂号单号'),
+      start: IntText('页码'),
+      limit: IntText('每页条数'),
+    }),
+    handler: ({ db, user, body: b, services }) => {
+      const doctorcode = t(b.doctorcode)
+      if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      const from = bound(t(b.rq), false)
+      const to = bound(t(b.rq1), true)
+      if (from === null || to === null) return fail('日期格式错误')
+      const found = searchRegistrations(
+        db,
+        user.hcode,
+        { doctorcode, yyzt: number(b.yyzt), from, to, who: t(b.brName), ghbillnum: t(b.ghbillnum) },
+        { start: Math.max(1, number(b.start) || 1), limit: Math.min(100, Math.max(1, number(b.limit) || 20)) },
+      )
+      return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
     },
   }),
 

@@ -9,7 +9,16 @@ import HIS_GH from './HIS_GH.ts'
 import HealthyRecord from './HealthyRecord.ts'
 import HIS_ErecipeMain from './HIS_ErecipeMain.ts'
 import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
+import GY_PL from './GY_PL.ts'
+import GY_User from './GY_User.ts'
+import GY_YF from './GY_YF.ts'
+import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
+import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
+import HIS_LayoutSheet from './HIS_LayoutSheet.ts'
+import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
+import DoctorScheduling from './DoctorScheduling.ts'
+import { registerClockControl } from './testClock.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
 import Sphygmomanometer from './Sphygmomanometer.ts'
@@ -22,7 +31,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling]) {
     r.add(routes)
   }
   registerPush(r)
@@ -30,5 +39,7 @@ export function buildRouter(): Router {
   registerStaffChannel(r)
   registerMeterSimulator(r)
   registerViewerFixtures(r)
+  registerOutboxControl(r)
+  registerClockControl(r)
   return r
 }

@@ -66,6 +66,9 @@ export interface RegistrationFilter {
   phone?: string
   adress?: string
   SFZ?: string
+  /** part of the name, the phone or the identity number */
+  who?: string
+  ghbillnum?: string
 }
 
 /** One page of a hospital's registrations, with the count of all that match and of those seen. */
@@ -87,6 +90,11 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
   else where.equal('departcode', f.departcode)
   if (f.from) where.add('rq >= ?', f.from)
   if (f.to) where.add('rq <= ?', f.to)
+  where.equal('ghbillnum', f.ghbillnum)
+  if (f.who) {
+    const part = '%' + f.who.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+    where.add(`(brName LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\' OR SFZ LIKE ? ESCAPE '\\')`, part, part, part)
+  }
 
   const rows = db
     .prepare(`SELECT * FROM registrations WHERE ${where.sql} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)

@@ -25,7 +25,12 @@ export function setPhoto(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, Photo:
 }
 
 /** The staff columns the pick lists hand out: never the password hash. */
-export type StaffListRow = Pick<UserRow, 'UserID' | 'UserName' | 'phone' | 'deptid' | 'departName' | 'gradName' | 'RoleName' | 'SFZ' | 'Photo' | 'recipeid' | 'CLIENTID'>
+export type StaffListRow = Pick<UserRow, 'UserID' | 'UserName' | 'phone' | 'deptid' | 'departName' | 'gradName' | 'RoleName' | 'SFZ' | 'Photo' | 'recipeid' | 'CLIENTID'> & {
+  shanchang: string
+  Info: string
+  ghmoney: number
+  xxts: number
+}
 
 export interface StaffFilter {
   recipeid?: number
@@ -40,7 +45,7 @@ export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffList
   if (filter.UserName) where.add('instr(UserName, ?) > 0', filter.UserName)
   return db
     .prepare(
-      `SELECT UserID, UserName, phone, deptid, departName, gradName, RoleName, SFZ, Photo, recipeid, CLIENTID
+      `SELECT UserID, UserName, phone, deptid, departName, gradName, RoleName, SFZ, Photo, recipeid, CLIENTID, shanchang, Info, ghmoney, xxts
        FROM users WHERE ${where.sql} ORDER BY UserID`,
     )
     .all(...where.args) as StaffListRow[]

@@ -4,6 +4,7 @@ import mitt from 'mitt'
 import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
 import type { BloodPressureRequest, BloodPressureResult, DiseaseRow, PatientDiagnosisRow, StaffMessage } from '../types'
 import type { TreeGroup } from '../domain/checkTree'
+import type { PrescriptionLine } from '../types/prescription'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -40,6 +41,16 @@ export interface AppEvents {
   /** the patient's main diagnoses with their ticks; `setDataC` with the common ones follows */
   setData: PatientDiagnosisRow[] & { requester?: string }
   setDataC: PatientDiagnosisRow[] & { requester?: string }
+  /** a new prescription line from the add-line page */
+  saveMD: PrescriptionLine & { requester?: string }
+  /** a changed prescription line, with its position `index` */
+  editMD: PrescriptionLine & { requester?: string }
+  /** the lines of a common prescription */
+  setCycflist: PrescriptionLine[] & { requester?: string }
+  /** a line of a stored prescription was deleted */
+  updateCFList: string
+  /** a line of a stored prescription was audited */
+  updateMZBL: string
 }
 
 export type AppEvent = keyof AppEvents

@@ -6,12 +6,16 @@ import { seedSignin } from '../seed/signin.ts'
 import { seedMeters } from '../seed/meters.ts'
 import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
+import { seedPrescriptions } from '../seed/prescriptions.ts'
+import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
 import { TICKET_USE } from './004_ticket_use.ts'
 import { OUTPATIENT } from './004_outpatient.ts'
 import { HEALTH } from './014_health.ts'
+import { PRESCRIPTIONS } from './011_prescriptions.ts'
+import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -20,4 +24,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: TICKET_USE },
   { sql: OUTPATIENT, seed: seedOutpatient },
   { sql: HEALTH, seed: seedHealth },
+  { sql: PRESCRIPTIONS, seed: seedPrescriptions },
+  { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
 ]

@@ -3,9 +3,11 @@
 import type { HealthRecord, MeterHealthRecord, MeterReading, VisitCard } from '../../types/health'
 import type { RegistrationTypes } from './ops/registration'
 import type { RecordsTypes } from './ops/records'
+import type { PrescriptionTypes } from './ops/prescriptionTypes'
+import type { RegistrationRequestTypes } from './ops/registrationRequestTypes'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, MeterRow, StaffRow, UserInfo, WardRow, WarehouseRow } from '../../types'
 
-export interface ApiTypes extends RegistrationTypes, RecordsTypes {
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, PrescriptionTypes, RegistrationRequestTypes {
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [
     { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },

@@ -1,0 +1,84 @@
+// Doctors' profiles and fees, ordinary periods of the weeks around today, one expert day of
+// the surgeon next week, the patients linked to the first queue patients' phones, two pages
+// of the surgeon's registration requests and a contact card of the demo doctor.
+import type { DB } from '../index.ts'
+import type { UserRow } from '../../auth.ts'
+import { addDays, dayText, mondayOf, serverTime } from '../../time.ts'
+import { addRegistration, nextBillNum } from '../../store/registrations.ts'
+import { HOSPITALS } from './base.ts'
+
+/** Profiles by staff number of the first hospital (the second adds 1000). */
+const PROFILES: Record<string, { shanchang: string; Info: string; ghmoney: number }> = {
+  '1001': {
+    shanchang: '高血压、糖尿病等慢病诊治',
+    Info: '内科主任医师，从事临床工作二十余年，擅长"三高"管理 & 慢病随访，100%耐心 😊\n每周一至周五出诊',
+    ghmoney: 10,
+  },
+  // a doctor without speciality or introduction
+  '1005': { shanchang: '', Info: '', ghmoney: 15 },
+}
+
+const at = (day: Date, hhmm: string) => `${dayText(day)}T${hhmm}:00`
+
+export function seedRegistrationRequests(db: DB, now: Date): void {
+  const profile = db.prepare('UPDATE users SET shanchang = ?, Info = ?, ghmoney = ? WHERE hcode = ? AND UserID = ?')
+  const period = db.prepare('INSERT INTO layout_sheets (hcode, doctorID, startDate, stopDate) VALUES (?, ?, ?, ?)')
+  const expert = db.prepare('INSERT INTO expert_schedules (hcode, UserID, pbdate, type) VALUES (?, ?, ?, ?)')
+  const monday = mondayOf(now)
+
+  HOSPITALS.forEach((h, hi) => {
+    const id = (base: string) => (hi === 0 ? base : String(Number(base) + 1000))
+    for (const [base, p] of Object.entries(PROFILES)) profile.run(p.shanchang, p.Info, p.ghmoney, h.hcode, id(base))
+
+    // last week to the week after next: mornings and afternoons on work days, Saturday mornings
+    for (const doctor of [id('1001'), id('1005')]) {
+      for (let i = -7; i < 21; i++) {
+        const day = addDays(monday, i)
+        const weekday = day.getDay()
+        if (weekday === 0) continue
+        period.run(h.hcode, doctor, at(day, '08:00'), at(day, '12:00'))
+        if (weekday !== 6) period.run(h.hcode, doctor, at(day, '14:00'), at(day, '17:30'))
+      }
+    }
+    expert.run(h.hcode, id('1005'), dayText(addDays(monday, 8)), 'ZJ')
+
+    const surgeon = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, id('1005')) as UserRow
+    for (let i = 0; i < 23; i++) {
+      const when = addDays(now, i % 8)
+      when.setHours(8 + (i % 9), (i * 7) % 60, 0, 0)
+      const phone = '136' + String(20000000 + hi * 100 + i)
+      addRegistration(db, {
+        hcode: h.hcode,
+        ghbillnum: nextBillNum(db, h.hcode, now),
+        brName: `网约患者${i + 1}`,
+        sexName: i % 2 ? '女' : '男',
+        age: String(20 + i),
+        phone,
+        Selfphone: phone,
+        SFZ: '',
+        yyzt: 3,
+        ghfs: 'app',
+        ghmoney: 15,
+        rq: serverTime(when),
+        doctorcode: surgeon.UserID,
+        doctorName: surgeon.UserName,
+        departcode: surgeon.deptid,
+        departName: surgeon.departName,
+      })
+    }
+  })
+
+  // Patients linked to the account phones of the demo doctor's first queue patients: the
+  // holder, a child without identity number or phone, a parent without phone.
+  const link = db.prepare('INSERT INTO patient_links (phone, brName, brSex, SFZ, Selfphone) VALUES (?, ?, ?, ?, ?)')
+  const first = db
+    .prepare("SELECT brName, sexName, SFZ, phone, Selfphone FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' AND yyzt = 0 ORDER BY rq LIMIT 5")
+    .all() as Array<{ brName: string; sexName: string; SFZ: string; phone: string; Selfphone: string }>
+  first.forEach((p, i) => {
+    link.run(p.phone, p.brName, p.sexName, p.SFZ, p.Selfphone)
+    link.run(p.phone, p.brName.slice(0, 1) + '小' + '宝贝'.slice(i % 2), i % 2 ? '女' : '男', '', '')
+    link.run(p.phone, p.brName.slice(0, 1) + '老伯', '男', `11010119500101${String(1000 + i).slice(-4)}`, '')
+  })
+
+  db.prepare("INSERT INTO doctor_cards (hcode, Connectphone, phone, weixin, QQ, yscontent) VALUES ('H001', '13800000001', '13800000001', 'wang_jianguo', '10001', '工作日 8:00-17:30 可联系')").run()
+}

@@ -1,0 +1,23 @@
+// The scheduling reminder of the registration hub: a doctor without an expert day next week
+// is reminded; with one, there is nothing to say.
+import { hasExpertDays } from '../store/registrationRequests.ts'
+import { addDays, dayText, mondayOf } from '../time.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { Text, Type } from './schema.ts'
+
+const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`
+
+export default controller('DoctorScheduling', {
+  GetDoctorNeedScheduling: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号') }),
+    actor: { body: { UserID: 'UserID' } },
+    handler: ({ db, hcode, user, services }) => {
+      const monday = addDays(mondayOf(services.now()), 7)
+      const sunday = addDays(monday, 6)
+      if (hasExpertDays(db, hcode, user.UserID, dayText(monday), dayText(sunday))) return fail('下周已排班')
+      return ok(undefined, { Message: `您下周（${monthDay(monday)}至${monthDay(sunday)}）还没有专家排班，请及时到“智能排班”中安排。` })
+    },
+  }),
+})

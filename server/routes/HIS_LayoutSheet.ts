@@ -1,0 +1,27 @@
+// A doctor's ordinary schedule periods as the week's texts, Monday to Sunday.
+import { mondayOf } from '../time.ts'
+import { weekTexts } from '../store/registrationRequests.ts'
+import { controller, fail, ok, route } from './registry.ts'
+import { OptText, Text, Type } from './schema.ts'
+
+/** "2024-3-4" or "2024-03-04" → that day, or null. */
+function dayOf(text: string): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null
+}
+
+export default controller('HIS_LayoutSheet', {
+  GetLayoutSheet: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ departcode: OptText(20, '科室'), doctorID: Text(20, '医生编号'), startDate: Text(12, '开始日期'), stopDate: OptText(12, '结束日期') }),
+    handler: ({ db, hcode, query }) => {
+      const start = dayOf(query.startDate)
+      if (!start) return fail('日期格式错误')
+      const week = weekTexts(db, hcode, query.doctorID.trim(), mondayOf(start))
+      return week ? ok([week]) : fail('暂未排班')
+    },
+  }),
+})

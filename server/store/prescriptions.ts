@@ -1,0 +1,379 @@
+// Outpatient prescriptions: pharmacies per user, stock search, dictionaries, bills with their
+// lines, visit completion and admission. Prices and amounts are the service's own, in fen; a
+// bill is written in one transaction, and what it holds of a pharmacy's stock is held until
+// the bill is charged or a line is removed.
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { serverTime } from '../time.ts'
+import { Refusal } from '../routes/registry.ts'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
+
+/** A positive finite number, or null. */
+export function positive(v: unknown): number | null {
+  if (v === null || v === undefined || typeof v === 'boolean' || text(v) === '') return null
+  const n = Number(text(v))
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+const flag = (v: unknown) => (v === true || v === 'true' || v === 1 || v === '1' ? 1 : 0)
+
+export function userWarehouses(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>) {
+  return db
+    .prepare(
+      `SELECT w.whcode, w.whname, w.kind FROM user_warehouses uw JOIN warehouses w ON w.hcode = uw.hcode AND w.whcode = uw.whcode
+       WHERE uw.hcode = ? AND uw.UserID = ? ORDER BY w.whcode`,
+    )
+    .all(user.hcode, user.UserID) as Array<{ whcode: string; whname: string; kind: string }>
+}
+
+export function mayUse(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, whcode: string): boolean {
+  return !!db.prepare('SELECT 1 FROM user_warehouses WHERE hcode = ? AND UserID = ? AND whcode = ?').get(user.hcode, user.UserID, whcode)
+}
+
+const STOCK_COLUMNS = `m.mnumber, m.mname, m.model, m.lsunitname, m.zyUnitName, m.planprice_fen, m.hsl, m.zyhsl, m.JL, m.JLunit, m.JLhs,
+  m.MjlFlag, m.yfjc, m.pcode, m.zyFlag, m.smallUnit, m.jzflag, s.whcode, s.nowquan, s.nowquan - s.held AS usestorage`
+
+interface StockDbRow {
+  mnumber: string
+  mname: string
+  planprice_fen: number | null
+  zyUnitName: string | null
+  zyhsl: number | null
+  nowquan: number
+  usestorage: number
+  whcode: string
+  [k: string]: unknown
+}
+
+function stockRow({ planprice_fen, zyUnitName, ...row }: StockDbRow) {
+  // A drug kept without an inpatient unit answers the field empty, as the catalogue holds it.
+  return { ...row, planprice: yuan(planprice_fen), ...(zyUnitName === null ? {} : { zyUnitName }) }
+}
+
+/** One pharmacy's stock of the drugs whose name holds the text, name order, at most `limit`. */
+export function searchStock(db: DB, hcode: string, whcode: string, mname: string, limit = 50) {
+  const rows = db
+    .prepare(
+      `SELECT ${STOCK_COLUMNS} FROM stock s JOIN materials m ON m.hcode = s.hcode AND m.mnumber = s.mnumber
+       WHERE s.hcode = ? AND s.whcode = ? AND instr(m.mname, ?) > 0 ORDER BY m.mname, m.mnumber LIMIT ?`,
+    )
+    .all(hcode, whcode, mname, limit) as StockDbRow[]
+  return rows.map(stockRow)
+}
+
+function stockOf(db: DB, hcode: string, whcode: string, mnumber: string): StockDbRow | undefined {
+  return db
+    .prepare(`SELECT ${STOCK_COLUMNS} FROM stock s JOIN materials m ON m.hcode = s.hcode AND m.mnumber = s.mnumber WHERE s.hcode = ? AND s.whcode = ? AND s.mnumber = ?`)
+    .get(hcode, whcode, mnumber) as StockDbRow | undefined
+}
+
+export const usagesOf = (db: DB, hcode: string) => db.prepare('SELECT YfId, yfmc, yfjc FROM usages WHERE hcode = ? ORDER BY YfId').all(hcode)
+export const frequenciesOf = (db: DB, hcode: string) => db.prepare('SELECT PlId, pname, pcode, hsl FROM frequencies WHERE hcode = ? ORDER BY PlId').all(hcode)
+
+export interface Registration {
+  ghbillnum: string
+  brName: string
+  SFZ: string
+  phone: string
+  sexName: string
+  age: string
+  departcode: string
+  doctorcode: string
+}
+
+export function registrationOf(db: DB, hcode: string, ghbillnum: string): Registration {
+  const row = db.prepare('SELECT * FROM registrations WHERE hcode = ? AND ghbillnum = ?').get(hcode, ghbillnum) as Registration | undefined
+  if (!row) throw new Refusal('未找到该病人的挂号记录')
+  return row
+}
+
+/** The fee rows a completed visit adds to its prescription. */
+export const VISIT_FEES = [{ itemcode: 'F001', mname: '诊查费', model: '', lsunitname: '次', planprice_fen: 1000 }]
+
+export function completeVisit(db: DB, hcode: string, ghbillnum: string) {
+  registrationOf(db, hcode, ghbillnum)
+  db.prepare('UPDATE registrations SET jzflag = 1, jzzt = 2 WHERE hcode = ? AND ghbillnum = ?').run(hcode, ghbillnum)
+  return VISIT_FEES.map(({ planprice_fen, ...fee }) => ({ ...fee, planprice: yuan(planprice_fen), sl: 1, ghbillnum }))
+}
+
+export function admit(db: DB, user: UserRow, record: Record<string, unknown>, at: Date) {
+  const ghbillnum = text(record.ghbillnum)
+  const reg = registrationOf(db, user.hcode, ghbillnum)
+  const jbname = text(record.jbname)
+  if (!jbname) throw new Refusal('请选择疾病名称')
+  if (text(record.zybz) !== '0') throw new Refusal('住院标志无效')
+  if (db.prepare('SELECT 1 FROM admissions WHERE hcode = ? AND ghbillnum = ?').get(user.hcode, ghbillnum)) throw new Refusal('该病人已办理住院')
+  const info = db
+    .prepare(
+      `INSERT INTO admissions (hcode, ghbillnum, brName, sexName, age, SFZ, phone, jbname, jbcode, zybz, doctorcode, departcode, rq)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+    )
+    .run(user.hcode, ghbillnum, reg.brName, reg.sexName, reg.age, reg.SFZ, reg.phone, jbname, text(record.jbcode), user.UserID, reg.departcode, serverTime(at))
+  return Number(info.lastInsertRowid)
+}
+
+function nextBillNum(db: DB, hcode: string, at: Date): string {
+  const day = serverTime(at).slice(0, 10).replace(/-/g, '')
+  const n = db.prepare('SELECT COUNT(*) FROM erecipe_main WHERE hcode = ? AND billnum LIKE ?').pluck().get(hcode, `CF${day}%`) as number
+  return `CF${day}${String(n + 1).padStart(4, '0')}`
+}
+
+interface CheckedLine {
+  kind: 'drug' | 'item'
+  mnumber: string
+  whcode: string
+  mname: string
+  model: string
+  lsunitname: string
+  planprice_fen: number
+  sl: number
+  money_fen: number
+  ts: number | null
+  JL: number | null
+  JLunit: string
+  JLhs: number | null
+  hsl: number | null
+  zyhsl: number | null
+  MjlFlag: string
+  yfjc: string
+  YfId: number | null
+  pcode: string
+  PlId: number | null
+  zyFlag: number
+  groupb: string
+  bjF: number
+  ST: number
+  yszt: string
+}
+
+const numberOrNull = (v: unknown) => (text(v) === '' || text(v) === 'null' || !Number.isFinite(Number(text(v))) ? null : Number(text(v)))
+const isItem = (line: Record<string, unknown>) => /^ID\d+$/.test(text(line.NewId)) && !text(line.mnumber)
+
+export interface BillInput {
+  lines: unknown
+  /** a common prescription: kept under a name, holds no stock */
+  common: boolean
+}
+
+/**
+ * Checks the lines of a save against the service's own records: the registration, the
+ * pharmacies the user may use, the stock, the prices. Amounts are worked out here.
+ */
+export function checkLines(db: DB, user: UserRow, input: BillInput) {
+  if (!Array.isArray(input.lines) || !input.lines.length) throw new Refusal('药品为空')
+  const raw = input.lines as unknown[]
+  if (raw.some((l) => !l || typeof l !== 'object' || Array.isArray(l))) throw new Refusal('处方内容无效')
+  const lines = raw as Array<Record<string, unknown>>
+  const header = lines.map((l) => l.erecipeMain).find((h) => h && typeof h === 'object') as Record<string, unknown> | undefined
+  const ghbillnum = text(header?.ghbillnum) || text(lines.find(isItem)?.ghbillnum)
+  const visits = new Set(lines.map((l) => text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum) || text(l.ghbillnum)).filter(Boolean))
+  if (visits.size > 1) throw new Refusal('一张处方只能属于一次就诊')
+  const reg = registrationOf(db, user.hcode, ghbillnum)
+  const jbname = text(header?.jbname)
+  if (!jbname) throw new Refusal(input.common ? '请输入常用诊断名称' : '请选择疾病名称')
+
+  const usageId = db.prepare('SELECT YfId FROM usages WHERE hcode = ? AND yfjc = ?').pluck()
+  const frequencyId = db.prepare('SELECT PlId FROM frequencies WHERE hcode = ? AND pcode = ?').pluck()
+  const wanted = new Map<string, number>()
+  const checked: CheckedLine[] = lines.map((line) => {
+    const sl = positive(line.sl)
+    if (isItem(line)) {
+      const fee = VISIT_FEES.find((f) => f.mname === text(line.mname))
+      if (!fee) throw new Refusal('未知的收费项目：' + text(line.mname))
+      if (sl === null) throw new Refusal('数量必须大于0')
+      return {
+        kind: 'item', mnumber: fee.itemcode, whcode: '', mname: fee.mname, model: '', lsunitname: fee.lsunitname, planprice_fen: fee.planprice_fen,
+        sl, money_fen: Math.round(fee.planprice_fen * sl), ts: null, JL: null, JLunit: '', JLhs: null, hsl: null, zyhsl: null, MjlFlag: '0',
+        yfjc: '', YfId: null, pcode: '', PlId: null, zyFlag: 0, groupb: '', bjF: flag(line.bjF), ST: 0, yszt: '',
+      }
+    }
+    const whcode = text(line.whcode)
+    const mnumber = text(line.mnumber)
+    const mname = text(line.mname)
+    if (!mayUse(db, user, whcode)) throw new Refusal('不能使用该药房：' + (whcode || '未选择'))
+    const stock = stockOf(db, user.hcode, whcode, mnumber)
+    if (!stock) throw new Refusal('药房没有该药品：' + mname)
+    if (stock.planprice_fen === null) throw new Refusal('药品未定价：' + stock.mname)
+    if (sl === null) throw new Refusal('数量必须大于0：' + stock.mname)
+    const key = whcode + '|' + mnumber
+    wanted.set(key, (wanted.get(key) ?? 0) + sl)
+    if (!input.common && wanted.get(key)! > stock.usestorage * (stock.zyhsl ?? 1)) throw new Refusal('药品数量不足：' + stock.mname)
+    const yfjc = text(line.yfjc) === 'null' ? '' : text(line.yfjc)
+    const pcode = text(line.pcode) === 'null' ? '' : text(line.pcode)
+    return {
+      kind: 'drug', mnumber, whcode, mname: stock.mname, model: String(stock.model ?? ''), lsunitname: String(stock.lsunitname ?? ''),
+      planprice_fen: stock.planprice_fen, sl, money_fen: Math.round(stock.planprice_fen * sl),
+      ts: numberOrNull(line.ts), JL: numberOrNull(line.JL), JLunit: text(line.JLunit), JLhs: numberOrNull(stock.JLhs), hsl: numberOrNull(line.hsl),
+      zyhsl: stock.zyhsl, MjlFlag: text(stock.MjlFlag) || '0', yfjc, YfId: (usageId.get(user.hcode, yfjc) as number | undefined) ?? null,
+      pcode, PlId: (frequencyId.get(user.hcode, pcode) as number | undefined) ?? null, zyFlag: text(stock.zyFlag) === '1' ? 1 : 0,
+      groupb: ['┓', '┃', '┛'].includes(text(line.groupb)) ? text(line.groupb) : '', bjF: flag(line.bjF), ST: flag(line.ST), yszt: text(line.yszt).slice(0, 500),
+    }
+  })
+  return { reg, jbname, jbcode: text(header?.jbcode), lines: checked }
+}
+
+function insertLines(db: DB, erecipemainid: number, lines: CheckedLine[], hold: boolean, hcode: string) {
+  const insert = db.prepare(
+    `INSERT INTO erecipe_sub (erecipemainid, sort, kind, mnumber, whcode, mname, model, lsunitname, planprice_fen, sl, money_fen, ts, JL, JLunit, JLhs,
+       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt)
+     VALUES (@erecipemainid, @sort, @kind, @mnumber, @whcode, @mname, @model, @lsunitname, @planprice_fen, @sl, @money_fen, @ts, @JL, @JLunit, @JLhs,
+       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt)`,
+  )
+  const holdStock = db.prepare('UPDATE stock SET held = held + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?')
+  lines.forEach((line, sort) => {
+    insert.run({ ...line, erecipemainid, sort })
+    if (hold && line.kind === 'drug') holdStock.run(line.sl, hcode, line.whcode, line.mnumber)
+  })
+  db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)
+}
+
+/** Writes a new bill or common prescription with its lines, all or nothing. */
+export function saveBill(db: DB, user: UserRow, input: BillInput, at: Date): { billnum: string; erecipemainid: number } {
+  return db.transaction(() => {
+    const { reg, jbname, jbcode, lines } = checkLines(db, user, input)
+    const billnum = nextBillNum(db, user.hcode, at)
+    const info = db
+      .prepare(
+        `INSERT INTO erecipe_main (hcode, billnum, ghbillnum, brName, SFZ, phone, jbname, jbcode, cycf, shflag, doctorcode, doctorName, rq)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '已审核', ?, ?, ?)`,
+      )
+      .run(user.hcode, billnum, reg.ghbillnum, reg.brName, reg.SFZ, reg.phone, jbname, jbcode, input.common ? '1' : '0', user.UserID, user.UserName, serverTime(at))
+    const erecipemainid = Number(info.lastInsertRowid)
+    insertLines(db, erecipemainid, lines, !input.common, user.hcode)
+    return { billnum, erecipemainid }
+  })()
+}
+
+/** Stores an edited common prescription again: the one its received lines name. */
+export function replaceCommon(db: DB, user: UserRow, lines: unknown): { billnum: string; erecipemainid: number } {
+  return db.transaction(() => {
+    const list = Array.isArray(lines) ? (lines as Array<Record<string, unknown>>) : []
+    const id = list.map((l) => Number(text(l?.erecipemainid))).find((n) => Number.isInteger(n) && n > 0)
+    const main = id ? commonOf(db, user.hcode, id) : undefined
+    if (!main) throw new Refusal('未找到要修改的常用处方')
+    const checked = checkLines(db, user, { lines, common: true })
+    db.prepare('DELETE FROM erecipe_sub WHERE erecipemainid = ?').run(main.erecipemainid)
+    db.prepare('UPDATE erecipe_main SET jbname = ?, jbcode = ? WHERE erecipemainid = ?').run(checked.jbname, checked.jbcode, main.erecipemainid)
+    insertLines(db, main.erecipemainid, checked.lines, false, user.hcode)
+    return { billnum: main.billnum, erecipemainid: main.erecipemainid }
+  })()
+}
+
+interface MainRow {
+  erecipemainid: number
+  billnum: string
+  brName: string
+  phone: string
+  SFZ: string
+  jbname: string
+  jbcode: string
+  cycf: string
+  rq: string
+  jzflag: number
+  address: string
+  money_fen: number
+  doctorName: string
+}
+
+function commonOf(db: DB, hcode: string, erecipemainid: number): MainRow | undefined {
+  return db.prepare("SELECT * FROM erecipe_main WHERE hcode = ? AND erecipemainid = ? AND cycf = '1'").get(hcode, erecipemainid) as MainRow | undefined
+}
+
+export function billOf(db: DB, hcode: string, where: { billnum?: string; erecipemainid?: number }): MainRow | undefined {
+  if (where.billnum !== undefined) return db.prepare('SELECT * FROM erecipe_main WHERE hcode = ? AND billnum = ?').get(hcode, where.billnum) as MainRow | undefined
+  return db.prepare('SELECT * FROM erecipe_main WHERE hcode = ? AND erecipemainid = ?').get(hcode, where.erecipemainid) as MainRow | undefined
+}
+
+const mainOut = ({ money_fen, ...m }: MainRow) => ({ ...m, planmoney: money_fen / 100 })
+
+/** A patient's bills (by name) between two stamps, either of which may be open; newest first. */
+export function billsOf(db: DB, hcode: string, brName: string, from: string | null, to: string | null) {
+  const where = ["hcode = ?", "brName = ?", "cycf = '0'"]
+  const args: unknown[] = [hcode, brName]
+  if (from) where.push('rq >= ?') && args.push(from)
+  if (to) where.push('rq <= ?') && args.push(to)
+  return (db.prepare(`SELECT * FROM erecipe_main WHERE ${where.join(' AND ')} ORDER BY rq DESC, erecipemainid DESC`).all(...args) as MainRow[]).map(mainOut)
+}
+
+export function commonsOf(db: DB, hcode: string, SFZ: string) {
+  return (db.prepare("SELECT * FROM erecipe_main WHERE hcode = ? AND SFZ = ? AND cycf = '1' ORDER BY erecipemainid").all(hcode, SFZ) as MainRow[]).map(mainOut)
+}
+
+export function setAddress(db: DB, erecipemainid: number, address: string): void {
+  db.prepare('UPDATE erecipe_main SET address = ? WHERE erecipemainid = ?').run(address, erecipemainid)
+}
+
+interface SubRow extends CheckedLine {
+  erecipesubid: number
+  erecipemainid: number
+  shflag: string
+}
+
+/** The lines of a bill as the pages take them back: stored fields with today's stock beside them. */
+export function linesOf(db: DB, hcode: string, main: MainRow, drugsOnly = false) {
+  const rows = db
+    .prepare(`SELECT * FROM erecipe_sub WHERE erecipemainid = ? ${drugsOnly ? "AND kind = 'drug'" : ''} ORDER BY sort`)
+    .all(main.erecipemainid) as SubRow[]
+  const stock = db.prepare('SELECT nowquan, nowquan - held AS usestorage FROM stock WHERE hcode = ? AND whcode = ? AND mnumber = ?')
+  return rows.map(({ planprice_fen, money_fen, bjF, ST, ...row }) => ({
+    ...row,
+    ...((row.kind === 'drug' ? stock.get(hcode, row.whcode, row.mnumber) : {}) as object),
+    planprice: planprice_fen / 100,
+    planmoney: money_fen / 100,
+    bjF: bjF === 1,
+    ST: ST === 1,
+    billnum: main.billnum,
+    brname: main.brName,
+    phone: main.phone,
+    jbname: main.jbname,
+  }))
+}
+
+export function deleteCommon(db: DB, hcode: string, erecipemainid: number): void {
+  if (!commonOf(db, hcode, erecipemainid)) throw new Refusal('未找到该常用处方')
+  db.prepare('DELETE FROM erecipe_main WHERE erecipemainid = ?').run(erecipemainid)
+}
+
+function lineOf(db: DB, hcode: string, erecipemainid: number, erecipesubid: number): SubRow {
+  const main = billOf(db, hcode, { erecipemainid })
+  if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
+  const line = db.prepare('SELECT * FROM erecipe_sub WHERE erecipemainid = ? AND erecipesubid = ?').get(erecipemainid, erecipesubid) as SubRow | undefined
+  if (!line) throw new Refusal('未找到该处方明细')
+  return line
+}
+
+/** Removes one line of a bill and gives back the stock it held. */
+export function deleteBillLine(db: DB, hcode: string, erecipemainid: number, erecipesubid: number): void {
+  db.transaction(() => {
+    const line = lineOf(db, hcode, erecipemainid, erecipesubid)
+    db.prepare('DELETE FROM erecipe_sub WHERE erecipesubid = ?').run(erecipesubid)
+    if (line.kind === 'drug') db.prepare('UPDATE stock SET held = MAX(0, held - ?) WHERE hcode = ? AND whcode = ? AND mnumber = ?').run(line.sl, hcode, line.whcode, line.mnumber)
+    db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)
+  })()
+}
+
+/** The audit of one line: dose, instruction, and the usage and frequency rows chosen by id. */
+export function auditLine(db: DB, hcode: string, change: Record<string, unknown>): void {
+  const erecipemainid = Number(text(change.erecipemainid))
+  const erecipesubid = Number(text(change.erecipesubid))
+  lineOf(db, hcode, erecipemainid, erecipesubid)
+  const JL = positive(change.JL)
+  if (JL === null) throw new Refusal('每次用量必须大于0')
+  const usage = db.prepare('SELECT YfId, yfjc FROM usages WHERE hcode = ? AND YfId = ?').get(hcode, Number(text(change.YfId))) as { YfId: number; yfjc: string } | undefined
+  if (!usage) throw new Refusal('请选择用法')
+  const frequency = db.prepare('SELECT PlId, pcode, hsl FROM frequencies WHERE hcode = ? AND PlId = ?').get(hcode, Number(text(change.PlId))) as
+    | { PlId: number; pcode: string; hsl: number }
+    | undefined
+  if (!frequency) throw new Refusal('请选择频率')
+  db.prepare(
+    `UPDATE erecipe_sub SET JL = ?, yszt = ?, YfId = ?, yfjc = ?, PlId = ?, pcode = ?, hsl = ?, shflag = '已审核' WHERE erecipesubid = ?`,
+  ).run(JL, text(change.yszt).slice(0, 500), usage.YfId, usage.yfjc, frequency.PlId, frequency.pcode, frequency.hsl, erecipesubid)
+}
+
+export function confirmBill(db: DB, hcode: string, billnum: string): void {
+  const main = billOf(db, hcode, { billnum })
+  if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
+  db.prepare('UPDATE erecipe_main SET confirmed = 1 WHERE erecipemainid = ?').run(main.erecipemainid)
+}

@@ -1,0 +1,108 @@
+// Registration requests and what the booking pages read: doctors' fees and profiles, the
+// week texts of ordinary periods, expert days, patients linked to an account phone, the
+// answers to a request, and the doctors' contact cards.
+import type { DB } from '../db/index.ts'
+import { addDays, dayText } from '../time.ts'
+import type { RegistrationRow } from './registrations.ts'
+
+export interface DoctorFee {
+  UserID: string
+  UserName: string
+  deptid: string
+  departName: string
+  ghmoney: number
+  phone: string
+}
+
+export function doctorFee(db: DB, hcode: string, UserID: string): DoctorFee | undefined {
+  return db.prepare('SELECT UserID, UserName, deptid, departName, ghmoney, phone FROM users WHERE hcode = ? AND UserID = ?').get(hcode, UserID) as DoctorFee | undefined
+}
+
+export const WEEK_FIELDS = ['Mon', 'Tues', 'Wed', 'Thur', 'Fri', 'Sat', 'Sun'] as const
+export type WeekTexts = Record<(typeof WEEK_FIELDS)[number], string>
+
+/**
+ * One text per weekday of the seven days from `monday`: the doctor's ordinary periods of that
+ * day ("08:00-12:00 14:00-17:30"), "停诊" for a day without; null when the week has none.
+ */
+export function weekTexts(db: DB, hcode: string, doctorID: string, monday: Date): WeekTexts | null {
+  const days = WEEK_FIELDS.map((_, i) => dayText(addDays(monday, i)))
+  const rows = db
+    .prepare('SELECT startDate, stopDate FROM layout_sheets WHERE hcode = ? AND doctorID = ? AND startDate >= ? AND startDate < ? ORDER BY startDate')
+    .all(hcode, doctorID, days[0], dayText(addDays(monday, 7))) as Array<{ startDate: string; stopDate: string }>
+  if (!rows.length) return null
+  const texts = days.map((day) =>
+    rows
+      .filter((r) => r.startDate.startsWith(day))
+      .map((r) => `${r.startDate.slice(11, 16)}-${r.stopDate.slice(11, 16)}`)
+      .join(' '),
+  )
+  return Object.fromEntries(WEEK_FIELDS.map((f, i) => [f, texts[i] || '停诊'])) as WeekTexts
+}
+
+export function hasExpertDays(db: DB, hcode: string, UserID: string, from: string, to: string): boolean {
+  return !!db.prepare('SELECT 1 FROM expert_schedules WHERE hcode = ? AND UserID = ? AND pbdate BETWEEN ? AND ?').get(hcode, UserID, from, to)
+}
+
+export function linkedPatients(db: DB, phone: string) {
+  return db.prepare('SELECT brName, brSex, SFZ, Selfphone FROM patient_links WHERE phone = ? ORDER BY ID').all(phone)
+}
+
+export function registrationOf(db: DB, hcode: string, ghbillnum: string): (RegistrationRow & { tpflag: number }) | undefined {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND ghbillnum = ?').get(hcode, ghbillnum) as (RegistrationRow & { tpflag: number }) | undefined
+}
+
+/** An agreement marks the request handled; a refusal cancels it (refunded, state 2). */
+export function answerRequest(db: DB, hcode: string, ghbillnum: string, agreed: boolean): void {
+  if (agreed) db.prepare('UPDATE registrations SET yyzt = 1 WHERE hcode = ? AND ghbillnum = ? AND yyzt = 3').run(hcode, ghbillnum)
+  else db.prepare('UPDATE registrations SET yyzt = 2, tpflag = 1 WHERE hcode = ? AND ghbillnum = ? AND yyzt = 3').run(hcode, ghbillnum)
+}
+
+export function settle(db: DB, hcode: string, ghbillnum: string): void {
+  db.prepare('UPDATE registrations SET yyzt = 0 WHERE hcode = ? AND ghbillnum = ?').run(hcode, ghbillnum)
+}
+
+/** Minutes since the registration's time; 0 for one still ahead. */
+export function minutesWaited(rq: string, now: Date): number {
+  const t = new Date(rq.replace(' ', 'T')).getTime()
+  return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((now.getTime() - t) / 60000))
+}
+
+export interface ContactCard {
+  ID: number
+  phone: string
+  weixin: string
+  QQ: string
+  yscontent: string
+  Connectphone: string
+}
+
+export function cardsOf(db: DB, hcode: string, Connectphone: string): ContactCard[] {
+  return db
+    .prepare('SELECT ID, phone, weixin, QQ, yscontent, Connectphone FROM doctor_cards WHERE hcode = ? AND Connectphone = ? ORDER BY ID')
+    .all(hcode, Connectphone) as ContactCard[]
+}
+
+export type CardFields = Pick<ContactCard, 'phone' | 'weixin' | 'QQ' | 'yscontent'>
+
+export function addCard(db: DB, hcode: string, Connectphone: string, card: CardFields): number {
+  const info = db
+    .prepare('INSERT INTO doctor_cards (hcode, Connectphone, phone, weixin, QQ, yscontent) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(hcode, Connectphone, card.phone, card.weixin, card.QQ, card.yscontent)
+  return Number(info.lastInsertRowid)
+}
+
+/** Changes one of the owner's cards; false when the owner has no card of that id. */
+export function changeCard(db: DB, hcode: string, Connectphone: string, ID: number, card: CardFields): boolean {
+  return (
+    db
+      .prepare('UPDATE doctor_cards SET phone = ?, weixin = ?, QQ = ?, yscontent = ? WHERE hcode = ? AND Connectphone = ? AND ID = ?')
+      .run(card.phone, card.weixin, card.QQ, card.yscontent, hcode, Connectphone, ID).changes > 0
+  )
+}
+
+/** Removes the owner's cards with that phone; how many went. */
+export function deleteCards(db: DB, hcode: string, Connectphone: string, phone: string): number {
+  return db.prepare('DELETE FROM doctor_cards WHERE hcode = ? AND Connectphone = ? AND phone = ?').run(hcode, Connectphone, phone).changes
+}
+
