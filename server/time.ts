@@ -39,3 +39,12 @@ export function parseStamp(text: string): string | null {
   if (!m || !parseDay(m[1]) || Number(m[2]) > 23 || Number(m[3]) > 59 || Number(m[4]) > 59) return null
   return `${m[1]}T${m[2]}:${m[3]}:${m[4]}`
 }
+
+/**
+ * A range bound as pages send it: a bare day covers that whole day (its start or its end),
+ * a stamp stands as given; undefined when empty, null when it is neither.
+ */
+export function rangeBound(given: string, end: boolean): string | undefined | null {
+  if (!given) return undefined
+  return parseStamp(/^\d{4}-\d{2}-\d{2}$/.test(given) ? given + (end ? ' 23:59:59' : ' 00:00:00') : given)
+}

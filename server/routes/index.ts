@@ -18,6 +18,8 @@ import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_LayoutSheet from './HIS_LayoutSheet.ts'
 import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
 import DoctorScheduling from './DoctorScheduling.ts'
+import HIS_Hzdoctor from './HIS_Hzdoctor.ts'
+import Emr_profile from './Emr_profile.ts'
 import { registerClockControl } from './testClock.ts'
 import HIS_USERS from './HIS_USERS/index.ts'
 import MessageInfoCentre from './MessageInfoCentre.ts'
@@ -31,7 +33,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 
 export function buildRouter(): Router {
   const r = new Router()
-  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling]) {
+  for (const routes of [br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, GY_PL, GY_YF, GY_User, kf_v_nowquanSum, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_Hzdoctor, Emr_profile]) {
     r.add(routes)
   }
   registerPush(r)

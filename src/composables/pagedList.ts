@@ -32,6 +32,12 @@ export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   rowsOf?: (reply: Reply) => Row[]
   /** with the reply that was taken (the latest, while the page lives), after its rows */
   onPage?: (reply: Reply, ask: PageAsk) => void
+  /** just before each request goes out */
+  onAsk?: (ask: PageAsk) => void
+  /** toast a failure; default true */
+  toast?: boolean
+  /** with the failure of the latest request, while the page lives, after the rows are settled */
+  onError?: (failure: unknown, ask: PageAsk) => void
 }
 
 export interface PagedList<Row> {
@@ -65,6 +71,7 @@ export function usePagedList<Row, Reply = Row[]>(
   async function ask(start: number): Promise<void> {
     const mine = ++latest
     loading.value = true
+    options.onAsk?.({ start, limit })
     try {
       const work = fetchPage({ start, limit })
       const page = await (title ? withLoading(work, title) : work)
@@ -80,7 +87,8 @@ export function usePagedList<Row, Reply = Row[]>(
       // A failed first page shows nothing of an earlier query; a failed later page keeps its rows.
       if (start === 1) rows.value = []
       error.value = errorText(failure, failureText)
-      showFailure(error.value)
+      if (options.toast !== false) showFailure(error.value)
+      options.onError?.(failure, { start, limit })
     } finally {
       if (mine === latest) loading.value = false
     }

@@ -8,6 +8,7 @@ import { seedOutpatient } from '../seed/outpatient.ts'
 import { seedHealth } from '../seed/health.ts'
 import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
+import { seedDesks } from '../seed/desks.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -16,6 +17,7 @@ import { OUTPATIENT } from './004_outpatient.ts'
 import { HEALTH } from './014_health.ts'
 import { PRESCRIPTIONS } from './011_prescriptions.ts'
 import { REGISTRATION_REQUESTS } from './016_registration_requests.ts'
+import { DESKS } from './018_desks.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -26,4 +28,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: HEALTH, seed: seedHealth },
   { sql: PRESCRIPTIONS, seed: seedPrescriptions },
   { sql: REGISTRATION_REQUESTS, seed: seedRegistrationRequests },
+  { sql: DESKS, seed: seedDesks },
 ]
