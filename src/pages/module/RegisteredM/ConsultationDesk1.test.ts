@@ -58,7 +58,7 @@ describe('the reservation desk', () => {
   })
 
   it('greys 下一位 when a queue load starts with the top patient in "20", and refuses taking another', async () => {
-    const first = (await api.GetFirstBr({ UserID: '1001' })).result
+    const first = (await api.GetFirstBr({ UserID: '1001' })).result!
     await api.PostChangedDoctorReservation({ RvID: first.RvID, JZState: '20' })
     const w = await desk()
     expect(top(w).text()).toContain('正在诊治')
@@ -100,7 +100,7 @@ describe('the reservation desk', () => {
   })
 
   it('fetches the registration for 开处方 and stores it without the baskets; a failed fetch opens nothing', async () => {
-    const first = (await api.GetFirstBr({ UserID: '1001' })).result
+    const first = (await api.GetFirstBr({ UserID: '1001' })).result!
     await api.PostChangedDoctorReservation({ RvID: first.RvID, JZState: '20' })
     setStorage('jyFinalValue', [{ x: 1 }])
     const w = await desk()
@@ -121,7 +121,7 @@ describe('the reservation desk', () => {
   it('dials the patient, and sends 加号 "0" to show the service\'s refusal', async () => {
     const called: string[] = []
     setDialler((n) => called.push(n))
-    const first = (await api.GetFirstBr({ UserID: '1001' })).result
+    const first = (await api.GetFirstBr({ UserID: '1001' })).result!
     await api.PostChangedDoctorReservation({ RvID: first.RvID, JZState: '20' })
     const w = await desk()
     await button(w, '拨打电话').trigger('click')
