@@ -6,7 +6,7 @@ import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
 import { addReservation, addProfile, type JZState } from '../../store/desks.ts'
 import { addRegistration, nextBillNum } from '../../store/registrations.ts'
-import { setClientId } from '../../store/outbox.ts'
+import { clientIdsOf, setClientId } from '../../store/outbox.ts'
 import { addDays, serverTime } from '../../time.ts'
 import { HOSPITALS } from './base.ts'
 import { patient } from './outpatient.ts'
@@ -69,7 +69,7 @@ export function seedDesks(db: DB, now: Date): void {
       .prepare("SELECT * FROM registrations WHERE hcode = ? AND doctorcode = ? AND substr(rq, 1, 10) = ? AND ghtypecode <> '3'")
       .all(h.hcode, doctor.UserID, serverTime(now).slice(0, 10)) as Array<{ SFZ: string; brName: string; sexName: string; age: string; phone: string; ghfs: string }>
     ordinary.forEach((r, i) => {
-      if (r.ghfs === 'app') setClientId(db, r.phone, 'pat' + r.phone.slice(-8) + 'desk')
+      if (r.ghfs === 'app' && !clientIdsOf(db, r.phone).length) setClientId(db, r.phone, 'pat' + r.phone.slice(-8) + 'desk')
       addProfile(db, h.hcode, {
         SFZ: r.SFZ, brName: r.brName, brsex: r.sexName === '男' ? '1' : r.sexName === '女' ? '2' : '', age: i % 2 ? r.age : `${r.age}岁`,
         marriageName: MARRIAGE[i % 3], nation: NATION[i % 3], phone: i % 5 === 1 ? '' : r.phone,

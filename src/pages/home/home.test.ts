@@ -59,6 +59,14 @@ describe('the home page', () => {
   })
 
   it('shows 0 on the registration tile when nothing is pending', async () => {
+    // the surgeon's seeded requests are refused first
+    await signIn('13800000005')
+    const pending = await api.GetMyPatient({
+      yyzt: 3, departcode: '', doctorcode: '1005', hcode: 'H001', rq: '2000-01-01 00:00:00', rq1: '2100-12-31 23:59:59', brName: '', phone: '', adress: '',
+      SFZ: '', cardid: '', myFlag: 0, start: 1, limit: 100, jzflag: '', ghfs: '', ghtypecode: '',
+    })
+    for (const r of (pending.list?.rows ?? []) as Array<{ ghbillnum: string }>)
+      await api.PostUpdatehis_gh({ ghbillnum: r.ghbillnum, hcode: 'H001', doctorcode: '1005', ghmoney: 0, phone: '', replyFlag: 'R' })
     const w = await home('13800000005')
     await waitFor(() => badgeOf(w).exists())
     expect(badgeOf(w).text()).toBe('0')
