@@ -36,6 +36,16 @@ function toPatient(db: DB, doctor: UserRow, r: ReservationRow, text: string, now
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`
 
+/** The older desk's start: the first waiting reservation of the day goes into treatment. */
+const startFirst = route({
+  method: 'POST',
+  base: 'h',
+  body: Type.Object({ UserID: Text(20, '用户编号') }),
+  actor: { body: { UserID: 'UserID' } },
+  right: DESK,
+  handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
+})
+
 export default controller('DoctorScheduling', {
   GetDoctorNeedScheduling: route({
     method: 'POST',
@@ -144,14 +154,7 @@ export default controller('DoctorScheduling', {
     },
   }),
 
-  PostStartOutpatientservice: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号') }),
-    actor: { body: { UserID: 'UserID' } },
-    right: DESK,
-    handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
-  }),
+  PostStartOutpatientservice: startFirst,
 
   PostEndPatOutpatientservice: route({
     method: 'POST',
@@ -161,14 +164,8 @@ export default controller('DoctorScheduling', {
     handler: ({ db, user, query }) => ok(moveReservation(db, user, Number(query.rvid), '21')),
   }),
 
-  PostCallNextPatient: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号') }),
-    actor: { body: { UserID: 'UserID' } },
-    right: DESK,
-    handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
-  }),
+  // calling the next patient starts the first waiting one
+  PostCallNextPatient: startFirst,
 
   // 加号: extra numbers of the day, a whole number from 1.
   PostDoctorAppAppointment: route({
