@@ -49,3 +49,9 @@ export function rangeEnd(text: string | undefined, end: boolean): string | null 
   if (!given) return ''
   return parseStamp(/^\d{4}-\d{2}-\d{2}$/.test(given) ? given + (end ? ' 23:59:59' : ' 00:00:00') : given)
 }
+
+/** The same bound with an empty one as undefined. */
+export function rangeBound(given: string, end: boolean): string | undefined | null {
+  const bound = rangeEnd(given, end)
+  return bound === '' ? undefined : bound
+}

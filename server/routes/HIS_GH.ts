@@ -5,8 +5,9 @@ import { hasAnyMenu } from '../store/menus.ts'
 import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
-import { parseDay, parseStamp, serverTime } from '../time.ts'
+import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
+import { registrationsInState, setVisitState } from '../store/desks.ts'
 import { controller, fail, ok, route } from './registry.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
@@ -16,11 +17,6 @@ const REGISTRATION_MODULES = ['门诊医生工作站', '挂号管理', '患者�
 const number = (v: string | undefined) => (v ? Number(v) : undefined)
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
 
-/** A range bound: a bare end date covers its whole day, a bare start begins at 00:00:00. */
-function bound(given: string, end: boolean): string | undefined | null {
-  if (!given) return undefined
-  return parseStamp(/^\d{4}-\d{2}-\d{2}$/.test(given) ? given + (end ? ' 23:59:59' : ' 00:00:00') : given)
-}
 
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
 
@@ -59,7 +55,7 @@ export default controller('HIS_GH', {
       if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
       for (const [given, end] of [[t(b.rq), false], [t(b.rq1), true]] as const) {
-        const stamp = bound(given, end)
+        const stamp = rangeBound(given, end)
         if (stamp === null) return fail('日期格式错误')
         bounds.push(stamp)
       }
@@ -210,8 +206,8 @@ export default controller('HIS_GH', {
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
-      const from = bound(t(b.rq), false)
-      const to = bound(t(b.rq1), true)
+      const from = rangeBound(t(b.rq), false)
+      const to = rangeBound(t(b.rq1), true)
       if (from === null || to === null) return fail('日期格式错误')
       const found = searchRegistrations(
         db,
@@ -240,5 +236,52 @@ export default controller('HIS_GH', {
       const { hcode: _h, rq: _rq, ...card } = visit
       return ok(card)
     },
+  }),
+
+  // The ordinary desk's reads: the doctor's registration in treatment, one registration by
+  // bill number, the next waiting one at a position, the seen ones page by page.
+  PostHisgh: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      doctorcode: OptText(20, '医生编号'), ghbillnum: OptText(30, '挂号单号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'),
+      yyzt: IntText('挂号状态'), jzzt: IntText('诊治状态'), jzflag: IntText('就诊标记'), ghfs: OptText(10, '挂号方式'),
+      start: IntText('页码'), limit: IntText('每页条数'),
+    }),
+    actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
+    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    handler: ({ db, user, body: b, services }) => {
+      const from = rangeBound(t(b.rq), false)
+      const to = rangeBound(t(b.rq1), true)
+      if (from === null || to === null) return fail('日期格式错误')
+      // Only the signed-in doctor's own registrations, also when asked by bill number.
+      const found = searchRegistrations(
+        db,
+        user.hcode,
+        { doctorcode: user.UserID, ghbillnum: t(b.ghbillnum), yyzt: number(t(b.yyzt)), jzzt: number(t(b.jzzt)), jzflag: number(t(b.jzflag)), ghfs: t(b.ghfs), from, to },
+        { start: Math.max(1, number(t(b.start)) || 1), limit: Math.min(100, Math.max(1, number(t(b.limit)) || 20)) },
+      )
+      return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
+    },
+  }),
+
+  Postjzzt: route({
+    method: 'POST',
+    base: 'h',
+    query: Type.Object({ ghbillnum: Text(30, '挂号单号', { minLength: 1 }), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }) }),
+    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    handler: ({ db, user, query }) => {
+      setVisitState(db, user, query.ghbillnum.trim(), Number(query.jzzt) as 0 | 1 | 2)
+      return ok()
+    },
+  }),
+
+  GetGhjzzt: route({
+    method: 'GET',
+    base: 'h',
+    query: Type.Object({ doctorcode: Text(20, '医生编号'), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }), brcount: OptText(5) }),
+    actor: { query: { doctorcode: 'UserID' } },
+    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    handler: ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10))),
   }),
 })

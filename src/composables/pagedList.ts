@@ -36,6 +36,10 @@ export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   rowsOf?: (reply: Reply) => Row[]
   /** with the reply that was taken (the latest, while the page lives), after its rows */
   onPage?: (reply: Reply, ask: PageAsk) => void
+  /** just before each request goes out */
+  onAsk?: (ask: PageAsk) => void
+  /** with the failure of the latest request, while the page lives, after the rows are settled */
+  onError?: (failure: unknown, ask: PageAsk) => void
 }
 
 export interface PagedList<Row> {
@@ -69,6 +73,7 @@ export function usePagedList<Row, Reply = Row[]>(
   async function ask(start: number): Promise<void> {
     const mine = ++latest
     loading.value = true
+    options.onAsk?.({ start, limit })
     try {
       const work = fetchPage({ start, limit })
       const page = await (title !== null ? withLoading(work, title) : work)
@@ -85,6 +90,7 @@ export function usePagedList<Row, Reply = Row[]>(
       if (start === 1) rows.value = []
       error.value = errorText(failure, failureText)
       if (toast) showFailure(error.value, toastDuration)
+      options.onError?.(failure, { start, limit })
     } finally {
       if (mine === latest) loading.value = false
     }

@@ -12,6 +12,7 @@ import { seedPrescriptions } from '../seed/prescriptions.ts'
 import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { seedScheduling } from '../seed/scheduling.ts'
 import { seedTestOrders } from '../seed/testOrders.ts'
+import { seedDesks } from '../seed/desks.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -26,6 +27,7 @@ import { SCHEDULING } from './019_scheduling.ts'
 import { TEST_ORDERS } from './015_test_orders.ts'
 import { REPORTS } from './017_reports.ts'
 import { seedReports } from '../seed/reports.ts'
+import { DESKS } from './018_desks.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -43,4 +45,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: TEST_ORDERS, seed: seedTestOrders },
   // after the assessments step: it adds to the visit questionnaires
   { sql: REPORTS, seed: seedReports },
+  { sql: DESKS, seed: seedDesks },
 ]

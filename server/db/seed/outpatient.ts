@@ -39,7 +39,7 @@ export function identityNumber(area: string, birth: Date, seq: number): string {
   return body + '10X98765432'[sum % 11]
 }
 
-interface Patient {
+export interface Patient {
   brName: string
   sexName: string
   age: string
@@ -47,7 +47,7 @@ interface Patient {
   phone: string
 }
 
-function patient(n: number, now: Date): Patient {
+export function patient(n: number, now: Date): Patient {
   const age = 16 + ((n * 17) % 70)
   const birth = new Date(now.getFullYear() - age, (n * 5) % 12, 1 + ((n * 7) % 27))
   const seq = 100 + n * 2 + (n % 2)

@@ -43,4 +43,15 @@ export const staff = {
       )
     },
   }),
+  // The doctors a consultation can be asked of: staff with the prescription right, without
+  // identity numbers or client ids.
+  PostAllDoctor: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }),
+    hospital: { body: 'hcode' },
+    actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
+    handler: ({ db, hcode, body }) =>
+      ok(listStaff(db, hcode, { recipeid: body.recipeid ? Number(body.recipeid) : 1 }).map(({ SFZ: _s, CLIENTID: _c, ...row }) => row)),
+  }),
 }

@@ -1,6 +1,7 @@
 // Operations of registrations, schedules, reservations, stop periods, shift sheets, referrals and prescriptions.
 import type { OpTable } from '../types'
-import type { DiseaseRow } from '../../../types'
+import type { DiseaseRow, Registration } from '../../../types'
+import type { ConsultDoctor, DoctorReservation } from '../../../types/desk'
 
 export const REGISTRATION_OPS = {
   GetMyPatient: { method: 'POST', base: 'H', controller: 'HIS_GH', action: 'PostMyPatient', body: 'json' },
@@ -80,4 +81,42 @@ export interface RegistrationTypes {
   GetGY_JBXX: [{ piny: string }, DiseaseRow[]]
   commonDiagnosisList: [{ UserName: string }, DiseaseRow[]]
   SetCommonDiagnosis: [{ hcode: string; jbcode: string; jbname: string; UserName: string }, unknown]
+
+  // the consultation desks; the desk counts stand beside `result`, also in a refusal
+  GetFirstBr: [{ UserID: string; ghbillnum?: string }, DoctorReservation]
+  GetZNConsultationBr: [
+    { UserID: string; FlagParam01: string; rq: string; rq1: string; FlagParam02: number; FlagParam03: number },
+    { rows: DoctorReservation[] },
+  ]
+  GetDoctorReservation: [
+    { UserID: string; JZState: string; rq: string; rq1: string; ghbillnum?: string; start?: number; limit?: number },
+    { rows: DoctorReservation[] },
+  ]
+  PostDoctorSilent: [{ UserID: string; UserName: string; RvID: number | string; RealDsID: string; RealDstpID: string }, DoctorReservation]
+  PostChangedDoctorReservation: [{ RvID: number | string; JZState: '11' | '20' | '21' | '22' }, unknown]
+  SendMessages: [{ UserID: string; Message: string; rq?: string; brsfz?: string }, unknown]
+  AddAppoint: [{ UserID: string; UserName: string; appnumber: number; Message?: string }, unknown]
+  PostEmergency: [{ UserID: string; FlagParam01: '0' | '1'; Message: string }, unknown]
+  PostAllDoctor: [{ hcode: string; recipeid: number; UserID: string }, ConsultDoctor[]]
+  PostHISHzDoctors: [
+    {
+      fsphone: string; fsusername: string; recievuserid: string; reciveusername: string; recivephone: string; recivedepartment: string
+      patientname: string; patientphone: string; Message: string
+    },
+    unknown,
+  ]
+  StartFirstBr: [{ UserID: string }, DoctorReservation]
+  CompleteTreatBr: [{ rvid: number | string }, unknown]
+  PostCallNextPatient: [{ UserID: string }, unknown]
+  GetConsultationBr: [{ UserName: string; UserPhone: string; FlagParam01: 'YJF'; FlagParam02: string }, Array<{ brName: string; ghbillnumber: string }>]
+  PostHisgh: [
+    {
+      rq: string; rq1: string; doctorcode?: string; ghbillnum?: string; yyzt?: number; jzzt?: number | string; jzflag?: number
+      start?: number; limit?: number; ghfs?: string
+    },
+    { rows: Registration[] },
+  ]
+  Postjzzt: [{ ghbillnum: string; jzzt: 1 | 2 }, unknown]
+  PostGetBr: [{ SFZ: string }, undefined]
+  GetGhjzzt: [{ doctorcode: string; jzzt: '0' | '2'; brcount: '0' }, Array<{ brName: string; brSex: string; age: string; phone: string }>]
 }

@@ -13,8 +13,9 @@ export interface RegistrationRequestTypes {
   /** the reminder comes as `Message` beside the envelope */
   DiagnosisPrompt: [{ UserID: string }, undefined]
   PostUpdatehis_gh: [{ ghbillnum: string; hcode: string; doctorcode: string; ghmoney: unknown; phone: string; replyFlag: string }, unknown]
+  /** by period, doctor, name and state; or one registration by `ghbillnum` */
   PostGhListTo: [
-    { rq: string; rq1: string; doctorcode: string; brName: string; yyzt: string; start: number; limit: number },
+    Partial<{ rq: string; rq1: string; doctorcode: string; brName: string; yyzt: string; start: number; limit: number; ghbillnum: string }>,
     { rows: Registration[]; total?: number },
   ]
   GetHISDocC: [{ Connectphone: string }, ContactCard[]]

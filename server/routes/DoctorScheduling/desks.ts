@@ -1,0 +1,203 @@
+// The reservation desks: the top patient, the queue by list code, the
+// visit-state moves, extra numbers, emergency stops and messages to the booked patients.
+import {
+  addExtraNumbers, deskCounts, firstReservation, LIST_CODES, listReservations, moveReservation, reservationOf, reservationsOfPatient,
+  startFirstWaiting, stopConsultations, waitingOfDay, type JZState, type ListCode, type ReservationRow,
+} from '../../store/desks.ts'
+import { addToOutbox } from '../../store/outbox.ts'
+import type { UserRow } from '../../auth.ts'
+import type { DB } from '../../db/index.ts'
+import { dayText, rangeBound, serverTime } from '../../time.ts'
+import { fail, ok, route } from '../registry.ts'
+import { IntText, OptText, Text, Type } from '../schema.ts'
+
+const DESK = { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' }
+const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+const Code = Text(10, '列表类型')
+const isCode = (code: string): code is ListCode => (LIST_CODES as readonly string[]).includes(code)
+const RvID = Type.Union([Type.Integer({ minimum: 1 }), Text(12, '预约编号', { pattern: '^[1-9]\\d*$' })], { title: '预约编号' })
+
+/** A range from the page: bare days cover their whole day; both empty is no range. */
+function range(rq: string, rq1: string): { from?: string; to?: string } | null {
+  const from = rangeBound(rq, false)
+  const to = rangeBound(rq1, true)
+  return from === null || to === null ? null : { from, to }
+}
+
+/** A message of the desk to a booked patient's app, sent as the signed-in doctor. */
+function toPatient(db: DB, doctor: UserRow, r: ReservationRow, text: string, now: string): void {
+  addToOutbox(db, doctor.hcode, doctor.UserID, {
+    MsgSource: 'DOC', Sender: doctor.UserName, SendPhone: doctor.phone, SendSFZ: doctor.SFZ, Receiver: r.brName, ReceivePhone: r.phone,
+    ReceiveSFZ: r.SFZ, ReceiveClientID: '', OPTYPE: 'DPM', ParamFlags: [''], PARAMS: [text], OPTIME: now.replace('T', ' '),
+  }, now)
+}
+
+
+/** The older desk's start: the first waiting reservation of the day goes into treatment. */
+const startFirst = route({
+  method: 'POST',
+  base: 'h',
+  body: Type.Object({ UserID: Text(20, '用户编号') }),
+  actor: { body: { UserID: 'UserID' } },
+  right: DESK,
+  handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
+})
+
+export const desks = {
+
+  GetFirstDoctorReservation: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), ghbillnum: OptText(30, '挂号单号') }),
+    actor: { body: { UserID: 'UserID' } },
+    right: DESK,
+    handler: ({ db, user, body, services }) => {
+      const row = firstReservation(db, user.hcode, user.UserID, dayText(services.now()), t(body.ghbillnum))
+      return row ? ok(row) : fail('没有找到您的挂号信息')
+    },
+  }),
+
+  GetDoctorReservationPagesByDocAndStatus: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      UserID: Text(20, '用户编号'), FlagParam01: Code, rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
+      FlagParam02: IntText('页码'), FlagParam03: IntText('每页条数'),
+    }),
+    actor: { body: { UserID: 'UserID' } },
+    right: DESK,
+    handler: ({ db, user, body: b, services }) => {
+      const today = dayText(services.now())
+      const counts = deskCounts(db, user.hcode, user.UserID, today)
+      const code = t(b.FlagParam01)
+      if (!isCode(code)) return fail('未知的列表类型', counts)
+      const r = range(t(b.rq), t(b.rq1))
+      if (!r) return fail('日期格式错误', counts)
+      const page = { start: Math.max(1, Number(b.FlagParam02) || 1), limit: Math.min(100, Math.max(1, Number(b.FlagParam03) || 20)) }
+      const found = listReservations(db, user.hcode, user.UserID, { code, today, ...r }, page)
+      return ok({ rows: found.rows }, { ...counts, brZs: found.total })
+    },
+  }),
+
+  // One reservation: by bill number, or by its position (from 1) in a list of the day.
+  GetDoctorReservation: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      UserID: Text(20, '用户编号'), JZState: Code, ghbillnum: OptText(30, '挂号单号'), start: IntText('位置'), limit: IntText('条数'),
+      rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
+    }),
+    actor: { body: { UserID: 'UserID' } },
+    right: DESK,
+    handler: ({ db, user, body: b, services }) => {
+      const code = t(b.JZState)
+      if (!isCode(code)) return fail('未知的列表类型')
+      const r = range(t(b.rq), t(b.rq1))
+      if (!r) return fail('日期格式错误')
+      const ghbillnum = t(b.ghbillnum)
+      const start = ghbillnum ? 1 : Number(b.start)
+      if (!Number.isInteger(start) || start < 1) return fail('位置须为从1起的整数')
+      const found = listReservations(db, user.hcode, user.UserID, { code, today: dayText(services.now()), ...r, ghbillnum: ghbillnum || undefined }, { start, limit: 1 })
+      return found.rows.length ? ok({ rows: found.rows, total: found.total }) : fail('没有找到您的挂号信息')
+    },
+  }),
+
+  // Takes a waiting reservation of the 待诊 list to the desk.
+  PostDoctorSilentAppAppointments: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'), RvID, RealDsID: Text(30, '排班编号'), RealDstpID: Text(30, '排班时段编号') }),
+    actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
+    right: DESK,
+    handler: ({ db, user, body }) => {
+      const row = reservationOf(db, user.hcode, Number(body.RvID))
+      if (!row || row.UserID !== user.UserID || row.RealDsID !== t(body.RealDsID) || row.RealDstpID !== t(body.RealDstpID)) return fail('未找到您的该条预约')
+      if (row.JZState !== '11') return fail('该预约不在待诊状态')
+      return ok(row)
+    },
+  }),
+
+  PostChangedDoctorReservation: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ RvID, JZState: Text(2, '就诊状态', { pattern: '^(11|20|21|22)$' }) }),
+    right: DESK,
+    handler: ({ db, user, body }) => ok(moveReservation(db, user, Number(body.RvID), body.JZState as JZState)),
+  }),
+
+  // The older desk: the day's waiting list, start of the first waiting, end, call of the next.
+  GetDoctorReservationByDocAndStatus: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserName: OptText(50, '姓名'), UserPhone: Text(20, '手机号'), FlagParam01: Code, FlagParam02: IntText('条数') }),
+    actor: { body: { UserPhone: 'phone' } },
+    right: DESK,
+    handler: ({ db, user, body: b, services }) => {
+      const limit = Math.min(100, Math.max(1, Number(b.FlagParam02) || 5))
+      const rows = waitingOfDay(db, user.hcode, user.UserID, dayText(services.now())).slice(0, limit)
+      return ok(rows.map((r) => ({ RvID: r.RvID, brName: r.brName, ghbillnumber: r.ghbillnum, JZState: r.JZState })))
+    },
+  }),
+
+  PostStartOutpatientservice: startFirst,
+
+  PostEndPatOutpatientservice: route({
+    method: 'POST',
+    base: 'h',
+    query: Type.Object({ rvid: Text(12, '预约编号', { pattern: '^[1-9]\\d*$' }) }),
+    right: DESK,
+    handler: ({ db, user, query }) => ok(moveReservation(db, user, Number(query.rvid), '21')),
+  }),
+
+  // calling the next patient starts the first waiting one
+  PostCallNextPatient: startFirst,
+
+  // 加号: extra numbers of the day, a whole number from 1.
+  PostDoctorAppAppointment: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({
+      UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'),
+      appnumber: Type.Union([Type.Number(), Text(10)], { title: '加号数量' }), Message: OptText(500, '发送消息'),
+    }),
+    actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
+    right: DESK,
+    handler: ({ db, user, body, services }) => {
+      const count = Number(t(body.appnumber))
+      if (t(body.appnumber) === '' || !Number.isInteger(count) || count < 1 || count > 100) return fail('加号数量须为1至100的整数')
+      addExtraNumbers(db, user, dayText(services.now()), count, body.Message ?? '')
+      return ok()
+    },
+  }),
+
+  PostEmergency: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), FlagParam01: Text(1, '停诊类型', { pattern: '^[01]$' }), Message: Text(500, '停诊说明', { minLength: 1 }) }),
+    actor: { body: { UserID: 'UserID' } },
+    right: DESK,
+    handler: ({ db, user, body, services }) => {
+      const now = serverTime(services.now())
+      for (const r of stopConsultations(db, user, body.FlagParam01 as '0' | '1', body.Message, now)) toPatient(db, user, r, body.Message, now)
+      return ok()
+    },
+  }),
+
+  // A message to the day's waiting patients, or to one of them by identity number.
+  PostMessageToAppointmentUser: route({
+    method: 'POST',
+    base: 'h',
+    body: Type.Object({ UserID: Text(20, '用户编号'), Message: Text(1000, '消息内容', { minLength: 1 }), rq: OptText(30, '日期'), brsfz: OptText(20, '身份证号') }),
+    actor: { body: { UserID: 'UserID' } },
+    right: DESK,
+    handler: ({ db, user, body: b, services }) => {
+      const now = serverTime(services.now())
+      const sfz = t(b.brsfz)
+      const day = t(b.rq).slice(0, 10) || now.slice(0, 10)
+      const to = sfz ? reservationsOfPatient(db, user.hcode, user.UserID, sfz, now.slice(0, 10)) : waitingOfDay(db, user.hcode, user.UserID, day)
+      if (!to.length) return fail(sfz ? '未找到该病人的预约' : '当日没有待诊病人')
+      for (const r of to) toPatient(db, user, r, b.Message, now)
+      return ok()
+    },
+  }),
+}

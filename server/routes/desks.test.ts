@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildService } from '../app.ts'
+import { dayText } from '../time.ts'
+import { readOutbox } from '../store/outbox.ts'
+
+let app: Awaited<ReturnType<typeof buildService>>
+let ticket = ''
+const headers = () => ({ authorization: 'Basic ' + ticket, 'content-type': 'application/json;charset=UTF-8' })
+const call = async (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') =>
+  (await app.inject({ method, url: '/h/H001/api/' + path, headers: headers(), payload: body === undefined ? undefined : JSON.stringify(body) })).json()
+const today = () => dayText(new Date())
+const list = (code: string, extra: Record<string, unknown> = {}) =>
+  call('DoctorScheduling/GetDoctorReservationPagesByDocAndStatus', { UserID: '1001', FlagParam01: code, rq: today(), rq1: today(), FlagParam02: 1, FlagParam03: 20, ...extra })
+const move = (RvID: unknown, JZState: string) => call('DoctorScheduling/PostChangedDoctorReservation', { RvID, JZState })
+const first = async () => (await call('DoctorScheduling/GetFirstDoctorReservation', { UserID: '1001', ghbillnum: '' })).result
+
+beforeAll(async () => {
+  app = await buildService({ testControls: false })
+})
+beforeEach(async () => {
+  app.services.reset()
+  const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', headers: headers(), payload: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }) })
+  ticket = res.json().result.encryptTicket
+})
+afterAll(() => app.close())
+
+describe('reservations', () => {
+  it('lists each code with the three counts and the total, on a refusal too', async () => {
+    const day = await list('YJF')
+    expect(day.result.rows.map((r: { JZState: string }) => r.JZState)).toEqual(['21', '21', '11', '11', '31', '11', '11', '11', '11', '21'])
+    expect([day.dayTreatNum, day.WaitTreatNum, day.UnpaidNum, day.brZs]).toEqual([10, 6, 1, 10])
+    expect((await list('YYY', { rq: '', rq1: '' })).brZs).toBe(3)
+    expect((await list('JY')).brZs).toBe(2)
+    const refused = await list('XX')
+    expect([refused.msg, refused.errorMessage, refused.WaitTreatNum]).toEqual([false, '未知的列表类型', 6])
+  })
+
+  it('gives one reservation by position and refuses past the end', async () => {
+    const at = (start: number) => call('DoctorScheduling/GetDoctorReservation', { UserID: '1001', JZState: 'YJF1', start, limit: 1, rq: today(), rq1: today() })
+    expect((await at(6)).result.rows[0].JZState).toBe('11')
+    expect(await at(7)).toMatchObject({ msg: false, errorMessage: '没有找到您的挂号信息' })
+  })
+
+  it('moves 11→20→21→22→11 only, and one patient at a time is in treatment, recalled ones too', async () => {
+    const top = await first()
+    expect(top.JZState).toBe('11')
+    expect((await move(top.RvID, '21')).errorMessage).toContain('不能改为')
+    expect((await move(top.RvID, '20')).msg).toBe(true)
+    const recallable = (await list('YMZ')).result.rows[0]
+    expect(await move(recallable.RvID, '22')).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
+    expect((await first()).RvID).toBe(top.RvID)
+    expect((await move(top.RvID, '21')).msg).toBe(true)
+    expect((await move(recallable.RvID, '22')).msg).toBe(true)
+    const other = (await list('YJF1')).result.rows[0]
+    expect(await move(other.RvID, '20')).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
+    expect((await move(recallable.RvID, '11')).msg).toBe(true)
+    expect((await move('abc', '20')).msg).toBe(false)
+  })
+
+  it.each([['0'], [0], ['1.5'], [''], ['x'], [101]])('refuses 加号 %j', async (appnumber) => {
+    const reply = await call('DoctorScheduling/PostDoctorAppAppointment', { UserID: '1001', UserName: '王建国', appnumber, Message: '' })
+    expect(reply.msg).toBe(false)
+    expect(typeof reply.errorMessage).toBe('string')
+  })
+
+  it('sends a message to each waiting patient of the day, as the signed-in doctor', async () => {
+    expect((await call('DoctorScheduling/PostMessageToAppointmentUser', { UserID: '1001', rq: today(), Message: '今天晚到"十分钟"\n请稍候' })).msg).toBe(true)
+    const sent = readOutbox(app.services.db, 'DPM')
+    expect(sent).toHaveLength(6)
+    expect(sent[0].message).toMatchObject({ SendPhone: '13800000001', Sender: '王建国', PARAMS: ['今天晚到"十分钟"\n请稍候'] })
+    expect((await call('DoctorScheduling/PostMessageToAppointmentUser', { UserID: '1002', Message: 'x' })).msg).toBe(false)
+  })
+
+  it('keeps consultation requests, naming the receiver from the staff records', async () => {
+    const doctors = (await call('HIS_USERS/PostAllDoctor', { hcode: 'H001', recipeid: 1, UserID: '1001' })).result
+    const other = doctors.find((d: { UserID: string }) => d.UserID !== '1001')
+    expect(other.SFZ).toBeUndefined()
+    const reply = await call('HIS_Hzdoctor/PostHISHzDoctors', {
+      fsphone: '13800000001', fsusername: '王建国', recievuserid: other.UserID, reciveusername: '冒名', recivephone: '', recivedepartment: '', patientname: '张三', patientphone: '', Message: '',
+    })
+    expect(reply.msg).toBe(true)
+    const kept = app.services.db.prepare('SELECT reciveusername, fsuserid FROM consultation_requests').all()
+    expect(kept).toEqual([{ reciveusername: other.UserName, fsuserid: '1001' }])
+    expect((await call('HIS_Hzdoctor/PostHISHzDoctors', { fsphone: '13800000005', recievuserid: other.UserID, patientname: '张三' })).msg).toBe(false)
+  })
+})
+
+describe('the ordinary desk', () => {
+  const hisgh = (fields: Record<string, unknown>) => call('HIS_GH/PostHisgh', { rq: today() + ' 00:00:00', rq1: today() + ' 23:59:59', ...fields })
+  it('starts one registration at a time, completes only one in treatment, and lists the seen ones', async () => {
+    const [a, b] = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 2 })).result.rows
+    const jzzt = (ghbillnum: string, v: number) => call(`HIS_GH/Postjzzt?ghbillnum=${ghbillnum}&jzzt=${v}`, {})
+    expect((await jzzt(a.ghbillnum, 2)).msg).toBe(false)
+    expect((await jzzt(a.ghbillnum, 1)).msg).toBe(true)
+    expect(await jzzt(b.ghbillnum, 1)).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
+    expect((await hisgh({ doctorcode: '1001', jzzt: '1' })).result.rows[0].ghbillnum).toBe(a.ghbillnum)
+    expect((await jzzt(a.ghbillnum, 2)).msg).toBe(true)
+    expect((await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 2, jzflag: 0, ghfs: 'app', start: 1, limit: 20 })).result.rows.map((r: { ghbillnum: string }) => r.ghbillnum)).toEqual([a.ghbillnum])
+  })
+
+  it('answers profiles by identity number, and refuses an empty one', async () => {
+    const row = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, start: 1, limit: 1 })).result.rows[0]
+    expect((await call('Emr_profile/PostEmrProfile', { SFZ: row.SFZ })).list.rows[0].brName).toBe(row.brName)
+    expect(await call('Emr_profile/PostEmrProfile', { SFZ: ' ' })).toMatchObject({ msg: false, errorMessage: '请提供患者身份证号' })
+  })
+})

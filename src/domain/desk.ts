@@ -1,0 +1,158 @@
+// Rules of the consultation desks: the reservation desk's card by events, the queue and day
+// list looks of each visit state, the ordinary desk's three states and the card message.
+import type { DoctorReservation, JZState } from '../types/desk'
+
+/** What the reservation desk's top card shows and which of its buttons are on. */
+export interface DeskCard {
+  top: DoctorReservation | null
+  treating: boolean
+  start: boolean
+  complete: boolean
+  next: boolean
+  consult: boolean
+  operations: boolean
+}
+
+export const WELCOME_CARD: DeskCard = { top: null, treating: false, start: false, complete: false, next: true, consult: false, operations: false }
+
+export type DeskEvent =
+  | { kind: 'topLoaded'; top: DoctorReservation }
+  | { kind: 'topFailed' }
+  | { kind: 'loadStarted' }
+  | { kind: 'loadFailed' }
+  /** 待诊 or 预约未缴费 chosen: applied after that tab's load has started */
+  | { kind: 'waitingTabChosen' }
+  | { kind: 'taken'; top: DoctorReservation }
+  | { kind: 'takeFailed' }
+  | { kind: 'nextLoaded'; top: DoctorReservation }
+  | { kind: 'nextFailed' }
+  /** 开始诊治 or 返回待诊 succeeded; the top query follows */
+  | { kind: 'moved' }
+  | { kind: 'completed' }
+
+/** The card after an event: each event sets only what it names, the rest stays. */
+export function deskEvent(card: DeskCard, event: DeskEvent): DeskCard {
+  switch (event.kind) {
+    case 'topLoaded':
+      return event.top.JZState === '11'
+        ? { top: event.top, treating: false, start: true, complete: false, next: true, consult: true, operations: false }
+        : { top: event.top, treating: true, start: false, complete: true, next: false, consult: true, operations: true }
+    case 'topFailed':
+      return { top: null, treating: false, start: false, complete: false, next: true, consult: false, operations: false }
+    case 'loadStarted':
+      return { ...card, next: card.top?.JZState !== '20' }
+    case 'loadFailed':
+    case 'waitingTabChosen':
+      return { ...card, next: false }
+    case 'taken':
+      return { ...card, top: event.top, start: true, next: true, consult: true }
+    case 'takeFailed':
+      return { ...card, top: null }
+    case 'nextLoaded':
+      return { top: event.top, treating: false, start: true, complete: false, next: true, consult: true, operations: false }
+    case 'nextFailed':
+      return { ...card, treating: false, next: true }
+    case 'moved':
+      return { ...card, next: true }
+    case 'completed':
+      return { ...WELCOME_CARD }
+  }
+}
+
+/**
+ * One patient in treatment per desk: a reservation in "20" or in "22" (recalled) blocks
+ * taking or recalling another.
+ */
+export const isTreating = (state: JZState | string | undefined | null) => state === '20' || state === '22'
+
+/** The position counter of 下一位: the queue position last taken, from 1, or 0. */
+export const positionAfterNext = (counter: number, found: boolean) => (found ? counter + 1 : 0)
+
+export interface QueueRowLook {
+  shown: boolean
+  /** grey rows cannot be tapped */
+  grey: boolean
+  tap: 'take' | 'recall' | null
+  /** the "返诊" mark of a treated row */
+  recallMark: boolean
+}
+
+/** How a state looks as a row of the desk's queue; unknown states show grey. */
+export function queueRow(state: JZState | string): QueueRowLook {
+  switch (state) {
+    case '11':
+      return { shown: true, grey: false, tap: 'take', recallMark: false }
+    case '21':
+      return { shown: true, grey: false, tap: 'recall', recallMark: true }
+    case '20':
+    case '22':
+    case '31':
+      return { shown: false, grey: false, tap: null, recallMark: false }
+    default:
+      return { shown: true, grey: true, tap: null, recallMark: false }
+  }
+}
+
+export interface DayListButton {
+  label: string
+  grey: boolean
+  tap: 'take' | 'recall' | null
+}
+
+/** The state button of a day-list row; none for "22" and unknown states. */
+export function dayListButton(state: JZState | string): DayListButton | null {
+  const buttons: Record<string, DayListButton> = {
+    '11': { label: '待诊', grey: false, tap: 'take' },
+    '20': { label: '正诊', grey: false, tap: null },
+    '21': { label: '返诊', grey: false, tap: 'recall' },
+    '00': { label: '未付款', grey: true, tap: null },
+    '31': { label: '已停诊', grey: true, tap: null },
+    F: { label: '超前预约', grey: true, tap: null },
+  }
+  return buttons[state] ?? null
+}
+
+/** Labels of the day lists' codes. */
+export const LIST_LABELS: Record<string, string> = { YJF1: '待诊', YYY: '已约', JY: '加号', YMZ: '已诊', YTZ: '已停诊' }
+
+export type OrdinaryState = 'welcome' | 'ready' | 'treating'
+
+export interface OrdinaryLook {
+  label: '' | '准备诊治' | '正在诊治'
+  start: boolean
+  complete: boolean
+  next: boolean
+  consult: boolean
+  operations: boolean
+}
+
+/** The ordinary desk's buttons in each of its three states. */
+export function ordinaryLook(state: OrdinaryState): OrdinaryLook {
+  switch (state) {
+    case 'welcome':
+      return { label: '', start: false, complete: false, next: true, consult: false, operations: false }
+    case 'ready':
+      return { label: '准备诊治', start: true, complete: false, next: true, consult: true, operations: false }
+    case 'treating':
+      return { label: '正在诊治', start: false, complete: true, next: false, consult: true, operations: true }
+  }
+}
+
+export interface ContactCard {
+  phone?: string | null
+  weixin?: string | null
+  QQ?: string | null
+  yscontent?: string | null
+}
+
+const present = (v: string | null | undefined) => v !== undefined && v !== null && String(v) !== ''
+
+/** The message that asks a patient to call the doctor; QQ and the note only when the card has them. */
+export function cardMessage(userName: string, card: ContactCard): string {
+  return (
+    '请您尽快拨打：' + userName + '医生的电话：' + (card.phone ?? '') + '或添加他的微信' + (card.weixin ?? '') +
+    (present(card.QQ) ? '或他的QQ：' + card.QQ : '') +
+    '，以便医生了解病情，方便网上视频诊治。' +
+    (present(card.yscontent) ? '医生备注：' + card.yscontent : '')
+  )
+}

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { api } from '../../../common/api'
+import { back, go, stack } from '../../../platform/navigator'
+import { getStorage, setStorage } from '../../../platform/storage'
+import { setDialler } from '../../../platform/phone'
+
+vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
+
+type Page = Awaited<ReturnType<typeof mountPage>>
+const top = (w: Page) => w.findAll('.page-frame').at(-1)!
+const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => [r.find('.desk__no').text(), r.find('.desk__row-name').text()])
+const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
+const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
+const confirm = async () => {
+  const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].find((b) => b.offsetParent !== null || b.closest('.van-dialog')?.getAttribute('style')?.includes('display: none') === false))
+  ok.click()
+  await settle()
+}
+
+beforeEach(async () => {
+  await resetService()
+  await signIn()
+})
+afterEach(() => {
+  closeDialog()
+  closeToast(true)
+  vi.useRealTimers()
+})
+
+async function desk(fields: Record<string, string> = { name: '智能挂号诊疗台' }) {
+  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk1', fields)
+  await waitFor(() => rows(w).length)
+  await settle()
+  return w
+}
+
+describe('the reservation desk', () => {
+  it('hides rows in "20", "22" and "31" and keeps their positions, so the numbers have gaps', async () => {
+    const w = await desk()
+    expect(top(w).text()).toContain('准备诊治')
+    // position 5 is the stopped reservation
+    expect(rows(w).map((r) => r[0])).toEqual(['1', '2', '3', '4', '6', '7', '8', '9', '10'])
+  })
+
+  it('takes row 5 of the day, and 下一位 then asks for position 6', async () => {
+    const w = await desk()
+    const spy = vi.spyOn(api, 'GetDoctorReservation')
+    const fifth = top(w).findAll('.desk__row')[4]
+    await fifth.trigger('click')
+    await confirm()
+    await waitFor(() => top(w).find('.desk__name').exists() && spy.mock.calls.length)
+    expect(top(w).find('.desk__name').text()).toBe(fifth.find('.desk__row-name').text())
+    await button(w, '下一位').trigger('click')
+    await settle()
+    expect(spy.mock.calls.at(-1)![0]).toMatchObject({ start: 7, limit: 1, JZState: 'YJF' })
+  })
+
+  it('greys 下一位 when a queue load starts with the top patient in "20", and refuses taking another', async () => {
+    const first = (await api.GetFirstBr({ UserID: '1001' })).result!
+    await api.PostChangedDoctorReservation({ RvID: first.RvID, JZState: '20' })
+    const w = await desk()
+    expect(top(w).text()).toContain('正在诊治')
+    expect([grey(w, '开始诊治'), grey(w, '完成诊治'), grey(w, '下一位')]).toEqual([true, false, true])
+    expect(button(w, '开处方').exists()).toBe(true)
+    const waiting = top(w).findAll('.desk__row').find((r) => !r.classes().includes('desk__row--seen') && !r.classes().includes('desk__row--grey'))!
+    await waiting.trigger('click')
+    await settle()
+    expect(visibleText('.van-toast')).toContain('有病人正在诊治')
+  })
+
+  it('after a failed top query leaves 下一位 on and 会诊 grey; a failed queue load greys 下一位 and keeps the badges', async () => {
+    await injectFault({ op: 'GetFirstBr', kind: 'msgfalse', times: 1 })
+    const w = await desk()
+    expect(top(w).text()).toContain('又是美好的一天，一定倍加努力！')
+    expect([grey(w, '下一位'), grey(w, '会诊')]).toEqual([false, true])
+    await injectFault({ op: 'GetZNConsultationBr', kind: 'msgfalse', times: 1 })
+    await top(w).findAll('.van-tab')[1].trigger('click')
+    await waitFor(() => grey(w, '下一位') && !rows(w).length)
+  })
+
+  it('greys 下一位 when 待诊 is chosen, after that tab\'s load has started', async () => {
+    const w = await desk()
+    await top(w).findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(grey(w, '下一位')).toBe(true)
+  })
+
+  it('drops the reply of a superseded load', async () => {
+    const w = await desk()
+    await injectFault({ op: 'GetZNConsultationBr', kind: 'delay', ms: 400, times: 1 })
+    await top(w).findAll('.van-tab')[2].trigger('click')
+    await top(w).findAll('.van-tab')[1].trigger('click')
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    // only waiting rows, none of the unpaid tab
+    expect(top(w).findAll('.desk__row--grey')).toHaveLength(0)
+    expect(rows(w).length).toBe(6)
+  })
+
+  it('fetches the registration for 开处方 and stores it without the baskets; a failed fetch opens nothing', async () => {
+    const first = (await api.GetFirstBr({ UserID: '1001' })).result!
+    await api.PostChangedDoctorReservation({ RvID: first.RvID, JZState: '20' })
+    setStorage('jyFinalValue', [{ x: 1 }])
+    const w = await desk()
+    await button(w, '开处方').trigger('click')
+    await waitFor(() => stack.length === 2)
+    expect(stack.at(-1)).toMatchObject({ path: 'pages/module/mzysgzz/chooseModule/kjcf/kjcf', query: { SecName: '当日门诊 • 我的病人' } })
+    expect(getStorage<any>('MZbrInfo')).toMatchObject({ ghbillnum: first.ghbillnum, sexName: expect.any(String), age: expect.any(String) })
+    expect(getStorage('jyFinalValue')).toBe('')
+    back(1)
+    await settle()
+    await injectFault({ op: 'PostGhListTo', kind: 'msgfalse', times: 1 })
+    await button(w, '写病历').trigger('click')
+    await settle()
+    expect(stack.length).toBe(1)
+    expect(getStorage('MZbrInfo')).toBe('')
+  })
+
+  it('dials the patient, and sends 加号 "0" to show the service\'s refusal', async () => {
+    const called: string[] = []
+    setDialler((n) => called.push(n))
+    const first = (await api.GetFirstBr({ UserID: '1001' })).result!
+    await api.PostChangedDoctorReservation({ RvID: first.RvID, JZState: '20' })
+    const w = await desk()
+    await button(w, '拨打电话').trigger('click')
+    expect(called).toEqual([first.phone])
+    setDialler()
+    await button(w, '加号').trigger('click')
+    await settle()
+    const field = document.body.querySelector<HTMLInputElement>('.desk-actions input')!
+    field.value = '0'
+    field.dispatchEvent(new Event('input'))
+    ;[...document.body.querySelectorAll<HTMLElement>('.desk-actions button')].find((b) => b.textContent === '确认')!.click()
+    await waitFor(() => visibleText('.van-toast').includes('加号数量须为1至100的整数'))
+  })
+
+  it('stacks two desks with a timer each; closing one leaves one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true })
+    await mountPage('pages/module/RegisteredM/ConsultationDesk1', { name: '智能挂号诊疗台' })
+    const spy = vi.spyOn(api, 'GetZNConsultationBr')
+    go('/pages/module/RegisteredM/ConsultationDesk1', { name: '智能挂号诊疗台' })
+    await vi.advanceTimersByTimeAsync(100)
+    spy.mockClear()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(spy).toHaveBeenCalledTimes(2)
+    back(1)
+    await vi.advanceTimersByTimeAsync(100)
+    spy.mockClear()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(spy).toHaveBeenCalledTimes(1)
+  })
+})
