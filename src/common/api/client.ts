@@ -6,7 +6,7 @@ import { uploadFile, type UploadOptions } from '../../platform/http'
 import { failure, request, type Envelope, type Failure, type RequestOptions } from '../request'
 import type { OpDef, QueryKey } from './types'
 import { ADDRESS_ONLY, OPS } from './ops'
-import type { ApiTypes } from './typed'
+import type { ApiTypes } from './ops'
 
 export type OpName = keyof typeof OPS
 

@@ -1,5 +1,18 @@
 // The operation table of the web services, one file per area.
 import type { OpTable } from '../types'
+import type { RegistrationTypes } from './registration'
+import type { RecordsTypes } from './records'
+import type { ReportsTypes } from './reports'
+import type { AssessmentTypes } from './assessments'
+import type { PrescriptionTypes } from './prescriptionTypes'
+import type { RegistrationRequestTypes } from './registrationRequestTypes'
+import type { SchedulingTypes } from './schedulingTypes'
+import type { TestOrderTypes } from './testOrderTypes'
+import type { ReportPageTypes } from './reportTypes'
+import type { HistoryCollectionTypes } from './reportTypes'
+import type { StaffTypes } from './staff'
+import type { WarehouseTypes } from './warehouse'
+import type { InpatientTypes } from './inpatient'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -29,3 +42,6 @@ export const ADDRESS_ONLY = {
   GetWxLogin: { method: 'POST', base: 'C', controller: 'ApiPay', action: 'GetWxLogin', body: 'json' },
   Getnowquan: { method: 'GET', base: 'H', controller: 'kf_v_nowquanSum', action: 'Getnowquan', body: 'query' },
 } as const satisfies OpTable
+
+/** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportPageTypes, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}

@@ -1,5 +1,7 @@
 // Operations of medical orders, inpatient stays, wards and beds, blood-pressure meters, health records and reports.
 import type { OpTable } from '../types'
+import type { MeterRow, WardRow } from '../../../types'
+import type { HealthRecord, MeterHealthRecord, MeterReading } from '../../../types/health'
 
 export const INPATIENT_OPS = {
   GetCqyz: { method: 'GET', base: 'H', controller: 'HISYzInfo', action: 'GetCqyz', body: 'query' },
@@ -44,3 +46,21 @@ export const INPATIENT_OPS = {
   PostRemoveL: { method: 'POST', base: 'C', controller: 'HealthyRecord', action: 'PostRemoveLFTBPHRRecord', body: 'json' },
   GetReport: { method: 'GET', base: 'H', controller: 'CreateReport', action: 'GetReport', body: 'query' },
 } as const satisfies OpTable
+
+/** Arguments and results of the operations above whose pages are built. */
+export interface InpatientTypes {
+  GetHisInvsort: [{ userid?: string } | void, WardRow[]]
+  GetSphygM: [{ sn: string; cn: string }, string]
+  GetAllMbb: [void | undefined, MeterRow[]]
+  PostAddHealthyRecord: [HealthRecord, unknown]
+  DeleteRecords: [{ sfz: string; healthyitem: '尿糖' | '血压' | '体重' | '血糖' }, unknown]
+  PostAddBloodPressureHealthyRecords: [MeterHealthRecord, unknown]
+  GetLastFiveR: [{ brname: string; sfz: string }, MeterReading[]]
+  /** the reading exactly as the last five gave it; the result is handed on unread */
+  PostRemoveL: [MeterReading, unknown]
+  UpdateBloodMZ: [
+    { ghbillnum: string; brName: string; SFZ: string; phone: string; sexName: string; TransportData1: string; TransportData2: string; TransportData3: string },
+    unknown,
+  ]
+  PostReplaceMzMzBloodPressureData: [unknown, unknown]
+}

@@ -1,5 +1,6 @@
 // Operations of registrations, schedules, reservations, stop periods, shift sheets, referrals and prescriptions.
 import type { OpTable } from '../types'
+import type { VisitCard } from '../../../types/health'
 import type { DiseaseRow, Registration } from '../../../types'
 import type { ConsultDoctor, DoctorReservation } from '../../../types/desk'
 
@@ -119,4 +120,5 @@ export interface RegistrationTypes {
   Postjzzt: [{ ghbillnum: string; jzzt: 1 | 2 }, unknown]
   PostGetBr: [{ SFZ: string }, undefined]
   GetGhjzzt: [{ doctorcode: string; jzzt: '0' | '2'; brcount: '0' }, Array<{ brName: string; brSex: string; age: string; phone: string }>]
+  GetMzMbbPatient: [{ hcode: string; SFZ: string; rq1: string; rq2: string }, VisitCard]
 }
