@@ -72,7 +72,8 @@ describe('the older day editor', () => {
 
   it('adds a slot starting and ending at the time of opening, refetches and names the month', async () => {
     const changes: unknown[] = []
-    on('updateC', (p) => changes.push(p), 'test')
+    const owner = {}
+    on('updateC', (p) => changes.push(p), owner)
     const add = vi.spyOn(api, 'AddPb')
     await mountPage(EDITOR, dayVal('PT'))
     await waitFor(() => slots().length === 2)
@@ -84,7 +85,7 @@ describe('the older day editor', () => {
     expect(add.mock.calls[0][0]).toMatchObject({ ClinicOpeningTime: '2026-1-14 09:00:00', ClinicEndTime: '2026-1-14 09:00:00', dstype: 'PT', AllowRegisteredCount: '5' })
     await waitFor(() => slots().length === 3, 4000)
     expect(changes).toEqual([{ year: '2026', month: '1' }])
-    off('test')
+    off(owner)
   })
 
   it.each([
