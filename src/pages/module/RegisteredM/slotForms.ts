@@ -1,12 +1,26 @@
 // The add and edit forms of the older roster pages: checked alike, sent once, each keeping its
 // values between uses; the add form starts at the time of day the page was opened.
 import { ref } from 'vue'
+import { api } from '../../../common/api'
 import { formatDate } from '../../../common/date'
-import { usePageTimers, useSubmit } from '../../../composables'
+import { currentUser, usePageTimers, useSubmit } from '../../../composables'
 import { showToast } from '../../../platform/ui'
-import { slotClock, slotFormProblem } from '../../../domain/schedule'
+import { slotClock, slotDate, slotFormProblem } from '../../../domain/schedule'
 import type { ScheduleEntry } from '../../../types/schedule'
 import type { SlotForm } from './SlotPopup.vue'
+
+/** An edit of a slot: new clock times on the slot's own date, without seconds. */
+export function editSlot(slot: ScheduleEntry, form: SlotForm, extra: { dstype?: string; ScheduleState?: 'N' } = {}) {
+  const date = slotDate(slot.ClinicOpeningTime)
+  return api.EditUpdatePb({
+    UserID: String(slot.UserID ?? currentUser().UserID ?? ''),
+    DsID: slot.DsID,
+    AllowRegisteredCount: form.limit,
+    ClinicOpeningTime: `${date} ${form.start}`,
+    ClinicEndTime: `${date} ${form.end}`,
+    ...extra,
+  })
+}
 
 export interface SlotFormsOptions {
   add: (form: SlotForm) => Promise<unknown>
