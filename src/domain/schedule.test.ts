@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseMonthKey, periodText, readRosterDay, rosterLists, sevenDays, shiftTimes, slotClock, slotDate, slotOrderProblem, withSeconds } from './schedule'
+import { parseMonthKey, periodText, readRosterDay, rosterLists, sevenDays, shiftTimes, slotClock, slotDate, slotFormProblem, slotOrderProblem, slotTimes, withSeconds } from './schedule'
 
 describe('rosterLists', () => {
   it('gives entry k to day k+1, with date texts without leading zeros', () => {
@@ -89,6 +89,15 @@ describe('slot order', () => {
     ['08:00', '08:00', ''],
     ['08:00', '12:00', ''],
   ])('%s to %s: %j', (start, end, problem) => expect(slotOrderProblem(start, end)).toBe(problem))
+
+  it.each([
+    [{ start: '09:00', end: '08:00', limit: ' ' }, '请填写限制人数'],
+    [{ start: '09:00', end: '08:00', limit: '5' }, '结束时间不可小于开始时间'],
+    [{ start: '09:00', end: '09:00', limit: '5' }, ''],
+  ])('a form %j: the limit is checked first, then the order', (form, problem) => expect(slotFormProblem(form)).toBe(problem))
+
+  it('lists a slot as its two clock times', () =>
+    expect(slotTimes({ ClinicOpeningTime: '2026-01-07T08:00:00', ClinicEndTime: '2026-01-07 10:30' })).toBe('08:00-10:30'))
 })
 
 describe('sevenDays', () => {

@@ -108,3 +108,13 @@ export function sevenDays(today: Date): Array<{ date: string; weekday: string; t
     return { date, weekday, text: `${date} ${weekday}` }
   })
 }
+
+/** A slot's times as listed: "08:00-11:30". */
+export const slotTimes = (entry: { ClinicOpeningTime: unknown; ClinicEndTime: unknown }) =>
+  `${slotClock(entry.ClinicOpeningTime)}-${slotClock(entry.ClinicEndTime)}`
+
+/** The check of a slot form ("hh:mm" start and end, the limit as typed): the refusal, or "". */
+export function slotFormProblem(form: { start: string; end: string; limit: string }): string {
+  if (!form.limit.trim()) return '请填写限制人数'
+  return slotOrderProblem(form.start, form.end)
+}
