@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardMessage, dayListButton, deskEvent, isTreating, ordinaryLook, positionAfterNext, queueRow, WELCOME_CARD, type DeskCard } from './desk'
+import { cardMessage, dayListButton, deskEvent, isTreating, jsonField, ordinaryLook, positionAfterNext, queueRow, WELCOME_CARD, type DeskCard } from './desk'
 import type { DoctorReservation } from '../types/desk'
 
 const res = (JZState: string): DoctorReservation => ({ RvID: 1, RealDsID: 'a', RealDstpID: 'b', ghbillnum: 'GH1', JZState, brName: '张三', phone: '', SFZ: '', photograph: null, ZS: null })
@@ -66,4 +66,17 @@ describe('the card message', () => {
     [{ phone: '138', weixin: 'wx', QQ: '', yscontent: '' }, '请您尽快拨打：王医生的电话：138或添加他的微信wx' + tail],
     [{ phone: '138', weixin: 'wx', QQ: null, yscontent: '说"好"\n谢谢' }, '请您尽快拨打：王医生的电话：138或添加他的微信wx' + tail + '医生备注：说"好"\n谢谢'],
   ])('%j', (card, text) => expect(cardMessage('王', card)).toBe(text))
+})
+
+describe('page fields passed as JSON text', () => {
+  it.each([
+    ['"20"', '20'],
+    ['"张三"', '张三'],
+    ['13800000001', 13800000001],
+    ['张三', '张三'],
+    ['', null],
+    ['null', null],
+    ['undefined', null],
+    [undefined, null],
+  ])('%s', (text, value) => expect(jsonField(text)).toEqual(value))
 })

@@ -156,3 +156,16 @@ export function cardMessage(userName: string, card: ContactCard): string {
     (present(card.yscontent) ? '医生备注：' + card.yscontent : '')
   )
 }
+
+/**
+ * A page field the desks pass as JSON text (`treatedOBJName`, `treatedOBJJZState`): its value,
+ * or null when absent ("", "null", "undefined"); a text that is not JSON is taken as it stands.
+ */
+export function jsonField<T = unknown>(text: string | undefined | null): T | null {
+  if (text === undefined || text === null || text === '' || text === 'null' || text === 'undefined') return null
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return text as T
+  }
+}
