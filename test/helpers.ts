@@ -4,6 +4,8 @@
 // The service comes first: the app's settings take the page's origin when first imported.
 import { SERVICE_URL } from './service'
 import { flushPromises, mount } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { PageHost, restart, stack } from '../src/platform/navigator'
 import ModalHost from '../src/platform/ModalHost.vue'
@@ -68,6 +70,23 @@ export async function pickFirstOutpatient(): Promise<any> {
   const patient = reply.list!.rows[0]
   setStorage('MZbrInfo', patient)
   return patient
+}
+
+/**
+ * Every test of the file on freshly seeded data, signed in (the demo doctor unless named);
+ * after each, the dialog and the toast closed, real timers and unspied operations again.
+ */
+export function signedInEachTest(phone?: string): void {
+  beforeEach(async () => {
+    await resetService()
+    await signIn(phone)
+  })
+  afterEach(() => {
+    closeDialog()
+    closeToast(true)
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 }
 
 /** Mounts the app's page stack with one page open, as the app would show it. */

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -19,15 +18,7 @@ const confirm = async () => {
   await settle()
 }
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-  vi.useRealTimers()
-})
+signedInEachTest()
 
 async function desk(fields: Record<string, string> = { name: '智能挂号诊疗台' }) {
   const w = await mountPage('pages/module/RegisteredM/ConsultationDesk1', fields)

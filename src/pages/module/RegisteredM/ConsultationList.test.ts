@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -14,16 +13,7 @@ const popup = () => [...document.body.querySelectorAll<HTMLElement>('.consult__d
 const popupButton = (text: string) => [...popup()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
 const FIELDS = { name: '发送会诊', treatedOBJName: '"张三"', treatedOBJPhone: '"13700000009"' }
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+signedInEachTest()
 
 /** The request page on top of two others (a back on the entry page would do nothing). */
 async function requestPage() {

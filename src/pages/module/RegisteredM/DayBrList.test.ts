@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { stack } from '../../../platform/navigator'
@@ -21,15 +20,7 @@ const confirm = async () => {
 }
 const today = getToday('yyyy-mm-dd')
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-  vi.restoreAllMocks()
-})
+signedInEachTest()
 
 async function dayList(fields: Record<string, string> = {}) {
   const w = await mountPage('pages/module/RegisteredM/DayBrList', fields)
