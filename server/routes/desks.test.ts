@@ -105,3 +105,36 @@ describe('the ordinary desk', () => {
     expect(await call('Emr_profile/PostEmrProfile', { SFZ: ' ' })).toMatchObject({ msg: false, errorMessage: '请提供患者身份证号' })
   })
 })
+
+describe('the older desk', () => {
+  const waiting = async () =>
+    (await call('DoctorScheduling/GetDoctorReservationByDocAndStatus', { UserName: '王建国', UserPhone: '13800000001', FlagParam01: 'YJF', FlagParam02: '5' })).result
+  const start = () => call('DoctorScheduling/PostStartOutpatientservice', { UserID: '1001' })
+  const callNext = () => call('DoctorScheduling/PostCallNextPatient', { UserID: '1001' })
+
+  it('starts the first waiting patient, one at a time, ends it, and calls the next', async () => {
+    const before = await waiting()
+    expect(before).toHaveLength(5)
+    expect(before[0]).toMatchObject({ brName: expect.any(String), ghbillnumber: expect.stringMatching(/^GH/) })
+    const started = (await start()).result
+    expect([started.ghbillnum, started.JZState]).toEqual([before[0].ghbillnumber, '20'])
+    expect((await waiting())[0].ghbillnumber).toBe(before[1].ghbillnumber)
+    expect(await start()).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
+    expect(await callNext()).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
+    expect((await call(`DoctorScheduling/PostEndPatOutpatientservice?rvid=${started.RvID}`, {})).msg).toBe(true)
+    expect((await call(`DoctorScheduling/PostEndPatOutpatientservice?rvid=${started.RvID}`, {})).msg).toBe(false)
+    expect((await callNext()).msg).toBe(true)
+    expect((await first()).ghbillnum).toBe(before[1].ghbillnumber)
+    expect((await call('DoctorScheduling/PostEndPatOutpatientservice?rvid=abc', {})).msg).toBe(false)
+  })
+
+  it('lists today\'s ordinary registrations of the signed-in doctor by state only', async () => {
+    const state = (jzzt: string, doctorcode = '1001') => call(`HIS_GH/GetGhjzzt?doctorcode=${doctorcode}&jzzt=${jzzt}&brcount=0`, undefined, 'GET')
+    const [open, seen] = [(await state('0')).result, (await state('2')).result]
+    expect(open.length && seen.length).toBeTruthy()
+    expect(open[0]).toMatchObject({ brName: expect.any(String), brSex: expect.stringMatching(/^[12]$/), age: expect.any(String), phone: expect.any(String) })
+    expect(open.map((r: { phone: string }) => r.phone)).not.toEqual(expect.arrayContaining(seen.map((r: { phone: string }) => r.phone)))
+    expect((await state('0', '1002')).msg).toBe(false)
+    expect((await state('5')).msg).toBe(false)
+  })
+})

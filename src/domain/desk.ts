@@ -169,3 +169,53 @@ export function jsonField<T = unknown>(text: string | undefined | null): T | nul
     return text as T
   }
 }
+
+/** The older desk's card: the server moves the queue, the page only follows its answers. */
+export interface OlderCard {
+  top: DoctorReservation | null
+  start: boolean
+  complete: boolean
+  next: boolean
+}
+
+export const OLDER_OPENING: OlderCard = { top: null, start: true, complete: false, next: false }
+
+export type OlderEvent =
+  | { kind: 'topLoaded'; top: DoctorReservation }
+  | { kind: 'topFailed' }
+  | { kind: 'started'; top: DoctorReservation }
+  | { kind: 'startFailed' }
+  | { kind: 'completed' }
+  | { kind: 'completeFailed' }
+
+/** The older card after an event; a waiting reservation is no top patient, and only a completion turns 下一位 on. */
+export function olderDeskEvent(card: OlderCard, event: OlderEvent): OlderCard {
+  switch (event.kind) {
+    case 'topLoaded':
+      return event.top.JZState === '11'
+        ? { ...card, top: null, start: true, complete: false }
+        : { ...card, top: event.top, start: false, complete: true }
+    case 'started':
+      return { ...card, top: event.top, start: false, complete: true }
+    case 'topFailed':
+    case 'startFailed':
+      return { ...card, top: null, start: true, complete: false }
+    case 'completed':
+      return { ...card, top: null, complete: false, next: true }
+    case 'completeFailed':
+      return { ...card, complete: false, next: false }
+  }
+}
+
+/** The older card's label: none for states other than waiting and in treatment. */
+export const olderLabel = (state: JZState | string | undefined) => (state === '11' ? '准备诊治' : state === '20' ? '正在诊治' : '')
+
+/** Sex of a registration state row: "1" 男, "2" 女, anything else 暂无. */
+export const stateListSex = (brSex: unknown) => (String(brSex) === '1' ? '男' : String(brSex) === '2' ? '女' : '暂无')
+
+/** Age of a registration state row: kept when it holds 岁, else 岁 appended; empty is 年龄未详. */
+export function stateListAge(age: unknown): string {
+  const a = age === undefined || age === null ? '' : String(age)
+  if (a === '') return '年龄未详'
+  return a.includes('岁') ? a : a + '岁'
+}

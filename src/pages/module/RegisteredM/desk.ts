@@ -3,6 +3,8 @@
 import { removeStorage } from '../../../platform/storage'
 import { pickOutpatient } from '../../../composables'
 import { voice } from '../../../common/voiceNote/voiceNote'
+import { api } from '../../../common/api'
+import { failure } from '../../../common/request'
 import type { Registration } from '../../../types'
 
 export interface DeskCounts {
@@ -53,4 +55,11 @@ export async function openOutpatientPage(
   if (!row) return false
   openRegistration(page, button, row)
   return true
+}
+
+/** The registration record of a visit, as the outpatient pages need it; a reply without it is a failure. */
+export async function fetchRegistration(ghbillnum: string) {
+  const reply = await api.PostGhListTo({ ghbillnum })
+  if (!reply.result?.rows?.length) throw failure('未找到该病人的挂号信息')
+  return reply
 }
