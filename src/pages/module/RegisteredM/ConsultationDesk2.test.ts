@@ -129,7 +129,11 @@ describe('the ordinary desk', () => {
     await press(w, '完成诊治')
     await confirm()
     await waitFor(() => top(w).text().includes('又是美好的一天'))
-    const sent = await waitFor(async () => (await outbox()).length && (await outbox()))
+    let sent = await outbox()
+    for (let i = 0; i < 150 && !sent.length; i++) {
+      await new Promise((r) => setTimeout(r, 20))
+      sent = await outbox()
+    }
     expect(sent).toHaveLength(1)
     expect(sent[0].message).toMatchObject({ OPTYPE: 'DPM', Sender: '王建国', Receiver: first.brName, ParamFlags: [''], PARAMS: ['王建国医生已完成对您的诊治祝你早日康复谢谢'] })
     expect(sent[0].ReceiveClientID).toMatch(/^pat/)
