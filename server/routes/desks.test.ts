@@ -99,10 +99,40 @@ describe('the ordinary desk', () => {
     expect((await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 2, jzflag: 0, ghfs: 'app', start: 1, limit: 20 })).result.rows.map((r: { ghbillnum: string }) => r.ghbillnum)).toEqual([a.ghbillnum])
   })
 
+  it('takes bare dates as whole days and filters the seen visits by way of registering', async () => {
+    const yearAgo = dayText(new Date(Date.now() - 365 * 86400000))
+    const seen = (ghfs: string, rq = yearAgo) => call('HIS_GH/PostHisgh', { doctorcode: '1001', rq, rq1: today(), yyzt: 0, jzzt: 2, jzflag: 0, ghfs, start: 1, limit: 20 })
+    const [online, onSite] = [(await seen('app')).result.rows, (await seen('本')).result.rows]
+    expect([online.length, onSite.length]).toEqual([1, 1])
+    expect([...online, ...onSite].every((r: { jzzt: number; jzflag: number }) => r.jzzt === 2 && r.jzflag === 0)).toBe(true)
+    expect(onSite[0].ghfs).toBe('本')
+    expect((await seen('app', '')).result.rows).toHaveLength(2)
+    const waiting = await call('HIS_GH/PostHisgh', { doctorcode: '1001', rq: today(), rq1: today(), yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 100 })
+    expect(waiting.result.rows.length).toBeGreaterThan(5)
+    expect(await call('HIS_GH/PostHisgh', { doctorcode: '1002', rq: today(), rq1: today() })).toMatchObject({ msg: false })
+  })
+
+  it('posts a desk message as the ticket\'s doctor to the patient\'s looked-up client id', async () => {
+    const [row] = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 1 })).result.rows
+    const ids = (await app.inject({ method: 'GET', url: '/central/api/GY_User/GetClientid?phone=' + row.phone, headers: headers() })).json()
+    expect(ids.result[0].CLIENTID).toMatch(/^pat/)
+    const message = {
+      MsgSource: 'DOC', Sender: '王建国', SendPhone: '13800000001', SendSFZ: '', SendClientID: '', Receiver: row.brName, ReceivePhone: row.phone, ReceiveSFZ: row.SFZ,
+      ReceiveClientID: ids.result[0].CLIENTID, OPTYPE: 'DPM', ParamFlags: [''], PARAMS: ['王建国医生已完成对您的诊治祝你早日康复谢谢'], OPTIME: '2026-01-01 08:00:00',
+    }
+    expect((await call('MessageForwardingCenter/PostMessage', message)).msg).toBe(true)
+    expect((await call('MessageForwardingCenter/PostMessage', { ...message, SendPhone: '13800000005' })).msg).toBe(false)
+    expect(readOutbox(app.services.db, 'DPM')).toEqual([expect.objectContaining({ SenderUserID: '1001', ReceiveClientID: ids.result[0].CLIENTID, message })])
+  })
+
   it('answers profiles by identity number, and refuses an empty one', async () => {
     const row = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, start: 1, limit: 1 })).result.rows[0]
     expect((await call('Emr_profile/PostEmrProfile', { SFZ: row.SFZ })).list.rows[0].brName).toBe(row.brName)
     expect(await call('Emr_profile/PostEmrProfile', { SFZ: ' ' })).toMatchObject({ msg: false, errorMessage: '请提供患者身份证号' })
+    const rows = (await hisgh({ doctorcode: '1001', yyzt: 0, start: 1, limit: 100 })).result.rows
+    const profiles = await Promise.all(rows.map(async (r: { SFZ: string }) => (await call('Emr_profile/PostEmrProfile', { SFZ: r.SFZ })).list?.rows[0]))
+    const some = (check: (p: Record<string, string>) => boolean) => profiles.some((p) => p && check(p))
+    expect([some((p) => p.age === ''), some((p) => p.phone === ''), some((p) => p.adress === ''), some((p) => /岁$/.test(p.age))]).toEqual([true, true, true, true])
   })
 })
 

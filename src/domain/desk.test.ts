@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { cardMessage, dayListButton, deskEvent, isTreating, jsonField, ordinaryLook, positionAfterNext, queueRow, WELCOME_CARD, type DeskCard } from './desk'
+import {
+  cardMessage, completionText, dayListButton, deskEvent, deskMessage, isTreating, jsonField, ordinaryLook, ordinaryState, orWord, positionAfterNext, profileAge, profileSex, queueRow,
+  WELCOME_CARD, type DeskCard,
+} from './desk'
 import type { DoctorReservation } from '../types/desk'
 
 const res = (JZState: string): DoctorReservation => ({ RvID: 1, RealDsID: 'a', RealDstpID: 'b', ghbillnum: 'GH1', JZState, brName: '张三', phone: '', SFZ: '', photograph: null, ZS: null })
@@ -57,6 +60,36 @@ describe('the ordinary desk', () => {
     ['ready', { label: '准备诊治', start: true, complete: false, next: true, consult: true, operations: false }],
     ['treating', { label: '正在诊治', start: false, complete: true, next: false, consult: true, operations: true }],
   ] as const)('%s', (state, look) => expect(ordinaryLook(state)).toEqual(look))
+
+  it('reads the state from jzzt as text, and none from no registration', () => {
+    expect([null, { jzzt: 0 }, { jzzt: '1' }, { jzzt: 1 }, { jzzt: 2 }, {}].map(ordinaryState)).toEqual(['welcome', 'ready', 'treating', 'treating', 'ready', 'ready'])
+  })
+
+  it('builds a DPM message with one empty flag and no Message field', () => {
+    const m = deskMessage({
+      user: { UserName: '王建国', phone: '138', SFZ: null }, sendClientId: 'own', patient: { brName: '张三', phone: '135', SFZ: '1101' },
+      clientId: '', text: completionText('王建国'), now: '2026-01-02 03:04:05',
+    })
+    expect(m).toEqual({
+      MsgSource: 'DOC', Sender: '王建国', SendPhone: '138', SendSFZ: '', SendClientID: 'own', Receiver: '张三', ReceivePhone: '135', ReceiveSFZ: '1101',
+      ReceiveClientID: '', OPTYPE: 'DPM', ParamFlags: [''], PARAMS: ['王建国医生已完成对您的诊治祝你早日康复谢谢'], OPTIME: '2026-01-02 03:04:05',
+    })
+  })
+})
+
+describe('the profile view', () => {
+  it.each([
+    ['34岁', '34'],
+    ['34', '34'],
+    ['3岁2月岁', '32月岁'],
+    ['', ''],
+    [null, ''],
+  ])('age %j shows %j', (age, shown) => expect(profileAge(age)).toBe(shown))
+
+  it('shows a word for empty fields and a blank sex for unknown codes', () => {
+    expect([orWord('', '暂无'), orWord('  ', '未详'), orWord(null, '暂无'), orWord('北京', '暂无')]).toEqual(['暂无', '未详', '暂无', '北京'])
+    expect([1, '2', '0', '', undefined].map(profileSex)).toEqual(['男', '女', '', '', ''])
+  })
 })
 
 describe('the card message', () => {

@@ -1,6 +1,7 @@
 // Rules of the consultation desks: the reservation desk's card by events, the queue and day
 // list looks of each visit state, the ordinary desk's three states and the card message.
 import type { DoctorReservation, JZState } from '../types/desk'
+import type { AppMessage } from '../types/prescription'
 
 /** What the reservation desk's top card shows and which of its buttons are on. */
 export interface DeskCard {
@@ -219,3 +220,47 @@ export function stateListAge(age: unknown): string {
   if (a === '') return '年龄未详'
   return a.includes('岁') ? a : a + '岁'
 }
+
+/** The ordinary desk's state for a registration it reads: `jzzt` compared as text. */
+export const ordinaryState = (row: { jzzt?: unknown } | null | undefined): OrdinaryState =>
+  !row ? 'welcome' : String(row.jzzt) === '1' ? 'treating' : 'ready'
+
+/** The text that tells the patient the visit is complete. */
+export const completionText = (userName: string) => userName + '医生已完成对您的诊治祝你早日康复谢谢'
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** "DPM": a free text from the doctor to the patient's app. */
+export function deskMessage(o: {
+  user: { UserName?: unknown; phone?: unknown; SFZ?: unknown }
+  sendClientId: string
+  patient: { brName?: unknown; phone?: unknown; SFZ?: unknown }
+  clientId: string
+  text: string
+  now: string
+}): AppMessage {
+  return {
+    MsgSource: 'DOC',
+    Sender: text(o.user.UserName),
+    SendPhone: text(o.user.phone),
+    SendSFZ: text(o.user.SFZ),
+    SendClientID: o.sendClientId,
+    Receiver: text(o.patient.brName),
+    ReceivePhone: text(o.patient.phone),
+    ReceiveSFZ: text(o.patient.SFZ),
+    ReceiveClientID: o.clientId,
+    OPTYPE: 'DPM',
+    ParamFlags: [''],
+    PARAMS: [o.text],
+    OPTIME: o.now,
+  }
+}
+
+/** A profile's age as the profile view shows it: its first 岁 taken out. */
+export const profileAge = (age: unknown) => text(age).replace('岁', '')
+
+/** A profile field, or the view's word for an empty one. */
+export const orWord = (v: unknown, word: string) => (text(v).trim() ? text(v) : word)
+
+/** The profile view's sex: 1 男, 2 女, anything else blank. */
+export const profileSex = (brsex: unknown) => ({ '1': '男', '2': '女' })[text(brsex)] ?? ''

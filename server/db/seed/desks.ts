@@ -1,7 +1,8 @@
 // The desks' demo: today's reservations of the demo doctor in every visit state a desk does
 // not set itself, each with its registration, a few booked for later days; profiles of the
 // desk patients (some without phone or address); the client ids of the online ordinary
-// patients; a contact card without QQ or note.
+// patients; a contact card without QQ or note; a few visits treated on the ordinary desk on
+// earlier days.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
 import { addReservation, addProfile, type JZState } from '../../store/desks.ts'
@@ -71,10 +72,20 @@ export function seedDesks(db: DB, now: Date): void {
     ordinary.forEach((r, i) => {
       if (r.ghfs === 'app' && !clientIdsOf(db, r.phone).length) setClientId(db, r.phone, 'pat' + r.phone.slice(-8) + 'desk')
       addProfile(db, h.hcode, {
-        SFZ: r.SFZ, brName: r.brName, brsex: r.sexName === '男' ? '1' : r.sexName === '女' ? '2' : '', age: i % 2 ? r.age : `${r.age}岁`,
+        SFZ: r.SFZ, brName: r.brName, brsex: r.sexName === '男' ? '1' : r.sexName === '女' ? '2' : '', age: i % 7 === 4 ? '' : i % 2 ? r.age : `${r.age}岁`,
         marriageName: MARRIAGE[i % 3], nation: NATION[i % 3], phone: i % 5 === 1 ? '' : r.phone,
         adress: i % 5 === 2 ? '' : '北京市海淀区中关村大街1号', xzdistrict: i % 5 === 2 ? '' : '北京市海淀区学院路',
         ContactPerson: '家属' + r.brName.slice(0, 1), Relationship: i % 2 ? '子女' : '', ContactTel: '13900000001', ContactAddress: i % 3 ? '同住' : '',
+      })
+    })
+
+    // visits treated on the ordinary desk earlier: 40 and 200 days back, one past twelve months
+    ;([[40, 'app'], [200, '本'], [400, 'app']] as const).forEach(([days, ghfs], i) => {
+      const when = at(-days, 60)
+      const p = patient(first + 80 + i, when)
+      addRegistration(db, {
+        hcode: h.hcode, ghbillnum: nextBillNum(db, h.hcode, when), ...p, Selfphone: p.phone, yyzt: 0, jzflag: 0, jzzt: 2, ghfs, ghmoney: 10, ghtypecode: '1',
+        rq: serverTime(when), doctorcode: doctor.UserID, doctorName: doctor.UserName, departcode: doctor.deptid, departName: doctor.departName,
       })
     })
   })

@@ -75,7 +75,7 @@ export interface RegistrationTypes {
     {
       yyzt: number; departcode: string; doctorcode: string; hcode: string; rq: string; rq1: string
       brName: string; phone: string; adress: string; SFZ: string; cardid: string; myFlag: number | ''
-      start: number; limit: number; jzflag: number | ''; ghfs: string; ghtypecode: number | ''; configUrl?: string
+      start: number; limit: number; jzflag: number | ''; ghfs: string; ghtypecode: number | ''; configUrl?: string; jzzt?: number
     },
     undefined,
   ]

@@ -1,10 +1,12 @@
 // What the desks share: the tab counts of a reply, the seven outpatient buttons and how one
 // opens its page for the desk's patient.
 import { removeStorage } from '../../../platform/storage'
-import { pickOutpatient } from '../../../composables'
+import { currentUser, pickOutpatient } from '../../../composables'
 import { voice } from '../../../common/voiceNote/voiceNote'
 import { api } from '../../../common/api'
 import { failure } from '../../../common/request'
+import { formatDate } from '../../../common/date'
+import { deskMessage } from '../../../domain/desk'
 import type { Registration } from '../../../types'
 
 export interface DeskCounts {
@@ -62,4 +64,17 @@ export async function fetchRegistration(ghbillnum: string) {
   const reply = await api.PostGhListTo({ ghbillnum })
   if (!reply.result?.rows?.length) throw failure('未找到该病人的挂号信息')
   return reply
+}
+
+/**
+ * Posts a free text to the patient's app as the signed-in doctor. The patient's client id is
+ * looked up first, so the message never leaves before the lookup (a failed one sends it empty).
+ */
+export async function messagePatient(patient: { brName?: unknown; phone?: unknown; SFZ?: unknown }, text: string, sendClientId: string): Promise<unknown> {
+  const clientId = await api.GetPatClientid({ phone: String(patient.phone ?? '') }).then(
+    (reply) => String((Array.isArray(reply.result) ? reply.result[0]?.CLIENTID : '') ?? ''),
+    () => '',
+  )
+  const now = formatDate(new Date(), 'yyyy-mm-dd hh:mm:ss')
+  return api.PostMessageApp(deskMessage({ user: currentUser(), sendClientId, patient, clientId, text, now }))
 }
