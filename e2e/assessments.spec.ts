@@ -1,12 +1,10 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, resetServices, shot, signInAs, touchDrag } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, openPage, resetServices, seen, shot, signInAs, touchDrag } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
 const CLIP = fileURLToPath(new URL('../server/fixtures/clip.webm', import.meta.url))
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const text = (page: Page, t: string) => seen(page.getByText(t, { exact: true }))
 const listRows = (page: Page) => seen(page.locator('.list__row:not(.list__row--head)'))
 

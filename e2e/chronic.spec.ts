@@ -1,10 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetServices, shot, signInAs } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { resetServices, seen, shot, signInAs } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
-const seen = (l: Locator) => l.filter({ visible: true })
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true })).first()
 const text = (page: Page, t: string) => seen(page.getByText(t, { exact: false })).first()
 const toast = (page: Page, t: string) => expect(seen(page.locator('.van-toast')).filter({ hasText: t })).toBeVisible()

@@ -1,5 +1,5 @@
 // Shared steps of the main-road tests.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { startSignedIn } from './harness'
 
 export async function resetServices(request: APIRequestContext): Promise<void> {
@@ -45,4 +45,15 @@ export async function signInAs(page: Page, request: APIRequestContext, phone = '
   await startSignedIn(page, request, phone)
   await page.goto('/')
   await openPage(page, '/pages/home/home')
+}
+
+/** What of a locator is on screen: stacked pages keep the ones beneath in the document. */
+export const seen = (l: Locator) => l.filter({ visible: true })
+export const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
+export const toast = (page: Page, text: string) => expect(seen(page.locator('.van-toast').filter({ hasText: text }))).toBeVisible()
+
+/** Answers 确定 to a confirmation once its question shows. */
+export async function confirm(page: Page, question: string): Promise<void> {
+  await expect(seen(page.getByText(question))).toBeVisible()
+  await button(page, '确定').tap()
 }

@@ -1,12 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, resetServices, shot, signInAs } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, openPage, resetServices, seen, shot, signInAs } from './helpers'
 
 test.use({ actionTimeout: 10_000 })
 test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const top = (page: Page) => seen(page.locator('.page-frame')).last()
 const textArea = (page: Page) => top(page).locator('textarea').first()
 const popItem = (page: Page, name: string) => seen(page.locator('.pop-select__item').filter({ hasText: new RegExp('^\\s*' + name + '\\s*$') }))

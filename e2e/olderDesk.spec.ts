@@ -1,11 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, resetServices, shot, signInAs } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, openPage, resetServices, seen, shot, signInAs, toast } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
-const toast = (page: Page, text: string) => expect(seen(page.locator('.van-toast').filter({ hasText: text }))).toBeVisible()
 const waitingNames = (page: Page) => seen(page.locator('.desk__row .desk__row-name')).allTextContents()
 
 test('older desk: start, completion, the next patient, 加号; then the registration state list', async ({ page, request }) => {

@@ -1,11 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, shot, signInAs } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { openPage, seen, shot, signInAs } from './helpers'
 
 // A Wednesday three days before the month ends: the strip runs into February.
 const TODAY = '2026-01-28'
 const NOW = new Date(2026, 0, 28, 9, 0, 0)
 
-const seen = (l: Locator) => l.filter({ visible: true })
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true })).first()
 const text = (page: Page, t: string) => seen(page.getByText(t, { exact: true })).first()
 const toast = (page: Page, t: string) => expect(seen(page.locator('.van-toast')).filter({ hasText: t })).toBeVisible()

@@ -1,11 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetServices, shot, signInAs, touchDrag } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, resetServices, seen, shot, signInAs, touchDrag } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const rows = (page: Page) => seen(page.locator('.queue__row'))
 const frame = (page: Page) => seen(page.locator('.page-frame'))
 

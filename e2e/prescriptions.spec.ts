@@ -1,16 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, resetServices, shot, signInAs, touchDrag } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, confirm, openPage, resetServices, seen, shot, signInAs, toast, touchDrag } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
-
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
-const toast = (page: Page, text: string) => expect(seen(page.locator('.van-toast').filter({ hasText: text }))).toBeVisible()
-async function confirm(page: Page, question: string) {
-  await expect(seen(page.getByText(question))).toBeVisible()
-  await button(page, '确定').tap()
-}
-
 
 const heading = (page: Page, name: string) => expect(seen(page.getByRole('heading', { name }))).toBeVisible()
 

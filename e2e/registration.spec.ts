@@ -1,12 +1,10 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { shot, signInAs } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { button, seen, shot, signInAs } from './helpers'
 
 // A Wednesday, so the week has days before and after today; service and browser share it.
 const TODAY = '2025-03-05'
 const NOW = new Date(2025, 2, 5, 10, 0, 0)
 
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const outbox = async (request: APIRequestContext, OPTYPE: string) => (await (await request.get('/__test/outbox?OPTYPE=' + OPTYPE)).json()) as Array<{ message: any }>
 const toast = (page: Page, text: string) => expect(seen(page.locator('.van-toast').getByText(text, { exact: true }))).toBeVisible()
 

@@ -1,11 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetServices, shot, signInAs } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, resetServices, seen, shot, signInAs } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const text = (page: Page, t: string | RegExp) => seen(page.getByText(t))
 const tile = (page: Page, name: string) => seen(page.locator('.van-grid-item').filter({ hasText: new RegExp(`^${name}$`) }))
 /** The phone's back key, once per page: each press waits until the app has set its guard entry again. */

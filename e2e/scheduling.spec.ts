@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { shot, signInAs, touchDrag } from './helpers'
+import { seen, shot, signInAs, touchDrag } from './helpers'
 
 // A Wednesday in the middle of the month: the seed schedules up to this Sunday, none next week.
 const TODAY = '2026-01-14'
 const NOW = new Date(2026, 0, 14, 9, 0, 0)
 
-const seen = (l: Locator) => l.filter({ visible: true })
 const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true })).first()
 const text = (page: Page, t: string) => seen(page.getByText(t, { exact: true })).first()
 const toast = (page: Page, t: string) => expect(seen(page.locator('.van-toast')).filter({ hasText: t })).toBeVisible()

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { resetServices, shot } from './helpers'
+import { button, confirm, resetServices, seen, shot } from './helpers'
 
 const PICTURE = fileURLToPath(new URL('../public/static/image/logo.png', import.meta.url))
 const TODAY_TIP = '您有一位新的网上挂号患者待处理'
@@ -12,8 +12,6 @@ const ALL_TILES = [
 test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const tileTexts = (page: Page) => seen(page.locator('.van-grid-item__text')).allTextContents()
 
 async function signIn(page: Page, phone: string, password: string) {
@@ -21,11 +19,6 @@ async function signIn(page: Page, phone: string, password: string) {
   await inputs.nth(0).fill(phone)
   await inputs.nth(1).fill(password)
   await button(page, '登 录').tap()
-}
-
-async function confirm(page: Page, question: string) {
-  await expect(seen(page.getByText(question))).toBeVisible()
-  await button(page, '确定').tap()
 }
 
 test('signing in, the home page, staff messages, the message centre, feedback, the avatar and logout', async ({ page, request }) => {

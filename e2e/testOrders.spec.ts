@@ -1,14 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openPage, resetServices, shot, signInAs } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { button, openPage, resetServices, seen, shot, signInAs, toast } from './helpers'
 
 test.use({ actionTimeout: 10_000 })
 test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
-const seen = (l: Locator) => l.filter({ visible: true })
-const button = (page: Page, name: string) => seen(page.getByRole('button', { name, exact: true }))
 const top = (page: Page) => seen(page.locator('.page-frame')).last()
-const toast = (page: Page, text: string) => expect(seen(page.locator('.van-toast').filter({ hasText: text }))).toBeVisible()
 const badge = (page: Page) => top(page).locator('.basket-bar .van-badge')
 const tile = (page: Page, name: string) => top(page).locator('.order-tiles__tile').filter({ hasText: new RegExp('^\\s*' + name.replace(/[()+]/g, '\\$&') + '\\s*$') })
 const group = (page: Page, name: string) => top(page).locator('.select-tree__group').filter({ has: page.locator('.select-tree__name', { hasText: name }) })

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, restart, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -23,16 +22,7 @@ const panelOpen = () => !!panel() && panel()!.style.display !== 'none'
 const panelButton = (text: string) => [...panel()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
 const waitingNames = async () => (await api.GetConsultationBr({ UserName: '', UserPhone: '13800000001', FlagParam01: 'YJF', FlagParam02: '5' })).result!.map((r) => r.brName)
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+signedInEachTest()
 
 async function desk() {
   const w = await mountPage('pages/module/RegisteredM/ConsultationDesk', { name: '诊疗台' })

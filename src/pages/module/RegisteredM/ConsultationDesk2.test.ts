@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, serviceUrl, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
+import { injectFault, mountPage, serviceUrl, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { back, stack } from '../../../platform/navigator'
@@ -27,14 +27,7 @@ const today = getToday('yyyy-mm-dd')
 const waitingOf = async (ghfs: string) =>
   (await api.PostHisgh({ doctorcode: '1001', rq: today + ' 00:00:00', rq1: today + ' 23:59:59', yyzt: 0, jzzt: 0, jzflag: 0, ghfs, start: 1, limit: 50 })).result!.rows
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+signedInEachTest()
 
 async function desk() {
   const w = await mountPage('pages/module/RegisteredM/ConsultationDesk2', { name: '普通挂号诊疗台' })

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { describe, expect, it, vi } from 'vitest'
+import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const cells = (w: Page) => w.findAll('.state-list__row').map((r) => r.findAll('span').map((s) => s.text()))
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeToast(true)
-  vi.restoreAllMocks()
-})
+signedInEachTest()
 
 const open = () => mountPage('pages/module/RegisteredM/DayBrList2', { UserID: '1001' })
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { describe, expect, it, vi } from 'vitest'
+import { mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { stack } from '../../../platform/navigator'
@@ -27,14 +26,7 @@ async function treatedToday() {
 }
 const stateOf = async (ghbillnum: string) => (await api.PostHisgh({ ghbillnum, rq: '', rq1: '' })).result!.rows[0].jzzt
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+signedInEachTest()
 
 async function list(fields: Record<string, string> = {}) {
   const w = await mountPage(LIST, fields)
