@@ -30,10 +30,26 @@ describe('reservations', () => {
     const day = await list('YJF')
     expect(day.result.rows.map((r: { JZState: string }) => r.JZState)).toEqual(['21', '21', '11', '11', '31', '11', '11', '11', '11', '21'])
     expect([day.dayTreatNum, day.WaitTreatNum, day.UnpaidNum, day.brZs]).toEqual([10, 6, 1, 10])
-    expect((await list('YYY', { rq: '', rq1: '' })).brZs).toBe(3)
+    const later = await list('YYY', { rq: '', rq1: '', FlagParam03: 100 })
+    expect(later.result.rows.filter((r: { ZS: string }) => r.ZS === '预约复诊')).toHaveLength(3)
     expect((await list('JY')).brZs).toBe(2)
     const refused = await list('XX')
     expect([refused.msg, refused.errorMessage, refused.WaitTreatNum]).toEqual([false, '未知的列表类型', 6])
+  })
+
+  it('counts on each expert shift the reservations the desks list for its day', async () => {
+    const now = new Date()
+    const months = [new Date(now.getFullYear(), now.getMonth() - 1, 1), now].map((d) => `${d.getFullYear()}-${d.getMonth() + 1}`)
+    const days = (await Promise.all(months.map(async (rq) => (await call('DoctorScheduling/GetDoctorSchedulingByMonth', { UserID: '1001', rq })).result.yspb)))
+      .flat()
+      .filter((d: { type: string }) => ['ZJ', 'SW', 'XW'].includes(d.type)) as Array<{ rq: string; DRCount: number }>
+    const past = days.filter((d) => d.rq < today())
+    expect(past.some((d) => d.DRCount > 0)).toBe(true)
+    for (const d of past) expect([d.rq, (await list('YMZ', { rq: d.rq, rq1: d.rq })).brZs]).toEqual([d.rq, d.DRCount])
+    for (const d of days.filter((x) => x.rq > today())) expect([d.rq, (await list('YYY', { rq: d.rq, rq1: d.rq })).brZs]).toEqual([d.rq, d.DRCount])
+    // today's shift holds the desk's patients, the stopped one aside
+    const shift = days.find((d) => d.rq === today())
+    if (shift) expect(shift.DRCount).toBe(11)
   })
 
   it('gives one reservation by position and refuses past the end', async () => {

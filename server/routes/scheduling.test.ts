@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app.ts'
-import { addReservation, stoppedAt } from '../store/scheduling.ts'
+import { stoppedAt } from '../store/scheduling.ts'
+import { addReservation } from '../store/desks.ts'
 
 let app: Awaited<ReturnType<typeof buildService>>
 let base = ''
@@ -138,7 +139,10 @@ describe('a day', () => {
 
   it('refuses to delete a booked schedule, to touch a past one, or another doctor’s', async () => {
     const [today] = await day('2026-1-14', 'XW')
-    addReservation(app.services.db, 'H001', today.DsID, '测试患者', '', '2026-01-14T14:00:00')
+    addReservation(app.services.db, {
+      hcode: 'H001', UserID: '1001', RealDsID: String(today.DsID), RealDstpID: '', ghbillnum: 'YYTEST', JZState: '11',
+      brName: '测试患者', phone: '', SFZ: '', photograph: null, ZS: null, rq: '2026-01-14T14:00:00',
+    })
     const del = { DsID: today.DsID, ClinicOpeningTime: today.ClinicOpeningTime, ClinicEndTime: today.ClinicEndTime, ScheduleState: 'C', CancelMsg: '彻底删除' }
     expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', del)).errorMessage).toMatch(/^该排班已有\d+人预约，不能删除$/)
     const past = (await month('2026-1')).find((d, i) => i < 13 && d.DsID)

@@ -52,7 +52,7 @@ export function parseLooseDay(text: string): string | null {
 
 const ENTRY = `SELECT s.DsID, s.UserID, s.UserName, s.deptid, s.phone, s.AllowRegisteredCount, s.ClinicOpeningTime, s.ClinicEndTime,
   s.dstype, s.ScheduleState, s.CancelMsg,
-  (SELECT COUNT(*) FROM doctor_reservations r WHERE r.DsID = s.DsID AND r.cancelled = 0) AS DRCount
+  (SELECT COUNT(*) FROM reservations r WHERE r.RealDsID = CAST(s.DsID AS TEXT) AND r.hcode = s.hcode AND r.JZState <> '31') AS DRCount
   FROM doctor_schedules s`
 
 /** The doctor's schedule of each day of a month, in day order: the expert shift, else the slots. */
@@ -151,10 +151,6 @@ export function hasExpertSchedule(db: DB, hcode: string, UserID: string, from: s
   return !!db
     .prepare("SELECT 1 FROM doctor_schedules WHERE hcode = ? AND UserID = ? AND dstype <> 'PT' AND ScheduleState = 'N' AND pbdate BETWEEN ? AND ?")
     .get(hcode, UserID, from, to)
-}
-
-export function addReservation(db: DB, hcode: string, DsID: number, brName: string, phone: string, rq: string): void {
-  db.prepare('INSERT INTO doctor_reservations (hcode, DsID, brName, phone, rq) VALUES (?, ?, ?, ?, ?)').run(hcode, DsID, brName, phone, rq)
 }
 
 export interface StopPeriodRow {

@@ -13,6 +13,7 @@ import { seedRegistrationRequests } from '../seed/registrationRequests.ts'
 import { seedScheduling } from '../seed/scheduling.ts'
 import { seedTestOrders } from '../seed/testOrders.ts'
 import { seedDesks } from '../seed/desks.ts'
+import { seedScheduleBookings } from '../seed/scheduleBookings.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -28,6 +29,7 @@ import { TEST_ORDERS } from './015_test_orders.ts'
 import { REPORTS } from './017_reports.ts'
 import { seedReports } from '../seed/reports.ts'
 import { DESKS } from './018_desks.ts'
+import { ONE_RESERVATION_TABLE } from './020_one_reservation_table.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -46,4 +48,6 @@ export const MIGRATIONS: Migration[] = [
   // after the assessments step: it adds to the visit questionnaires
   { sql: REPORTS, seed: seedReports },
   { sql: DESKS, seed: seedDesks },
+  // after the desks step: the schedules' bookings become the desks' reservations
+  { sql: ONE_RESERVATION_TABLE, seed: seedScheduleBookings },
 ]

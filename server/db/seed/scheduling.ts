@@ -1,10 +1,10 @@
 // Expert shifts of the registration doctors from the first of last month to the end of this
-// week (none next week, so the hub reminds them), with reservations booked on some; ordinary
+// week (none next week, so the hub reminds them), booked on by a later step; ordinary
 // slots today and on Saturdays; the surgeon's one expert day next week and his stop period.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
 import { addDays, dayText } from '../../time.ts'
-import { addReservation, addStopPeriod, insertEntry, type EntryType } from '../../store/scheduling.ts'
+import { addStopPeriod, insertEntry, type EntryType } from '../../store/scheduling.ts'
 import { HOSPITALS } from './base.ts'
 
 /** Expert shift by weekday (0 Sunday): weekends have none. */
@@ -27,16 +27,12 @@ export function seedScheduling(db: DB, now: Date): void {
     const doctors = [id('1001'), id('1005')].map((UserID) => db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, UserID) as UserRow | undefined)
     doctors.forEach((doctor, di) => {
       if (!doctor) return
-      let booked = 0
       for (let day = first; day <= sunday; day = addDays(day, 1)) {
         const type = BY_WEEKDAY[day.getDay()]
         // every ninth day off, so some working days stay unscheduled too
         if (type && (day.getDate() + di) % 9 !== 0) {
           const [opening, end] = HOURS[type]
-          const DsID = insertEntry(db, doctor, type, 20, { opening: at(day, opening), end: at(day, end) })
-          for (let k = 0; k < (day.getDate() + di) % 4; k++) {
-            addReservation(db, h.hcode, DsID, `预约患者${++booked}`, `1370000${String(1000 + booked).slice(-4)}`, at(day, HOURS[type][0]))
-          }
+          insertEntry(db, doctor, type, 20, { opening: at(day, opening), end: at(day, end) })
         }
         if (day.getDay() === 6 || day.getTime() === today.getTime()) {
           for (const [opening, end, limit] of SLOTS) insertEntry(db, doctor, 'PT', limit, { opening: at(day, opening), end: at(day, end) })
