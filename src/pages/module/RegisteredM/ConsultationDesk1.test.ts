@@ -35,6 +35,20 @@ describe('the reservation desk', () => {
     expect(rows(w).map((r) => r[0])).toEqual(['1', '2', '3', '4', '6', '7', '8', '9', '10'])
   })
 
+  it('shows the complaint as written and the default picture; a refused start shows its reason and keeps the card', async () => {
+    const w = await desk()
+    expect(top(w).find('.desk__zs').text()).toBe('患者主诉：咳嗽"两周"，\n夜间加重')
+    expect(top(w).find('.desk__photo').attributes('src')).toBe('/static/image/tp_user.jpg')
+    // another patient goes into treatment behind the desk's back
+    const name = top(w).find('.desk__name').text()
+    const other = (await api.GetDoctorReservation({ UserID: '1001', JZState: 'YJF1', start: 2, limit: 1, rq: '', rq1: '' })).result!.rows[0]
+    await api.PostChangedDoctorReservation({ RvID: other.RvID, JZState: '20' })
+    await button(w, '开始诊治').trigger('click')
+    await confirm()
+    await waitFor(() => visibleText('.van-toast').includes('有病人正在诊治'))
+    expect([top(w).find('.desk__name').text(), top(w).text().includes('准备诊治'), grey(w, '开始诊治')]).toEqual([name, true, false])
+  })
+
   it('takes row 5 of the day, and 下一位 then asks for position 6', async () => {
     const w = await desk()
     const spy = vi.spyOn(api, 'GetDoctorReservation')
