@@ -16,13 +16,14 @@ async function confirm(page: Page, question: string) {
 }
 /** Picks an option of the open picker's column by its text, as a tap on it would. */
 async function pickOption(page: Page, column: number, option: string) {
-  await page.locator('.van-picker-group .van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp('^' + option + '$') }).dispatchEvent('click')
+  await page.locator('.minute-picker .van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp('^' + option + '$') }).dispatchEvent('click')
 }
 async function setHour(page: Page, row: string, hour: string) {
   await seen(page.locator('.van-cell').filter({ hasText: row })).tap()
   await seen(page.getByRole('tab', { name: '选择时间' })).tap()
   // the date's three columns come first, then hours and minutes
   await pickOption(page, 3, hour)
+  await shot(page, 'scheduling-time-picker')
   await button(page, '确认').tap()
 }
 

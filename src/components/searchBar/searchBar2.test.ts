@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import SearchBar2 from './searchBar2.vue'
 import { api } from '../../common/api'
-import { mountPage, settle } from '../../../test/helpers'
+import { mountPage, waitFor } from '../../../test/helpers'
 import type { TrimmedFilterResult } from '../../domain/queryFilter'
 
 let wrapper: VueWrapper | undefined
@@ -81,7 +81,8 @@ describe('the trimmed filter panel', () => {
   it('opens as a page with its default screen, and "确认" there reaches no one', async () => {
     vi.useRealTimers()
     const page = await mountPage('components/searchBar/searchBar2')
-    await settle()
+    // the page's code loads on first use; a cold transform takes longer than a settle
+    await waitFor(() => page.find('[data-page="components/searchBar/searchBar2"] .search-bar__row--dates').exists())
     const screen = page.find('[data-page="components/searchBar/searchBar2"]')
     expect(screen.find('.search-bar__row--dates').text()).toContain('日期范围')
     await screen.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
