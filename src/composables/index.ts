@@ -7,5 +7,4 @@ export { usePicker, useHandBack, addressed, REQUESTER_FIELD, type Addressed } fr
 export { withLoading } from './loading'
 export { currentUser, currentHospital, currentOutpatient, pickOutpatient, userField, hospitalField } from '../common/current'
 export { askAloud } from './ask'
-export { useOutpatient, usePatientDiagnoses } from './outpatient'
 export { useUpload, uploadFailureText, NETWORK_FAILED, type UploadRun } from './upload'
