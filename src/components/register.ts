@@ -7,7 +7,7 @@ const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
 export function registerPageComponents(app: App): void {
   app.component('show-modal', ShowModal)
   // loaded with the first page that places it, not with the app's first screen
-  app.component('searchBar', defineAsyncComponent(() => import('./searchBar/searchBar.vue')))
+  app.component('searchBar', defineAsyncComponent(() => import('../features/filters/searchBar.vue')))
   // the header bars
   app.component('publicHeader', defineAsyncComponent(() => import('./publicHeader/publicHeader.vue')))
   app.component('publicHFirst', defineAsyncComponent(() => import('./publicHFirst/publicHFirst.vue')))
@@ -22,7 +22,7 @@ export function registerPageComponents(app: App): void {
 declare module 'vue' {
   interface GlobalComponents {
     'show-modal': typeof ShowModal
-    searchBar: (typeof import('./searchBar/searchBar.vue'))['default']
+    searchBar: (typeof import('../features/filters/searchBar.vue'))['default']
     publicHeader: (typeof import('./publicHeader/publicHeader.vue'))['default']
     publicHFirst: (typeof import('./publicHFirst/publicHFirst.vue'))['default']
     publicTwoAvatar: (typeof import('./publicTwoAvatar/publicTwoAvatar.vue'))['default']
