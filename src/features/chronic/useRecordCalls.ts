@@ -7,13 +7,11 @@ import { failure, type Envelope } from '../../common/request'
 import { emit, type AppEvent } from '../../platform/bus'
 import { back } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
-import { useCall, usePageTimers, useSubmit } from '../../composables'
+import { outpatientField, showFailure, useCall, usePageTimers, useSubmit } from '../../composables'
 import type { ChartRead } from '../../domain/chronic'
 import type { ChartOption } from '../../domain/chronicCharts'
-import { field, outpatient } from '../../components/recordChart/outpatient'
 
 export const CHART_LOADING = '正在加载数据...'
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 /**
  * One chart's read: `chart` is null while a read is under way and after a reply without
@@ -23,11 +21,11 @@ export function useChartRead<K extends ChartRead>(name: K, draw: (reply: Envelop
   const chart = shallowRef<ChartOption | null>(null)
   const read = useCall((q: Record<string, string>) => chartRead(name, q), {
     loading: CHART_LOADING,
-    toast: false,
+    failure: 'silent',
     onSuccess(reply) {
       chart.value = reply.msg ? draw(reply) : null
       if (chart.value) return
-      if (typeof noData === 'string') toast(noData)
+      if (typeof noData === 'string') showFailure(noData, 2000)
       else noData()
     },
   })
@@ -41,7 +39,7 @@ export function useChartRead<K extends ChartRead>(name: K, draw: (reply: Envelop
 /** "删除最新记录" of a kind: the service's refusal, else "删除失败"; a success reloads. */
 export function useNewestRemoval(kind: '尿糖' | '血压' | '体重' | '血糖', reload: () => void) {
   return useSubmit(
-    () => api.DeleteRecords({ sfz: field(outpatient(), 'SFZ'), healthyitem: kind }).catch((f) => Promise.reject(f?.data?.errorMessage ? f : failure('删除失败'))),
+    () => api.DeleteRecords({ sfz: outpatientField('SFZ'), healthyitem: kind }).catch((f) => Promise.reject(f?.data?.errorMessage ? f : failure('删除失败'))),
     { toastDuration: 2000, onSuccess: reload },
   )
 }
