@@ -10,7 +10,7 @@ import { showToast } from '../../platform/ui'
 import { useCall, usePageTimers, useSubmit } from '../../composables'
 import type { ChartRead } from '../../domain/chronic'
 import type { ChartOption } from '../../domain/chronicCharts'
-import { field, outpatient } from '../../components/recordChart/outpatient'
+import { field, outpatient } from './outpatient'
 
 export const CHART_LOADING = '正在加载数据...'
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
