@@ -31,9 +31,8 @@ export function useDoctorWeek(options: { loading?: boolean; failureDuration: num
     },
     {
       loading: options.loading,
-      toast: false,
       onSuccess: (entries) => (days.value = entries),
-      onError: () => {
+      failure: () => {
         days.value = []
         showToast({ title: '暂未排班', icon: 'none', duration: options.failureDuration })
       },
@@ -52,8 +51,7 @@ export function useLinkedPatients() {
     {
       initial: [] as LinkedPatient[],
       loading: true,
-      toast: false,
-      onError: () => showToast({ title: '未补充就诊人信息', icon: 'none', duration: 2000 }),
+      failure: () => showToast({ title: '未补充就诊人信息', icon: 'none', duration: 2000 }),
     },
   )
 }
@@ -166,15 +164,14 @@ export function useDepartmentDoctors(options: { onLoadFailure?: () => void } = {
       const reply = await api.getDepFirst1({ hcode: String(currentHospital().hcode ?? ''), codelevel: 1, deptcode: '' })
       return Array.isArray(reply.result) ? reply.result : []
     },
-    { initial: [] as DepartmentRow[], toast: false, onError: options.onLoadFailure },
+    { initial: [] as DepartmentRow[], failure: 'silent', onError: options.onLoadFailure },
   )
   const chosen = ref('')
   const doctors = shallowRef<DoctorRecord[]>([])
   const byDepartment = useCall((deptid: string) => api.SearchDoc({ deptid, UserID: '' }), {
     loading: true,
-    toast: false,
     onSuccess: (reply) => (doctors.value = Array.isArray(reply.result) ? reply.result : []),
-    onError: () => {
+    failure: () => {
       doctors.value = []
       chosen.value = ''
       showToast({ title: '该科室下没有医生', icon: 'none', duration: 2000 })

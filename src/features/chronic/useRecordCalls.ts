@@ -7,7 +7,7 @@ import { failure, type Envelope } from '../../common/request'
 import { emit, type AppEvent } from '../../platform/bus'
 import { back } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
-import { askAloud, useCall, usePageTimers, useSubmit } from '../../composables'
+import { askAloud, showFailure, useCall, usePageTimers, useSubmit } from '../../composables'
 import type { ChartRead } from '../../domain/chronic'
 import type { ChartOption } from '../../domain/chronicCharts'
 import type { HealthRecord, HealthyItem } from '../../types/health'
@@ -16,7 +16,6 @@ import { getToday } from '../../common/date'
 import { patientText, type PatientInput } from '../patient/patientInput'
 
 export const CHART_LOADING = '正在加载数据...'
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 /**
  * One chart's read: `chart` is null while a read is under way and after a reply without
@@ -26,11 +25,11 @@ export function useChartRead<K extends ChartRead>(name: K, draw: (reply: Envelop
   const chart = shallowRef<ChartOption | null>(null)
   const read = useCall((q: Record<string, string>) => chartRead(name, q), {
     loading: CHART_LOADING,
-    toast: false,
+    failure: 'silent',
     onSuccess(reply) {
       chart.value = reply.msg ? draw(reply) : null
       if (chart.value) return
-      if (typeof noData === 'string') toast(noData)
+      if (typeof noData === 'string') showFailure(noData, 2000)
       else noData()
     },
   })

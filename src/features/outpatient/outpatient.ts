@@ -25,8 +25,8 @@ export function usePatientDiagnoses() {
     return Array.isArray(reply.result) ? reply.result : []
   }
   const lists = [
-    useCall(query(0), { toast: false, onSuccess: (rows) => (main.value = rows), onError: () => (main.value = []) }),
-    useCall(query(1), { toast: false, onSuccess: (rows) => (common.value = rows), onError: () => (common.value = []) }),
+    useCall(query(0), { failure: 'silent', onSuccess: (rows) => (main.value = rows), onError: () => (main.value = []) }),
+    useCall(query(1), { failure: 'silent', onSuccess: (rows) => (common.value = rows), onError: () => (common.value = []) }),
   ]
   const load = () => Promise.all(lists.map((l) => l.run()))
   return { main, common, load }

@@ -14,8 +14,8 @@ export const HAND_BACK_DELAY = 500
 export function useDictionaries() {
   const usages = ref<UsageRow[]>([])
   const frequencies = ref<FrequencyRow[]>([])
-  useCall(() => api.GetGY_YF(), { immediate: true, toast: false, onSuccess: (r) => (usages.value = Array.isArray(r.result) ? r.result : []) })
-  useCall(() => api.GetGY_PL(), { immediate: true, toast: false, onSuccess: (r) => (frequencies.value = Array.isArray(r.result) ? r.result : []) })
+  useCall(() => api.GetGY_YF(), { immediate: true, failure: 'silent', onSuccess: (r) => (usages.value = Array.isArray(r.result) ? r.result : []) })
+  useCall(() => api.GetGY_PL(), { immediate: true, failure: 'silent', onSuccess: (r) => (frequencies.value = Array.isArray(r.result) ? r.result : []) })
   return { usages, frequencies }
 }
 

@@ -1,10 +1,7 @@
 // What the record pages share: fields of the current outpatient, read at each use, and the
 // spoken and shown save question.
-import { currentOutpatient } from '../../common/current'
 import { askAloud } from '../../composables/ask'
 import { confirmModal } from '../../platform/modal'
-
-export const outpatientField = (key: 'ghbillnum' | 'SFZ' | 'brName') => String(currentOutpatient()[key] ?? '')
 
 export const askSave = () => askAloud({ title: '提示', content: '您确定要保存吗', spoken: '您确定要保存' })
 

@@ -1,15 +1,15 @@
 // What the consultation report pages share: the report as it is saved.
 import { getToday } from '../../common/date'
 import type { ConsultationReport, ConsultationReportInput } from '../../types/reports'
-import { patientField } from './reports'
+import { outpatientField } from '../../composables'
 
 const now = () => getToday('yyyy-mm-dd hh:mm:ss')
 
 /** A new report: the current outpatient's doctor, department and patient, the time of saving. */
 export function newReport(hzContent: string): ConsultationReportInput {
   return {
-    doctor: patientField('doctorName'), brName: patientField('brName'), SFZ: patientField('SFZ'), phone: patientField('phone'),
-    hzContent, department: patientField('departName'), rq: now(),
+    doctor: outpatientField('doctorName'), brName: outpatientField('brName'), SFZ: outpatientField('SFZ'), phone: outpatientField('phone'),
+    hzContent, department: outpatientField('departName'), rq: now(),
   }
 }
 

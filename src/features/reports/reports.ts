@@ -3,14 +3,12 @@
 import { ref, shallowRef } from 'vue'
 import { showImagePreview } from 'vant'
 import { getToday } from '../../common/date'
-import { currentOutpatient, hospitalField, useCall } from '../../composables'
+import { hospitalField, useCall } from '../../composables'
 import { SOURCES, fileAddress, openingOf, rangeFields } from '../../domain/reports'
 import { viewerBases } from '../viewers/viewerBases'
 import { showToast } from '../../platform/ui'
 
 export const LIST_LOADING = '努力生成报告中！可能花费时间较长，请耐心等待'
-
-export const patientField = (key: 'SFZ' | 'phone' | 'ghbillnum' | 'brName' | 'doctorName' | 'departName') => String(currentOutpatient()[key] ?? '')
 
 export type Source = (typeof SOURCES)[number]
 
