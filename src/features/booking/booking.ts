@@ -6,7 +6,6 @@ import { errorText } from '../../common/request'
 import { currentHospital, currentOutpatient } from '../../common/current'
 import { getAge } from '../../domain/identity'
 import { appointmentNotice, dayEntries, newRegistration, unquoted, weekOf, type BookingInput } from '../../domain/registrationRequest'
-import { pushClientId } from '../../platform/push'
 import { onPageLoad, restart } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
 import type { DepartmentRow } from '../../types'
@@ -14,6 +13,7 @@ import type { DayEntry, DoctorRecord, LinkedPatient } from '../../types/registra
 import { useCall, useLoad } from '../../composables/call'
 import { usePageTimers } from '../../composables/page'
 import { useSubmit } from '../../composables/submit'
+import { notifyPatient } from '../../composables/notify'
 
 const HOME = '/pages/home/home'
 const NOTICE_DELAY = 200
@@ -104,7 +104,7 @@ export function useRequestBooked(doctor: () => BookingDoctor) {
   const timers = usePageTimers()
   return (ghbillnum: string, patient: LinkedPatient) => {
     timers.later(NOTICE_DELAY, () => {
-      api.PostMessageApp(appointmentNotice(patient, doctor(), pushClientId(), ghbillnum, new Date())).catch(() => undefined)
+      void notifyPatient(({ sendClientId }) => appointmentNotice(patient, doctor(), sendClientId, ghbillnum, new Date()))
     })
     showToast({ title: '预约成功，等待医生确认', icon: 'success', duration: 2000 })
     timers.later(HOME_DELAY, () => restart(HOME))

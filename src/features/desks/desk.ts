@@ -1,7 +1,7 @@
 // What the desks share: the tab counts of a reply, the seven outpatient buttons and how one
 // opens its page for the desk's patient.
 import { removeStorage } from '../../platform/storage'
-import { currentUser, pickOutpatient } from '../../composables'
+import { currentUser, notifyPatient, pickOutpatient, type FailureReport } from '../../composables'
 import { voice } from '../../common/voiceNote/voiceNote'
 import { api } from '../../common/api'
 import { failure } from '../../common/request'
@@ -67,14 +67,16 @@ export async function fetchRegistration(ghbillnum: string) {
 }
 
 /**
- * Posts a free text to the patient's app as the signed-in doctor. The patient's client id is
- * looked up first, so the message never leaves before the lookup (a failed one sends it empty).
+ * Posts a free text to the patient's app as the signed-in doctor; `sendClientId` replaces this
+ * phone's own id where the desk sends the stored user's. Resolves whether it was posted.
  */
-export async function messagePatient(patient: { brName?: unknown; phone?: unknown; SFZ?: unknown }, text: string, sendClientId: string): Promise<unknown> {
-  const clientId = await api.GetPatClientid({ phone: String(patient.phone ?? '') }).then(
-    (reply) => String((Array.isArray(reply.result) ? reply.result[0]?.CLIENTID : '') ?? ''),
-    () => '',
+export function messagePatient(
+  patient: { brName?: unknown; phone?: unknown; SFZ?: unknown },
+  text: string,
+  options: { sendClientId?: string; failure?: FailureReport } = {},
+): Promise<boolean> {
+  return notifyPatient(
+    (to) => deskMessage({ user: currentUser(), sendClientId: options.sendClientId ?? to.sendClientId, patient, clientId: to.clientId, text, now: formatDate(new Date(), 'yyyy-mm-dd hh:mm:ss') }),
+    { phone: patient.phone, failure: options.failure },
   )
-  const now = formatDate(new Date(), 'yyyy-mm-dd hh:mm:ss')
-  return api.PostMessageApp(deskMessage({ user: currentUser(), sendClientId, patient, clientId, text, now }))
 }

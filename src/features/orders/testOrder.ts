@@ -10,7 +10,6 @@ import { prescriptionNotice } from '../../domain/prescription'
 import type { TickedPair } from '../../domain/checkTree'
 import { emit, useBus } from '../../platform/bus'
 import { usePage } from '../../platform/navigator'
-import { pushClientId } from '../../platform/push'
 import { getStorage, removeStorage, setStorage } from '../../platform/storage'
 import { showToast } from '../../platform/ui'
 import type { TestOrderLine } from '../../types/testOrder'
@@ -19,7 +18,7 @@ import { currentHospital, currentOutpatient, currentUser } from '../../common/cu
 import { usePageTimers } from '../../composables/page'
 import { useHandBack } from '../../composables/picker'
 import { useSubmit } from '../../composables/submit'
-import { usePatientClientId } from '../prescriptions/prescription'
+import { notifyPatient } from '../../composables/notify'
 
 /** The opener that makes the order pages pickers of chosen test items. */
 export const FROM_TEMPORARY_ORDERS = 'ZYLSYZ'
@@ -97,7 +96,6 @@ export function useAddToBasket(kind: OrderKind, flow: Record<string, unknown>, c
 export function useBasketList(kind: OrderKind) {
   const k = ORDER_KINDS[kind]
   const groups = ref<BasketGroup[]>([])
-  const clientId = usePatientClientId()
   const timers = usePageTimers()
   const page = usePage()
 
@@ -130,16 +128,16 @@ export function useBasketList(kind: OrderKind) {
       toastDuration: 2000,
       onSuccess: (reply) => {
         const billnum = String(reply.billnum ?? '')
+        const patient = currentOutpatient()
         timers.later(200, () => {
-          const notice = prescriptionNotice({
-            user: currentUser(),
-            sendClientId: pushClientId(),
-            patient: currentOutpatient(),
-            clientId: clientId.value,
-            billnum,
-            now: getToday('yyyy-mm-dd hh:mm:ss'),
-          })
-          api.PostMessageApp({ ...notice, OPTYPE: k.optype, PARAMS: ['公众号', '普通挂号'] }).catch(() => undefined)
+          void notifyPatient(
+            ({ clientId, sendClientId }) => ({
+              ...prescriptionNotice({ user: currentUser(), sendClientId, patient, clientId, billnum, now: getToday('yyyy-mm-dd hh:mm:ss') }),
+              OPTYPE: k.optype,
+              PARAMS: ['公众号', '普通挂号'],
+            }),
+            { phone: patient.phone },
+          )
         })
         showToast({ title: '保存成功!', icon: 'success', duration: 2000 })
         removeStorage(k.key)

@@ -1,7 +1,6 @@
 // What the two prescription pages share: their lines with the group marks, the add and edit
 // pickers, the deletion dialog, the "保存" switch and the patient's push client id.
 import { ref } from 'vue'
-import { api } from '../../common/api'
 import { voice } from '../../common/voiceNote/voiceNote'
 import { deleteLine, groupMarks, withSwipeActions } from '../../domain/prescription'
 import { showModal } from '../../platform/modal'
@@ -86,15 +85,4 @@ export function usePrescriptionLines(options: LinesOptions) {
     replaceAll,
     remove,
   }
-}
-
-/** The patient's push client id, asked when the page starts; empty when there is none. */
-export function usePatientClientId() {
-  const clientId = ref('')
-  const phone = String(storedPatient().phone ?? '')
-  api.GetPatClientid({ phone }).then(
-    (reply) => (clientId.value = String((Array.isArray(reply.result) ? reply.result[0]?.CLIENTID : '') ?? '')),
-    () => (clientId.value = ''),
-  )
-  return clientId
 }
