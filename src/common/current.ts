@@ -47,3 +47,19 @@ export function pickOutpatient(row: Registration): void {
   removeStorage('MZbrInfo')
   setStorage('MZbrInfo', row)
 }
+
+/** What the user chose or typed before and finds again: the app's own remembered values. */
+export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
+export function rememberedText(key: RememberedText): string {
+  const text = getStorage<string>(key)
+  return typeof text === 'string' ? text : ''
+}
+
+/** The rows a list page stored for the pager it opens; [] when none are stored. */
+export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
+  const rows = getStorage<unknown[]>(key)
+  return Array.isArray(rows) ? rows : []
+}
+
+/** The value remembered under one of the pages' own keys, exactly as it was stored. */
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf'): T | '' => getStorage<T>(key)
