@@ -1,7 +1,8 @@
 // @vitest-environment node
 // Pages and the kits of src/features reach the service only through a composable: every
 // `api.` call stands inside a function handed to a `use…` call (or one declared in the file
-// and handed to one by name), so its reply is dropped once the page has gone. They start no
+// and handed to one by name, or to a kit's prop, which runs it through its own), so its
+// reply is dropped once the page has gone. They start no
 // timer of their own (usePageTimers clears them) and read no storage by hand.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -25,9 +26,9 @@ const calleeName = (call: ts.CallExpression): string => {
   return ''
 }
 
-/** Names of the functions a file declares and hands to a composable by name. */
-function handedOver(source: ts.SourceFile): Set<string> {
-  const names = new Set<string>()
+/** Names of the functions a file declares and hands to a composable, or binds to a kit's prop. */
+function handedOver(source: ts.SourceFile, template: string): Set<string> {
+  const names = new Set([...template.matchAll(/\s:[\w-]+="([A-Za-z_$][\w$]*)"/g)].map((m) => m[1]))
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node) && COMPOSABLE.test(calleeName(node))) {
       for (const arg of node.arguments) if (ts.isIdentifier(arg)) names.add(arg.text)
@@ -56,7 +57,8 @@ function insideComposable(node: ts.Node, handed: Set<string>): boolean {
 
 export function offences(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, scriptOf(file, text), ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
-  const handed = handedOver(source)
+  const template = file.endsWith('.vue') ? (/<template>([\s\S]*)<\/template>/.exec(text)?.[1] ?? '') : ''
+  const handed = handedOver(source, template)
   const found: string[] = []
   const line = (node: ts.Node) => source.getLineAndCharacterOfPosition(node.getStart()).line + 1
   const visit = (node: ts.Node) => {
@@ -97,13 +99,16 @@ describe('the one door to the service', () => {
     ["const meter = getStorage('sphygVal')", ['1: reads storage with getStorage']],
     ["const who = localStorage.getItem('userInfo')", ['1: reads storage with localStorage']],
     ["const timers = usePageTimers()\ntimers.later(100, () => go('/x'))", []],
+    ["const send = (d: string) => api.PostAddLayoutSheet({ d })", ['1: calls api.PostAddLayoutSheet outside a composable']],
   ])('judges %s', (text, expected) => {
     expect(offences('planted.ts', text)).toEqual(expected)
   })
 
-  it('reads the script of a .vue file only', () => {
+  it('reads the script of a .vue file, and the functions its template hands to a kit', () => {
     const vue = '<script setup lang="ts">\nconst f = () => api.GetHelp({})\n</script>\n<template><p>api.GetHelp() setTimeout</p></template>'
     expect(offences('planted.vue', vue)).toEqual(['2: calls api.GetHelp outside a composable'])
+    const kit = '<script setup lang="ts">\nconst send = (d: string) => api.PostAddLayoutSheet({ d })\n</script>\n<template><PeriodPage :send="send" /></template>'
+    expect(offences('planted.vue', kit)).toEqual([])
   })
 
   it('holds every page and kit to it', () => {
