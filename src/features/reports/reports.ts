@@ -7,30 +7,37 @@ import { hospitalField, useCall } from '../../composables'
 import { SOURCES, fileAddress, openingOf, rangeFields } from '../../domain/reports'
 import { viewerBases } from '../viewers/viewerBases'
 import { showToast } from '../../platform/ui'
+import { hasPatient, patientText, type PatientInput } from '../patient/patientInput'
 
 export const LIST_LOADING = '努力生成报告中！可能花费时间较长，请耐心等待'
 
 export type Source = (typeof SOURCES)[number]
 
 /**
- * A report list of the current outpatient: six months up to today at first, "通看" for every
- * report, a source among three. Only the reply to the latest request fills the rows.
+ * A report list of the patient: six months up to today at first, "通看" for every report, a
+ * source among three. Only the reply to the latest request fills the rows; without a patient
+ * nothing is asked.
  */
-export function useReportList<T>(ask: (f: { source: string; from: string; to: string }) => Promise<T[]>, { clearOnLoad }: { clearOnLoad: boolean }) {
+export function useReportList<T>(
+  patient: PatientInput,
+  ask: (f: { source: string; from: string; to: string; sfz: string }) => Promise<T[]>,
+  { clearOnLoad }: { clearOnLoad: boolean },
+) {
   const source = shallowRef<Source>(SOURCES[0])
   const range = { start: getToday('yyyy-mm-dd', '前三月'), end: getToday('yyyy-mm-dd') }
   const rows = ref<T[]>([]) as { value: T[] }
-  const query = useCall(() => ask({ source: source.value.code, ...rangeFields(range.start, range.end) }), {
+  const query = useCall(() => ask({ source: source.value.code, ...rangeFields(range.start, range.end), sfz: patientText(patient, 'SFZ') }), {
     loading: LIST_LOADING,
     failureText: '查询失败',
     onSuccess: (list) => (rows.value = Array.isArray(list) ? list : []),
     onError: () => (rows.value = []),
   })
   function load() {
-    if (clearOnLoad) rows.value = []
-    void query.run()
+    if (clearOnLoad || !hasPatient(patient)) rows.value = []
+    if (hasPatient(patient)) void query.run()
   }
   return {
+    patient,
     source,
     rows,
     load,
