@@ -127,6 +127,13 @@ export function unmountPages(): void {
   }
 }
 
+/** Runs a composable inside a bare component's setup, which leaves with the pages after the test. */
+export function inSetup<T>(make: () => T): T {
+  let made: T | undefined
+  mounted.push(mount(defineComponent({ setup: () => ((made = make()), () => null) })))
+  return made as T
+}
+
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()

@@ -157,9 +157,9 @@ export function chosenItems(lines: readonly TestOrderLine[]): ChosenTestItem[] {
 }
 
 /** Lines that belong to another visit than the current outpatient's. */
-export function foreignLines(lines: readonly TestOrderLine[], ghbillnum: unknown): TestOrderLine[] {
-  const visit = text(ghbillnum)
-  return lines.filter((l) => !visit || text(l.erecipeMain?.ghbillnum) !== visit)
+export function foreignLines(lines: readonly TestOrderLine[], visitOf: unknown, field: 'ghbillnum' | 'zyid' = 'ghbillnum'): TestOrderLine[] {
+  const visit = text(visitOf)
+  return lines.filter((l) => !visit || text(l.erecipeMain?.[field]) !== visit)
 }
 
 /** The groups of the exam item page: those of the entry whose `xmmc` matches; null when none has items. */

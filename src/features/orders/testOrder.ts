@@ -14,11 +14,12 @@ import { getStorage, removeStorage, setStorage } from '../../platform/storage'
 import { showToast } from '../../platform/ui'
 import type { TestOrderLine } from '../../types/testOrder'
 import { askAloud } from '../../composables/ask'
-import { currentHospital, currentOutpatient, currentUser } from '../../common/current'
+import { currentHospital, currentUser } from '../../common/current'
 import { usePageTimers } from '../../composables/page'
 import { useHandBack } from '../../composables/picker'
 import { useSubmit } from '../../composables/submit'
 import { notifyPatient } from '../../composables/notify'
+import { NO_PATIENT, hasPatient, type PatientInput } from '../patient/patientInput'
 
 /** The opener that makes the order pages pickers of chosen test items. */
 export const FROM_TEMPORARY_ORDERS = 'ZYLSYZ'
@@ -60,7 +61,7 @@ export function useBasketCount(kind: OrderKind) {
  * "添加至列表": asks, then puts one line per ticked pair into the basket, or, when the flow
  * serves the temporary-order page, hands the chosen items back to it and returns there.
  */
-export function useAddToBasket(kind: OrderKind, flow: Record<string, unknown>, count: { value: number }) {
+export function useAddToBasket(kind: OrderKind, patient: PatientInput, flow: Record<string, unknown>, count: { value: number }) {
   const page = usePage()
   const timers = usePageTimers()
   const { handBack } = useHandBack(flow)
@@ -71,12 +72,16 @@ export function useAddToBasket(kind: OrderKind, flow: Record<string, unknown>, c
       showToast({ title: '还未选中任何值', icon: 'none' })
       return
     }
+    if (!forTemporaryOrders && !hasPatient(patient)) {
+      showToast({ title: NO_PATIENT, icon: 'none' })
+      return
+    }
     if (!(await askAloud({ title: '提示', content: '是否添加至列表?', spoken: '是否添加至列表' }))) return
     const lines = orderLines(kind, pairs, {
       hcode: String(currentHospital().hcode ?? ''),
       doctorcode: String(currentUser().UserID ?? ''),
       rq: getToday('yyyy-mm-dd hh:mm:ss'),
-      outpatient: forTemporaryOrders ? {} : currentOutpatient(),
+      outpatient: forTemporaryOrders ? {} : patient.read(),
       xmmc,
     })
     if (forTemporaryOrders) {
@@ -93,7 +98,7 @@ export function useAddToBasket(kind: OrderKind, flow: Record<string, unknown>, c
 }
 
 /** A basket list page: the groups shown, a group's deletion rewritten, the save with its notice. */
-export function useBasketList(kind: OrderKind) {
+export function useBasketList(kind: OrderKind, patient: PatientInput) {
   const k = ORDER_KINDS[kind]
   const groups = ref<BasketGroup[]>([])
   const timers = usePageTimers()
@@ -117,8 +122,9 @@ export function useBasketList(kind: OrderKind) {
 
   const save = useSubmit(
     (lines: TestOrderLine[]) => {
+      if (!hasPatient(patient)) throw failure(NO_PATIENT)
       // a basket belongs to one visit: lines of another patient's visit are never sent
-      if (foreignLines(lines, currentOutpatient().ghbillnum).length) throw failure('清单中有其他就诊的项目，请删除后再保存')
+      if (foreignLines(lines, patient.read()[patient.visit], patient.visit).length) throw failure('清单中有其他就诊的项目，请删除后再保存')
       return api.PostSaveHISJCD(lines)
     },
     {
@@ -128,15 +134,15 @@ export function useBasketList(kind: OrderKind) {
       toastDuration: 2000,
       onSuccess: (reply) => {
         const billnum = String(reply.billnum ?? '')
-        const patient = currentOutpatient()
+        const told = patient.read()
         timers.later(200, () => {
           void notifyPatient(
             ({ clientId, sendClientId }) => ({
-              ...prescriptionNotice({ user: currentUser(), sendClientId, patient, clientId, billnum, now: getToday('yyyy-mm-dd hh:mm:ss') }),
+              ...prescriptionNotice({ user: currentUser(), sendClientId, patient: told, clientId, billnum, now: getToday('yyyy-mm-dd hh:mm:ss') }),
               OPTYPE: k.optype,
               PARAMS: ['公众号', '普通挂号'],
             }),
-            { phone: patient.phone },
+            { phone: told.phone },
           )
         })
         showToast({ title: '保存成功!', icon: 'success', duration: 2000 })

@@ -1,17 +1,14 @@
 // The current outpatient as the patient pages show it, and the patient's two diagnosis lists.
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { api } from '../../common/api'
 import { currentOutpatient } from '../../common/current'
-import { onPageShow } from '../../platform/navigator'
+import { OUTPATIENT } from '../patient/patientInput'
+import { usePatientRecord } from '../patient/usePatientRecord'
 import { useCall } from '../../composables/call'
 import type { PatientDiagnosisRow } from '../../types'
 
 /** `MZbrInfo`, read again each time the page is shown (another page may have picked a patient). */
-export function useOutpatient() {
-  const drawn = ref(0)
-  onPageShow(() => drawn.value++)
-  return computed(() => (drawn.value, currentOutpatient()))
-}
+export const useOutpatient = () => usePatientRecord(OUTPATIENT)
 
 /**
  * The main (`zdbz` 0) and common (`zdbz` 1) lists of the current outpatient, loaded together

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { voice } from '../../common/voiceNote/voiceNote'
 import { deleteLine, groupMarks, withSwipeActions } from '../../domain/prescription'
 import { showModal } from '../../platform/modal'
-import { currentOutpatient } from '../../common/current'
+import { NO_PATIENT, hasPatient, type PatientInput } from '../patient/patientInput'
 import { showToast } from '../../platform/ui'
 import type { PrescriptionLine } from '../../types/prescription'
 import { usePicker } from '../../composables/picker'
@@ -13,9 +13,6 @@ import { usePageTimers } from '../../composables/page'
 export const SEARCH_PAGE = '/pages/module/mzysgzz/chooseModule/kjcf/searchMD'
 export const EDIT_PAGE = '/pages/module/mzysgzz/chooseModule/kjcf/editMD2'
 export const COMMON_LIST_PAGE = '/pages/module/mzysgzz/chooseModule/kjcf/kjcfList'
-
-/** The current outpatient as stored under `MZbrInfo`. */
-export const storedPatient = (): Record<string, unknown> => ({ ...currentOutpatient() })
 
 /** A line without the requester id a picker put beside its fields. */
 function bare<T extends object>(pick: T): T {
@@ -28,7 +25,8 @@ export interface LinesOptions {
   marksOnAdd: boolean
 }
 
-export function usePrescriptionLines(options: LinesOptions) {
+export function usePrescriptionLines(patient: PatientInput, options: LinesOptions) {
+  const record = (): Record<string, unknown> => ({ ...patient.read() })
   const lines = ref<PrescriptionLine[]>([])
   const saveEnabled = ref(false)
   const timers = usePageTimers()
@@ -77,7 +75,19 @@ export function usePrescriptionLines(options: LinesOptions) {
     })
   }
 
+  /** Whether there is a patient to write for; without one the page is told and sends nothing. */
+  function ready(): boolean {
+    if (hasPatient(patient)) return true
+    showToast({ title: NO_PATIENT, icon: 'none' })
+    return false
+  }
+
   return {
+    /** the patient as the page's bar shows it */
+    patient: ref(record()),
+    present: hasPatient(patient),
+    record,
+    ready,
     lines,
     saveEnabled,
     openSearch: () => search.open(SEARCH_PAGE),

@@ -4,13 +4,15 @@
 import { ref } from 'vue'
 import { api } from '../../common/api'
 import { voice } from '../../common/voiceNote/voiceNote'
-import { outpatientField, showFailure, useCall, usePageTimers, userField, useSubmit } from '../../composables'
+import { showFailure, useCall, usePageTimers, userField, useSubmit } from '../../composables'
 import { finishedItem, heading, savedItem } from '../../domain/historyRunner'
 import { usePage } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
 import type { QuestionItem } from '../../types/reports'
+import { NO_PATIENT, hasPatient, patientText, type PatientInput } from '../patient/patientInput'
 
-export function useHistoryRunner() {
+export function useHistoryRunner(patient: PatientInput) {
+  const visitOf = () => patientText(patient, patient.visit)
   const page = usePage()
   const timers = usePageTimers()
 
@@ -30,7 +32,7 @@ export function useHistoryRunner() {
   let readAloud = 0
   let shownAnswers = ''
 
-  const visit = () => ({ title: title.value, userid: userField('UserID'), ghbillnum: outpatientField('ghbillnum') })
+  const visit = () => ({ title: title.value, userid: userField('UserID'), ghbillnum: visitOf() })
   const answersOf = (list: QuestionItem[]) => JSON.stringify(list.map((i) => [i.da ?? null, i.arrboxs ?? null, i.arrcheckboxs ?? null]))
 
   function failed(text: string) {
@@ -84,7 +86,7 @@ export function useHistoryRunner() {
     void basicItems.run()
   }
 
-  const opening = useCall(() => api.PostNewEmrphoneblmodels({ ...visit(), SFZ: outpatientField('SFZ') }), {
+  const opening = useCall(() => api.PostNewEmrphoneblmodels({ ...visit(), SFZ: patientText(patient, 'SFZ') }), {
     onSuccess: () => {
       finishedBefore.value = 0
       resume()
@@ -109,6 +111,7 @@ export function useHistoryRunner() {
   /** Opens the questionnaire of that title for the visit. */
   function start(questionnaire: string) {
     title.value = questionnaire
+    if (!hasPatient(patient)) return failed(NO_PATIENT)
     void readAloudSetting.run()
     void opening.run()
   }
@@ -117,7 +120,7 @@ export function useHistoryRunner() {
   /** Saves the given items; resolves whether the save succeeded. */
   async function saveStep(list: QuestionItem[], fromOverview: boolean): Promise<boolean> {
     if (!list.length) return false
-    const ctx = { ghbillnum: outpatientField('ghbillnum'), userid: userField('UserID'), overview: fromOverview }
+    const ctx = { ghbillnum: visitOf(), userid: userField('UserID'), overview: fromOverview }
     const ok = !!(await saving.submit(list.map((i) => savedItem(i, ctx))))
     if (ok) {
       shownAnswers = answersOf(items.value)
@@ -162,7 +165,7 @@ export function useHistoryRunner() {
     if (finishedBefore.value === 0) void startNumber.run()
   }
 
-  const ignoring = useCall((item: QuestionItem) => api.PostCancelEmrphoneblmodel(savedItem(item, { ghbillnum: outpatientField('ghbillnum'), userid: userField('UserID'), overview: true })), {
+  const ignoring = useCall((item: QuestionItem) => api.PostCancelEmrphoneblmodel(savedItem(item, { ghbillnum: visitOf(), userid: userField('UserID'), overview: true })), {
     failureText: '操作失败',
     onSuccess: survey,
   })
@@ -174,7 +177,7 @@ export function useHistoryRunner() {
 
   const finishing = useSubmit(
     () => {
-      const ctx = { ghbillnum: outpatientField('ghbillnum'), userid: userField('UserID'), title: title.value }
+      const ctx = { ghbillnum: visitOf(), userid: userField('UserID'), title: title.value }
       return api.PostEmr_blmodelToContext(basic.value.map((i) => finishedItem(i, ctx)))
     },
     {

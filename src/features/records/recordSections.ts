@@ -1,4 +1,4 @@
-// The sections of one outpatient record as the writer keeps them: each section's text is
+// The sections of one patient's record as the writer keeps them: each section's text is
 // asked the first time it is shown, and only that section's reply fills it; what was typed
 // before the reply stays behind the loaded lines. `stored` is the text as the service holds
 // it, so what differs from it is unsaved.
@@ -6,15 +6,16 @@ import { reactive } from 'vue'
 import { api } from '../../common/api'
 import { useCall, useSubmit } from '../../composables'
 import type { SectionKey } from '../../types/medicalRecord'
+import { NO_PATIENT, hasPatient, patientText, type PatientInput } from '../patient/patientInput'
+import { showToast } from '../../platform/ui'
 
 export interface RecordSectionsOptions {
-  /** the record's visit (`ghbillnum`), read at each request */
-  visit: () => string
   /** after a section's text came in */
   onLoaded?: (key: SectionKey, text: string) => void
 }
 
-export function useRecordSections(keys: readonly SectionKey[], options: RecordSectionsOptions) {
+export function useRecordSections(patient: PatientInput, keys: readonly SectionKey[], options: RecordSectionsOptions = {}) {
+  const visit = () => patientText(patient, patient.visit)
   const texts = reactive(Object.fromEntries(keys.map((k) => [k, ''])) as Record<SectionKey, string>)
   const stored = reactive({} as Partial<Record<SectionKey, string>>)
   const asked = new Set<SectionKey>()
@@ -22,7 +23,7 @@ export function useRecordSections(keys: readonly SectionKey[], options: RecordSe
   const loads = new Map(
     keys.map((k) => [
       k,
-      useCall(() => api.PostQueryMZMedicalRecords({ ghbillnum: options.visit(), title: k }), {
+      useCall(() => api.PostQueryMZMedicalRecords({ ghbillnum: visit(), title: k }), {
         // a failed read is asked again at the next showing
         failure: () => asked.delete(k),
         onSuccess: (reply) => {
@@ -37,18 +38,22 @@ export function useRecordSections(keys: readonly SectionKey[], options: RecordSe
   )
 
   function load(k: SectionKey) {
-    if (asked.has(k)) return
+    if (asked.has(k) || !hasPatient(patient)) return
     asked.add(k)
     void loads.get(k)?.run()
   }
 
-  const saving = useSubmit((k: SectionKey, content: string) => api.PostUplaodMZMedicalRecords({ ghbillnum: options.visit(), title: k, content }), {
+  const saving = useSubmit((k: SectionKey, content: string) => api.PostUplaodMZMedicalRecords({ ghbillnum: visit(), title: k, content }), {
     failureText: '保存失败',
     toastDuration: 2000,
   })
   /** Resolves whether the section was saved. */
   async function save(k: SectionKey): Promise<boolean> {
     const content = texts[k]
+    if (!hasPatient(patient)) {
+      showToast({ title: NO_PATIENT, icon: 'none' })
+      return false
+    }
     if (!(await saving.submit(k, content))) return false
     stored[k] = content
     return true
