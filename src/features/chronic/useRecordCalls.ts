@@ -4,7 +4,7 @@ import { shallowRef } from 'vue'
 import { chartRead, type ChartReplies } from '../../common/api/chartRead'
 import { api } from '../../common/api'
 import { failure, type Envelope } from '../../common/request'
-import { emit, type AppEvent } from '../../platform/bus'
+import { emit, useBus, type AppEvent } from '../../platform/bus'
 import { back } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
 import { askAloud, showFailure, useCall, usePageTimers, useSubmit } from '../../composables'
@@ -40,16 +40,26 @@ export function useChartRead<K extends ChartRead>(name: K, draw: (reply: Envelop
   return { chart, load }
 }
 
+export interface ChartReloads {
+  /** the event the page's add page sends after a new record */
+  event?: AppEvent & ('updateBackbloodP' | 'updateWHZ' | 'updateBackbloodS')
+  /** the deletion question names the kind of record */
+  named?: boolean
+}
+
 /**
- * "删除最新记录" of a kind, asked aloud first (`named` puts the kind into the question): the
- * service's refusal, else "删除失败"; a success reloads.
+ * A chart page reads again after its newest record is removed, on its add page's event, and
+ * now, when there is a patient. Returns "删除最新记录" of the kind, asked aloud first: the
+ * service's refusal, else "删除失败".
  */
-export function useNewestRemoval(frame: RecordFrame, kind: '尿糖' | '血压' | '体重' | '血糖', reload: () => void, named = false) {
+export function useChartReloads(frame: RecordFrame, kind: '尿糖' | '血压' | '体重' | '血糖', reload: () => void, { event, named = false }: ChartReloads = {}) {
   const removal = useSubmit(
     () => api.DeleteRecords({ sfz: frame.sfz(), healthyitem: kind }).catch((f) => Promise.reject(f?.data?.errorMessage ? f : failure('删除失败'))),
     { toastDuration: 2000, onSuccess: reload },
   )
   const spoken = `确定要删除最新${named ? kind : ''}记录`
+  if (event) useBus().on(event, reload)
+  frame.whenPatient(reload)()
   return async function ask() {
     if (await askAloud({ spoken, title: '删除提示', content: spoken + '么？' })) void removal.submit()
   }
