@@ -127,6 +127,18 @@ export function unmountPages(): void {
   }
 }
 
+export type Page = Awaited<ReturnType<typeof mountPage>>
+/** The page on top of the stack. */
+export const top = (w: Page) => w.findAll('.page-frame').at(-1)!
+export const texts = (w: Page, sel: string) => top(w).findAll(sel).map((e) => e.text())
+export const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
+/** Answers the open confirmation dialog with its confirm button. */
+export async function confirmDialog(): Promise<void> {
+  await waitFor(() => document.body.querySelector('.van-dialog__confirm'))
+  ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
+  await settle()
+}
+
 /** Runs a composable inside a bare component's setup, which leaves with the pages after the test. */
 export function inSetup<T>(make: () => T): T {
   let made: T | undefined

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { injectFault, mountPage, type Page, resetService, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { go, stack } from '../../platform/navigator'
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 const page = (w: Page) => w.find('[data-page="pages/Feedback/Feedback"]')
 const description = (w: Page) => page(w).find('textarea')
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { injectFault, mountPage, type Page, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { off, on } from '../../platform/bus'
 
 const spoken = vi.hoisted(() => [] as string[])
 vi.mock('../../common/voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 const cards = (w: Page) => w.findAll('.card')
 const owner = {}
 let updates = 0

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { control, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { control, injectFault, mountPage, type Page, resetService, settle, signIn, top, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { emit, listenerCount } from '../../platform/bus'
 import { back, go, stack } from '../../platform/navigator'
@@ -12,8 +12,6 @@ import { wsR } from '../../common/websocket/websocketR'
 const spoken: string[] = []
 vi.mock('../../common/voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const tiles = (w: Page) => top(w).findAll('.van-grid-item__text').map((t) => t.text())
 const badgeOf = (w: Page) => top(w).find('.van-grid-item .van-badge:not(.van-badge--dot)')
 const tip = (w: Page) => top(w).find('.home__tip')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { chooseHospital, injectFault, mountPage, resetService, settle, visibleText, waitFor } from '../../../test/helpers'
+import { chooseHospital, injectFault, mountPage, type Page, resetService, settle, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { wsR } from '../../common/websocket/websocketR'
 import { off, on } from '../../platform/bus'
@@ -18,7 +18,6 @@ vi.mock('../../platform/protectedStore', () => ({
 const spoken = vi.hoisted(() => [] as string[])
 vi.mock('../../common/voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 const login = (w: Page) => w.find('[data-page="pages/login/login"]')
 const inputs = (w: Page) => login(w).findAll('input')
 

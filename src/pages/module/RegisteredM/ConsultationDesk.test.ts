@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { button, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, restart, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => r.text())
-const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
 const greys = (w: Page) => ['开始诊治', '完成诊治', '下一位'].map((t) => button(w, t).classes().includes('is-grey'))
 const name = (w: Page) => (top(w).find('.desk__name').exists() ? top(w).find('.desk__name').text() : '')
 const confirm = async () => {

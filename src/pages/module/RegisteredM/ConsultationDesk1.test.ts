@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { button, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -7,10 +7,7 @@ import { setDialler } from '../../../platform/phone'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => [r.find('.desk__no').text(), r.find('.desk__row-name').text()])
-const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
 const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
 const confirm = async () => {
   const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].find((b) => b.offsetParent !== null || b.closest('.van-dialog')?.getAttribute('style')?.includes('display: none') === false))

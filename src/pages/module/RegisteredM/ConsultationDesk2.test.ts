@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { injectFault, mountPage, serviceUrl, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { button, injectFault, mountPage, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { back, stack } from '../../../platform/navigator'
@@ -8,10 +8,7 @@ import { getStorage, setStorage } from '../../../platform/storage'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const names = (w: Page) => top(w).findAll('.desk__row-name').map((r) => r.text())
-const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
 const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
 const shownName = (w: Page) => top(w).find('.desk__name').text()
 const visible = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const doctorRows = (w: Page) => top(w).findAll('.consult__row')
 const confirmDoctor = (w: Page) => top(w).findAll('button').find((b) => b.text() === '确认医生')!
 const popup = () => [...document.body.querySelectorAll<HTMLElement>('.consult__dialog')].find((d) => d.style.display !== 'none')

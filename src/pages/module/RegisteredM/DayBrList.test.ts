@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { stack } from '../../../platform/navigator'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const rows = (w: Page) => top(w).findAll('.day-list__row')
 const names = (w: Page) => rows(w).map((r) => r.find('.day-list__name').text())
 const rowButton = (w: Page, label: string) => rows(w).map((r) => r.find('button')).find((b) => b.exists() && b.text() === label)!

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { injectFault, mountPage, type Page, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 const cells = (w: Page) => w.findAll('.state-list__row').map((r) => r.findAll('span').map((s) => s.text()))
 
 signedInEachTest()

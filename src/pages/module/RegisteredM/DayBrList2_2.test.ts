@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { mountPage, type Page, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { stack } from '../../../platform/navigator'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 const frame = (w: Page, path: string) => w.findAll('.page-frame').find((f) => f.attributes('data-page') === path)!
 const LIST = 'pages/module/RegisteredM/DayBrList2_2'
 const rows = (w: Page) => frame(w, LIST).findAll('.desk__row')

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { injectFault, mountPage, type Page, resetService, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 type Profile = Record<string, string>
 /** Each field of a section as "label value". */
 const fields = (w: Page, section: number) =>

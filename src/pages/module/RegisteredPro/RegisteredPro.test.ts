@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { control, injectFault, mountPage, resetService, serviceUrl, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { control, injectFault, mountPage, type Page, resetService, serviceUrl, settle, signIn, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { emit, listenerCount, on, off } from '../../../platform/bus'
 import { back, go, stack } from '../../../platform/navigator'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const outbox = async (OPTYPE: string) => (await (await fetch(serviceUrl() + '/__test/outbox?OPTYPE=' + OPTYPE)).json()) as Array<{ message: any; ReceiveClientID: string }>
 
 beforeEach(() => resetService())

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, waitFor } from '../../../../test/helpers'
+import { button, injectFault, mountPage, type Page, resetService, settle, signIn, texts, top, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
-const texts = (w: Page, sel: string) => top(w).findAll(sel).map((e) => e.text())
-const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
 const bottom = async (w: Page) => {
   const frame = top(w).element as HTMLElement
   Object.defineProperty(frame, 'scrollHeight', { value: 1000, configurable: true })

@@ -1,35 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../test/helpers'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { button, confirmDialog, injectFault, mountPage, type Page, pickFirstOutpatient, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../../test/helpers'
 import { api } from '../../../../common/api'
 import { emit, on, off } from '../../../../platform/bus'
 import { stack } from '../../../../platform/navigator'
 
 vi.mock('../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
-const texts = (w: Page, sel: string) => top(w).findAll(sel).map((e) => e.text())
-const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
-const confirmDialog = async () => {
-  await waitFor(() => document.body.querySelector('.van-dialog__confirm'))
-  ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
-  await settle()
-}
 
 const PICKER = 'pages/module/mzysgzz/chooseModule/kjcf/searchJB'
 const EDITOR = 'pages/module/mzysgzz/chooseModule/mzbl/cyzd'
 let patient: any
 
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-  patient = await pickFirstOutpatient()
-})
-afterEach(() => {
-  closeDialog()
-  closeToast(true)
-})
+signedInEachTest()
+beforeEach(async () => (patient = await pickFirstOutpatient()))
 
 async function picker() {
   const w = await mountPage(PICKER)

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { button, confirmDialog, injectFault, mountPage, type Page, pickFirstOutpatient, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../../../test/helpers'
 import { api } from '../../../../../common/api'
 import { emit } from '../../../../../platform/bus'
 import { back, stack } from '../../../../../platform/navigator'
@@ -8,31 +7,14 @@ import { setStorage } from '../../../../../platform/storage'
 
 vi.mock('../../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
 const QUICK = 'pages/module/mzysgzz/chooseModule/kjcf/kjcf'
 const SEARCH = 'pages/module/mzysgzz/chooseModule/kjcf/searchMD'
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
-const texts = (w: Page, sel: string) => top(w).findAll(sel).map((e) => e.text())
-const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
 /** 保存 of the page's head, also while it shows its loading state */
 const saveButton = (w: Page) => top(w).find('.kjcf__row .van-button')
-const confirmDialog = async () => {
-  await waitFor(() => document.body.querySelector('.van-dialog__confirm'))
-  ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
-  await settle()
-}
 
 let patient: any
-beforeEach(async () => {
-  await resetService()
-  await signIn()
-  patient = await pickFirstOutpatient()
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-  closeDialog()
-  closeToast(true)
-})
+signedInEachTest()
+beforeEach(async () => (patient = await pickFirstOutpatient()))
 
 /** A line as the drug search hands it back: a stock row of the pharmacy with its quantity. */
 async function line(name: string, sl: number) {

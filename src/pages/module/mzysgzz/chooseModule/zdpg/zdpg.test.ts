@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
+import { injectFault, mountPage, type Page, resetService, settle, signIn, texts, top, visibleText, waitFor } from '../../../../../../test/helpers'
 import { api } from '../../../../../common/api'
 import { NETWORK_FAILED, uploadFailureText } from '../../../../../composables'
 import { failure } from '../../../../../common/request'
@@ -8,9 +8,6 @@ import { setStorage } from '../../../../../platform/storage'
 
 vi.mock('../../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-type Page = Awaited<ReturnType<typeof mountPage>>
-const top = (w: Page) => w.findAll('.page-frame').at(-1)!
-const texts = (w: Page, sel: string) => top(w).findAll(sel).map((e) => e.text())
 const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text().trim() === text)!
 const ready = (w: Page, text: string) => waitFor(() => button(w, text))
 const rows = (w: Page) => texts(w, '.list__row:not(.list__row--head)')
