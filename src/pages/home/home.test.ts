@@ -13,7 +13,7 @@ const spoken: string[] = []
 vi.mock('../../common/voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
 
 type Page = Awaited<ReturnType<typeof mountPage>>
-const FAKE_TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const
+const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
 /** Beyond every timer the page starts after a reply: the tip's 2 700 + 500 ms and the update check's 200 ms. */
 const PAST_EVERY_TIMER = 10_000
 const top = (w: Page) => w.findAll('.page-frame').at(-1)!

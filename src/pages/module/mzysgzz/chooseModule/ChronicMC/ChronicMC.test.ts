@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { allAnswered, hold, injectFault, mountPage, settle, waitFor } from '../../../../../../test/helpers'
+import { allAnswered, hold, mountPage, settle, waitFor } from '../../../../../../test/helpers'
 import { answer, withStoredVisit, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { chartRead } from '../../../../../common/api/chartRead'

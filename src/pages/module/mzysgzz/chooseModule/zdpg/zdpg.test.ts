@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { allAnswered, hold, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, resetService, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
 import { api } from '../../../../../common/api'
 import { NETWORK_FAILED, uploadFailureText } from '../../../../../composables'
 import { failure } from '../../../../../common/request'
