@@ -72,7 +72,7 @@ export interface Caller {
   delete(op: OpWith<'DELETE'>, query?: Query, send?: Omit<Send, 'query'>): Promise<Reply>
   /** Any operation, with the table's method: for tables of cases over several operations. */
   call(op: Op, send?: Send): Promise<Reply>
-  /** The same, answered with its status and headers: for refusals that are not 200. */
+  /** The same, answered with its status and headers. */
   send(op: Op, send?: Send): Promise<Answer>
 }
 
@@ -120,7 +120,8 @@ export async function startService(options: ServiceOptions & { listen?: boolean 
   function caller(ticket: () => Promise<string>, hcode: string): Caller {
     const envelope = async (op: Op, send: Send) => {
       const answer = await inject(op, await ticket(), hcode, send)
-      if (answer.status !== 200) throw new Error(`${op} answered ${answer.status}: ${JSON.stringify(answer.body)}`)
+      // bad input gets a refusal, never a failure of the service
+      if (answer.status >= 500) throw new Error(`${op} answered ${answer.status}: ${JSON.stringify(answer.body)}`)
       return answer.body
     }
     return {
