@@ -65,6 +65,7 @@ export interface Answer {
   body: Reply
 }
 
+/** get, post, put, delete and call answer the envelope of a 200 reply and throw on any other status. */
 export interface Caller {
   get(op: OpWith<'GET'>, query?: Query, send?: Omit<Send, 'query'>): Promise<Reply>
   post(op: OpWith<'POST'>, body?: unknown, send?: Omit<Send, 'body'>): Promise<Reply>
@@ -72,7 +73,7 @@ export interface Caller {
   delete(op: OpWith<'DELETE'>, query?: Query, send?: Omit<Send, 'query'>): Promise<Reply>
   /** Any operation, with the table's method: for tables of cases over several operations. */
   call(op: Op, send?: Send): Promise<Reply>
-  /** The same, answered with its status and headers. */
+  /** The same, answered with its status and headers: for refusals that are not 200. */
   send(op: Op, send?: Send): Promise<Answer>
 }
 
@@ -120,8 +121,7 @@ export async function startService(options: ServiceOptions & { listen?: boolean 
   function caller(ticket: () => Promise<string>, hcode: string): Caller {
     const envelope = async (op: Op, send: Send) => {
       const answer = await inject(op, await ticket(), hcode, send)
-      // bad input gets a refusal, never a failure of the service
-      if (answer.status >= 500) throw new Error(`${op} answered ${answer.status}: ${JSON.stringify(answer.body)}`)
+      if (answer.status !== 200) throw new Error(`${op} answered ${answer.status}: ${JSON.stringify(answer.body)}`)
       return answer.body
     }
     return {

@@ -43,7 +43,7 @@ describe('record sections', () => {
   it('refuses a user without the outpatient right, and bodies that are not records', async () => {
     expect(await as('newcomer').post('PostQueryMZMedicalRecords', { ghbillnum: visit.ghbillnum, title: '病史' })).toEqual({ msg: false, errorMessage: '没有门诊病历的权限' })
     expect(await doctor.post('PostQueryMZMedicalRecords', '[1,2]')).toMatchObject({ msg: false })
-    expect(await doctor.post('PostQueryMZMedicalRecords', '{bad')).toMatchObject({ msg: false })
+    expect(await doctor.send('PostQueryMZMedicalRecords', { body: '{bad' })).toMatchObject({ status: 400, body: { msg: false } })
   })
 })
 
