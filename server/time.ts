@@ -1,4 +1,6 @@
 // Local times in the forms the services answer and accept.
+import { Refusal } from './reply.ts'
+
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
 /** "2024-03-05T08:04:09", the form of times in replies; with `ms` the fraction too. */
@@ -54,4 +56,12 @@ export function rangeEnd(text: string | undefined, end: boolean): string | null 
 export function rangeBound(given: string, end: boolean): string | undefined | null {
   const bound = rangeEnd(given, end)
   return bound === '' ? undefined : bound
+}
+
+/** Start and end as stamps ("" leaves that side open); a bare date covers its whole day. */
+export function rangeOf(start: string | undefined, end: string | undefined): { from: string; to: string } {
+  const from = rangeEnd(start, false)
+  const to = rangeEnd(end, true)
+  if (from === null || to === null) throw new Refusal('日期格式错误')
+  return { from, to }
 }

@@ -1,6 +1,7 @@
 // Feedback from staff.
 import { addFeedback, FEEDBACK_TYPES } from '../store/feedback.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { Text, Type } from './schema.ts'
 
 export default controller('AppFeedback', {

@@ -1,9 +1,10 @@
 // Expert-consultation reports: written for a patient of the hospital, listed by time, and
 // corrected in their text only; the service records who corrected them.
 import { addConsultation, consultation, consultations, correctConsultation } from '../store/consultations.ts'
-import { serverTime } from '../time.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { REPORT_RIGHT, rangeOf, reportPatient } from './reportAccess.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { rangeOf, serverTime } from '../time.ts'
+import { reportPatient } from '../store/diagnoses.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
 const Report = {
@@ -21,7 +22,7 @@ export default controller('ConsultationOfDoctors', {
     method: 'POST',
     base: 'h',
     body: Type.Object(Report),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, hcode, user, body, services }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
       if (!body.hzContent.trim()) return fail('请填入报告内容')
@@ -37,7 +38,7 @@ export default controller('ConsultationOfDoctors', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ SFZ: OptText(30, '患者身份证号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'), orderFlag: Type.Optional(Type.Union([Type.Integer(), IntText('排序')])) }),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
       return ok(consultations(db, hcode, { SFZ, ...rangeOf(body.rq, body.rq1), newestFirst: String(body.orderFlag ?? '0') === '0' }))
@@ -49,7 +50,7 @@ export default controller('ConsultationOfDoctors', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ ...Report, ID: Type.Union([Type.Integer({ minimum: 1 }), Text(12, '报告编号', { pattern: '^\\d{1,12}$' })], { title: '报告编号' }) }),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, hcode, user, body, services }) => {
       const stored = consultation(db, hcode, Number(body.ID))
       if (!stored) return fail('未找到该会诊报告')

@@ -2,7 +2,8 @@
 // the patients linked to an account.
 import { clientIdsOf } from '../store/outbox.ts'
 import { linkedPatients } from '../store/registrationRequests.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { OptText, PhoneText, Type } from './schema.ts'
 
 export default controller('GY_User', {

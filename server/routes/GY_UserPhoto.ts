@@ -1,8 +1,9 @@
 // Photos of outside reports that patients uploaded to the central server, by kind, time and
 // the hospital that made them.
 import { outsidePhotos } from '../store/reports.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { REPORT_RIGHT, rangeOf } from './reportAccess.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { rangeOf } from '../time.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('GY_UserPhoto', {
@@ -20,7 +21,7 @@ export default controller('GY_UserPhoto', {
       photoAddress: OptText(500),
       fsFlag: OptText(10),
     }),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, body }) => {
       const SFZ = (body.SFZ ?? '').trim()
       if (!SFZ) return fail('缺少患者身份证号')

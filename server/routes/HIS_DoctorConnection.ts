@@ -1,6 +1,7 @@
 // The signed-in doctor's contact cards: listed, added, changed and deleted only by their owner.
 import { addCard, cardsOf, changeCard, deleteCards } from '../store/registrationRequests.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 const MOBILE = '^1[3-9]\\d{9}$'

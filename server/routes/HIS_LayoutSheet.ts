@@ -1,9 +1,9 @@
 // A doctor's ordinary schedule periods: added one by one, read as the week's texts, Monday to Sunday.
 import { mondayOf } from '../time.ts'
 import { weekTexts } from '../store/registrationRequests.ts'
-import { addLayoutSheet } from '../store/scheduling.ts'
-import { periodOf, SCHEDULING_RIGHT } from './DoctorScheduling/rules.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { addLayoutSheet, periodOf } from '../store/scheduling.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 /** "2024-3-4" or "2024-03-04" → that day, or null. */
@@ -32,7 +32,7 @@ export default controller('HIS_LayoutSheet', {
     base: 'h',
     body: Type.Object({ doctorID: Text(20, '医生编号'), startDate: Text(30, '开始时间'), stopDate: Text(30, '结束时间') }),
     actor: { body: { doctorID: 'UserID' } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, body }) => {
       const period = periodOf(body.startDate, body.stopDate)
       if (typeof period === 'string') return fail(period)

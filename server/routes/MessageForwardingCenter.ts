@@ -2,7 +2,8 @@
 // kept in the outbox; tests read it through a control (registerOutboxControl).
 import { addToOutbox, OPTYPES, readOutbox } from '../store/outbox.ts'
 import { serverTime } from '../time.ts'
-import { controller, fail, mustBeActor, ok, route, type Router } from './registry.ts'
+import { controller, route, type Router } from '../declare.ts'
+import { fail, mustBeActor, ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 const Texts = (title: string) => Type.Optional(Type.Array(Text(200, title), { maxItems: 20 }))

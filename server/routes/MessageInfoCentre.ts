@@ -1,7 +1,8 @@
 // The staff message centre: each user's messages, read and deleted marks.
 import { listMessages, ownerOfMessage, readNewest, setAllReadFlags, setReadFlag } from '../store/messages.ts'
 import { parseDay } from '../time.ts'
-import { controller, fail, mustBeActor, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, mustBeActor, ok } from '../reply.ts'
 import { IntText, OptText, PhoneText, Text, Type } from './schema.ts'
 
 /** 1 read, 2 deleted. */

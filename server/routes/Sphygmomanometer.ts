@@ -3,17 +3,17 @@
 import { meterAddress, meterByKeys, metersOf } from '../store/meters.ts'
 import { newestRecords, measuredVisits, setVisitPressure, visitByBill } from '../store/health.ts'
 import { serverTime } from '../time.ts'
-import { controller, fail, ok, route, type Right } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 /** The modules whose pages measure on meters: the outpatient doctors' and the nurses'. */
-export const MEASURING: Right = { any: ['门诊医生工作站', '护士工作站'], refusal: '您没有使用血压计的权限' }
 
 export default controller('Sphygmomanometer', {
   GetSphygmomanometerWebSocketAddress: route({
     method: 'GET',
     base: 'h',
-    right: MEASURING,
+    right: 'measuring',
     query: Type.Object({ sn: OptText(64, '序列号'), cn: OptText(64, '通讯号') }),
     handler: ({ db, hcode, origin, query }) => {
       const sn = query.sn?.trim()
@@ -28,7 +28,7 @@ export default controller('Sphygmomanometer', {
   GetAllMbbSphygmomanometerWebSocketAddress: route({
     method: 'GET',
     base: 'h',
-    right: MEASURING,
+    right: 'measuring',
     handler: ({ db, hcode }) => ok(metersOf(db, hcode).map(({ devicekey1, devicekey2, place }) => ({ devicekey1, devicekey2, place }))),
   }),
 
@@ -36,7 +36,7 @@ export default controller('Sphygmomanometer', {
   PostUpdateMzBloodPressureData: route({
     method: 'POST',
     base: 'h',
-    right: MEASURING,
+    right: 'measuring',
     query: Type.Object({
       ghbillnum: Text(30, '就诊号'), brName: OptText(50, '姓名'), SFZ: Text(20, '身份证号'), phone: OptText(20, '手机号'), sexName: OptText(4, '性别'),
       TransportData1: Text(8, '高压'), TransportData2: Text(8, '低压'), TransportData3: Text(8, '心率'),
@@ -58,7 +58,7 @@ export default controller('Sphygmomanometer', {
   PostReplaceMzMzBloodPressureData: route({
     method: 'POST',
     base: 'h',
-    right: MEASURING,
+    right: 'measuring',
     body: Type.Object({ SFZ: Text(20, '身份证号') }),
     handler: ({ db, hcode, body, services }) => {
       const SFZ = body.SFZ.trim()

@@ -1,7 +1,9 @@
 // Exam reports of a patient and the files (images, videos, documents) of one exam.
 import { examReports, reportFiles } from '../store/reports.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { REPORT_RIGHT, rangeOf, reportPatient } from './reportAccess.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { rangeOf } from '../time.ts'
+import { reportPatient } from '../store/diagnoses.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('br_ReportAdress', {
@@ -16,7 +18,7 @@ export default controller('br_ReportAdress', {
       rq: OptText(30, '开始时间'),
       rq1: OptText(30, '结束时间'),
     }),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
       return ok(undefined, { result1: examReports(db, hcode, { SFZ, source: body.zyFlag ?? '', kind: (body.JCtype ?? '').trim(), ...rangeOf(body.rq, body.rq1) }) })
@@ -27,7 +29,7 @@ export default controller('br_ReportAdress', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ SFZ: OptText(30, '患者身份证号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'), exampart: OptText(100, '检查部位') }),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
       const exampart = (body.exampart ?? '').trim()

@@ -196,3 +196,13 @@ export function stoppedAt(db: DB, hcode: string, UserID: string, moment: string)
 export function addLayoutSheet(db: DB, hcode: string, doctorID: string, t: EntryTimes): void {
   db.prepare('INSERT INTO layout_sheets (hcode, doctorID, startDate, stopDate) VALUES (?, ?, ?, ?)').run(hcode, doctorID, t.opening, t.end)
 }
+
+/** Two times as sent → the stored period, else the refusal's text; `sameDay` for a schedule entry. */
+export function periodOf(start: string, end: string, sameDay = false): EntryTimes | string {
+  const opening = parseMoment(start)
+  const close = parseMoment(end)
+  if (!opening || !close) return '时间格式错误'
+  if (sameDay && opening.slice(0, 10) !== close.slice(0, 10)) return '开始时间与结束时间须在同一天'
+  if (close < opening) return '结束时间不可小于开始时间'
+  return { opening, end: close }
+}
