@@ -35,6 +35,12 @@ export function parseDay(text: string): string | null {
   return dayText(d) === text ? text : null
 }
 
+/** "yyyy-m-d", months and days with one digit or two → "yyyy-mm-dd", or null. */
+export function parseLooseDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  return m ? parseDay(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`) : null
+}
+
 /** "yyyy-mm-dd hh:mm:ss" (or with "T") → "yyyy-mm-ddThh:mm:ss", or null. */
 export function parseStamp(text: string): string | null {
   const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text)

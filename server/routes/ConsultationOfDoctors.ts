@@ -5,7 +5,7 @@ import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { rangeOf, serverTime } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
-import { IntText, OptText, Text, Type } from './schema.ts'
+import { IntText, NonBlank, OptText, Text, Type } from './schema.ts'
 
 const Report = {
   doctor: OptText(50, '会诊医生'),
@@ -13,7 +13,7 @@ const Report = {
   brName: OptText(50, '患者姓名'),
   SFZ: OptText(30, '患者身份证号'),
   phone: OptText(30, '患者电话'),
-  hzContent: Text(20000, '会诊报告内容'),
+  hzContent: NonBlank(20000, '会诊报告内容', '请填入报告内容'),
   rq: OptText(30, '报告时间'),
 }
 
@@ -25,7 +25,6 @@ export default controller('ConsultationOfDoctors', {
     right: 'outpatient',
     handler: ({ db, hcode, user, body, services }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
-      if (!body.hzContent.trim()) return fail('请填入报告内容')
       const ID = addConsultation(db, hcode, user.UserID, {
         SFZ, brName: body.brName ?? '', phone: body.phone ?? '', hzContent: body.hzContent, doctor: body.doctor ?? '',
         department: body.department ?? '', rq: serverTime(services.now()), jzflag: 1,
@@ -55,7 +54,6 @@ export default controller('ConsultationOfDoctors', {
       const stored = consultation(db, hcode, Number(body.ID))
       if (!stored) return fail('未找到该会诊报告')
       if (body.SFZ && body.SFZ.trim() !== stored.SFZ) return fail('会诊报告与患者不符')
-      if (!body.hzContent.trim()) return fail('请填入报告内容')
       correctConsultation(db, hcode, stored.ID, body.hzContent, serverTime(services.now()), user.UserID)
       return ok(consultation(db, hcode, stored.ID))
     },

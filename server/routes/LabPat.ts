@@ -3,8 +3,8 @@
 import { labCategories, labItems } from '../store/testOrders.ts'
 import { labReports } from '../store/reports.ts'
 import { controller, route } from '../declare.ts'
-import { fail, ok } from '../reply.ts'
-import { OptText, Type } from './schema.ts'
+import { ok } from '../reply.ts'
+import { Id, OptText, Type } from './schema.ts'
 import { rangeOf } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
 
@@ -20,13 +20,9 @@ export default controller('LabPat', {
   GetYQReport: route({
     method: 'GET',
     base: 'h',
-    query: Type.Object({ YQID: OptText(10, '类别编号') }),
+    query: Type.Object({ YQID: Id('检验类别') }),
     right: 'orders',
-    handler: ({ db, hcode, query }) => {
-      const id = Number(query.YQID?.trim())
-      if (!query.YQID?.trim() || !Number.isInteger(id)) return fail('检验类别无效')
-      return ok(labItems(db, hcode, id))
-    },
+    handler: ({ db, hcode, query }) => ok(labItems(db, hcode, query.YQID)),
   }),
 
   PostLabPatv: route({

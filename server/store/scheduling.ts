@@ -44,12 +44,6 @@ export function parseMoment(text: string): string | null {
   return `${y}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}`
 }
 
-/** "2026-1-7" or "2026-01-07" → "2026-01-07"; null when it is no real day. */
-export function parseLooseDay(text: string): string | null {
-  const stamp = parseMoment(`${text.trim()} 00:00`)
-  return stamp ? stamp.slice(0, 10) : null
-}
-
 const ENTRY = `SELECT s.DsID, s.UserID, s.UserName, s.deptid, s.phone, s.AllowRegisteredCount, s.ClinicOpeningTime, s.ClinicEndTime,
   s.dstype, s.ScheduleState, s.CancelMsg,
   (SELECT COUNT(*) FROM reservations r WHERE r.RealDsID = CAST(s.DsID AS TEXT) AND r.hcode = s.hcode AND r.JZState <> '31') AS DRCount

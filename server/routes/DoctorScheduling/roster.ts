@@ -1,7 +1,7 @@
 // The doctor's own schedules: the month, the batch of expert days, one day's shift or slots,
 // their changes and cancellations, and the slots of a run of days. Past days stay as they were.
 import type { Services } from '../../services.ts'
-import { dayText } from '../../time.ts'
+import { dayText, parseLooseDay } from '../../time.ts'
 import {
   cancelEntry,
   changeEntry,
@@ -10,7 +10,6 @@ import {
   EXPERT_TYPES,
   insertEntry,
   monthRoster,
-  parseLooseDay,
   periodOf,
   ScheduleConflict,
   setExpertDay,

@@ -6,7 +6,7 @@ import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitle
 import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { IntText, OptText, Text, Type } from '../schema.ts'
+import { IntText, NonBlank, OptText, Text, Type } from '../schema.ts'
 
 /** The refusal that tells the page the doctor has no signature image yet. */
 export const NO_SIGNATURE = '您还没有电子签名，请先手写签名'
@@ -17,10 +17,9 @@ export const visit = {
   PostGetEmrphonemodelTitles: route({
     method: 'POST',
     base: 'h',
-    body: Type.Object({ SFZ: Text(30, '患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
+    body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
     right: 'outpatient',
     handler: ({ db, user, body }) => {
-      if (!body.SFZ.trim()) return fail('缺少患者身份证号')
       if (!isPatientOf(db, user.hcode, body.SFZ.trim())) return fail('本院没有该患者的挂号记录')
       return ok(visitQuestionnaireTitles(db, user.hcode, body.SFZ.trim(), (body.ghbillnum ?? '').trim()))
     },
