@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app.ts'
 import { dayText, addDays } from '../time.ts'
-import { TODAY_TIP } from '../db/seed/signin.ts'
+import { TODAY_TIP } from '../seed/signin.ts'
 
 let app: Awaited<ReturnType<typeof buildService>>
 const tickets: Record<string, string> = {}
