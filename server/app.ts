@@ -12,8 +12,9 @@ import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
 import { seedSnapshot } from './db/snapshot.ts'
 import { buildRouter } from './routes/index.ts'
-import { fail } from './routes/registry.ts'
+import { fail } from './reply.ts'
 import { faultOf, serviceRoutes } from './routes/serve.ts'
+import { DATE_FORMATS, REFUSAL_KEYWORDS } from './routes/schema.ts'
 import { registerSpeech, speechSettings } from './speech.ts'
 import { registerFiles } from './files.ts'
 import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
@@ -44,7 +45,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     logger: options.logger ?? false,
     // Schema checks: values may come as text and are coerced, but a list never passes for
     // one value; refusals name the field by its schema's title.
-    ajv: { customOptions: { coerceTypes: true, verbose: true } },
+    ajv: { customOptions: { coerceTypes: true, verbose: true, keywords: REFUSAL_KEYWORDS, formats: DATE_FORMATS } },
     // An address that does not decode gets the envelope too, not the framework's own reply.
     frameworkErrors: (_err, _req, reply) => {
       ;(reply as FastifyReply).code(400).send(fail('地址无效'))

@@ -7,11 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import multipart from '@fastify/multipart'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
-import { hasAnyMenu } from '../store/menus.ts'
+import { holds, RIGHTS } from '../rights.ts'
 import { hospitalExists } from '../store/hospitals.ts'
 import type { Fault, FaultKind, Services } from '../services.ts'
 import { inputProblem, schemaMessage, Type } from './schema.ts'
-import { fail, NOT_ACTOR, Raw, Refusal, type ActorRule, type BaseKind, type Ctx, type Method, type RouteDef, type Router } from './registry.ts'
+import type { ActorRule, BaseKind, Ctx, Method, RouteDef, Router } from '../declare.ts'
+import { fail, NOT_ACTOR, Raw, Refusal } from '../reply.ts'
 
 export const JSON_BODY_LIMIT = 1024 * 1024
 /** Largest file part of a multipart upload; a route may take less. */
@@ -86,9 +87,7 @@ function hospitalRefusal(def: RouteDef, input: { query: unknown; body: unknown }
 }
 
 function rightRefusal(services: Services, def: RouteDef, user: UserRow): string | null {
-  if (!def.right) return null
-  const { any, refusal } = typeof def.right === 'string' ? { any: [def.right], refusal: '' } : Array.isArray(def.right) ? { any: def.right, refusal: '' } : def.right
-  return hasAnyMenu(services.db, user, any) ? null : refusal || '您没有该操作的权限'
+  return !def.right || holds(services.db, user, def.right) ? null : RIGHTS[def.right].refusal
 }
 
 export function serviceRoutes(services: Services, router: Router) {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { startService, type Who } from '../../test/serviceClient.ts'
 import { dayText, addDays } from '../time.ts'
-import { TODAY_TIP } from '../db/seed/signin.ts'
+import { TODAY_TIP } from '../seed/signin.ts'
 
 const { as, db, reset, ticketOf } = await startService()
 const doctor = as('doctor')

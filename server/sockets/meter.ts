@@ -3,7 +3,7 @@
 // a short delay, by a "POSTBPDATA" with the request's keys and a plausible reading (texts).
 import type { WebSocket } from 'ws'
 import type { Services } from '../services.ts'
-import type { Router } from '../routes/registry.ts'
+import type { Router } from '../declare.ts'
 import { meterBySn, meterBySocketKey, metersOf, renewSocketKeys, type MeterRow } from '../store/meters.ts'
 
 export const READING_DELAY_MS = 800

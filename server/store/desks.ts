@@ -2,7 +2,7 @@
 // states on registrations, extra numbers, emergency stops, consultation requests, profiles.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
-import { Refusal } from '../routes/registry.ts'
+import { Refusal } from '../reply.ts'
 import { Where } from './where.ts'
 
 export type JZState = '00' | 'F' | '11' | '20' | '21' | '22' | '31'

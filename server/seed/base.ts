@@ -1,6 +1,6 @@
 // Two hospitals; staff of every role with their menu rights; departments, wards, warehouses.
-import { hashPassword } from '../../auth.ts'
-import type { DB } from '../index.ts'
+import { hashPassword } from '../auth.ts'
+import type { DB } from '../db/index.ts'
 
 /** The demo accounts' password, the same for every account (a setting, shown in the README). */
 export const DEMO_PASSWORD = process.env.HV_DEMO_PASSWORD ?? 'halvo123'

@@ -1,10 +1,10 @@
 // A year of health records for every demo patient: blood pressure, meter readings with
 // heart rate, urine sugar, weight with height, blood sugar; a few values left empty, as
 // records from other sources come. The newest blood pressure is yesterday's 128/82.
-import type { DB } from '../index.ts'
-import { addHealthRecord, type NewHealthRow } from '../../store/health.ts'
-import { addDays, serverTime } from '../../time.ts'
-import { MEAL_PERIODS, URINE_GRADES } from '../../../src/domain/chronic.ts'
+import type { DB } from '../db/index.ts'
+import { addHealthRecord, type NewHealthRow } from '../store/health.ts'
+import { addDays, serverTime } from '../time.ts'
+import { MEAL_PERIODS, URINE_GRADES } from '../../src/domain/chronic.ts'
 
 /** Patients beside those of the seeded registrations. */
 export const HEALTH_PATIENTS = [

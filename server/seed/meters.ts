@@ -1,7 +1,7 @@
 // The meters of both hospitals: a serial number (devicekey1) and a communication number
 // (devicekey2) each, placed in a ward or a consulting room.
 import { randomBytes } from 'node:crypto'
-import type { DB } from '../index.ts'
+import type { DB } from '../db/index.ts'
 
 export const METER_SEED: Record<string, Array<{ devicekey1: string; devicekey2: string; place: string }>> = {
   H001: [

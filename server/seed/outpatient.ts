@@ -1,11 +1,11 @@
 // The outpatient workstation: its menu tree with the demo roles' rights, the queues of
 // today and earlier days, the disease dictionary, common diagnoses and patients' lists.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addRegistration, type RegistrationRow } from '../../store/registrations.ts'
-import { addDiseases, addCommonDiagnosis } from '../../store/diseases.ts'
-import { savePersonDiagnoses } from '../../store/diagnoses.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { addRegistration, type RegistrationRow } from '../store/registrations.ts'
+import { addDiseases, addCommonDiagnosis } from '../store/diseases.ts'
+import { savePersonDiagnoses } from '../store/diagnoses.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 import { DISEASES, diseaseCode } from './diseases.ts'
 

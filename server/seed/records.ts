@@ -1,8 +1,8 @@
 // Demo outpatient records: earlier records of every registered patient, the doctors' section
 // templates, a record template tree per department, the visits' history-collection records.
-import type { DB } from '../index.ts'
-import { addDays, serverTime } from '../../time.ts'
-import { addRecord, addTemplate, addTemplateNode, saveHistoryCollection } from '../../store/records.ts'
+import type { DB } from '../db/index.ts'
+import { addDays, serverTime } from '../time.ts'
+import { addRecord, addTemplate, addTemplateNode, saveHistoryCollection } from '../store/records.ts'
 import { DEPARTMENTS } from './base.ts'
 
 const PAST = [

@@ -2,12 +2,12 @@
 // exam reports with images, a clip and documents (one ".JPG" among them), photos of outside
 // reports on the central base (some without the hospital's name), consultation reports (some
 // of today); and each doctor's history-collection question bank.
-import type { DB } from '../index.ts'
-import { seedFixture } from '../../files.ts'
-import { addDays, serverTime } from '../../time.ts'
-import { addConsultation } from '../../store/consultations.ts'
-import { addBankQuestions, type BankQuestion } from '../../store/historyCollection.ts'
-import { addExamReport, addLabReport, addOutsidePhoto } from '../../store/reports.ts'
+import type { DB } from '../db/index.ts'
+import { seedFixture } from '../files.ts'
+import { addDays, serverTime } from '../time.ts'
+import { addConsultation } from '../store/consultations.ts'
+import { addBankQuestions, type BankQuestion } from '../store/historyCollection.ts'
+import { addExamReport, addLabReport, addOutsidePhoto } from '../store/reports.ts'
 
 const LAB: Array<[days: number, BRLY: '1' | '2', BGTT: string, yblxName: string, fixture: string]> = [
   [2, '1', '血细胞分析仪', '全血', 'report-scan.jpg'],

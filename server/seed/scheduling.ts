@@ -1,10 +1,10 @@
 // Expert shifts of the registration doctors from the first of last month to the end of this
 // week (none next week, so the hub reminds them), booked on by a later step; ordinary
 // slots today and on Saturdays; the surgeon's one expert day next week and his stop period.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addDays, dayText } from '../../time.ts'
-import { addStopPeriod, insertEntry, type EntryType } from '../../store/scheduling.ts'
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { addDays, dayText } from '../time.ts'
+import { addStopPeriod, insertEntry, type EntryType } from '../store/scheduling.ts'
 import { HOSPITALS } from './base.ts'
 
 /** Expert shift by weekday (0 Sunday): weekends have none. */

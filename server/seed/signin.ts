@@ -1,10 +1,10 @@
 // Messages in the doctors' message centres and pending online registrations for the home
 // badge, dated from the moment the seed runs.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addMessage } from '../../store/messages.ts'
-import { addRegistration } from '../../store/registrations.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { addMessage } from '../store/messages.ts'
+import { addRegistration } from '../store/registrations.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 
 /** The newest unread message of the day of the first hospital's first doctor (the home tip). */

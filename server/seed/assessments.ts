@@ -1,9 +1,9 @@
 // The assessment dictionaries, earlier assessments of the day's first patient, and the
 // history-collection questionnaires the first patients filled for today's visit.
-import type { DB } from '../index.ts'
-import { addAssessment, addHelpEntries } from '../../store/assessments.ts'
-import { saveVisitQuestionnaire, type VisitQuestionInput } from '../../store/visitQuestionnaires.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addAssessment, addHelpEntries } from '../store/assessments.ts'
+import { saveVisitQuestionnaire, type VisitQuestionInput } from '../store/visitQuestionnaires.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 import { DISEASES, diseaseCode } from './diseases.ts'
 

@@ -1,8 +1,8 @@
 // The drug catalogue with stock in each pharmacy, usages and frequencies, the pharmacies each
 // user may use, patients' push client ids, and a few earlier bills and common prescriptions of
 // the first demo patient, dated from the moment the seed runs.
-import type { DB } from '../index.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 
 export const USAGES = [

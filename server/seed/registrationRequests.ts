@@ -1,9 +1,9 @@
 // Doctors' profiles and fees, ordinary periods of the weeks around today, the patients linked to the first queue patients' phones, two pages
 // of the surgeon's registration requests and a contact card of the demo doctor.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addDays, dayText, mondayOf, serverTime } from '../../time.ts'
-import { addRegistration, nextBillNum } from '../../store/registrations.ts'
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { addDays, dayText, mondayOf, serverTime } from '../time.ts'
+import { addRegistration, nextBillNum } from '../store/registrations.ts'
 import { HOSPITALS } from './base.ts'
 
 /** Profiles by staff number of the first hospital (the second adds 1000). */

@@ -3,12 +3,12 @@
 // desk patients (some without phone or address); the client ids of the online ordinary
 // patients; a contact card without QQ or note; a few visits treated on the ordinary desk on
 // earlier days.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addReservation, addProfile, type JZState } from '../../store/desks.ts'
-import { addRegistration, nextBillNum } from '../../store/registrations.ts'
-import { clientIdsOf, setClientId } from '../../store/outbox.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { addReservation, addProfile, type JZState } from '../store/desks.ts'
+import { addRegistration, nextBillNum } from '../store/registrations.ts'
+import { clientIdsOf, setClientId } from '../store/outbox.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 import { patient } from './outpatient.ts'
 

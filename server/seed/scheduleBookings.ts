@@ -1,9 +1,9 @@
 // Reservations booked on the registration doctors' expert shifts: a few on some days of last
 // month and this one, seen on past days and waiting on later ones. The desks' own demo
 // patients move onto the shift of their day, so today's count shows them.
-import type { DB } from '../index.ts'
-import { addReservation } from '../../store/desks.ts'
-import { dayText } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addReservation } from '../store/desks.ts'
+import { dayText } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 
 interface Shift {
