@@ -10,6 +10,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
+import { seedSnapshot } from './db/snapshot.ts'
 import { buildRouter } from './routes/index.ts'
 import { fail } from './reply.ts'
 import { faultOf, serviceRoutes } from './routes/serve.ts'
@@ -20,6 +21,7 @@ import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
 import { hospitalExists, listHospitals } from './store/hospitals.ts'
 import type { ServiceOptions, Services, SocketLimits } from './services.ts'
 import { registerStatic } from './static.ts'
+import { Holds, registerHoldControls } from './holds.ts'
 
 export type { Fault, ServiceOptions, Services } from './services.ts'
 
@@ -62,6 +64,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     options,
     filesDir,
     faults: [],
+    holds: new Holds(),
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
@@ -76,14 +79,19 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       resetHooks.push(hook)
     },
     reset() {
-      seed(db, MIGRATIONS, services.now())
+      demo.reset(services.now())
       services.faults.length = 0
+      services.holds.release()
       services.update = { version: '2.1.1', note: '', url: '' }
       for (const fn of resetHooks) fn()
     },
   }
   const resetHooks: Array<() => void> = []
-  if (options.seedIfEmpty !== false && !listHospitals(db).length) seed(db, MIGRATIONS, services.now())
+  const demo = seedSnapshot(db, (now) => seed(db, MIGRATIONS, now))
+  if (options.seedIfEmpty !== false && !listHospitals(db).length) {
+    if (options.testControls) demo.reset(services.now())
+    else seed(db, MIGRATIONS, services.now())
+  }
 
   await app.register(serviceRoutes(services, router))
   registerSpeech(app, services)
@@ -112,6 +120,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       services.faults.length = 0
       return { ok: true }
     })
+    registerHoldControls(app, services.holds)
     app.post('/__test/update', async (req) => {
       Object.assign(services.update, req.body as object)
       return { ok: true }
@@ -177,6 +186,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   })
   // Sockets first: an open socket would hold the server's close.
   app.addHook('preClose', async () => {
+    services.holds.release()
     for (const client of wss.clients) client.terminate()
     wss.close()
   })

@@ -36,3 +36,10 @@ export function meterAddress(origin: string, meter: Pick<MeterRow, 'hcode' | 'so
 export function addMeter(db: DB, hcode: string, m: { devicekey1: string; devicekey2: string; place: string; sort: number }): void {
   db.prepare('INSERT INTO meters (hcode, devicekey1, devicekey2, place, socketKey, sort) VALUES (?, ?, ?, ?, ?, ?)').run(hcode, m.devicekey1, m.devicekey2, m.place, randomBytes(18).toString('base64url'), m.sort)
 }
+
+/** Gives every meter a new socket address, so addresses handed out before are void. */
+export function renewSocketKeys(db: DB): void {
+  const renew = db.prepare('UPDATE meters SET socketKey = ? WHERE rowid = ?')
+  const ids = db.prepare('SELECT rowid FROM meters').pluck().all() as number[]
+  db.transaction(() => ids.forEach((id) => renew.run(randomBytes(18).toString('base64url'), id)))()
+}
