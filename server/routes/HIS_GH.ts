@@ -1,7 +1,7 @@
 // Registrations: the paged outpatient lists (by state, doctor, department, period and
 // search fields) with their counts; new registrations, settling a free one, the doctor's
 // answer to a request.
-import { holds } from '../rights.ts'
+import { holdsRight } from '../rights.ts'
 import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
@@ -50,7 +50,7 @@ export default controller('HIS_GH', {
     hospital: { body: 'hcode' },
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
-      if (doctorcode !== user.UserID && !holds(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
+      if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
       for (const [given, end] of [[t(b.rq), false], [t(b.rq1), true]] as const) {
@@ -204,7 +204,7 @@ export default controller('HIS_GH', {
     }),
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
-      if (doctorcode !== user.UserID && !holds(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
+      if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       const from = rangeBound(t(b.rq), false)
       const to = rangeBound(t(b.rq1), true)
       if (from === null || to === null) return fail('日期格式错误')

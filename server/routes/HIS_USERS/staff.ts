@@ -1,5 +1,5 @@
 // The hospital's staff as a pick list.
-import { holds } from '../../rights.ts'
+import { holdsRight } from '../../rights.ts'
 import { listStaff } from '../../store/staff.ts'
 import { route } from '../../declare.ts'
 import { ok } from '../../reply.ts'
@@ -32,7 +32,7 @@ export const staff = {
         deptid: body.deptid?.trim(),
         UserID: body.UserID?.trim(),
       })
-      const keepsRecords = holds(db, user, 'baseSettings')
+      const keepsRecords = holdsRight(db, user, 'baseSettings')
       // A push client id is the caller's own only: with another's, a user could take that installation's pushes.
       return ok(
         rows.map(({ SFZ, CLIENTID, ...row }) => ({
