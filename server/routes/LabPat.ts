@@ -2,6 +2,7 @@
 // by source, kind and sampling time.
 import { labCategories, labItems } from '../store/testOrders.ts'
 import { labReports } from '../store/reports.ts'
+import * as contract from '../../contract/reports.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
 import { Id, OptText, Type } from './schema.ts'
@@ -28,14 +29,7 @@ export default controller('LabPat', {
   PostLabPatv: route({
     method: 'POST',
     base: 'h',
-    body: Type.Object({
-      SFZ: OptText(30, '患者身份证号'),
-      BRLY: OptText(2, '来源', { pattern: '^[12]?$' }),
-      BGTT: OptText(50, '报告类别'),
-      JYRQ: OptText(30, '开始时间'),
-      JYRQ1: OptText(30, '结束时间'),
-      dwname: OptText(100, '医院名称'),
-    }),
+    body: contract.PostLabPatv.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
