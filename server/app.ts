@@ -11,7 +11,7 @@ import { seedSnapshot } from './db/snapshot.ts'
 import { buildRouter } from './routes/index.ts'
 import { fail } from './reply.ts'
 import { serviceRoutes } from './routes/serve.ts'
-import { DATE_FORMATS, REFUSAL_KEYWORDS } from './routes/schema.ts'
+import { SCHEMA_CHECKS } from './routes/schema.ts'
 import { speechProvider, speechSettings } from './speech.ts'
 import { storedFiles } from './files.ts'
 import { cloudFunctions } from './cloud.ts'
@@ -38,9 +38,7 @@ function listeningOrigin(app: FastifyInstance): string {
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    // Schema checks: values may come as text and are coerced, but a list never passes for
-    // one value; refusals name the field by its schema's title.
-    ajv: { customOptions: { coerceTypes: true, verbose: true, keywords: REFUSAL_KEYWORDS, formats: DATE_FORMATS } },
+    ajv: SCHEMA_CHECKS,
     // An address that does not decode gets the envelope too, not the framework's own reply.
     frameworkErrors: (_err, _req, reply) => {
       ;(reply as FastifyReply).code(400).send(fail('地址无效'))
