@@ -9,8 +9,7 @@ import { reportPatient } from '../store/diagnoses.ts'
 
 export default controller('ConsultationOfDoctors', {
   PostAddHis_pthzReport: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: contract.PostAddHis_pthzReport.body,
     right: 'outpatient',
     handler: ({ db, hcode, user, body, services }) => {
@@ -24,8 +23,7 @@ export default controller('ConsultationOfDoctors', {
   }),
 
   PostQueryHis_pthzReport: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: contract.PostQueryHis_pthzReport.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
@@ -36,8 +34,7 @@ export default controller('ConsultationOfDoctors', {
 
   // Only the text changes; the report keeps its doctor, department and patient.
   PostUpdateHis_pthzReport: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: contract.PostUpdateHis_pthzpatient.body,
     right: 'outpatient',
     handler: ({ db, hcode, user, body, services }) => {

@@ -8,8 +8,7 @@ import { rangeOf } from '../time.ts'
 
 export default controller('GY_UserPhoto', {
   PostGetUserPhoto: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     body: contract.PostGetUserPhoto.body,
     right: 'outpatient',
     handler: ({ db, body }) => {

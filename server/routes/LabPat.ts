@@ -11,24 +11,21 @@ import { reportPatient } from '../store/diagnoses.ts'
 
 export default controller('LabPat', {
   GetLabYq: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ yqType: OptText(20, '类别') }),
     right: 'orders',
     handler: ({ db, hcode, query }) => (query.yqType?.trim() === '检验' ? ok(labCategories(db, hcode)) : ok([])),
   }),
 
   GetYQReport: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ YQID: Id('检验类别') }),
     right: 'orders',
     handler: ({ db, hcode, query }) => ok(labItems(db, hcode, query.YQID)),
   }),
 
   PostLabPatv: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: contract.PostLabPatv.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {

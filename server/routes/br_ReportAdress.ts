@@ -9,8 +9,7 @@ import { reportPatient } from '../store/diagnoses.ts'
 export default controller('br_ReportAdress', {
   // The list answers in `result1`, as the hospital's service does.
   PostReportType: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: contract.PostReportType.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
@@ -20,8 +19,7 @@ export default controller('br_ReportAdress', {
   }),
 
   PostReportAdress: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: contract.PostReportAdress.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
