@@ -32,4 +32,4 @@ export const RIGHTS = {
 export type RightName = keyof typeof RIGHTS
 
 /** Does the user hold the right? For rights that depend on the input, checked in the handler. */
-export const holds = (db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, right: RightName): boolean => hasAnyMenu(db, user, RIGHTS[right].any)
+export const holdsRight = (db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, right: RightName): boolean => hasAnyMenu(db, user, RIGHTS[right].any)

@@ -1,6 +1,7 @@
 // What every area of the stand-in shares once it is built: the database, its settings and
 // the few things kept in memory. Types only, so any file may import it without a loop.
 import type { IncomingMessage } from 'node:http'
+import type { UserRow } from './auth.ts'
 import type { WebSocket } from 'ws'
 import type { DB } from './db/index.ts'
 import type { SignInGuard, SignInLimits } from './signin.ts'
@@ -83,4 +84,19 @@ export interface Services {
   /** runs after every reset: areas drop what they keep in memory beside the database */
   onReset(hook: () => void): void
   reset(): void
+}
+
+/** Who asks, found before the body is read: the ticket's user (none on public routes) and the address's hospital. */
+export interface Caller {
+  user?: UserRow
+  hcode: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services
+  }
+  interface FastifyRequest {
+    caller: Caller | null
+  }
 }

@@ -3,6 +3,7 @@
 // revalidated, and security headers (a content security policy that allows the app's own
 // origin, its services, the speech provider and the media it plays; no framing; no sniffing).
 import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 import fastifyStatic from '@fastify/static'
 import helmet from '@fastify/helmet'
 import { existsSync } from 'node:fs'
@@ -65,6 +66,9 @@ export function cacheControlOf(file: string, root: string): string {
   const inside = file.startsWith(root + sep) ? file.slice(root.length + 1).split(sep).join('/') : ''
   return inside.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
+
+/** The built app at /, when there is one. */
+export const staticFiles = fp(async (app: FastifyInstance, { dir }: { dir?: string }) => registerStatic(app, dir))
 
 export async function registerStatic(app: FastifyInstance, dir: string | undefined): Promise<void> {
   if (!dir || !existsSync(dir)) return

@@ -292,3 +292,8 @@ export function addProfile(db: DB, hcode: string, p: ProfileRow): number {
 export function profilesOf(db: DB, hcode: string, SFZ: string): Array<ProfileRow & { id: number }> {
   return db.prepare('SELECT * FROM patient_profiles WHERE hcode = ? AND SFZ = ?').all(hcode, SFZ) as Array<ProfileRow & { id: number }>
 }
+
+/** Reservations of a day booked before schedules were counted become bookings of that day's shift. */
+export function assignToShift(db: DB, hcode: string, UserID: string, day: string, DsID: number): void {
+  db.prepare("UPDATE reservations SET RealDsID = ? WHERE hcode = ? AND UserID = ? AND substr(rq, 1, 10) = ? AND RealDsID NOT GLOB '[0-9]*'").run(String(DsID), hcode, UserID, day)
+}

@@ -67,3 +67,8 @@ export function savePersonDiagnoses(db: DB, hcode: string, UserID: string, rows:
 export function deletePersonDiagnosis(db: DB, hcode: string, ID: number): void {
   db.prepare('DELETE FROM person_diagnoses WHERE hcode = ? AND ID = ?').run(hcode, ID)
 }
+
+/** Phones of the registrations of patients who have a diagnosis list. */
+export function phonesOfDiagnosedPatients(db: DB): string[] {
+  return db.prepare('SELECT DISTINCT r.phone FROM registrations r JOIN person_diagnoses d ON d.hcode = r.hcode AND d.SFZ = r.SFZ').pluck().all() as string[]
+}

@@ -32,6 +32,11 @@ export function meterAddress(origin: string, meter: Pick<MeterRow, 'hcode' | 'so
   return `${origin.replace(/^http/i, 'ws')}/h/${encodeURIComponent(meter.hcode)}/meter/${meter.socketKey}`
 }
 
+/** A meter gets an unguessable socket key of its own. */
+export function addMeter(db: DB, hcode: string, m: { devicekey1: string; devicekey2: string; place: string; sort: number }): void {
+  db.prepare('INSERT INTO meters (hcode, devicekey1, devicekey2, place, socketKey, sort) VALUES (?, ?, ?, ?, ?, ?)').run(hcode, m.devicekey1, m.devicekey2, m.place, randomBytes(18).toString('base64url'), m.sort)
+}
+
 /** Gives every meter a new socket address, so addresses handed out before are void. */
 export function renewSocketKeys(db: DB): void {
   const renew = db.prepare('UPDATE meters SET socketKey = ? WHERE rowid = ?')

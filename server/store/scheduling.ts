@@ -200,3 +200,10 @@ export function periodOf(start: string, end: string, sameDay = false): EntryTime
   if (close < opening) return '结束时间不可小于开始时间'
   return { opening, end: close }
 }
+
+/** A doctor's expert shifts, by day. */
+export function expertShifts(db: DB, hcode: string, UserID: string): Array<{ DsID: number; UserID: string; pbdate: string; ClinicOpeningTime: string }> {
+  return db
+    .prepare("SELECT DsID, UserID, pbdate, ClinicOpeningTime FROM doctor_schedules WHERE hcode = ? AND UserID = ? AND dstype <> 'PT' ORDER BY pbdate")
+    .all(hcode, UserID) as Array<{ DsID: number; UserID: string; pbdate: string; ClinicOpeningTime: string }>
+}

@@ -1,5 +1,5 @@
 // The hospital's staff as a pick list.
-import { holds } from '../../rights.ts'
+import { holdsRight } from '../../rights.ts'
 import { listStaff } from '../../store/staff.ts'
 import { route } from '../../declare.ts'
 import { ok } from '../../reply.ts'
@@ -15,8 +15,7 @@ export const staff = {
   // Staff by prescription right, name, department or code; identity numbers only for those
   // who keep the staff records.
   PostAllUsers: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       hcode: OptText(20, '医院编码'),
       recipeid: IntText('处方权'),
@@ -32,7 +31,7 @@ export const staff = {
         deptid: body.deptid?.trim(),
         UserID: body.UserID?.trim(),
       })
-      const keepsRecords = holds(db, user, 'baseSettings')
+      const keepsRecords = holdsRight(db, user, 'baseSettings')
       // A push client id is the caller's own only: with another's, a user could take that installation's pushes.
       return ok(
         rows.map(({ SFZ, CLIENTID, ...row }) => ({
@@ -47,8 +46,7 @@ export const staff = {
   // The doctors a consultation can be asked of: staff with the prescription right, without
   // identity numbers or client ids.
   PostAllDoctor: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }),
     hospital: { body: 'hcode' },
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
