@@ -28,9 +28,7 @@ export default controller('LabPat', {
     method: 'POST', base: 'h',
     body: contract.PostLabPatv.body,
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      return ok(labReports(db, hcode, { SFZ, source: body.BRLY ?? '', kind: (body.BGTT ?? '').trim(), ...rangeOf(body.JYRQ, body.JYRQ1) }))
-    },
+    handler: ({ db, hcode, body }) =>
+      ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind: (body.BGTT ?? '').trim(), ...rangeOf(body.JYRQ, body.JYRQ1) })),
   }),
 })
