@@ -5,16 +5,13 @@ import { Refusal } from '../reply.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
-export const PACKAGE_NAME_MAX = 50
-
 export function packagesOf(db: DB, hcode: string) {
   return db.prepare('SELECT ID, jcname, zbbz FROM exam_packages WHERE hcode = ? ORDER BY ID').all(hcode)
 }
 
-function checkedName(db: DB, hcode: string, jcname: unknown, except = 0): string {
-  const name = text(jcname)
-  if (!name) throw new Refusal('请输入模板名称')
-  if (name.length > PACKAGE_NAME_MAX) throw new Refusal(`模板名称不能超过 ${PACKAGE_NAME_MAX} 个字符`)
+/** The name as kept; the contract made sure it is not blank and not too long. */
+function checkedName(db: DB, hcode: string, jcname: string, except = 0): string {
+  const name = jcname.trim()
   if (db.prepare('SELECT 1 FROM exam_packages WHERE hcode = ? AND jcname = ? AND ID <> ?').get(hcode, name, except)) throw new Refusal('已有同名模板')
   return name
 }
@@ -25,12 +22,12 @@ function packageId(db: DB, hcode: string, ID: unknown): number {
   return id
 }
 
-export function addPackage(db: DB, hcode: string, jcname: unknown, zbbz = '0'): number {
+export function addPackage(db: DB, hcode: string, jcname: string, zbbz = '0'): number {
   const name = checkedName(db, hcode, jcname)
   return Number(db.prepare('INSERT INTO exam_packages (hcode, jcname, zbbz) VALUES (?, ?, ?)').run(hcode, name, zbbz).lastInsertRowid)
 }
 
-export function renamePackage(db: DB, hcode: string, ID: unknown, jcname: unknown): void {
+export function renamePackage(db: DB, hcode: string, ID: number | string | undefined, jcname: string): void {
   const id = packageId(db, hcode, ID)
   db.prepare('UPDATE exam_packages SET jcname = ? WHERE ID = ?').run(checkedName(db, hcode, jcname, id), id)
 }
