@@ -1,4 +1,4 @@
-// Exam packages: kept by holders of "检查打包"; the record writer reads them too.
+// Exam packages: kept by holders of the packages right; the record writer reads them too.
 import { addPackage, deletePackage, packageItems, packagesOf, renamePackage, replaceItems } from '../store/examPackages.ts'
 import * as contract from '../../contract/testOrders.ts'
 import { controller, route } from '../declare.ts'
