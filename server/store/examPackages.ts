@@ -16,7 +16,7 @@ function checkedName(db: DB, hcode: string, jcname: string, except = 0): string 
   return name
 }
 
-function packageId(db: DB, hcode: string, ID: unknown): number {
+function packageId(db: DB, hcode: string, ID: number | string | undefined): number {
   const id = Number(text(ID))
   if (!Number.isInteger(id) || !db.prepare('SELECT 1 FROM exam_packages WHERE hcode = ? AND ID = ?').get(hcode, id)) throw new Refusal('未找到该模板')
   return id
@@ -32,7 +32,7 @@ export function renamePackage(db: DB, hcode: string, ID: number | string | undef
   db.prepare('UPDATE exam_packages SET jcname = ? WHERE ID = ?').run(checkedName(db, hcode, jcname, id), id)
 }
 
-export function deletePackage(db: DB, hcode: string, ID: unknown): void {
+export function deletePackage(db: DB, hcode: string, ID: number | string | undefined): void {
   db.prepare('DELETE FROM exam_packages WHERE ID = ?').run(packageId(db, hcode, ID))
 }
 
@@ -40,7 +40,7 @@ const idByName = (db: DB, hcode: string, jcname: string) =>
   db.prepare('SELECT ID FROM exam_packages WHERE hcode = ? AND jcname = ?').pluck().get(hcode, jcname) as number | undefined
 
 /** The stored items of a package by its name; a package without items is refused, as the service does. */
-export function packageItems(db: DB, hcode: string, jcname: unknown): Record<string, unknown>[] {
+export function packageItems(db: DB, hcode: string, jcname: string | undefined): Record<string, unknown>[] {
   const id = idByName(db, hcode, text(jcname))
   if (id === undefined) throw new Refusal('未找到该模板')
   const rows = db.prepare('SELECT xmmx, fields FROM exam_package_items WHERE packageID = ? ORDER BY sort').all(id) as Array<{ xmmx: string; fields: string }>
@@ -69,7 +69,7 @@ export function replaceItems(db: DB, hcode: string, items: ReadonlyArray<Record<
   return items.length
 }
 
-export function applicationItems(db: DB, hcode: string, xmmc: unknown): Record<string, unknown>[] {
+export function applicationItems(db: DB, hcode: string, xmmc: string | undefined): Record<string, unknown>[] {
   const rows = db.prepare('SELECT xmmx, fields FROM application_items WHERE hcode = ? AND xmmc = ? ORDER BY sort').all(hcode, text(xmmc)) as Array<{ xmmx: string; fields: string }>
   return rows.map((r) => ({ ...JSON.parse(r.fields), xmmx: r.xmmx, xmmc: text(xmmc) }))
 }
