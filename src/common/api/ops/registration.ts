@@ -1,7 +1,6 @@
 // Operations of registrations, schedules, reservations, stop periods, shift sheets, referrals and prescriptions.
 import type { OpTable } from '../types'
 import type { DiseaseRow } from '../../../types'
-import type { ConsultDoctor } from '../../../types/desk'
 
 export const REGISTRATION_OPS = {
   GetMyPatient: { method: 'POST', base: 'H', controller: 'HIS_GH', action: 'PostMyPatient', body: 'json' },
@@ -73,7 +72,6 @@ export interface RegistrationTypes {
   commonDiagnosisList: [{ UserName: string }, DiseaseRow[]]
   SetCommonDiagnosis: [{ hcode: string; jbcode: string; jbname: string; UserName: string }, unknown]
 
-  PostAllDoctor: [{ hcode: string; recipeid: number; UserID: string }, ConsultDoctor[]]
   PostHISHzDoctors: [
     {
       fsphone: string; fsusername: string; recievuserid: string; reciveusername: string; recivephone: string; recivedepartment: string

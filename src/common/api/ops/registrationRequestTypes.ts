@@ -1,10 +1,7 @@
 // Arguments and results of the booking, hub, triage, registration-list and contact-card operations.
-import type { DepartmentRow } from '../../../types'
-import type { ContactCard, DoctorRecord, LinkedPatient, WeekSchedule } from '../../../types/registrationRequest'
+import type { ContactCard, LinkedPatient, WeekSchedule } from '../../../types/registrationRequest'
 
 export interface RegistrationRequestTypes {
-  getDepFirst1: [{ hcode: string; codelevel: number; deptcode: string }, DepartmentRow[]]
-  SearchDoc: [{ deptid?: string; UserID?: string; UserName?: string }, DoctorRecord[]]
   GetLayoutSheet: [{ departcode: string; doctorID: string; startDate: string; stopDate: string }, WeekSchedule[]]
   GetUserConnect: [{ phone: string; brFlag: string }, LinkedPatient[]]
   /** the reminder comes as `Message` beside the envelope */
