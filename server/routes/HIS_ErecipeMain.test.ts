@@ -134,6 +134,22 @@ describe('saving a prescription', () => {
   })
 })
 
+describe('bill numbers', () => {
+  it('numbers the next bill past a deleted common prescription, never twice', async () => {
+    const row = await stockRow('阿莫西林胶囊')
+    const common = await call('POST', 'HIS_ErecipeMain/PostErecipe', [{ ...lineOf(row), erecipeMain: { ...lineOf(row).erecipeMain, cycf: '1', jbname: '常用一号' } }])
+    const first = await call('POST', 'HIS_ErecipeMain/PostErecipe', [lineOf(row)])
+    const [kept] = (await call('POST', 'HIS_ErecipeMain/PostErecipeMain', { SFZ: patient.SFZ, cycf: '1' })).result.filter((r: any) => r.billnum === common.billnum)
+    expect(await call('POST', 'HIS_ErecipeMain/PostDeleteErecipe', { erecipemainid: kept.erecipemainid })).toMatchObject({ msg: true })
+    const second = await call('POST', 'HIS_ErecipeMain/PostErecipe', [lineOf(row)])
+    const third = await call('POST', 'HIS_ErecipeMain/PostErecipe', [lineOf(row)])
+    expect([first, second, third].map((r) => r.msg)).toEqual([true, true, true])
+    const numbers = [common.billnum, first.billnum, second.billnum, third.billnum]
+    expect(new Set(numbers).size).toBe(4)
+    expect(numbers.map((n: string) => Number(n.slice(10)))).toEqual([1, 2, 3, 4].map((i) => Number(common.billnum.slice(10)) + i - 1))
+  })
+})
+
 describe('bills, images and the audit', () => {
   it('lists six months or all, each bill with an SVG image whose texts are escaped', async () => {
     const sixMonths = serverTime(new Date(Date.now() - 183 * 86400000)).slice(0, 10)

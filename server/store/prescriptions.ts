@@ -9,6 +9,7 @@ import { Refusal } from '../routes/registry.ts'
 import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
+import { nextBillNumber } from './billNumbers.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
@@ -115,12 +116,6 @@ export function admit(db: DB, user: UserRow, record: Record<string, unknown>, at
     )
     .run(user.hcode, ghbillnum, reg.brName, reg.sexName, reg.age, reg.SFZ, reg.phone, jbname, text(record.jbcode), user.UserID, reg.departcode, serverTime(at))
   return Number(info.lastInsertRowid)
-}
-
-function nextBillNum(db: DB, hcode: string, at: Date): string {
-  const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM erecipe_main WHERE hcode = ? AND billnum LIKE ?').pluck().get(hcode, `CF${day}%`) as number
-  return `CF${day}${String(n + 1).padStart(4, '0')}`
 }
 
 interface CheckedLine {
@@ -236,7 +231,7 @@ function insertLines(db: DB, erecipemainid: number, lines: CheckedLine[], hold: 
 export function saveBill(db: DB, user: UserRow, input: BillInput, at: Date): { billnum: string; erecipemainid: number } {
   return db.transaction(() => {
     const { reg, jbname, jbcode, lines } = checkLines(db, user, input)
-    const billnum = nextBillNum(db, user.hcode, at)
+    const billnum = nextBillNumber(db, user.hcode, 'CF', at)
     const info = db
       .prepare(
         `INSERT INTO erecipe_main (hcode, billnum, ghbillnum, brName, SFZ, phone, jbname, jbcode, cycf, shflag, doctorcode, doctorName, rq)

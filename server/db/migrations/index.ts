@@ -30,6 +30,8 @@ import { REPORTS } from './017_reports.ts'
 import { seedReports } from '../seed/reports.ts'
 import { DESKS } from './018_desks.ts'
 import { ONE_RESERVATION_TABLE } from './020_one_reservation_table.ts'
+import { BILL_COUNTERS } from './021_bill_counters.ts'
+import { LIST_INDEXES } from './022_list_indexes.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -50,4 +52,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: DESKS, seed: seedDesks },
   // after the desks step: the schedules' bookings become the desks' reservations
   { sql: ONE_RESERVATION_TABLE, seed: seedScheduleBookings },
+  { sql: BILL_COUNTERS },
+  { sql: LIST_INDEXES },
 ]

@@ -6,7 +6,7 @@
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
 import { addReservation, addProfile, type JZState } from '../../store/desks.ts'
-import { addRegistration, nextBillNum } from '../../store/registrations.ts'
+import { newRegistration } from '../../store/registrations.ts'
 import { clientIdsOf, setClientId } from '../../store/outbox.ts'
 import { addDays, serverTime } from '../../time.ts'
 import { HOSPITALS } from './base.ts'
@@ -38,12 +38,11 @@ export function seedDesks(db: DB, now: Date): void {
       const p = patient(n, now)
       // one patient came without an identity number
       const SFZ = n % 100 === 3 ? '' : p.SFZ
-      const ghbillnum = nextBillNum(db, h.hcode, when)
-      addRegistration(db, {
-        hcode: h.hcode, ghbillnum, ...p, SFZ, Selfphone: p.phone, yyzt: 1, jzflag: JZState === '21' ? 1 : 0, jzzt: JZState === '21' ? 2 : 0,
+      const ghbillnum = newRegistration(db, {
+        hcode: h.hcode, ...p, SFZ, Selfphone: p.phone, yyzt: 1, jzflag: JZState === '21' ? 1 : 0, jzzt: JZState === '21' ? 2 : 0,
         ghfs: 'app', ghmoney: 30, ghtypecode: '3', rq: serverTime(when),
         doctorcode: doctor.UserID, doctorName: doctor.UserName, departcode: doctor.deptid, departName: doctor.departName,
-      })
+      }, when)
       addReservation(db, {
         hcode: h.hcode, UserID: doctor.UserID, RealDsID: `DS${hi}${n}`, RealDstpID: `TP${hi}${n}`, ghbillnum, JZState,
         brName: p.brName, phone: p.phone, SFZ, photograph: null, ZS, rq: serverTime(when), extra,
@@ -83,10 +82,10 @@ export function seedDesks(db: DB, now: Date): void {
     ;([[40, 'app'], [200, '本'], [400, 'app']] as const).forEach(([days, ghfs], i) => {
       const when = at(-days, 60)
       const p = patient(first + 80 + i, when)
-      addRegistration(db, {
-        hcode: h.hcode, ghbillnum: nextBillNum(db, h.hcode, when), ...p, Selfphone: p.phone, yyzt: 0, jzflag: 0, jzzt: 2, ghfs, ghmoney: 10, ghtypecode: '1',
+      newRegistration(db, {
+        hcode: h.hcode, ...p, Selfphone: p.phone, yyzt: 0, jzflag: 0, jzzt: 2, ghfs, ghmoney: 10, ghtypecode: '1',
         rq: serverTime(when), doctorcode: doctor.UserID, doctorName: doctor.UserName, departcode: doctor.deptid, departName: doctor.departName,
-      })
+      }, when)
     })
   })
   db.prepare("INSERT INTO doctor_cards (hcode, Connectphone, phone, weixin, QQ, yscontent) VALUES ('H001', '13800000001', '13800000001', 'wjg_clinic', '', '')").run()

@@ -2,7 +2,7 @@
 // today and earlier days, the disease dictionary, common diagnoses and patients' lists.
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
-import { addRegistration, type RegistrationRow } from '../../store/registrations.ts'
+import { newRegistration, type RegistrationRow } from '../../store/registrations.ts'
 import { addDiseases, addCommonDiagnosis } from '../../store/diseases.ts'
 import { savePersonDiagnoses } from '../../store/diagnoses.ts'
 import { addDays, serverTime } from '../../time.ts'
@@ -62,12 +62,8 @@ export function patient(n: number, now: Date): Patient {
 }
 
 function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: Partial<RegistrationRow>): string {
-  const day = serverTime(when).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM registrations WHERE hcode = ? AND ghbillnum LIKE ?').pluck().get(doctor.hcode, `GH${day}%`) as number
-  const ghbillnum = `GH${day}${String(n + 1).padStart(4, '0')}`
-  addRegistration(db, {
+  return newRegistration(db, {
     hcode: doctor.hcode,
-    ghbillnum,
     ...p,
     Selfphone: p.phone,
     yyzt: 0,
@@ -78,8 +74,7 @@ function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: P
     departcode: doctor.deptid,
     departName: doctor.departName,
     ...fields,
-  })
-  return ghbillnum
+  }, when)
 }
 
 function seedMenus(db: DB): Map<string, number> {

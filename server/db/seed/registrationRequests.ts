@@ -3,7 +3,7 @@
 import type { DB } from '../index.ts'
 import type { UserRow } from '../../auth.ts'
 import { addDays, dayText, mondayOf, serverTime } from '../../time.ts'
-import { addRegistration, nextBillNum } from '../../store/registrations.ts'
+import { newRegistration } from '../../store/registrations.ts'
 import { HOSPITALS } from './base.ts'
 
 /** Profiles by staff number of the first hospital (the second adds 1000). */
@@ -46,9 +46,8 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
       const when = addDays(now, i % 8)
       when.setHours(8 + (i % 9), (i * 7) % 60, 0, 0)
       const phone = '136' + String(20000000 + hi * 100 + i)
-      addRegistration(db, {
+      newRegistration(db, {
         hcode: h.hcode,
-        ghbillnum: nextBillNum(db, h.hcode, now),
         brName: `网约患者${i + 1}`,
         sexName: i % 2 ? '女' : '男',
         age: String(20 + i),
@@ -63,7 +62,7 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
         doctorName: surgeon.UserName,
         departcode: surgeon.deptid,
         departName: surgeon.departName,
-      })
+      }, now)
     }
   })
 
