@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { readdirSync } from 'node:fs'
+import { Readable } from 'node:stream'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildService } from '../app.ts'
+
+let app: Awaited<ReturnType<typeof buildService>>
+let ticket = ''
+const MB = 1024 * 1024
+const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1])
+const WEBM_HEAD = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0, 0, 0, 0])
+const SIGNATURE = '/h/H001/api/UploadPhoto/PostPhoto?userid=1001'
+const VIDEO = '/central/api/DirurarEdezoVideo/PostVideoFiles?phone=13800000001'
+
+beforeAll(async () => {
+  app = await buildService({ testControls: true })
+  const res = await app.inject({
+    method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser',
+    headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }),
+  })
+  ticket = res.json().result.encryptTicket
+})
+afterAll(() => app.close())
+
+/**
+ * A file of `bytes` sent in two deliveries, the first ending `split` bytes into the file: when
+ * that is exactly the limit, the cut shows only after the reader took all it was given.
+ */
+async function upload(url: string, head: Buffer, bytes: number, split: number, name: string) {
+  const boundary = '----hvlimit'
+  const preamble = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="file"\r\n\r\n${name}\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  )
+  const file = Buffer.concat([head, Buffer.alloc(bytes - head.length, 7)])
+  async function* body() {
+    yield Buffer.concat([preamble, file.subarray(0, split)])
+    await new Promise((r) => setImmediate(r))
+    yield Buffer.concat([file.subarray(split), Buffer.from(`\r\n--${boundary}--\r\n`)])
+  }
+  const res = await app.inject({
+    method: 'POST', url, payload: Readable.from(body()),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: 'Basic ' + ticket },
+  })
+  return res.json()
+}
+const stored = () => ({ rows: app.services.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get(), files: readdirSync(app.services.filesDir).length })
+
+describe('uploads over their limit', () => {
+  it.each([
+    ['a signature', SIGNATURE, JPEG_HEAD, 2 * MB, 'sig.jpg', '文件不能超过 2MB'],
+    ['a video', VIDEO, WEBM_HEAD, 20 * MB, 'clip.webm', '文件不能超过 20MB'],
+  ])('refuse %s cut between two deliveries, and store nothing', async (_what, url, head, limit, name, message) => {
+    const before = stored()
+    expect(await upload(url, head, limit + 4096, limit, name)).toEqual({ msg: false, errorMessage: message })
+    expect(await upload(url, head, limit + 4096, limit - 1000, name)).toEqual({ msg: false, errorMessage: message })
+    expect(stored()).toEqual(before)
+  })
+
+  it('store a file of exactly the limit', async () => {
+    expect(await upload(SIGNATURE, JPEG_HEAD, 2 * MB, MB, 'sig.jpg')).toMatchObject({ msg: true })
+  })
+})
