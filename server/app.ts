@@ -6,13 +6,13 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
+import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
 import { buildRouter } from './routes/index.ts'
 import { fail } from './routes/registry.ts'
-import { faultOf, serviceRoutes } from './routes/serve.ts'
+import { faultOf, logRefusal, serviceRoutes } from './routes/serve.ts'
 import { registerSpeech, speechSettings } from './speech.ts'
 import { registerFiles } from './files.ts'
 import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
@@ -37,14 +37,44 @@ function refuseUpgrade(socket: Duplex, status: number, text: string): void {
   socket.destroy()
 }
 
+/** What the HTTP layer refuses before a route sees the request, with the envelope's texts. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+}
+
+/** Warnings only: refusals and failures, each with its operation and status (see serve.ts). */
+function loggerOf(option: ServiceOptions['logger']) {
+  if (!option) return false
+  return { level: 'warn', ...(typeof option === 'object' ? { stream: option.stream } : {}) }
+}
+
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance & { services: Services }> {
-  const app = Fastify({
-    logger: options.logger ?? false,
+  // the security headers of the served app, once known; a refusal of the HTTP layer carries them too
+  let security: Record<string, string> = {}
+  const app: FastifyInstance = Fastify({
+    logger: loggerOf(options.logger),
+    disableRequestLogging: true,
+    // A request line or headers too long for the parser (a query string over 16 kB), or a
+    // malformed request, get the envelope too.
+    clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, text] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求无效']
+      app.log.warn({ op: 'http', status }, 'refused')
+      const body = JSON.stringify(fail(text))
+      const lines = Object.entries(security).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      socket.destroy(err)
+    },
     // Schema checks: values may come as text and are coerced, but a list never passes for
     // one value; refusals name the field by its schema's title.
     ajv: { customOptions: { coerceTypes: true, verbose: true } },
     // An address that does not decode gets the envelope too, not the framework's own reply.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, req, reply) => {
+      logRefusal(req, 400)
       ;(reply as FastifyReply).code(400).send(fail('地址无效'))
     },
   })
@@ -118,9 +148,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     for (const c of router.controls) app.route({ method: c.method, url: '/__test/' + c.path.replace(/^\//, ''), handler: (req) => c.handler(req, services) })
   }
 
-  await registerStatic(app, options.staticDir)
+  security = await registerStatic(app, options.staticDir)
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) return reply.code(404).send(fail('未知的地址'))
+    if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) {
+      logRefusal(req, 404)
+      return reply.code(404).send(fail('未知的地址'))
+    }
     return reply.code(404).type('text/plain').send('Not found')
   })
 

@@ -24,7 +24,8 @@ export interface ServiceOptions {
   /** seed a database that has no hospitals yet */
   seedIfEmpty?: boolean
   speech?: Partial<SpeechSettings>
-  logger?: boolean
+  /** warnings of refusals and failures; to the standard output, or to the stream given */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
   publicUrl?: string
   signInLimits?: Partial<SignInLimits>
