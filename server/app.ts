@@ -10,6 +10,7 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
+import { seedBenchYear } from './db/seed/benchYear.ts'
 import { buildRouter } from './routes/index.ts'
 import { fail } from './routes/registry.ts'
 import { faultOf, logRefusal, serviceRoutes } from './routes/serve.ts'
@@ -54,7 +55,6 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   let security: Record<string, string> = {}
   const app: FastifyInstance = Fastify({
     logger: loggerOf(options.logger),
-    disableRequestLogging: true,
     // A request line or headers too long for the parser (a query string over 16 kB), or a
     // malformed request, get the envelope too.
     clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
@@ -85,6 +85,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const configuredOrigin = (options.publicUrl ?? process.env.HV_PUBLIC_URL ?? '').replace(/\/+$/, '')
   if (configuredOrigin && !/^https?:\/\/[^/]+$/i.test(configuredOrigin)) throw new Error('HV_PUBLIC_URL must be an origin such as https://halvo.example:8443')
   const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits }
+  // the listening address, once the server listens; it does not change while it does
+  let listening: string | undefined
 
   const services: Services = {
     db,
@@ -94,7 +96,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
-    publicOrigin: () => configuredOrigin || listeningOrigin(app),
+    publicOrigin() {
+      if (configuredOrigin) return configuredOrigin
+      if (listening === undefined && app.server.listening) listening = listeningOrigin(app)
+      return listening ?? listeningOrigin(app)
+    },
     speechTokens: new Map(),
     signInGuard: await signInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
     sockets: [],
@@ -105,14 +111,18 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       resetHooks.push(hook)
     },
     reset() {
-      seed(db, MIGRATIONS, services.now())
+      seedAll()
       services.faults.length = 0
       services.update = { version: '2.1.1', note: '', url: '' }
       for (const fn of resetHooks) fn()
     },
   }
   const resetHooks: Array<() => void> = []
-  if (options.seedIfEmpty !== false && !listHospitals(db).length) seed(db, MIGRATIONS, services.now())
+  function seedAll() {
+    seed(db, MIGRATIONS, services.now())
+    if (options.benchYear) seedBenchYear(db, services.now())
+  }
+  if (options.seedIfEmpty !== false && !listHospitals(db).length) seedAll()
 
   await app.register(serviceRoutes(services, router))
   registerSpeech(app, services)

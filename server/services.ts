@@ -23,6 +23,8 @@ export interface ServiceOptions {
   filesDir?: string
   /** seed a database that has no hospitals yet */
   seedIfEmpty?: boolean
+  /** the seed also writes a year of the first hospital (the load bench's data) */
+  benchYear?: boolean
   speech?: Partial<SpeechSettings>
   /** warnings of refusals and failures; to the standard output, or to the stream given */
   logger?: boolean | { stream: { write(line: string): void } }

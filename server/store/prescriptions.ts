@@ -73,6 +73,11 @@ function stockOf(db: DB, hcode: string, whcode: string, mnumber: string): StockD
     .get(hcode, whcode, mnumber) as StockDbRow | undefined
 }
 
+/** Adds received retail units to a pharmacy's stock of a drug. */
+export function receiveStock(db: DB, hcode: string, whcode: string, mnumber: string, quantity: number): void {
+  db.prepare('UPDATE stock SET nowquan = nowquan + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?').run(quantity, hcode, whcode, mnumber)
+}
+
 export const usagesOf = (db: DB, hcode: string) => db.prepare('SELECT YfId, yfmc, yfjc FROM usages WHERE hcode = ? ORDER BY YfId').all(hcode)
 export const frequenciesOf = (db: DB, hcode: string) => db.prepare('SELECT PlId, pname, pcode, hsl FROM frequencies WHERE hcode = ? ORDER BY PlId').all(hcode)
 

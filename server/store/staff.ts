@@ -50,3 +50,15 @@ export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffList
     )
     .all(...where.args) as StaffListRow[]
 }
+
+export type NewStaff = Pick<UserRow, 'hcode' | 'UserID' | 'UserName' | 'phone' | 'passhash' | 'deptid' | 'departName' | 'gradName' | 'SFZ'>
+
+/** A staff account holding the named top-level menus. */
+export function addStaff(db: DB, staff: NewStaff, menuNames: readonly string[]): void {
+  db.prepare(
+    `INSERT INTO users (hcode, UserID, UserName, phone, passhash, deptid, departName, gradName, SFZ)
+     VALUES (@hcode, @UserID, @UserName, @phone, @passhash, @deptid, @departName, @gradName, @SFZ)`,
+  ).run(staff)
+  const grant = db.prepare('INSERT INTO user_menus (hcode, UserID, MenuId) SELECT ?, ?, MenuId FROM menus WHERE ParentId = -1 AND MenuName = ?')
+  for (const name of menuNames) grant.run(staff.hcode, staff.UserID, name)
+}

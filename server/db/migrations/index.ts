@@ -32,6 +32,7 @@ import { DESKS } from './018_desks.ts'
 import { ONE_RESERVATION_TABLE } from './020_one_reservation_table.ts'
 import { BILL_COUNTERS } from './021_bill_counters.ts'
 import { LIST_INDEXES } from './022_list_indexes.ts'
+import { ROW_CHANGES } from './023_row_changes.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -54,4 +55,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: ONE_RESERVATION_TABLE, seed: seedScheduleBookings },
   { sql: BILL_COUNTERS },
   { sql: LIST_INDEXES },
+  { sql: ROW_CHANGES },
 ]
