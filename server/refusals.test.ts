@@ -5,28 +5,16 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildService } from './app.ts'
+import { describe, expect, it } from 'vitest'
+import { address, startService } from '../test/serviceClient.ts'
 import { securityHeaders } from './static.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let port = 0
-let ticket = ''
 const lines: string[] = []
 const staticDir = mkdtempSync(join(tmpdir(), 'hv-refusals-'))
 writeFileSync(join(staticDir, 'index.html'), '<!doctype html>')
-
-beforeAll(async () => {
-  app = await buildService({ testControls: true, staticDir, logger: { stream: { write: (line) => void lines.push(line) } } })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  port = (app.server.address() as { port: number }).port
-  const res = await app.inject({
-    method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser',
-    headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }),
-  })
-  ticket = res.json().result.encryptTicket
-})
-afterAll(() => app.close())
+const { app, origin, ticketOf, control } = await startService({ staticDir, listen: true, logger: { stream: { write: (line) => void lines.push(line) } } })
+const ticket = await ticketOf('doctor')
+const port = Number(new URL(origin).port)
 
 /** A raw request, so nothing between the test and the parser shortens or refuses it first. */
 function get(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
@@ -89,10 +77,10 @@ describe('the log', () => {
     const SFZ = '110101199001011234'
     const phone = '13712345678'
     await app.inject({
-      method: 'POST', url: `/h/H001/api/HIS_GH/PostMyPatient?phone=${phone}`,
+      method: 'POST', url: address('GetMyPatient', { query: { phone } }),
       headers: { authorization: 'Basic ' + ticket, 'content-type': 'application/json' }, payload: JSON.stringify({ SFZ, rq: '昨天' }),
     })
-    await app.inject({ method: 'POST', url: '/__test/fault', payload: { op: 'MessageInfoCentre/GetMessageInfoCentre', kind: '500', times: 1 } })
+    await control('fault', { op: 'MessageInfoCentre/GetMessageInfoCentre', kind: '500', times: 1 })
     await app.inject({ url: `/h/H001/api/MessageInfoCentre/GetMessageInfoCentre?receiver=x&receiverphone=${phone}`, headers: { authorization: 'Basic ' + ticket } })
     await app.inject({ url: `/h/H001/api/MessageInfoCentre/GetMessageInfoCentre?receiverphone=${phone}`, headers: { authorization: 'Basic nothing' + SFZ } })
     const logged = lines.map((l) => JSON.parse(l))

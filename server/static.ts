@@ -3,6 +3,7 @@
 // revalidated, and security headers (a content security policy that allows the app's own
 // origin, its services, the speech provider and the media it plays; no framing; no sniffing).
 import Fastify, { type FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 import fastifyStatic from '@fastify/static'
 import helmet from '@fastify/helmet'
 import { existsSync } from 'node:fs'
@@ -92,6 +93,11 @@ export async function securityHeaders(): Promise<Record<string, string>> {
   const own = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
   return Object.fromEntries(Object.entries(res.headers).filter(([name]) => !own.has(name)).map(([name, value]) => [name, String(value)]))
 }
+
+/** The built app at /, when there is one; the app's security headers are known as `securityHeaders` (none without an app). */
+export const staticFiles = fp(async (app: FastifyInstance, { dir }: { dir?: string }) => {
+  app.decorate('securityHeaders', await registerStatic(app, dir))
+})
 
 /** Serves the built app, with the security headers on every reply; answers those headers (none without an app). */
 export async function registerStatic(app: FastifyInstance, dir: string | undefined): Promise<Record<string, string>> {

@@ -1,26 +1,16 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs'
 import { Readable } from 'node:stream'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildService } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { address, startService } from '../../test/serviceClient.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let ticket = ''
+const { app, db, services, ticketOf } = await startService()
+const ticket = await ticketOf('doctor')
 const MB = 1024 * 1024
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1])
 const WEBM_HEAD = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0, 0, 0, 0])
-const SIGNATURE = '/h/H001/api/UploadPhoto/PostPhoto?userid=1001'
-const VIDEO = '/central/api/DirurarEdezoVideo/PostVideoFiles?phone=13800000001'
-
-beforeAll(async () => {
-  app = await buildService({ testControls: true })
-  const res = await app.inject({
-    method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser',
-    headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }),
-  })
-  ticket = res.json().result.encryptTicket
-})
-afterAll(() => app.close())
+const SIGNATURE = address('PostPhoto', { query: { userid: '1001' } })
+const VIDEO = address('PostVideoFiles', { query: { phone: '13800000001' } })
 
 /**
  * A file of `bytes` sent in two deliveries, the first ending `split` bytes into the file: when
@@ -44,7 +34,7 @@ async function upload(url: string, head: Buffer, bytes: number, split: number, n
   })
   return res.json()
 }
-const stored = () => ({ rows: app.services.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get(), files: readdirSync(app.services.filesDir).length })
+const stored = () => ({ rows: db.prepare('SELECT COUNT(*) FROM uploads').pluck().get(), files: readdirSync(services.filesDir).length })
 
 describe('uploads over their limit', () => {
   it.each([

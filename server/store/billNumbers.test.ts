@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDb, type DB } from '../db/index.ts'
 import { MIGRATIONS } from '../db/migrations/index.ts'
-import { BILL_COUNTERS } from '../db/migrations/021_bill_counters.ts'
+import { BILL_COUNTERS } from '../db/migrations/016_bill_counters.ts'
 import { nextBillNumber } from './billNumbers.ts'
 
 const dbs: DB[] = []
