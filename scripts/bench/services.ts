@@ -9,7 +9,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildService } from '../../server/app.ts'
-import { BENCH_YEAR } from '../../server/db/seed/benchYear.ts'
+import { BENCH_YEAR } from '../../server/seed/benchYear.ts'
 import { serverTime } from '../../server/time.ts'
 
 const CONNECTIONS = 50
