@@ -14,7 +14,7 @@ import { seedBenchYear } from './seed/benchYear.ts'
 import { buildRouter } from './routes/index.ts'
 import { fail } from './reply.ts'
 import { logRefusal, serviceRoutes } from './routes/serve.ts'
-import { DATE_FORMATS, REFUSAL_KEYWORDS } from './routes/schema.ts'
+import { SCHEMA_CHECKS } from './routes/schema.ts'
 import { speechProvider, speechSettings } from './speech.ts'
 import { storedFiles } from './files.ts'
 import { cloudFunctions } from './cloud.ts'
@@ -67,9 +67,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
         )
       socket.destroy(err)
     },
-    // Schema checks: values may come as text and are coerced, but a list never passes for
-    // one value; refusals name the field by its schema's title.
-    ajv: { customOptions: { coerceTypes: true, verbose: true, keywords: REFUSAL_KEYWORDS, formats: DATE_FORMATS } },
+    ajv: SCHEMA_CHECKS,
     // An address that does not decode gets the envelope too, not the framework's own reply.
     frameworkErrors: (_err, req, reply) => {
       logRefusal(req, 400)

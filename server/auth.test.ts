@@ -1,29 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildService } from './app.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { startService } from '../test/serviceClient.ts'
 import { revokeTicket, TICKETS_PER_USER, TICKET_CACHE_MS, TICKET_IDLE_MS, TICKET_LIFE_MS, userOfTicket } from './auth.ts'
 import { setClientId } from './store/staff.ts'
 import { MAX_TOKENS, TOKEN_LIFE_S, tokenAnswer, tokenValid } from './speech.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-beforeAll(async () => {
-  app = await buildService()
-})
-afterAll(() => app.close())
+const service = await startService({ testControls: false })
+const { app } = service
 
 const HOUR = 3600_000
 const db = () => app.services.db
 const ticketRows = (UserID = '1002') => db().prepare("SELECT COUNT(*) FROM tickets WHERE hcode = 'H001' AND UserID = ?").pluck().get(UserID) as number
 
-async function signIn(phone = '13800000002'): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/h/H001/api/HIS_USERS/PostDoctorUser',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }),
-  })
-  return res.json().result.encryptTicket
-}
+/** A sign-in of its own (the nurse's), since these tests age, void and count tickets. */
+const signIn = async (): Promise<string> => (await service.signIn('nurse')).encryptTicket
 
 const menus = (ticket: string) =>
   app.inject({ url: '/h/H001/api/Sys_Menu/GetSys_Menu1?userid=1002&RootId=-1', headers: { authorization: 'Basic ' + ticket } }).then((r) => r.json())

@@ -6,8 +6,7 @@ import { Mobile, Text, Type } from './schema.ts'
 
 export default controller('AppFeedback', {
   PostAddAppFeedback: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       Proposer: Text(50, '反馈人'),
       ProPhone: Text(20, '反馈人手机号'),

@@ -7,8 +7,7 @@ import { BillNum, NonBlank, Type } from './schema.ts'
 
 export default controller('Emr_Bscj', {
   PostRecordEmr_Bscj: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ billnum: BillNum() }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
@@ -19,8 +18,7 @@ export default controller('Emr_Bscj', {
 
   // The record keeps every field it was read with; the page sets the visit, hospital and time.
   PostRecordSaveEmr_Bscj: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object(
       { billnum: BillNum(), hcode: NonBlank(20, '医院编码', '医院编码与当前医院不一致'), rq: Type.Optional(Type.String({ maxLength: 30, title: '采集时间' })) },
       { additionalProperties: true, title: '病史采集记录', minProperties: 1, refusal: '病史采集记录无效' },

@@ -7,8 +7,7 @@ import { BillNum, Id, NonBlank, OptText, StampText, Type } from './schema.ts'
 
 export default controller('Emr_List', {
   PostMedrecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       hcode: NonBlank(20, '医院编码', '医院编码与当前医院不一致'),
       billnum: BillNum(),
@@ -46,8 +45,7 @@ export default controller('Emr_List', {
 
   // Only the text changes; the record's patient information stays as it was written.
   PostEditMedrecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ID: Id('病历ID'), ChiefComplaint: Type.String({ title: '病历内容' }), HisRecordPatinfo: Type.Optional(Type.Unknown()) }),
     right: 'outpatientRecords',
     bodyLimit: 4 * 1024 * 1024,

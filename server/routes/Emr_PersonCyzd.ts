@@ -39,8 +39,7 @@ const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optiona
 
 export default controller('Emr_PersonCyzd', {
   PostQueryEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Key,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -54,8 +53,7 @@ export default controller('Emr_PersonCyzd', {
   // Rows with an ID change that stored row, rows without one are added: saving the loaded
   // lists again never doubles them.
   PostSaveNewEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Rows,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -86,8 +84,7 @@ export default controller('Emr_PersonCyzd', {
   }),
 
   PostDeleteEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Key,
     right: 'outpatient',
     handler: ({ db, user, body }) => {

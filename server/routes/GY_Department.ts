@@ -13,8 +13,7 @@ const departments = (db: DB, hcode: string, given: Static<typeof Level>) =>
 
 export default controller('GY_Department', {
   GetDepartment: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Level,
     hospital: { query: 'hcode' },
     handler: ({ db, hcode, query }) => departments(db, hcode, query),
@@ -22,8 +21,7 @@ export default controller('GY_Department', {
 
   // The same list asked by POST (the booking pages ask the first level).
   PostDepartment: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Level,
     hospital: { body: 'hcode' },
     handler: ({ db, hcode, body }) => departments(db, hcode, body),

@@ -9,13 +9,22 @@ import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
 import { registrationsInState, setVisitState } from '../store/desks.ts'
 import { controller, route } from '../declare.ts'
-import { fail, ok } from '../reply.ts'
+import { Refusal, fail, ok } from '../reply.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
 
 const number = (v: string | undefined) => (v ? Number(v) : undefined)
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+/** A page as the lists ask it: from 1, 20 rows unless said, at most 100. */
+const pageOf = (b: { start?: string; limit?: string }) => ({ start: Math.max(1, number(t(b.start)) || 1), limit: Math.min(100, Math.max(1, number(t(b.limit)) || 20)) })
+/** A range's two ends; a bare date covers its whole day, an empty end leaves that side open. */
+function boundsOf(b: { rq?: string; rq1?: string }): { from?: string; to?: string } {
+  const from = rangeBound(t(b.rq), false)
+  const to = rangeBound(t(b.rq1), true)
+  if (from === null || to === null) throw new Refusal('日期格式错误')
+  return { from, to }
+}
 
 
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
@@ -25,8 +34,7 @@ const Money = Type.Optional(Type.Union([Type.Number(), Text(20)], { title: '挂�
 
 export default controller('HIS_GH', {
   PostMyPatient: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       hcode: OptText(20, '医院编码'),
       doctorcode: OptText(20, '医生编号'),
@@ -90,8 +98,7 @@ export default controller('HIS_GH', {
   // A new registration. The fee is the doctor's own, whatever the page sends; a time before
   // the current minute, or inside the doctor's enabled stop period, is refused.
   PostAdd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       hcode: OptText(20, '医院编码'),
       rq: Text(30, '挂号时间'),
@@ -147,8 +154,7 @@ export default controller('HIS_GH', {
 
   // Settles a registration without payment: only one whose own fee is 0.
   PostUpdate: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ hcode: OptText(20, '医院编码'), gb: Text(30, '挂号单号', { minLength: 1 }), flag: Type.Optional(Type.Unknown()), czlx: OptText(4), sflx: OptText(10) }),
     right: 'booking',
     handler: ({ db, hcode, body: b }) => {
@@ -164,8 +170,7 @@ export default controller('HIS_GH', {
   // The doctor's answer to one of their own requests: an agreement marks it handled, a
   // refusal ("R") cancels it.
   PostUpdatehis_gh: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       ghbillnum: Text(30, '挂号单号', { minLength: 1 }),
       hcode: OptText(20, '医院编码'),
@@ -188,8 +193,7 @@ export default controller('HIS_GH', {
   // One page of a doctor's registrations by period, state and a part of the name, phone or
   // identity number.
   PostGhList: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       rq: OptText(30, '开始时间'),
       rq1: OptText(30, '结束时间'),
@@ -203,14 +207,12 @@ export default controller('HIS_GH', {
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
-      const from = rangeBound(t(b.rq), false)
-      const to = rangeBound(t(b.rq1), true)
-      if (from === null || to === null) return fail('日期格式错误')
+      const { from, to } = boundsOf(b)
       const found = searchRegistrations(
         db,
         user.hcode,
         { doctorcode, yyzt: number(b.yyzt), from, to, who: t(b.brName), ghbillnum: t(b.ghbillnum) },
-        { start: Math.max(1, number(b.start) || 1), limit: Math.min(100, Math.max(1, number(b.limit) || 20)) },
+        pageOf(b),
       )
       return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
     },
@@ -218,8 +220,7 @@ export default controller('HIS_GH', {
 
   // The visit card of the meter page: the patient's newest visit in the range, with its stored values.
   GetMzMbbPatient: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     right: 'registrationList',
     query: Type.Object({ hcode: Text(20, '医院编码'), SFZ: Text(20, '身份证号'), rq1: Text(30, '开始日期'), rq2: Text(30, '结束日期') }),
     handler: ({ db, hcode, query: q }) => {
@@ -238,8 +239,7 @@ export default controller('HIS_GH', {
   // The ordinary desk's reads: the doctor's registration in treatment, one registration by
   // bill number, the next waiting one at a position, the seen ones page by page.
   PostHisgh: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       doctorcode: OptText(20, '医生编号'), ghbillnum: OptText(30, '挂号单号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'),
       yyzt: IntText('挂号状态'), jzzt: IntText('诊治状态'), jzflag: IntText('就诊标记'), ghfs: OptText(10, '挂号方式'),
@@ -248,23 +248,20 @@ export default controller('HIS_GH', {
     actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
     right: 'desk',
     handler: ({ db, user, body: b, services }) => {
-      const from = rangeBound(t(b.rq), false)
-      const to = rangeBound(t(b.rq1), true)
-      if (from === null || to === null) return fail('日期格式错误')
+      const { from, to } = boundsOf(b)
       // Only the signed-in doctor's own registrations, also when asked by bill number.
       const found = searchRegistrations(
         db,
         user.hcode,
         { doctorcode: user.UserID, ghbillnum: t(b.ghbillnum), yyzt: number(t(b.yyzt)), jzzt: number(t(b.jzzt)), jzflag: number(t(b.jzflag)), ghfs: t(b.ghfs), from, to },
-        { start: Math.max(1, number(t(b.start)) || 1), limit: Math.min(100, Math.max(1, number(t(b.limit)) || 20)) },
+        pageOf(b),
       )
       return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
     },
   }),
 
   Postjzzt: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ ghbillnum: Text(30, '挂号单号', { minLength: 1 }), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }) }),
     right: 'desk',
     handler: ({ db, user, query }) => {
@@ -274,8 +271,7 @@ export default controller('HIS_GH', {
   }),
 
   GetGhjzzt: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ doctorcode: Text(20, '医生编号'), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }), brcount: OptText(5) }),
     actor: { query: { doctorcode: 'UserID' } },
     right: 'desk',

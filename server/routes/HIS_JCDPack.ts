@@ -11,16 +11,14 @@ export default controller('HIS_JCDPack', {
   PostGetJCDPack: route({ method: 'POST', base: 'h', body: Type.Object({}), right: 'packageRead', handler: ({ db, hcode }) => ok(packagesOf(db, hcode)) }),
 
   PostJCDPack: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ jcname: Name }),
     right: 'packages',
     handler: ({ db, hcode, body }) => ok({ ID: addPackage(db, hcode, body.jcname) }),
   }),
 
   PostUpdateJCDPack: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ jcname: Name, ID: IntText('模板编号') }),
     right: 'packages',
     handler: ({ db, hcode, body }) => {
@@ -30,8 +28,7 @@ export default controller('HIS_JCDPack', {
   }),
 
   PostDeleteJCDPack: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ID: IntText('模板编号') }),
     right: 'packages',
     handler: ({ db, hcode, body }) => {
@@ -41,8 +38,7 @@ export default controller('HIS_JCDPack', {
   }),
 
   PostGetJCDDetail: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ jcname: Name }),
     right: 'packageRead',
     handler: ({ db, hcode, body }) => ok(packageItems(db, hcode, body.jcname)),
@@ -50,8 +46,7 @@ export default controller('HIS_JCDPack', {
 
   // Replaces the package's items with the ticked ones; other fields of an item are kept.
   PostSaveJCDDetail: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Array(Type.Object({ xmmx: Text(100, '项目名称'), jcname: Name }), { maxItems: 300 }),
     right: 'packages',
     handler: ({ db, hcode, body }) => {

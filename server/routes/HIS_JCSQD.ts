@@ -6,8 +6,7 @@ import { OptText, Type } from './schema.ts'
 
 export default controller('HIS_JCSQD', {
   PostGetJcsqd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ xmmc: OptText(50, '费用类别') }),
     right: 'packageRead',
     handler: ({ db, hcode, body }) => ok(applicationItems(db, hcode, body.xmmc)),

@@ -77,8 +77,7 @@ const Record = Type.Object({}, { title: '诊断评估' })
 
 export default controller('HIS_Zlpg', {
   PostHIS_Zlpg: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       SFZ: Type.String({ maxLength: 30, title: '患者身份证号' }),
       pagesize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), IntText('每页条数')])),
@@ -100,8 +99,7 @@ export default controller('HIS_Zlpg', {
   }),
 
   PostAddHIS_Zlpg: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Record,
     actor: { body: { doctorName: 'UserName' } },
     right: 'outpatient',
@@ -120,8 +118,7 @@ export default controller('HIS_Zlpg', {
 
   // The page sends the JSON text of a list holding the one record on screen.
   PutHIS_Zlpg: route({
-    method: 'PUT',
-    base: 'h',
+    method: 'PUT', base: 'h',
     body: Type.Array(Record, { minItems: 1, maxItems: 1, title: '诊断评估列表' }),
     right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {

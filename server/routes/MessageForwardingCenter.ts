@@ -10,8 +10,7 @@ const Texts = (title: string) => Type.Optional(Type.Array(Text(200, title), { ma
 
 export default controller('MessageForwardingCenter', {
   PostMessage: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       MsgSource: Type.String({ enum: ['DOC', 'PAT'], title: '消息来源', refusal: '未知的消息来源' }),
       OPTYPE: Type.String({ enum: [...OPTYPES], title: '消息类型', refusal: '未知的消息类型' }),

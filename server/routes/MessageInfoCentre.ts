@@ -9,8 +9,7 @@ const ReadFlag = Text(1, '标记', { pattern: '^[12]$' })
 
 export default controller('MessageInfoCentre', {
   GetMessageInfoCentre: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({
       receiver: Text(50, '接收人'),
       receiverphone: PhoneText('接收人手机号'),
@@ -39,16 +38,14 @@ export default controller('MessageInfoCentre', {
 
   // The newest unread message, the one the home tip shows, is read once the centre opens.
   PostSetFirstMessageReaded: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ name: Text(50, '姓名'), phone: PhoneText() }),
     actor: { query: { name: 'UserName', phone: 'phone' } },
     handler: ({ db, user }) => ok(readNewest(db, user)),
   }),
 
   PostMessageInfoCentreReadFlag: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ msgid: Text(12, '消息编号', { pattern: '^\\d{1,12}$' }), readflag: ReadFlag }),
     handler: ({ db, user, query }) => {
       const ID = Number(query.msgid)
@@ -61,8 +58,7 @@ export default controller('MessageInfoCentre', {
   }),
 
   PostAllMessageInfoCentreReadFlag: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ receivephone: PhoneText('接收人手机号'), readflag: ReadFlag }),
     actor: { query: { receivephone: 'phone' } },
     handler: ({ db, user, query }) => ok(setAllReadFlags(db, user, Number(query.readflag) as 1 | 2)),

@@ -8,8 +8,7 @@ import { SIGNATURE_UPLOAD, storeUpload } from '../upload.ts'
 
 export default controller('UploadPhoto', {
   PostPhoto: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { query: { userid: 'UserID' } },
     handler: async (ctx) => {

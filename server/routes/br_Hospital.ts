@@ -6,8 +6,7 @@ import { OptText, Type } from './schema.ts'
 
 export default controller('br_Hospital', {
   GetHospital: route({
-    method: 'GET',
-    base: 'dir',
+    method: 'GET', base: 'dir',
     public: true,
     query: Type.Object({ hcode: OptText(20, '医院编码') }),
     handler: ({ db, origin }) => {

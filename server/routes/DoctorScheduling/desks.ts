@@ -35,8 +35,7 @@ function toPatient(db: DB, doctor: UserRow, r: ReservationRow, text: string, now
 
 /** The older desk's start: the first waiting reservation of the day goes into treatment. */
 const startFirst = route({
-  method: 'POST',
-  base: 'h',
+  method: 'POST', base: 'h',
   body: Type.Object({ UserID: Text(20, '用户编号') }),
   actor: { body: { UserID: 'UserID' } },
   right: 'desk',
@@ -46,8 +45,7 @@ const startFirst = route({
 export const desks = {
 
   GetFirstDoctorReservation: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), ghbillnum: OptText(30, '挂号单号') }),
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
@@ -58,8 +56,7 @@ export const desks = {
   }),
 
   GetDoctorReservationPagesByDocAndStatus: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: Text(20, '用户编号'), FlagParam01: Code, rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
       FlagParam02: IntText('页码'), FlagParam03: IntText('每页条数'),
@@ -81,8 +78,7 @@ export const desks = {
 
   // One reservation: by bill number, or by its position (from 1) in a list of the day.
   GetDoctorReservation: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: Text(20, '用户编号'), JZState: Code, ghbillnum: OptText(30, '挂号单号'), start: IntText('位置'), limit: IntText('条数'),
       rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
@@ -104,8 +100,7 @@ export const desks = {
 
   // Takes a waiting reservation of the 待诊 list to the desk.
   PostDoctorSilentAppAppointments: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'), RvID, RealDsID: Text(30, '排班编号'), RealDstpID: Text(30, '排班时段编号') }),
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
     right: 'desk',
@@ -118,8 +113,7 @@ export const desks = {
   }),
 
   PostChangedDoctorReservation: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ RvID, JZState: Text(2, '就诊状态', { pattern: '^(11|20|21|22)$' }) }),
     right: 'desk',
     handler: ({ db, user, body }) => ok(moveReservation(db, user, Number(body.RvID), body.JZState as JZState)),
@@ -127,8 +121,7 @@ export const desks = {
 
   // The older desk: the day's waiting list, start of the first waiting, end, call of the next.
   GetDoctorReservationByDocAndStatus: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserName: OptText(50, '姓名'), UserPhone: Text(20, '手机号'), FlagParam01: Code, FlagParam02: IntText('条数') }),
     actor: { body: { UserPhone: 'phone' } },
     right: 'desk',
@@ -142,8 +135,7 @@ export const desks = {
   PostStartOutpatientservice: startFirst,
 
   PostEndPatOutpatientservice: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ rvid: Text(12, '预约编号', { pattern: '^[1-9]\\d*$' }) }),
     right: 'desk',
     handler: ({ db, user, query }) => ok(moveReservation(db, user, Number(query.rvid), '21')),
@@ -154,8 +146,7 @@ export const desks = {
 
   // 加号: extra numbers of the day, a whole number from 1.
   PostDoctorAppAppointment: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'),
       appnumber: Type.Union([Type.Number(), Text(10)], { title: '加号数量' }), Message: OptText(500, '发送消息'),
@@ -171,8 +162,7 @@ export const desks = {
   }),
 
   PostEmergency: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), FlagParam01: Text(1, '停诊类型', { pattern: '^[01]$' }), Message: Text(500, '停诊说明', { minLength: 1 }) }),
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
@@ -185,8 +175,7 @@ export const desks = {
 
   // A message to the day's waiting patients, or to one of them by identity number.
   PostMessageToAppointmentUser: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), Message: Text(1000, '消息内容', { minLength: 1 }), rq: OptText(30, '日期'), brsfz: OptText(20, '身份证号') }),
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',

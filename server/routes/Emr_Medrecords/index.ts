@@ -45,16 +45,14 @@ const Personal = Type.Object({
 
 export default controller('Emr_Medrecords', {
   PostQueryMZMedicalRecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum(), title: SectionKey }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => ok(sectionText(db, hcode, visitOf(db, hcode, body.ghbillnum).ghbillnum, body.title)),
   }),
 
   PostUplaodMZMedicalRecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum(), title: SectionKey, content: RecordText('病历内容') }),
     right: 'outpatientRecords',
     bodyLimit: 4 * 1024 * 1024,
@@ -66,8 +64,7 @@ export default controller('Emr_Medrecords', {
   }),
 
   PostLoadPatientInfoByGhbillnum: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum(), SFZ: OptText(20, '身份证号') }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
@@ -78,8 +75,7 @@ export default controller('Emr_Medrecords', {
   }),
 
   PostSaveMZMedicalRecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Personal,
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body, services }) => {
@@ -92,8 +88,7 @@ export default controller('Emr_Medrecords', {
   }),
 
   PostCreateMZMedicalRecordReports: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum() }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body, services }) => {
@@ -111,8 +106,7 @@ export default controller('Emr_Medrecords', {
   }),
 
   PostRecordMzEmr: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       SFZ: OptText(20, '身份证号'),
       billnum: OptText(40, '挂号单号'),
@@ -145,8 +139,7 @@ export default controller('Emr_Medrecords', {
   }),
 
   GetBLEmrTemplateTreeForMZ: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ departCode: NonBlank(20, '科室编码', '缺少科室编码') }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, query }) => ok(templateTree(db, hcode, query.departCode.trim())),

@@ -15,8 +15,7 @@ const Count = (title: string) => Type.Optional(Type.Union([Type.Integer({ minimu
 
 export const visit = {
   PostGetEmrphonemodelTitles: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -27,8 +26,7 @@ export const visit = {
 
   // `ztcolor` holds the answer state in the store; the reply gives the colour it is shown in.
   PostGetEmrphoneblmodelsByPages: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       title: Text(100, '问卷标题'),
       userid: Text(20, '用户编号'),
@@ -51,8 +49,7 @@ export const visit = {
   }),
 
   PostUpdateSignatureEmrmedrecord: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号'), ghbillnum: Text(30, '挂号单号') }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',

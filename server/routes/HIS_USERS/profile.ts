@@ -19,8 +19,7 @@ export function jpegOf(text: string): Buffer | null {
 export const profile = {
   // Answers the whole user record with the caller's own ticket, as the app stores it.
   PostAddHis_UserHeader: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     // The avatar travels as base64 inside JSON: 2 MB of JPEG take about 2.7 MB of text.
     bodyLimit: MAX_AVATAR_TEXT + 64 * 1024,
     body: Type.Object({ UserID: Text(20, '用户编号'), Photo: Type.String({ title: '头像' }) }),

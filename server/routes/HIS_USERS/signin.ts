@@ -10,8 +10,7 @@ const CLIENT_ID = { pattern: '^[\\w-]*$' }
 
 export const signin = {
   PostDoctorUser: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     public: true,
     body: Type.Object({
       hcode: OptText(20, '医院编码'),
@@ -42,8 +41,7 @@ export const signin = {
   }),
 
   PutDoctorUserExit: route({
-    method: 'PUT',
-    base: 'h',
+    method: 'PUT', base: 'h',
     body: Type.Object({ phone: PhoneText() }),
     actor: { body: { phone: 'phone' } },
     handler: ({ db, req }) => {
@@ -53,8 +51,7 @@ export const signin = {
   }),
 
   PostClientID: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ phone: PhoneText(), CLIENTID: Text(64, '推送标识', CLIENT_ID) }),
     actor: { body: { phone: 'phone' } },
     handler: ({ db, user, body }) => {

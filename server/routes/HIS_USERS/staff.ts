@@ -15,8 +15,7 @@ export const staff = {
   // Staff by prescription right, name, department or code; identity numbers only for those
   // who keep the staff records.
   PostAllUsers: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       hcode: OptText(20, '医院编码'),
       recipeid: IntText('处方权'),
@@ -47,8 +46,7 @@ export const staff = {
   // The doctors a consultation can be asked of: staff with the prescription right, without
   // identity numbers or client ids.
   PostAllDoctor: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }),
     hospital: { body: 'hcode' },
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },

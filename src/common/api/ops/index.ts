@@ -8,7 +8,7 @@ import type { PrescriptionTypes } from './prescriptionTypes'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingTypes } from './schedulingTypes'
 import type { TestOrderTypes } from './testOrderTypes'
-import type { ReportPageTypes } from './reportTypes'
+import type { ReportContract } from '../../../../contract/reports.ts'
 import type { HistoryCollectionTypes } from './reportTypes'
 import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
@@ -44,4 +44,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportPageTypes, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}
