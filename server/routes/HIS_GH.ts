@@ -118,7 +118,7 @@ export default controller('HIS_GH', {
       adress: OptText(200, '地址'),
     }),
     right: 'booking',
-    handler: ({ db, hcode, body: b, services }) => {
+    handler: ({ db, hcode, user, body: b, services }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const doctor = doctorFee(db, hcode, t(b.doctorcode))
       if (!doctor) return fail('未找到该医生')
@@ -147,6 +147,7 @@ export default controller('HIS_GH', {
         doctorName: doctor.UserName,
         departcode: doctor.deptid,
         departName: doctor.departName,
+        operator: user.UserID,
       }, now)
       return ok(undefined, { ghbillnum })
     },

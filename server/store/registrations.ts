@@ -26,6 +26,8 @@ export interface RegistrationRow {
   doctorName?: string
   departcode?: string
   departName?: string
+  /** the staff member who made it (UserID), when one did */
+  operator?: string
 }
 
 /** A row as stored: every column has a value. */
@@ -33,7 +35,7 @@ export type StoredRegistration = Required<RegistrationRow>
 
 const COLUMNS = [
   'hcode', 'ghbillnum', 'brName', 'sexName', 'age', 'phone', 'Selfphone', 'SFZ', 'photograph', 'cardid', 'adress', 'jzflag', 'jzzt',
-  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName',
+  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName', 'operator',
 ] as const
 
 

@@ -33,6 +33,7 @@ import { ONE_RESERVATION_TABLE } from './015_one_reservation_table.ts'
 import { BILL_COUNTERS } from './016_bill_counters.ts'
 import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
+import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -56,4 +57,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: BILL_COUNTERS },
   { sql: LIST_INDEXES },
   { sql: ROW_CHANGES },
+  { sql: REGISTRATION_OPERATOR },
 ]
