@@ -21,6 +21,21 @@ export function positive(v: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null
 }
 
+/** Largest quantity of one drug line. */
+export const MAX_QUANTITY = 9999
+
+/**
+ * A quantity as the pages send it: a decimal text or number with at most two decimals; no
+ * sign, exponent or hex ("1e308" and "0x10" are no quantities). Null otherwise.
+ */
+export function quantity(v: unknown): number | null {
+  const s = text(v)
+  return /^\d{1,7}(\.\d{1,2})?$/.test(s) ? Number(s) : null
+}
+
+/** The amount in fen of a quantity (at most two decimals) at a price in fen, rounded half up. */
+const amountFen = (price_fen: number, sl: number) => Math.floor((price_fen * Math.round(sl * 100) + 50) / 100)
+
 const flag = (v: unknown) => (v === true || v === 'true' || v === 1 || v === '1' ? 1 : 0)
 
 export function userWarehouses(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>) {
@@ -101,6 +116,13 @@ export function registrationOf(db: DB, hcode: string, ghbillnum: string): Regist
 /** The fee rows a completed visit adds to its prescription. */
 export const VISIT_FEES = [{ itemcode: 'F001', mname: '诊查费', model: '', lsunitname: '次', planprice_fen: 1000 }]
 
+/** Has a bill of the visit charged its fee already? */
+function feeCharged(db: DB, hcode: string, ghbillnum: string): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM erecipe_main m JOIN erecipe_sub s ON s.erecipemainid = m.erecipemainid WHERE m.hcode = ? AND m.ghbillnum = ? AND m.cycf = '0' AND s.kind = 'item'")
+    .get(hcode, ghbillnum)
+}
+
 export function completeVisit(db: DB, hcode: string, ghbillnum: string) {
   registrationOf(db, hcode, ghbillnum)
   db.prepare('UPDATE registrations SET jzflag = 1, jzzt = 2 WHERE hcode = ? AND ghbillnum = ?').run(hcode, ghbillnum)
@@ -171,7 +193,8 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
   const lines = raw as Array<Record<string, unknown>>
   const header = lines.map((l) => l.erecipeMain).find((h) => h && typeof h === 'object') as Record<string, unknown> | undefined
   const ghbillnum = text(header?.ghbillnum) || text(lines.find(isItem)?.ghbillnum)
-  const visits = new Set(lines.map((l) => text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum) || text(l.ghbillnum)).filter(Boolean))
+  // a line's own visit counts beside its header's: a line of another visit is never filed on this one
+  const visits = new Set(lines.flatMap((l) => [text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum), text(l.ghbillnum)]).filter(Boolean))
   if (visits.size > 1) throw new Refusal('一张处方只能属于一次就诊')
   const reg = registrationOf(db, user.hcode, ghbillnum)
   const jbname = text(header?.jbname)
@@ -180,15 +203,17 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
   const usageId = db.prepare('SELECT YfId FROM usages WHERE hcode = ? AND yfjc = ?').pluck()
   const frequencyId = db.prepare('SELECT PlId FROM frequencies WHERE hcode = ? AND pcode = ?').pluck()
   const wanted = new Map<string, number>()
+  const items = lines.filter(isItem)
+  if (items.length > 1) throw new Refusal('一张处方只能有一行诊查费')
+  if (items.length && !input.common && feeCharged(db, user.hcode, reg.ghbillnum)) throw new Refusal('本次就诊已收取诊查费')
   const checked: CheckedLine[] = lines.map((line) => {
-    const sl = positive(line.sl)
     if (isItem(line)) {
       const fee = VISIT_FEES.find((f) => f.mname === text(line.mname))
       if (!fee) throw new Refusal('未知的收费项目：' + text(line.mname))
-      if (sl === null) throw new Refusal('数量必须大于0')
+      if (quantity(line.sl) !== 1) throw new Refusal(fee.mname + '数量只能为1')
       return {
         kind: 'item', mnumber: fee.itemcode, whcode: '', mname: fee.mname, model: '', lsunitname: fee.lsunitname, planprice_fen: fee.planprice_fen,
-        sl, money_fen: Math.round(fee.planprice_fen * sl), ts: null, JL: null, JLunit: '', JLhs: null, hsl: null, zyhsl: null, MjlFlag: '0',
+        sl: 1, money_fen: fee.planprice_fen, ts: null, JL: null, JLunit: '', JLhs: null, hsl: null, zyhsl: null, MjlFlag: '0',
         yfjc: '', YfId: null, pcode: '', PlId: null, zyFlag: 0, groupb: '', bjF: flag(line.bjF), ST: 0, yszt: '',
       }
     }
@@ -199,7 +224,12 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
     const stock = stockOf(db, user.hcode, whcode, mnumber)
     if (!stock) throw new Refusal('药房没有该药品：' + mname)
     if (stock.planprice_fen === null) throw new Refusal('药品未定价：' + stock.mname)
-    if (sl === null) throw new Refusal('数量必须大于0：' + stock.mname)
+    if (positive(line.sl) === null) throw new Refusal('数量必须大于0：' + stock.mname)
+    const sl = quantity(line.sl)
+    if (sl === null) throw new Refusal('数量格式不正确：' + stock.mname)
+    if (sl > MAX_QUANTITY) throw new Refusal('数量超出上限：' + stock.mname)
+    const money_fen = amountFen(stock.planprice_fen, sl)
+    if (money_fen === 0 && stock.planprice_fen > 0) throw new Refusal('数量过小：' + stock.mname)
     const key = whcode + '|' + mnumber
     wanted.set(key, (wanted.get(key) ?? 0) + sl)
     if (!input.common && wanted.get(key)! > stock.usestorage * (stock.zyhsl ?? 1)) throw new Refusal('药品数量不足：' + stock.mname)
@@ -207,7 +237,7 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
     const pcode = text(line.pcode) === 'null' ? '' : text(line.pcode)
     return {
       kind: 'drug', mnumber, whcode, mname: stock.mname, model: String(stock.model ?? ''), lsunitname: String(stock.lsunitname ?? ''),
-      planprice_fen: stock.planprice_fen, sl, money_fen: Math.round(stock.planprice_fen * sl),
+      planprice_fen: stock.planprice_fen, sl, money_fen,
       ts: numberOrNull(line.ts), JL: numberOrNull(line.JL), JLunit: text(line.JLunit), JLhs: numberOrNull(stock.JLhs), hsl: numberOrNull(line.hsl),
       zyhsl: stock.zyhsl, MjlFlag: text(stock.MjlFlag) || '0', yfjc, YfId: (usageId.get(user.hcode, yfjc) as number | undefined) ?? null,
       pcode, PlId: (frequencyId.get(user.hcode, pcode) as number | undefined) ?? null, zyFlag: text(stock.zyFlag) === '1' ? 1 : 0,
