@@ -101,6 +101,14 @@ export function assessment(db: DB, hcode: string, ID: number): AssessmentRow | u
   return db.prepare(`SELECT ${COLUMNS} FROM assessments WHERE hcode = ? AND ID = ?`).get(hcode, ID) as AssessmentRow | undefined
 }
 
+/** The assessment's writer and the doctor of its visit: who may change it. */
+export function assessmentOwners(db: DB, hcode: string, ID: number): string[] {
+  const row = db
+    .prepare('SELECT a.UserID, r.doctorcode FROM assessments a LEFT JOIN registrations r ON r.hcode = a.hcode AND r.ghbillnum = a.ghbillnum WHERE a.hcode = ? AND a.ID = ?')
+    .get(hcode, ID) as { UserID: string; doctorcode: string | null } | undefined
+  return row ? [row.UserID, row.doctorcode ?? ''] : []
+}
+
 /** Changes what an edit may change; the visit, the patient, the writer and the time stay. */
 export function updateAssessment(db: DB, hcode: string, ID: number, fields: AssessmentFields, editor: string, at: Date): void {
   db.prepare(

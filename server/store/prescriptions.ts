@@ -5,7 +5,7 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
-import { Refusal } from '../reply.ts'
+import { mustOwn, Refusal } from '../reply.ts'
 import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
@@ -286,6 +286,7 @@ export function replaceCommon(db: DB, user: UserRow, lines: unknown): { billnum:
     const id = list.map((l) => Number(text(l?.erecipemainid))).find((n) => Number.isInteger(n) && n > 0)
     const main = id ? commonOf(db, user.hcode, id) : undefined
     if (!main) throw new Refusal('未找到要修改的常用处方')
+    mustOwnBill(db, user, main)
     const checked = checkLines(db, user, { lines, common: true })
     db.prepare('DELETE FROM erecipe_sub WHERE erecipemainid = ?').run(main.erecipemainid)
     db.prepare('UPDATE erecipe_main SET jbname = ?, jbcode = ? WHERE erecipemainid = ?').run(checked.jbname, checked.jbcode, main.erecipemainid)
@@ -308,6 +309,17 @@ interface MainRow {
   address: string
   money_fen: number
   doctorName: string
+  doctorcode: string
+  ghbillnum: string
+}
+
+type Actor = Pick<UserRow, 'hcode' | 'UserID'>
+
+/** Only the bill's doctor or the doctor of its visit changes a bill; a common prescription is its doctor's alone. */
+function mustOwnBill(db: DB, user: Actor, main: MainRow): void {
+  if (main.cycf === '1') return mustOwn(user.UserID, main.doctorcode)
+  const visitDoctor = db.prepare('SELECT doctorcode FROM registrations WHERE hcode = ? AND ghbillnum = ?').pluck().get(user.hcode, main.ghbillnum)
+  mustOwn(user.UserID, main.doctorcode, visitDoctor)
 }
 
 function commonOf(db: DB, hcode: string, erecipemainid: number): MainRow | undefined {
@@ -370,23 +382,27 @@ export function linesOf(db: DB, hcode: string, main: MainRow, drugsOnly = false)
   }))
 }
 
-export function deleteCommon(db: DB, hcode: string, erecipemainid: number): void {
-  if (!commonOf(db, hcode, erecipemainid)) throw new Refusal('未找到该常用处方')
+export function deleteCommon(db: DB, user: Actor, erecipemainid: number): void {
+  const main = commonOf(db, user.hcode, erecipemainid)
+  if (!main) throw new Refusal('未找到该常用处方')
+  mustOwnBill(db, user, main)
   db.prepare('DELETE FROM erecipe_main WHERE erecipemainid = ?').run(erecipemainid)
 }
 
-function lineOf(db: DB, hcode: string, erecipemainid: number, erecipesubid: number): SubRow {
-  const main = billOf(db, hcode, { erecipemainid })
+function lineOf(db: DB, user: Actor, erecipemainid: number, erecipesubid: number): SubRow {
+  const main = billOf(db, user.hcode, { erecipemainid })
   if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
+  mustOwnBill(db, user, main)
   const line = db.prepare('SELECT * FROM erecipe_sub WHERE erecipemainid = ? AND erecipesubid = ?').get(erecipemainid, erecipesubid) as SubRow | undefined
   if (!line) throw new Refusal('未找到该处方明细')
   return line
 }
 
 /** Removes one line of a bill and gives back the stock it held. */
-export function deleteBillLine(db: DB, hcode: string, erecipemainid: number, erecipesubid: number): void {
+export function deleteBillLine(db: DB, user: Actor, erecipemainid: number, erecipesubid: number): void {
+  const { hcode } = user
   db.transaction(() => {
-    const line = lineOf(db, hcode, erecipemainid, erecipesubid)
+    const line = lineOf(db, user, erecipemainid, erecipesubid)
     db.prepare('DELETE FROM erecipe_sub WHERE erecipesubid = ?').run(erecipesubid)
     if (line.kind === 'drug') db.prepare('UPDATE stock SET held = MAX(0, held - ?) WHERE hcode = ? AND whcode = ? AND mnumber = ?').run(line.sl, hcode, line.whcode, line.mnumber)
     db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)
@@ -394,10 +410,11 @@ export function deleteBillLine(db: DB, hcode: string, erecipemainid: number, ere
 }
 
 /** The audit of one line: dose, instruction, and the usage and frequency rows chosen by id. */
-export function auditLine(db: DB, hcode: string, change: Record<string, unknown>): void {
+export function auditLine(db: DB, user: Actor, change: Record<string, unknown>): void {
+  const { hcode } = user
   const erecipemainid = Number(text(change.erecipemainid))
   const erecipesubid = Number(text(change.erecipesubid))
-  lineOf(db, hcode, erecipemainid, erecipesubid)
+  lineOf(db, user, erecipemainid, erecipesubid)
   const JL = positive(change.JL)
   if (JL === null) throw new Refusal('每次用量必须大于0')
   const usage = db.prepare('SELECT YfId, yfjc FROM usages WHERE hcode = ? AND YfId = ?').get(hcode, Number(text(change.YfId))) as { YfId: number; yfjc: string } | undefined
@@ -411,9 +428,10 @@ export function auditLine(db: DB, hcode: string, change: Record<string, unknown>
   ).run(JL, text(change.yszt).slice(0, 500), usage.YfId, usage.yfjc, frequency.PlId, frequency.pcode, frequency.hsl, erecipesubid)
 }
 
-export function confirmBill(db: DB, hcode: string, billnum: string): void {
-  const main = billOf(db, hcode, { billnum })
+export function confirmBill(db: DB, user: Actor, billnum: string): void {
+  const main = billOf(db, user.hcode, { billnum })
   if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
+  mustOwnBill(db, user, main)
   db.prepare('UPDATE erecipe_main SET confirmed = 1 WHERE erecipemainid = ?').run(main.erecipemainid)
 }
 

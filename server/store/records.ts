@@ -39,6 +39,28 @@ export function sectionText(db: DB, hcode: string, ghbillnum: string, title: str
   return (db.prepare('SELECT content FROM mz_sections WHERE hcode = ? AND ghbillnum = ? AND title = ?').pluck().get(hcode, ghbillnum, title) as string | undefined) ?? ''
 }
 
+/** Who may change what is stored of a visit: the one who wrote it, and the doctor of the visit; none while nothing is stored. */
+export function sectionOwners(db: DB, hcode: string, ghbillnum: string, title: string): string[] | null {
+  const row = db
+    .prepare('SELECT s.UserID, r.doctorcode FROM mz_sections s LEFT JOIN registrations r ON r.hcode = s.hcode AND r.ghbillnum = s.ghbillnum WHERE s.hcode = ? AND s.ghbillnum = ? AND s.title = ?')
+    .get(hcode, ghbillnum, title) as { UserID: string; doctorcode: string | null } | undefined
+  return row ? [row.UserID, row.doctorcode ?? ''] : null
+}
+
+export function personalOwners(db: DB, hcode: string, ghbillnum: string): string[] | null {
+  const row = db
+    .prepare('SELECT p.UserID, r.doctorcode FROM mz_personal p LEFT JOIN registrations r ON r.hcode = p.hcode AND r.ghbillnum = p.ghbillnum WHERE p.hcode = ? AND p.ghbillnum = ?')
+    .get(hcode, ghbillnum) as { UserID: string; doctorcode: string | null } | undefined
+  return row ? [row.UserID, row.doctorcode ?? ''] : null
+}
+
+export function recordOwners(db: DB, hcode: string, ID: number): string[] | null {
+  const row = db
+    .prepare('SELECT m.UserID, r.doctorcode FROM medrecords m LEFT JOIN registrations r ON r.hcode = m.hcode AND r.ghbillnum = m.billnum WHERE m.hcode = ? AND m.ID = ?')
+    .get(hcode, ID) as { UserID: string; doctorcode: string | null } | undefined
+  return row ? [row.UserID, row.doctorcode ?? ''] : null
+}
+
 export function saveSection(db: DB, hcode: string, ghbillnum: string, title: string, content: string, UserID: string, at: string): void {
   db.prepare(
     `INSERT INTO mz_sections (hcode, ghbillnum, title, content, UserID, updated) VALUES (?, ?, ?, ?, ?, ?)
