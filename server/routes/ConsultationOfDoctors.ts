@@ -26,10 +26,8 @@ export default controller('ConsultationOfDoctors', {
     method: 'POST', base: 'h',
     body: contract.PostQueryHis_pthzReport.body,
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      return ok(consultations(db, hcode, { SFZ, ...rangeOf(body.rq, body.rq1), newestFirst: String(body.orderFlag ?? '0') === '0' }))
-    },
+    handler: ({ db, hcode, body }) =>
+      ok(consultations(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), ...rangeOf(body.rq, body.rq1), newestFirst: String(body.orderFlag ?? '0') === '0' })),
   }),
 
   // Only the text changes; the report keeps its doctor, department and patient.

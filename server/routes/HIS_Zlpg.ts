@@ -1,7 +1,7 @@
 // Diagnosis assessments. They belong to the outpatient workstation: only its holders in the
 // patient's hospital list, add or change them (the writer's name is the acting user's).
 import type { DB } from '../db/index.ts'
-import { isPatientOf } from '../store/diagnoses.ts'
+import { reportPatient } from '../store/diagnoses.ts'
 import { addAssessment, assessment, assessmentOwners, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
 import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
@@ -87,9 +87,7 @@ export default controller('HIS_Zlpg', {
     }),
     right: 'outpatient',
     handler: ({ db, user, body }) => {
-      const SFZ = text(body.SFZ)
-      if (!SFZ) return fail('缺少患者身份证号')
-      if (!isPatientOf(db, user.hcode, SFZ)) return fail('本院没有该患者的挂号记录')
+      const SFZ = reportPatient(db, user.hcode, body.SFZ)
       const start = Number(text(body.start) || 1)
       const limit = Number(text(body.pagesize) || 20)
       if (!(start >= 1) || !(limit >= 1 && limit <= 100)) return fail('页码或每页条数无效')

@@ -12,19 +12,15 @@ export default controller('br_ReportAdress', {
     method: 'POST', base: 'h',
     body: contract.PostReportType.body,
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      return ok(undefined, { result1: examReports(db, hcode, { SFZ, source: body.zyFlag ?? '', kind: (body.JCtype ?? '').trim(), ...rangeOf(body.rq, body.rq1) }) })
-    },
+    handler: ({ db, hcode, body }) =>
+      ok(undefined, { result1: examReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.zyFlag ?? '', kind: (body.JCtype ?? '').trim(), ...rangeOf(body.rq, body.rq1) }) }),
   }),
 
   PostReportAdress: route({
     method: 'POST', base: 'h',
     body: contract.PostReportAdress.body,
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      return ok(reportFiles(db, hcode, { SFZ, exampart: body.exampart.trim(), ...rangeOf(body.rq, body.rq1) }))
-    },
+    handler: ({ db, hcode, body }) =>
+      ok(reportFiles(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), exampart: body.exampart.trim(), ...rangeOf(body.rq, body.rq1) })),
   }),
 })

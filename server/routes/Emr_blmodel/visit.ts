@@ -1,6 +1,6 @@
 // The history-collection questionnaires a patient filled for a visit, read by the doctor, and
 // signing the visit's record with the doctor's stored signature. Outpatient workstation only.
-import { isPatientOf } from '../../store/diagnoses.ts'
+import { reportPatient } from '../../store/diagnoses.ts'
 import { visitOf } from '../../store/assessments.ts'
 import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../../store/visitQuestionnaires.ts'
 import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
@@ -19,8 +19,7 @@ export const visit = {
     body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
     right: 'outpatient',
     handler: ({ db, user, body }) => {
-      if (!isPatientOf(db, user.hcode, body.SFZ.trim())) return fail('本院没有该患者的挂号记录')
-      return ok(visitQuestionnaireTitles(db, user.hcode, body.SFZ.trim(), (body.ghbillnum ?? '').trim()))
+      return ok(visitQuestionnaireTitles(db, user.hcode, reportPatient(db, user.hcode, body.SFZ), (body.ghbillnum ?? '').trim()))
     },
   }),
 

@@ -2,7 +2,7 @@
 import type { OpTable } from '../types'
 import type { RegistrationTypes } from './registration'
 import type { RecordsTypes } from './records'
-import type { ReportsTypes } from './reports'
+import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentTypes } from './assessments'
 import type { PrescriptionTypes } from './prescriptionTypes'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
@@ -44,4 +44,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}
+export interface ApiTypes extends RegistrationTypes, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}
