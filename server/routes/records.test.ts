@@ -169,4 +169,15 @@ describe('the history-collection record', () => {
     expect((await doctor.post('PostRecordEmr_Bscj', { billnum: visit.ghbillnum })).result[0]).toMatchObject({ tgjc: '心肺无异常' })
     expect(await doctor.post('PostRecordSaveEmr_Bscj', {})).toEqual({ msg: false, errorMessage: '病史采集记录无效' })
   })
+
+  it('keeps the visit\'s own patient and the signed-in doctor in the history collection, and only the record\'s own fields', async () => {
+    const own = db.prepare("SELECT ghbillnum FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' AND substr(rq, 1, 10) = ? LIMIT 1").pluck().get(dayText(new Date())) as string
+    const [read] = (await doctor.post('PostRecordEmr_Bscj', { billnum: own })).result
+    const forged = { ...read, tgjc: '心肺无异常', SFZ: '110101199001011234', brName: '别人', UserID: '1005', doctorName: '陈志强', extra: 'x', hcode: 'H001', rq: '2025-01-01 10:00:00' }
+    expect(await doctor.post('PostRecordSaveEmr_Bscj', forged)).toMatchObject({ msg: true })
+    const [saved] = (await doctor.post('PostRecordEmr_Bscj', { billnum: own })).result
+    expect(saved).toMatchObject({ tgjc: '心肺无异常', SFZ: read.SFZ, brName: read.brName, UserID: '1001', doctorName: '王建国', rq: '2025-01-01 10:00:00' })
+    expect(saved).not.toHaveProperty('extra')
+    expect(await as('surgeon').post('PostRecordSaveEmr_Bscj', { ...read, tgjc: '改写', hcode: 'H001' })).toEqual({ msg: false, errorMessage: '只能修改本人的记录' })
+  })
 })

@@ -6,6 +6,7 @@ import { address, startService } from '../../test/serviceClient.ts'
 
 const { app, db, services, ticketOf } = await startService()
 const ticket = await ticketOf('doctor')
+const newcomer = await ticketOf('newcomer')
 const MB = 1024 * 1024
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1])
 const WEBM_HEAD = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0, 0, 0, 0])
@@ -16,7 +17,7 @@ const VIDEO = address('PostVideoFiles', { query: { phone: '13800000001' } })
  * A file of `bytes` sent in two deliveries, the first ending `split` bytes into the file: when
  * that is exactly the limit, the cut shows only after the reader took all it was given.
  */
-async function upload(url: string, head: Buffer, bytes: number, split: number, name: string) {
+async function upload(url: string, head: Buffer, bytes: number, split: number, name: string, as = ticket) {
   const boundary = '----hvlimit'
   const preamble = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="file"\r\n\r\n${name}\r\n` +
@@ -30,7 +31,7 @@ async function upload(url: string, head: Buffer, bytes: number, split: number, n
   }
   const res = await app.inject({
     method: 'POST', url, payload: Readable.from(body()),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: 'Basic ' + ticket },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: 'Basic ' + as },
   })
   return res.json()
 }
@@ -44,6 +45,15 @@ describe('uploads over their limit', () => {
     const before = stored()
     expect(await upload(url, head, limit + 4096, limit, name)).toEqual({ msg: false, errorMessage: message })
     expect(await upload(url, head, limit + 4096, limit - 1000, name)).toEqual({ msg: false, errorMessage: message })
+    expect(stored()).toEqual(before)
+  })
+
+  it.each([
+    ['a signature', address('PostPhoto', { query: { userid: '1004' } }), JPEG_HEAD, '没有上传签名的权限'],
+    ['a video', address('PostVideoFiles', { query: { phone: '13800000004' } }), WEBM_HEAD, '没有上传视频的权限'],
+  ])('refuse %s from staff without the uploading page\'s module', async (_what, url, head, message) => {
+    const before = stored()
+    expect(await upload(url, head, 1000, 500, 'f', newcomer)).toEqual({ msg: false, errorMessage: message })
     expect(stored()).toEqual(before)
   })
 
