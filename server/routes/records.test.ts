@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { startService, type Who } from '../../test/serviceClient.ts'
 import { dayText, addDays } from '../time.ts'
 
-const { app, as, db, reset } = await startService()
+const { app, as, db, reset, services } = await startService()
 const doctor = as('doctor')
 let visit: { ghbillnum: string; SFZ: string; brName: string }
 
@@ -69,6 +70,18 @@ describe('the whole-record image', () => {
     expect(file.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;x&quot;')
     expect(file.body).not.toContain('<script>')
     expect(file.body).toContain(visit.brName)
+  })
+
+  it('is written once for each version of the record', async () => {
+    const files = () => readdirSync(services.filesDir).length
+    const draw = async () => (await doctor.post('PostCreateMZMedicalRecordReports', { ghbillnum: visit.ghbillnum })).result.path
+    const before = files()
+    const first = await draw()
+    expect(await draw()).toBe(first)
+    expect(files()).toBe(before + 1)
+    await doctor.post('PostUplaodMZMedicalRecords', { ghbillnum: visit.ghbillnum, title: '体检', content: '心肺无异常' })
+    expect(await draw()).not.toBe(first)
+    expect(files()).toBe(before + 2)
   })
 
   it('refuses a record too long for one image', async () => {

@@ -1,5 +1,6 @@
 // Data access of the outpatient medical record: section texts and personal part per visit,
 // section templates per doctor, record texts, the record template tree, history collection.
+import { createHash } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../reply.ts'
 
@@ -59,6 +60,22 @@ export function recordOwners(db: DB, hcode: string, ID: number): string[] | null
     .prepare('SELECT m.UserID, r.doctorcode FROM medrecords m LEFT JOIN registrations r ON r.hcode = m.hcode AND r.ghbillnum = m.billnum WHERE m.hcode = ? AND m.ID = ?')
     .get(hcode, ID) as { UserID: string; doctorcode: string | null } | undefined
   return row ? [row.UserID, row.doctorcode ?? ''] : null
+}
+
+/**
+ * The path of the visit's record image for this drawing of it: the file kept for the same
+ * version, else `store` writes a new one, which then stands for the visit.
+ */
+export function recordImage(db: DB, hcode: string, ghbillnum: string, svg: string, store: (svg: string) => string): string {
+  const version = createHash('sha256').update(svg).digest('hex')
+  const kept = db.prepare('SELECT path FROM record_images WHERE hcode = ? AND ghbillnum = ? AND version = ?').pluck().get(hcode, ghbillnum, version) as string | undefined
+  if (kept) return kept
+  const path = store(svg)
+  db.prepare(
+    `INSERT INTO record_images (hcode, ghbillnum, version, path) VALUES (?, ?, ?, ?)
+     ON CONFLICT (hcode, ghbillnum) DO UPDATE SET version = excluded.version, path = excluded.path`,
+  ).run(hcode, ghbillnum, version, path)
+  return path
 }
 
 export function saveSection(db: DB, hcode: string, ghbillnum: string, title: string, content: string, UserID: string, at: string): void {

@@ -34,6 +34,7 @@ import { BILL_COUNTERS } from './016_bill_counters.ts'
 import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
 import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
+import { RECORD_IMAGES } from './020_record_images.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -58,4 +59,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: LIST_INDEXES },
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
+  { sql: RECORD_IMAGES },
 ]

@@ -10,6 +10,7 @@ import {
   visitOf,
   personalOf,
   personalOwners,
+  recordImage,
   saveSection,
   sectionOwners,
   savePersonal,
@@ -107,7 +108,7 @@ export default controller('Emr_Medrecords', {
         sections: SECTION_HEADINGS.map(([key, heading]) => [heading, sections[key] ?? '']),
       })
       if (!svg) return fail('病历内容过长，无法生成病历图片')
-      return ok({ path: storeFile(services, svg, '.svg') })
+      return ok({ path: recordImage(db, hcode, visit.ghbillnum, svg, (image) => storeFile(services, image, '.svg')) })
     },
   }),
 
