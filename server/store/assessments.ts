@@ -1,6 +1,7 @@
 // Diagnosis assessments of a hospital's patients, the dictionaries they pick from (`Gy_Help`),
 // and the visits they belong to.
 import type { DB } from '../db/index.ts'
+import { ownersOf } from './records.ts'
 import { serverTime } from '../time.ts'
 
 export interface HelpEntry {
@@ -102,12 +103,7 @@ export function assessment(db: DB, hcode: string, ID: number): AssessmentRow | u
 }
 
 /** The assessment's writer and the doctor of its visit: who may change it. */
-export function assessmentOwners(db: DB, hcode: string, ID: number): string[] {
-  const row = db
-    .prepare('SELECT a.UserID, r.doctorcode FROM assessments a LEFT JOIN registrations r ON r.hcode = a.hcode AND r.ghbillnum = a.ghbillnum WHERE a.hcode = ? AND a.ID = ?')
-    .get(hcode, ID) as { UserID: string; doctorcode: string | null } | undefined
-  return row ? [row.UserID, row.doctorcode ?? ''] : []
-}
+export const assessmentOwners = (db: DB, hcode: string, ID: number): string[] => ownersOf(db, 'assessments', 'ghbillnum', 'x.hcode = ? AND x.ID = ?', hcode, ID) ?? []
 
 /** Changes what an edit may change; the visit, the patient, the writer and the time stay. */
 export function updateAssessment(db: DB, hcode: string, ID: number, fields: AssessmentFields, editor: string, at: Date): void {

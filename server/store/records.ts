@@ -40,27 +40,22 @@ export function sectionText(db: DB, hcode: string, ghbillnum: string, title: str
   return (db.prepare('SELECT content FROM mz_sections WHERE hcode = ? AND ghbillnum = ? AND title = ?').pluck().get(hcode, ghbillnum, title) as string | undefined) ?? ''
 }
 
-/** Who may change what is stored of a visit: the one who wrote it, and the doctor of the visit; none while nothing is stored. */
-export function sectionOwners(db: DB, hcode: string, ghbillnum: string, title: string): string[] | null {
+/**
+ * Who may change a stored row of a visit: the one who wrote it (its `UserID`) and the doctor of
+ * the visit its `visitColumn` names; null while no row matches. `where` is written by the
+ * store, its values bound.
+ */
+export function ownersOf(db: DB, table: string, visitColumn: string, where: string, ...args: unknown[]): string[] | null {
   const row = db
-    .prepare('SELECT s.UserID, r.doctorcode FROM mz_sections s LEFT JOIN registrations r ON r.hcode = s.hcode AND r.ghbillnum = s.ghbillnum WHERE s.hcode = ? AND s.ghbillnum = ? AND s.title = ?')
-    .get(hcode, ghbillnum, title) as { UserID: string; doctorcode: string | null } | undefined
+    .prepare(`SELECT x.UserID, r.doctorcode FROM ${table} x LEFT JOIN registrations r ON r.hcode = x.hcode AND r.ghbillnum = x.${visitColumn} WHERE ${where}`)
+    .get(...args) as { UserID: string; doctorcode: string | null } | undefined
   return row ? [row.UserID, row.doctorcode ?? ''] : null
 }
 
-export function personalOwners(db: DB, hcode: string, ghbillnum: string): string[] | null {
-  const row = db
-    .prepare('SELECT p.UserID, r.doctorcode FROM mz_personal p LEFT JOIN registrations r ON r.hcode = p.hcode AND r.ghbillnum = p.ghbillnum WHERE p.hcode = ? AND p.ghbillnum = ?')
-    .get(hcode, ghbillnum) as { UserID: string; doctorcode: string | null } | undefined
-  return row ? [row.UserID, row.doctorcode ?? ''] : null
-}
-
-export function recordOwners(db: DB, hcode: string, ID: number): string[] | null {
-  const row = db
-    .prepare('SELECT m.UserID, r.doctorcode FROM medrecords m LEFT JOIN registrations r ON r.hcode = m.hcode AND r.ghbillnum = m.billnum WHERE m.hcode = ? AND m.ID = ?')
-    .get(hcode, ID) as { UserID: string; doctorcode: string | null } | undefined
-  return row ? [row.UserID, row.doctorcode ?? ''] : null
-}
+export const sectionOwners = (db: DB, hcode: string, ghbillnum: string, title: string) =>
+  ownersOf(db, 'mz_sections', 'ghbillnum', 'x.hcode = ? AND x.ghbillnum = ? AND x.title = ?', hcode, ghbillnum, title)
+export const personalOwners = (db: DB, hcode: string, ghbillnum: string) => ownersOf(db, 'mz_personal', 'ghbillnum', 'x.hcode = ? AND x.ghbillnum = ?', hcode, ghbillnum)
+export const recordOwners = (db: DB, hcode: string, ID: number) => ownersOf(db, 'medrecords', 'billnum', 'x.hcode = ? AND x.ID = ?', hcode, ID)
 
 /**
  * The path of the visit's record image for this drawing of it: the file kept for the same
