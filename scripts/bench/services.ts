@@ -8,7 +8,9 @@ import autocannon from 'autocannon'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Fastify from 'fastify'
 import { buildService } from '../../server/app.ts'
+import { securityHeaders } from '../../server/static.ts'
 import { BENCH_YEAR } from '../../server/seed/benchYear.ts'
 import { serverTime } from '../../server/time.ts'
 
@@ -27,6 +29,27 @@ const EARLIER: Record<string, { before?: Figures; last?: Figures; goal: string }
   GetMessageInfoCentre: { before: { rps: 4_784 }, last: { rps: 2_047 }, goal: '' },
   'PostErecipe, first 15 s': { goal: '≥ 1,500 req/s' },
   'PostErecipe, next 15 s': { goal: 'as the first' },
+}
+
+/**
+ * A bare Fastify reply with the same headers, measured the same way: what this machine gives
+ * at the moment, since the figures of a shared machine move with the load beside them.
+ */
+async function ceiling(): Promise<Figures> {
+  const bare = Fastify()
+  const headers = await securityHeaders()
+  bare.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers)
+    done()
+  })
+  bare.get('/', async () => ({ msg: true, result: [{ hcode: 'H001', hname: 'Halvo第一医院' }] }))
+  await bare.listen({ port: 0, host: '127.0.0.1' })
+  try {
+    const r = await autocannon({ url: `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/`, connections: CONNECTIONS, duration: SECONDS, workers: 2 })
+    return { rps: Math.round(r.requests.average), p99: r.latency.p99 }
+  } finally {
+    await bare.close()
+  }
 }
 
 const shown = (f?: Figures) => (f ? `${f.rps.toLocaleString('en')}${f.p99 === undefined ? '' : `, p99 ${f.p99} ms`}` : '')
@@ -72,6 +95,7 @@ export async function benchServices(): Promise<string[]> {
       `\nservices, a year of one hospital (${BENCH_YEAR.registrations.toLocaleString('en')} registrations, ${BENCH_YEAR.bills.toLocaleString('en')} bills, ${BENCH_YEAR.doctors} doctors), ${CONNECTIONS} connections, ${SECONDS} s each; req/s`,
       `${'operation'.padEnd(26)}${'round before'.padEnd(22)}${'last round'.padEnd(22)}${'this run'.padEnd(26)}goal`,
     ]
+    lines.push(`${'a bare Fastify reply'.padEnd(26)}${''.padEnd(44)}${shown(await ceiling()).padEnd(26)}(this machine, now)`)
     for (const t of targets) {
       const answers = async () => ((await (await fetch(t.url, { method: t.method, headers: t.headers, body: t.body })).json()) as { msg?: unknown }).msg === true
       if (!(await answers())) throw new Error(`${t.name} does not answer with success; nothing to measure`)
