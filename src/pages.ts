@@ -265,7 +265,9 @@ export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(normalisePath(path))
 }
 
-const screens = import.meta.glob(['./pages/**/*.vue', './components/**/*.vue', '!./**/*.test.vue'])
+// The entry page comes with the first chunk (navigator/registration.ts); listed here too, it
+// would make the bundler wrap it for a lazy import and ship its helper chunk with the first page.
+const screens = import.meta.glob(['./pages/**/*.vue', './components/**/*.vue', '!./**/*.test.vue', '!./pages/index/index.vue'])
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   const p = normalisePath(path)

@@ -10,7 +10,9 @@ import { afterStartUp } from '../idle'
 export type Screen = { default: Component }
 type Registry = typeof import('../../pages')
 
-const bundled = import.meta.glob<Screen>('../../pages/index/index.vue', { eager: true })
+// The component itself, not its module: a module object would need the bundler's helper
+// chunk, one more round trip before the first page.
+const bundled = import.meta.glob<Component>('../../pages/index/index.vue', { eager: true, import: 'default' })
 
 let registry: Promise<Registry> | undefined
 let loaded: Registry | undefined
@@ -53,7 +55,7 @@ export function register(path: string): Registration {
   if (own) {
     if (loaded) entry.value = loaded.pageEntry(path)
     else waiting.add((r) => (entry.value = r.pageEntry(path)))
-    return { entry, load: () => Promise.resolve(own) }
+    return { entry, load: () => Promise.resolve({ default: own }) }
   }
   return {
     entry,
