@@ -5,7 +5,7 @@ import { errorText } from '../common/request'
 import { showToast, type ToastOptions } from '../platform/ui'
 import { LOADING_TITLE, loadingTitle, withLoading } from './loading'
 import { onPageLoad } from '../platform/navigator'
-import { usePageAlive } from './page'
+import { pageEntry, usePageAlive } from './page'
 
 export interface CallOptions<R> {
   /** the loading indicator's title while the call is under way ("" an indicator without text); false (default): none */
@@ -22,6 +22,11 @@ export interface CallOptions<R> {
   initial?: R
   /** run once (without arguments) when the page loads; default false, true for useLoad */
   immediate?: boolean
+  /**
+   * that first run takes the reply of the page's own first request, which the navigator
+   * started beside the page's chunk (the registry's `data`), when there is one; default false
+   */
+  preloaded?: boolean
   /** after the latest reply, while the page lives */
   onSuccess?: (data: R) => void
   /** after the latest call failed, while the page lives */
@@ -51,13 +56,16 @@ export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>
   const loading = ref(false)
   const error = ref('')
   let latest = 0
+  let early = options.preloaded ? pageEntry() : undefined
 
   async function run(...args: A): Promise<R | undefined> {
     const mine = ++latest
     loading.value = true
     const title = loadingTitle(options.loading)
+    const taken = early?.takeData() as Promise<R> | undefined
+    early = undefined
     try {
-      const work = call(...args)
+      const work = taken ?? call(...args)
       const reply = await (title !== null ? withLoading(work, title) : work)
       if (mine !== latest || !alive()) return undefined
       data.value = reply

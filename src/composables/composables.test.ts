@@ -25,6 +25,7 @@ vi.mock('../pages', () => {
     NETWORK_TIMEOUT: 300000,
     normalisePath: (p: string) => p.replace(/^\/+/, ''),
     pageEntry: (p: string) => (paths.includes(p) ? { path: p } : undefined),
+    pageData: () => undefined,
     pageLoader: (p: string) => (paths.includes(p) ? () => Promise.resolve({ default: probe(p) }) : undefined),
   }
 })
