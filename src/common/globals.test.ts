@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { $checkAuth, $imgSrc, $imgSrcOnline, hospital, installGlobals } from './globals'
+import { $checkAuth, $imgSrc, $imgSrcOnline, hospital, installGlobals, keptAuth } from './globals'
 import { api } from './api'
 import { setStorage, removeStorage } from '../platform/storage'
 import { settings } from '../settings'
@@ -45,6 +45,20 @@ describe('$checkAuth', () => {
       { userid: user.UserID, RootId: -1, configUrl: hospital.$hurl },
     ])
     expect(top.map((m) => m.MenuName)).toContain('门诊医生工作站')
+  })
+
+  it('keeps each answer for the session by root id', async () => {
+    await signIn()
+    setStorage('auth', [
+      { MenuName: '门诊医生工作站', MenuId: 7 },
+      { MenuName: '住院医生工作站', MenuId: 8 },
+    ])
+    expect(keptAuth('门诊医生工作站')).toBeUndefined()
+    const rows = await $checkAuth('门诊医生工作站')
+    expect(keptAuth('门诊医生工作站')).toEqual(rows)
+    expect(keptAuth('住院医生工作站')).toBeUndefined()
+    await signIn()
+    expect(keptAuth('门诊医生工作站')).toBeUndefined()
   })
 
   it('fails, never resolving to an empty list, when no rights are stored or the service refuses', async () => {

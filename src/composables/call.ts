@@ -6,6 +6,7 @@ import { showToast, type ToastOptions } from '../platform/ui'
 import { LOADING_TITLE, loadingTitle, withLoading } from './loading'
 import { onPageLoad } from '../platform/navigator'
 import { pageEntry, usePageAlive } from './page'
+import { keepAnswer, keptAnswer } from '../common/kept'
 
 export interface CallOptions<R> {
   /** the loading indicator's title while the call is under way ("" an indicator without text); false (default): none */
@@ -27,6 +28,13 @@ export interface CallOptions<R> {
    * started beside the page's chunk (the registry's `data`), when there is one; default false
    */
   preloaded?: boolean
+  /**
+   * keeps the reply for the signed-in session under this key (answers that do not change
+   * within a session: menu rights, dictionaries). A page that finds one kept starts with it as
+   * `data`, without the loading indicator; its call still goes out, and a reply that differs
+   * replaces it. Nothing is kept across a logout or for another user.
+   */
+  keep?: string
   /** after the latest reply, while the page lives */
   onSuccess?: (data: R) => void
   /** after the latest call failed, while the page lives */
@@ -49,10 +57,21 @@ export function showFailure(text: string, duration = 1000, position?: ToastOptio
   if (text) showToast({ title: text, icon: 'none', duration, position })
 }
 
+/** A kept answer that came again draws nothing anew. */
+function sameAnswer(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
+
 export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>, options: CallOptions<R> = {}): Call<A, R> {
   const { failureText = '操作失败', toast = true, toastDuration = 1000, toastPosition } = options
   const alive = usePageAlive()
-  const data = shallowRef(options.initial) as Ref<R | undefined>
+  const kept = options.keep === undefined ? undefined : keptAnswer<R>(options.keep)
+  const data = shallowRef(kept ?? options.initial) as Ref<R | undefined>
   const loading = ref(false)
   const error = ref('')
   let latest = 0
@@ -61,14 +80,15 @@ export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>
   async function run(...args: A): Promise<R | undefined> {
     const mine = ++latest
     loading.value = true
-    const title = loadingTitle(options.loading)
+    const title = kept === undefined ? loadingTitle(options.loading) : null
     const taken = early?.takeData() as Promise<R> | undefined
     early = undefined
     try {
       const work = taken ?? call(...args)
       const reply = await (title !== null ? withLoading(work, title) : work)
+      if (options.keep !== undefined) keepAnswer(options.keep, reply)
       if (mine !== latest || !alive()) return undefined
-      data.value = reply
+      if (options.keep === undefined || !sameAnswer(data.value, reply)) data.value = reply
       error.value = ''
       options.onSuccess?.(reply)
       return reply
