@@ -68,7 +68,7 @@ describe('the workstation menu', () => {
 
   it('opened again in the session, draws the kept tiles before the rights answer, and follows an answer that changed', async () => {
     const w = await menu('pages/module/mzysgzz/index')
-    const every = sectionTiles(w)[0][1]
+    const every = sectionTiles(w)[0][1] as string[]
     expect(every).toContain('已诊病人')
     const ask = api.GetSys_Menu.bind(api)
     let release!: () => void
