@@ -297,7 +297,7 @@ describe('pick-list loads', () => {
     const first = await waitFor(async () => ((await departments()).length ? departments() : undefined))
     expect(first).toContain('外科')
     wrapper!.unmount()
-    let answer!: (reply: unknown) => void
+    let answer!: (reply: any) => void
     vi.spyOn(api, 'GetDepartment').mockReturnValue(new Promise((resolve) => (answer = resolve)))
     await place({ showText: false, showSelect: false, showNurseBookList: true })
     expect(await departments()).toEqual(first)
