@@ -44,4 +44,8 @@ export function prepare(option: ChartOption): Promise<void> {
   return Promise.all(chartParts(option).map(install)).then(() => undefined)
 }
 
+/** What the record charts draw with, loaded ahead while the chronic-care menu is idle; pie and title wait for a ring. */
+const RECORD_CHARTS: ChartPart[] = ['bar', 'line', 'grid', 'legend', 'tooltip', 'markLine', 'dataZoomInside', 'dataZoomSlider']
+export const warm = (): Promise<void> => Promise.all(RECORD_CHARTS.map(install)).then(() => undefined)
+
 export { init }
