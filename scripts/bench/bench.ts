@@ -222,21 +222,16 @@ if (only === 'queue' || only === 'opens') {
   process.exit(0)
 }
 
-const [ours, plain, alike] = [await sizes(appUrl), await sizes(plainUrl), await sizes(alikeUrl)]
-const cold = await coldStarts()
-const coldPhone = await coldStarts(PHONE_NETWORK)
-const warm = await warmStarts()
-const warmPhone = await warmStarts(PHONE_NETWORK)
-const opens = await transitions(browser, appUrl, 3, Math.max(3, Math.floor(RUNS / 2)))
-const queue = await benchQueue(browser, appUrl)
-const shifts = await layoutShifts(browser, appUrl)
-await done()
-
 const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
 const ms = (n: number) => n.toFixed(0) + ' ms'
 const x = (n: number) => n.toFixed(2) + '×'
 const row = (label: string, ...cells: string[]) => console.log(label.padEnd(40) + cells.map((c) => c.padEnd(13)).join(''))
+// each part prints as soon as it is measured
 console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, load ${execSync('cat /proc/loadavg').toString().split(' ').slice(0, 3).join(' ')}`)
+
+const [ours, plain, alike] = [await sizes(appUrl), await sizes(plainUrl), await sizes(alikeUrl)]
+const cold = await coldStarts()
+const coldPhone = await coldStarts(PHONE_NETWORK)
 console.log(`\nfirst page until the hospital list shows (${ours.files}, ${plain.files} and ${alike.files} files); "alike": the plain page built with the app's settings`)
 row('', 'app', 'plain', 'alike', 'app/plain', 'app/alike')
 const sizeRow = (label: string, key: 'js' | 'jsSent' | 'css' | 'cssSent') => row(label, kb(ours[key]), kb(plain[key]), kb(alike[key]), x(ours[key] / plain[key]), x(ours[key] / alike[key]))
@@ -249,18 +244,23 @@ row(`cold start, ${THROTTLE}x CPU, median of ${RUNS}`, ms(cold.app.start), ms(co
 row(`first contentful paint, median of ${RUNS}`, ms(cold.app.fcp), ms(cold.plain.fcp), ms(cold.alike.fcp), x(cold.app.fcp / cold.plain.fcp))
 row('cold start, phone network', ms(coldPhone.app.start), ms(coldPhone.plain.start), ms(coldPhone.alike.start), x(coldPhone.app.start / coldPhone.plain.start))
 
+const warm = await warmStarts()
+const warmPhone = await warmStarts(PHONE_NETWORK)
 console.log(`\nwarm start with the service worker, ${THROTTLE}x CPU, median of ${RUNS}`)
 row('', 'warm', 'cold (app)', 'cold (plain)', 'warm/cold', 'warm/plain')
 row('loopback', ms(warm.warm), ms(warm.cold), ms(cold.plain.start), x(warm.warm / warm.cold), x(warm.warm / cold.plain.start))
 row('phone network (150 ms, 1.6 Mbps)', ms(warmPhone.warm), ms(warmPhone.cold), ms(coldPhone.plain.start), x(warmPhone.warm / warmPhone.cold), x(warmPhone.warm / coldPhone.plain.start))
 
+const opens = await transitions(browser, appUrl, 3, Math.max(3, Math.floor(RUNS / 2)))
 console.log(`\npage open, tap to content painted, ${THROTTLE}x CPU (medians)`)
 row('', 'first', 'later')
 for (const o of opens) row(o.label, ms(o.first), ms(o.later))
 
-for (const line of queueLines(queue)) console.log(line)
+for (const line of queueLines(await benchQueue(browser, appUrl))) console.log(line)
 
+const shifts = await layoutShifts(browser, appUrl)
 console.log('\nlayout shift after the first paint (5 s, no input)')
 for (const s of shifts) row(s.label, s.shift.toFixed(3))
+await done()
 
 for (const line of await benchServices()) console.log(line)

@@ -78,10 +78,9 @@ export async function benchQueue(browser: Browser, appUrl: string): Promise<Queu
   })
 
   const { longestTaskMs, longTasks, rowsDrawn } = await page.evaluate(async () => {
-    let longest = 0
-    let over = 0
-    const take = (e: PerformanceEntry) => ((longest = Math.max(longest, e.duration)), e.duration > 50 && over++)
-    const observer = new PerformanceObserver((list) => list.getEntries().forEach(take))
+    // (no named functions inside: tsx would wrap them in a helper the page does not have)
+    const seen: PerformanceEntry[] = []
+    const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()))
     observer.observe({ entryTypes: ['longtask'] })
     const frame = document.querySelector<HTMLElement>('.page-frame:not([style*="display: none"])')!
     for (let y = 0; y < frame.scrollHeight; y += 600) {
@@ -91,9 +90,13 @@ export async function benchQueue(browser: Browser, appUrl: string): Promise<Queu
     // The end is reached once the empty page's reply shows "到底了"; tasks not yet reported count too.
     for (let waited = 0; !frame.querySelector('.queue__end') && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50))
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    observer.takeRecords().forEach(take)
+    seen.push(...observer.takeRecords())
     observer.disconnect()
-    return { longestTaskMs: longest, longTasks: over, rowsDrawn: frame.querySelectorAll('.queue__row').length }
+    return {
+      longestTaskMs: Math.max(0, ...seen.map((e) => e.duration)),
+      longTasks: seen.filter((e) => e.duration > 50).length,
+      rowsDrawn: frame.querySelectorAll('.queue__row').length,
+    }
   })
   await context.close()
   return { firstRenderMs, firstScriptMs, firstLongestMs, longestTaskMs, longTasks, rowsDrawn }
