@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emit, useBus, listenerCount } from '../bus'
@@ -306,6 +306,17 @@ describe('a page\'s own first request', () => {
 })
 
 describe('prefetch', () => {
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0)))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads nothing ahead where the browser has no idle callbacks', async () => {
+    vi.unstubAllGlobals()
+    screenLoads.length = 0
+    nav.prefetch(['pages/c/c'])
+    await settle()
+    expect(screenLoads).toEqual([])
+  })
+
   it('loads the screens named, once each, and never the entry page bundled with the app', async () => {
     screenLoads.length = 0
     nav.prefetch(['/pages/a/b/b', 'pages/c/c', 'pages/a/b/b', '/pages/index/index'])

@@ -46,6 +46,8 @@ export type Prefetch = string | (() => Promise<unknown>)
  * real open asks again.
  */
 export function prefetch(items: readonly Prefetch[]): void {
+  // without idle callbacks (tests, older web views) nothing is loaded ahead: the open loads it
+  if (!idleCallback()) return
   for (const item of items) {
     const key = typeof item === 'string' ? normalisePath(item) : item
     if (!fetched.has(key) && !(typeof key === 'string' && bundled['../../' + key + '.vue'])) queued.add(key)
@@ -71,17 +73,17 @@ if (typeof window !== 'undefined') {
 
 type Idle = (fn: () => void) => void
 
+const idleCallback = () => (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
+
 function whenIdle(fn: () => void): void {
-  if (idleScheduled) return
+  const idle = idleCallback()
+  if (idleScheduled || !idle) return
   idleScheduled = true
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
-  const run = () => {
+  idle(() => {
     idleScheduled = false
     if (touching || performance.now() - lastTouch < AFTER_TOUCH) return void setTimeout(() => whenIdle(fn), AFTER_TOUCH)
     fn()
-  }
-  if (idle) idle(run)
-  else setTimeout(run, 0)
+  })
 }
 
 function loadItem(item: Prefetch): Promise<unknown> {
