@@ -29,6 +29,8 @@ function staticRoutes(event) {
       // a kept file missing from the cache is fetched from the network
       { condition: { or: keptPaths().map(under) }, source: { cacheName: CACHE } },
       { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+      // the page load does not wait for the worker to wake: the network races the kept page
+      { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
     ])
     .catch(() => undefined)
 }

@@ -39,7 +39,7 @@ function worker() {
 }
 
 describe('the service worker', () => {
-  it('has the browser route kept files to the cache and everything but page loads to the network', async () => {
+  it('has the browser route kept files to the cache, everything but page loads to the network, and race the network for page loads', async () => {
     const w = worker()
     const addRoutes = vi.fn(async () => undefined)
     let installed!: Promise<unknown>
@@ -49,6 +49,7 @@ describe('the service worker', () => {
     expect(routes[0].source).toEqual({ cacheName: expect.stringMatching(/^hv-shell-/) })
     expect(routes[0].condition.or.map((c: any) => c.urlPattern.init.pathname)).toEqual(['/ywd/assets/*', '/ywd/static/*', '/ywd/manifest.webmanifest'])
     expect(routes[1]).toEqual({ condition: { not: { requestMode: 'navigate' } }, source: 'network' })
+    expect(routes[2]).toEqual({ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' })
     expect(w.kept.has(SCOPE + 'assets/index-abc.js')).toBe(true)
   })
 
