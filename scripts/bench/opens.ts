@@ -176,6 +176,7 @@ export async function layoutShifts(browser: Browser, appUrl: string): Promise<Sh
         for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__shift += e.value
       })
     })
+    await page.waitForTimeout(IDLE_BEFORE_TAP)
     await openTimed(page, p.path, p.query, p.content)
     await page.evaluate(() => (window as unknown as { __shifts: PerformanceObserver }).__shifts.observe({ type: 'layout-shift' }))
     await page.waitForTimeout(SHIFT_WINDOW)

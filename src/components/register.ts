@@ -1,22 +1,30 @@
 // Components every page may place without declaring them.
-import { defineAsyncComponent, defineComponent, type App } from 'vue'
+import { defineAsyncComponent, defineComponent, type App, type Component } from 'vue'
+import { afterStartUp } from '../platform/idle'
 
 // Pages may place the dialog host as they always have; the one host lives in the app root.
 const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
 
+// Loaded with the first page that places them, not with the app's first screen, and warmed
+// once start-up is over: a header that arrives after its page has painted pushes the page down.
+const LAZY: Record<string, () => Promise<{ default: Component }>> = {
+  searchBar: () => import('./searchBar/searchBar.vue'),
+  // the header bars
+  publicHeader: () => import('./publicHeader/publicHeader.vue'),
+  publicHFirst: () => import('./publicHFirst/publicHFirst.vue'),
+  publicTwoAvatar: () => import('./publicTwoAvatar/publicTwoAvatar.vue'),
+  publicTop: () => import('./publicTop/publicTop.vue'),
+  publicTop2: () => import('./publicTop2/publicTop2.vue'),
+  publicTop3: () => import('./publicTop3/publicTop3.vue'),
+  msgTop: () => import('./msgTop/msgTop.vue'),
+  QT: () => import('./QT/QT.vue'),
+}
+
 export function registerPageComponents(app: App): void {
   app.component('show-modal', ShowModal)
-  // loaded with the first page that places it, not with the app's first screen
-  app.component('searchBar', defineAsyncComponent(() => import('./searchBar/searchBar.vue')))
-  // the header bars
-  app.component('publicHeader', defineAsyncComponent(() => import('./publicHeader/publicHeader.vue')))
-  app.component('publicHFirst', defineAsyncComponent(() => import('./publicHFirst/publicHFirst.vue')))
-  app.component('publicTwoAvatar', defineAsyncComponent(() => import('./publicTwoAvatar/publicTwoAvatar.vue')))
-  app.component('publicTop', defineAsyncComponent(() => import('./publicTop/publicTop.vue')))
-  app.component('publicTop2', defineAsyncComponent(() => import('./publicTop2/publicTop2.vue')))
-  app.component('publicTop3', defineAsyncComponent(() => import('./publicTop3/publicTop3.vue')))
-  app.component('msgTop', defineAsyncComponent(() => import('./msgTop/msgTop.vue')))
-  app.component('QT', defineAsyncComponent(() => import('./QT/QT.vue')))
+  const lazy = Object.entries(LAZY).map(([name, load]) => app.component(name, defineAsyncComponent(load)) && app.component(name))
+  // through the component's own loader: once it has resolved, a page draws it in its first render
+  afterStartUp(() => lazy.forEach((c) => void (c as { __asyncLoader?: () => Promise<unknown> })?.__asyncLoader?.().catch(() => undefined)), 0)
 }
 
 declare module 'vue' {
