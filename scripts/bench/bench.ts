@@ -26,6 +26,14 @@ import { layoutShifts, THROTTLE, transitions } from './opens.ts'
 import { registerStatic } from '../../server/static.ts'
 import { production } from '../build/production.ts'
 
+// `npm run bench -- --only=queue` (or opens) measures only the long queue (or the page opens),
+// `--only=services` only the load on the services, for quick loops on either.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+if (only === 'services') {
+  for (const line of await benchServices()) console.log(line)
+  process.exit(0)
+}
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const READY = 'Halvo第一医院'
 /** an emulated phone network: where a kept app shell matters */
@@ -212,8 +220,6 @@ async function warmStarts(network?: typeof PHONE_NETWORK): Promise<{ warm: numbe
   return { warm: median(warm), cold: median(cold) }
 }
 
-// `npm run bench -- --only=queue` (or opens) measures only that, for quick loops on it.
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
 const done = () => Promise.all([browser.close(), app.close(), ...hosts.map((h) => h.close())])
 if (only === 'queue' || only === 'opens') {
   if (only === 'queue') console.log(queueLines(await benchQueue(browser, appUrl)).join('\n'))

@@ -5,10 +5,10 @@ import { afterStartUp } from '../platform/idle'
 // Pages may place the dialog host as they always have; the one host lives in the app root.
 const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
 
-// Loaded with the first page that places them, not with the app's first screen, and warmed
-// once start-up is over: a header that arrives after its page has painted pushes the page down.
-const LAZY: Record<string, () => Promise<{ default: Component }>> = {
-  searchBar: () => import('./searchBar/searchBar.vue'),
+// Each is loaded with the first page that places it, not with the app's first screen, and all
+// are warmed once start-up is over: a header that arrives after its page has painted pushes the page down.
+const PAGE_COMPONENTS = {
+  searchBar: () => import('../features/filters/searchBar.vue'),
   // the header bars
   publicHeader: () => import('./publicHeader/publicHeader.vue'),
   publicHFirst: () => import('./publicHFirst/publicHFirst.vue'),
@@ -20,24 +20,21 @@ const LAZY: Record<string, () => Promise<{ default: Component }>> = {
   QT: () => import('./QT/QT.vue'),
 }
 
+type PageComponents = { [K in keyof typeof PAGE_COMPONENTS]: Awaited<ReturnType<(typeof PAGE_COMPONENTS)[K]>>['default'] }
+
 export function registerPageComponents(app: App): void {
   app.component('show-modal', ShowModal)
-  const lazy = Object.entries(LAZY).map(([name, load]) => app.component(name, defineAsyncComponent(load)) && app.component(name))
+  const lazy = Object.entries(PAGE_COMPONENTS).map(([name, load]) => {
+    const component = defineAsyncComponent(load as () => Promise<{ default: Component }>)
+    app.component(name, component)
+    return component as { __asyncLoader?: () => Promise<unknown> }
+  })
   // through the component's own loader: once it has resolved, a page draws it in its first render
-  afterStartUp(() => lazy.forEach((c) => void (c as { __asyncLoader?: () => Promise<unknown> })?.__asyncLoader?.().catch(() => undefined)), 0)
+  afterStartUp(() => lazy.forEach((c) => void c.__asyncLoader?.().catch(() => undefined)), 0)
 }
 
 declare module 'vue' {
-  interface GlobalComponents {
+  interface GlobalComponents extends PageComponents {
     'show-modal': typeof ShowModal
-    searchBar: (typeof import('./searchBar/searchBar.vue'))['default']
-    publicHeader: (typeof import('./publicHeader/publicHeader.vue'))['default']
-    publicHFirst: (typeof import('./publicHFirst/publicHFirst.vue'))['default']
-    publicTwoAvatar: (typeof import('./publicTwoAvatar/publicTwoAvatar.vue'))['default']
-    publicTop: (typeof import('./publicTop/publicTop.vue'))['default']
-    publicTop2: (typeof import('./publicTop2/publicTop2.vue'))['default']
-    publicTop3: (typeof import('./publicTop3/publicTop3.vue'))['default']
-    msgTop: (typeof import('./msgTop/msgTop.vue'))['default']
-    QT: (typeof import('./QT/QT.vue'))['default']
   }
 }
