@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 export const THROTTLE = 4
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 /** time the menu a user stands on is left idle before a tap, as a reading user would */
-const IDLE_BEFORE_TAP = 1500
+const IDLE_BEFORE_TAP = 2500
 
 export interface Transition {
   label: string

@@ -30,7 +30,7 @@ export function registerPageComponents(app: App): void {
     return component as { __asyncLoader?: () => Promise<unknown> }
   })
   // through the component's own loader: once it has resolved, a page draws it in its first render
-  afterStartUp(() => lazy.forEach((c) => void c.__asyncLoader?.().catch(() => undefined)), 0)
+  afterStartUp(() => lazy.forEach((c) => void c.__asyncLoader?.().catch(() => undefined)))
 }
 
 declare module 'vue' {
