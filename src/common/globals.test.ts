@@ -48,17 +48,19 @@ describe('$checkAuth', () => {
   })
 
   it('keeps each answer for the session by root id', async () => {
-    await signIn()
+    const user = await signIn()
     setStorage('auth', [
-      { MenuName: '门诊医生工作站', MenuId: 7 },
-      { MenuName: '住院医生工作站', MenuId: 8 },
+      { MenuName: '门诊医生工作站', MenuId: 70 },
+      { MenuName: '住院医生工作站', MenuId: 80 },
     ])
     expect(keptAuth('门诊医生工作站')).toBeUndefined()
     const rows = await $checkAuth('门诊医生工作站')
     expect(keptAuth('门诊医生工作站')).toEqual(rows)
     expect(keptAuth('住院医生工作站')).toBeUndefined()
-    await signIn()
+    // a new sign-in is a new session, with its own ticket
+    setStorage('userInfo', { ...user, encryptTicket: 'another' + user.encryptTicket })
     expect(keptAuth('门诊医生工作站')).toBeUndefined()
+    setStorage('userInfo', user)
   })
 
   it('fails, never resolving to an empty list, when no rights are stored or the service refuses', async () => {
