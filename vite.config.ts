@@ -38,11 +38,13 @@ export default defineConfig({
   css: { postcss: { plugins: [vw] } },
   // Every component is written with <script setup>: the Options API need not ship.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  // The app ships its files with it, so lazy pages need no preload hints (they would grow the entry chunk with every page).
   build: {
     chunkSizeWarningLimit: 1500,
     target: 'es2020',
-    modulePreload: false,
+    // A page's chunk, its CSS and its static imports are asked for in one wave. The lists sit
+    // in the chunk that imports the page (the registry), not in the entry. Every browser the
+    // app runs in knows modulepreload, so no polyfill.
+    modulePreload: { polyfill: false },
     // Vant builds its components with these at module level; without the hint a picker
     // drags the picker group's tabs and swipe into every chunk that shows one.
     rolldownOptions: { treeshake: { manualPureFunctions: ['defineComponent', 'withInstall', 'createNamespace'] } },

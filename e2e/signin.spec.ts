@@ -74,7 +74,10 @@ test('signing in, the home page, staff messages, the message centre, feedback, t
   await expect(registrations.locator('.van-badge')).toHaveText('3')
   const mark = button(page, '消息中心')
   await expect(mark.locator('.van-badge--dot')).toBeVisible()
+  const tilesBefore = await registrations.boundingBox()
   await expect(seen(page.getByText(TODAY_TIP))).toBeVisible()
+  // the tip lies over the page: no tile moves under a finger
+  expect(await registrations.boundingBox()).toEqual(tilesBefore)
   expect(spoken).toContain('欢迎王建国使用Halvo医务端')
   await expect.poll(() => spoken).toContain(TODAY_TIP)
   await shot(page, 'signin-05-home-doctor-tip')

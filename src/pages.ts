@@ -3,11 +3,14 @@
 // The navigator loads this registry itself, on the first page opened past the entry page.
 import type { Component } from 'vue'
 import { normalisePath } from './platform/navigator/path'
+import type { PageData } from './platform/navigator/registration'
 
 export interface PageEntry {
   path: string
   title?: string
   pullDownRefresh?: boolean
+  /** the page's own first request, which the navigator starts beside the page's chunk */
+  data?: () => Promise<{ default: PageData }>
 }
 
 export const PAGES: readonly PageEntry[] = [
@@ -99,7 +102,7 @@ export const PAGES: readonly PageEntry[] = [
   { path: 'pages/module/MyIncome/OutpatientIncome2' },
   { path: 'pages/module/MyIncome/RegisteredIncome' },
   { path: 'pages/module/MyIncome/RegisteredIncome2' },
-  { path: 'pages/module/mzysgzz/chooseBr/chooseBr', pullDownRefresh: true },
+  { path: 'pages/module/mzysgzz/chooseBr/chooseBr', pullDownRefresh: true, data: () => import('./features/outpatient/queue') },
   { path: 'pages/module/mzysgzz/chooseModule/AssistanceReg/AppointOrder' },
   { path: 'pages/module/mzysgzz/chooseModule/AssistanceReg/AppointOrder2' },
   { path: 'pages/module/mzysgzz/chooseModule/AssistanceReg/AssistanceReg' },
@@ -265,7 +268,14 @@ export function pageEntry(path: string): PageEntry | undefined {
   return byPath.get(normalisePath(path))
 }
 
-const screens = import.meta.glob(['./pages/**/*.vue', './components/**/*.vue', '!./**/*.test.vue'])
+// The entry page comes with the first chunk (navigator/registration.ts); listed here too, it
+// would make the bundler wrap it for a lazy import and ship its helper chunk with the first page.
+const screens = import.meta.glob(['./pages/**/*.vue', './components/**/*.vue', '!./**/*.test.vue', '!./pages/index/index.vue'])
+
+export function pageData(path: string): PageData | undefined {
+  const load = pageEntry(path)?.data
+  return load && ((query) => load().then((m) => m.default(query)))
+}
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
   const p = normalisePath(path)

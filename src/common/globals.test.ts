@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { $checkAuth, $imgSrc, $imgSrcOnline, hospital, installGlobals } from './globals'
+import { $checkAuth, $imgSrc, $imgSrcOnline, hospital, installGlobals, keptAuth } from './globals'
 import { api } from './api'
 import { setStorage, removeStorage } from '../platform/storage'
 import { settings } from '../settings'
@@ -45,6 +45,22 @@ describe('$checkAuth', () => {
       { userid: user.UserID, RootId: -1, configUrl: hospital.$hurl },
     ])
     expect(top.map((m) => m.MenuName)).toContain('门诊医生工作站')
+  })
+
+  it('keeps each answer for the session by root id', async () => {
+    const user = await signIn()
+    setStorage('auth', [
+      { MenuName: '门诊医生工作站', MenuId: 70 },
+      { MenuName: '住院医生工作站', MenuId: 80 },
+    ])
+    expect(keptAuth('门诊医生工作站')).toBeUndefined()
+    const rows = await $checkAuth('门诊医生工作站')
+    expect(keptAuth('门诊医生工作站')).toEqual(rows)
+    expect(keptAuth('住院医生工作站')).toBeUndefined()
+    // a new sign-in is a new session, with its own ticket
+    setStorage('userInfo', { ...user, encryptTicket: 'another' + user.encryptTicket })
+    expect(keptAuth('门诊医生工作站')).toBeUndefined()
+    setStorage('userInfo', user)
   })
 
   it('fails, never resolving to an empty list, when no rights are stored or the service refuses', async () => {

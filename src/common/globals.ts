@@ -3,6 +3,7 @@ import { currentHospital, currentUser } from './current'
 import type { App } from 'vue'
 import { api } from './api'
 import { failure } from './request'
+import { keepAnswer, keptAnswer } from './kept'
 import { voice } from './voiceNote/voiceNote'
 import { getToday } from './date'
 import { accDiv, accMul } from './decimal'
@@ -52,15 +53,32 @@ export function log(value: unknown): void {
   console.info('[hv]', value)
 }
 
-/** The signed-in user's menu rights one level below a module tile. */
-export async function $checkAuth(menuName: string): Promise<MenuRow[]> {
+function rootIdOf(menuName: string): string | number | undefined {
   const auth = getStorage<MenuRow[]>('auth')
-  if (!Array.isArray(auth)) throw failure('未获取到菜单权限')
+  if (!Array.isArray(auth)) return undefined
   let rootId: string | number = -1
   for (const row of auth) if (row.MenuName === menuName) rootId = row.MenuId
-  const reply = await api.GetSys_Menu({ userid: String(currentUser().UserID ?? ''), RootId: rootId, configUrl: hospital.$hurl })
-  return reply.result ?? []
+  return rootId
 }
+
+/** Where the answer of `$checkAuth(menuName)` is kept for the session (one per root id). */
+export const authKey = (menuName: string): string => `auth:${rootIdOf(menuName) ?? ''}`
+
+/**
+ * The signed-in user's menu rights one level below a module tile. Each answer is kept for the
+ * session by root id (`keptAuth`), so a menu opened again draws its tiles before the call answers.
+ */
+export async function $checkAuth(menuName: string): Promise<MenuRow[]> {
+  const rootId = rootIdOf(menuName)
+  if (rootId === undefined) throw failure('未获取到菜单权限')
+  const reply = await api.GetSys_Menu({ userid: String(currentUser().UserID ?? ''), RootId: rootId, configUrl: hospital.$hurl })
+  const rows = reply.result ?? []
+  keepAnswer(`auth:${rootId}`, rows)
+  return rows
+}
+
+/** The rights `$checkAuth(menuName)` answered earlier in this session, if it has. */
+export const keptAuth = (menuName: string): MenuRow[] | undefined => keptAnswer<MenuRow[]>(authKey(menuName))
 
 const globals = {
   $api, $voice, $go, $gs, $ss, $removes, $getToday, $getAge, $accMul, $accDiv, $showModal, $gcid,

@@ -1,10 +1,12 @@
 // Components every page may place without declaring them.
 import { defineAsyncComponent, defineComponent, type App, type Component } from 'vue'
+import { afterStartUp } from '../platform/idle'
 
 // Pages may place the dialog host as they always have; the one host lives in the app root.
 const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
 
-// Each is loaded with the first page that places it, not with the app's first screen.
+// Each is loaded with the first page that places it, not with the app's first screen, and all
+// are warmed once start-up is over: a header that arrives after its page has painted pushes the page down.
 const PAGE_COMPONENTS = {
   searchBar: () => import('../features/filters/searchBar.vue'),
   // the header bars
@@ -22,7 +24,13 @@ type PageComponents = { [K in keyof typeof PAGE_COMPONENTS]: Awaited<ReturnType<
 
 export function registerPageComponents(app: App): void {
   app.component('show-modal', ShowModal)
-  for (const [name, load] of Object.entries(PAGE_COMPONENTS)) app.component(name, defineAsyncComponent(load as () => Promise<{ default: Component }>))
+  const lazy = Object.entries(PAGE_COMPONENTS).map(([name, load]) => {
+    const component = defineAsyncComponent(load as () => Promise<{ default: Component }>)
+    app.component(name, component)
+    return component as { __asyncLoader?: () => Promise<unknown> }
+  })
+  // through the component's own loader: once it has resolved, a page draws it in its first render
+  afterStartUp(() => lazy.forEach((c) => void c.__asyncLoader?.().catch(() => undefined)))
 }
 
 declare module 'vue' {

@@ -5,7 +5,8 @@ import { errorText } from '../common/request'
 import type { ToastOptions } from '../platform/ui'
 import { LOADING_TITLE, loadingTitle, withLoading } from './loading'
 import { onPageLoad } from '../platform/navigator'
-import { usePageAlive } from './page'
+import { pageEntry, usePageAlive } from './page'
+import { keepAnswer, keptAnswer } from '../common/kept'
 import { reportFailure, type FailureReport } from './failure'
 
 export interface CallOptions<R> {
@@ -23,6 +24,18 @@ export interface CallOptions<R> {
   initial?: R
   /** run once (without arguments) when the page loads; default false, true for useLoad */
   immediate?: boolean
+  /**
+   * that first run takes the reply of the page's own first request, which the navigator
+   * started beside the page's chunk (the registry's `data`), when there is one; default false
+   */
+  preloaded?: boolean
+  /**
+   * keeps the reply for the signed-in session under this key (answers that do not change
+   * within a session: menu rights, dictionaries). A page that finds one kept starts with it as
+   * `data`, without the loading indicator; its call still goes out, and a reply that differs
+   * replaces it. Nothing is kept across a logout or for another user.
+   */
+  keep?: string
   /** after the latest reply, while the page lives */
   onSuccess?: (data: R) => void
   /** after the latest call failed and was reported, while the page lives */
@@ -40,23 +53,38 @@ export interface Call<A extends unknown[], R> {
 
 export { LOADING_TITLE }
 
+/** A kept answer that came again draws nothing anew. */
+function sameAnswer(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
+
 export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>, options: CallOptions<R> = {}): Call<A, R> {
   const { failureText = '操作失败', toastDuration = 1000, toastPosition } = options
   const alive = usePageAlive()
-  const data = shallowRef(options.initial) as Ref<R | undefined>
+  const kept = options.keep === undefined ? undefined : keptAnswer<R>(options.keep)
+  const data = shallowRef(kept ?? options.initial) as Ref<R | undefined>
   const loading = ref(false)
   const error = ref('')
   let latest = 0
+  let early = options.preloaded ? pageEntry() : undefined
 
   async function run(...args: A): Promise<R | undefined> {
     const mine = ++latest
     loading.value = true
-    const title = loadingTitle(options.loading)
+    const title = kept === undefined ? loadingTitle(options.loading) : null
+    const taken = early?.takeData() as Promise<R> | undefined
+    early = undefined
     try {
-      const work = call(...args)
+      const work = taken ?? call(...args)
       const reply = await (title !== null ? withLoading(work, title) : work)
+      if (options.keep !== undefined) keepAnswer(options.keep, reply)
       if (mine !== latest || !alive()) return undefined
-      data.value = reply
+      if (options.keep === undefined || !sameAnswer(data.value, reply)) data.value = reply
       error.value = ''
       options.onSuccess?.(reply)
       return reply

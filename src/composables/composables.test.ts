@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { showToast } from '../platform/ui'
+import { showLoading, showToast } from '../platform/ui'
 import { setStorage } from '../platform/storage'
 import { failure } from '../common/request'
 import { emit } from '../platform/bus'
@@ -25,6 +25,7 @@ vi.mock('../pages', () => {
     NETWORK_TIMEOUT: 300000,
     normalisePath: (p: string) => p.replace(/^\/+/, ''),
     pageEntry: (p: string) => (paths.includes(p) ? { path: p } : undefined),
+    pageData: () => undefined,
     pageLoader: (p: string) => (paths.includes(p) ? () => Promise.resolve({ default: probe(p) }) : undefined),
   }
 })
@@ -99,6 +100,33 @@ describe('useCall', () => {
     expect(load!.data.value).toEqual([])
     expect(onSuccess).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('a reply kept for the session', () => {
+  beforeEach(() => setStorage('userInfo', { UserID: '1001', encryptTicket: 'kept-test' }))
+
+  it('starts a later page with the kept reply, asks again without the indicator, and takes a reply that differs', async () => {
+    const first = await new Promise<unknown>((done) => {
+      const scope = effectScope()
+      const call = scope.run(() => useCall(() => Promise.resolve(['口服']), { keep: 'GY_YF', initial: [] }))!
+      void call.run().then(done)
+    })
+    expect(first).toEqual(['口服'])
+
+    const reply = deferred<string[]>()
+    const asked = vi.fn(() => reply.promise)
+    const scope = effectScope()
+    const later = scope.run(() => useCall(asked, { keep: 'GY_YF', initial: [], loading: true }))!
+    expect(later.data.value).toEqual(['口服'])
+    vi.mocked(showLoading).mockClear()
+    const done = later.run()
+    expect(asked).toHaveBeenCalledOnce()
+    expect(showLoading).not.toHaveBeenCalled()
+    reply.resolve(['口服', '外用'])
+    await done
+    expect(later.data.value).toEqual(['口服', '外用'])
+    expect(scope.run(() => useCall(asked, { keep: 'GY_YF' }))!.data.value).toEqual(['口服', '外用'])
   })
 })
 

@@ -6,7 +6,7 @@ import { errorText } from '../common/request'
 import { onPageBottom, onPageLoad, onPullRefresh } from '../platform/navigator'
 import { loadingTitle, withLoading } from './loading'
 import { reportFailure, type FailureReport } from './failure'
-import { usePageAlive } from './page'
+import { pageEntry, usePageAlive } from './page'
 
 export interface PageAsk {
   start: number
@@ -18,6 +18,11 @@ export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   limit?: number
   /** load the first page when the page loads; default true */
   immediate?: boolean
+  /**
+   * that first page is the reply of the page's own first request, which the navigator started
+   * beside the page's chunk (the registry's `data`), when there is one; default false
+   */
+  preloaded?: boolean
   /** restart on the page's pull-down refresh; default true */
   pullRefresh?: boolean
   /** load the next page when the page's container reaches its end; default true */
@@ -69,13 +74,16 @@ export function usePagedList<Row, Reply = Row[]>(
   const error = ref('')
   let next = 1
   let latest = 0
+  let early = options.preloaded ? pageEntry() : undefined
 
   async function ask(start: number): Promise<void> {
     const mine = ++latest
     loading.value = true
     options.onAsk?.({ start, limit })
     try {
-      const work = fetchPage({ start, limit })
+      const taken = start === 1 ? (early?.takeData() as Promise<Reply> | undefined) : undefined
+      early = undefined
+      const work = taken ?? fetchPage({ start, limit })
       const page = await (title !== null ? withLoading(work, title) : work)
       if (mine !== latest || !alive()) return
       const got = rowsOf(page)

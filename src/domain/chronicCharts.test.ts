@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  bloodPressureOption, bmiOption, chartData, chartSummary, glucoseOption, ringOption, tooltipText, urineOption, weightOption, type ChartOption,
+  bloodPressureOption, bmiOption, chartData, chartParts, chartSummary, glucoseOption, ringOption, tooltipText, urineOption, weightOption, type ChartOption,
 } from './chronicCharts'
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => `2024-03-${String(i + 1).padStart(2, '0')} 08:00:00`)
@@ -163,4 +163,15 @@ describe('the chart as text', () => {
   })
 
   it.each([[null], [{}], [{ series: 'x' }]])('is empty for %j', (o) => expect(chartSummary(o as never)).toBe(''))
+})
+
+describe('what a chart draws with', () => {
+  const data = chartData(labels(3), [{ name: '收缩压', data: [120, 130, 125] }, { name: '舒张压', data: [80, 85, 82] }])!
+  it.each([
+    ['blood pressure', () => bloodPressureOption(data, 'portrait', 375), ['bar', 'dataZoomInside', 'dataZoomSlider', 'grid', 'legend', 'markLine', 'tooltip']],
+    ['a ring, with its tooltip and legend turned off', () => ringOption([{ name: '正常', data: 3, color: '#33ce74' }]), ['pie', 'title']],
+    ['a line without scroller or reference lines', () => ({ xAxis: {}, yAxis: {}, series: [{ type: 'line' }], legend: { show: false } }), ['grid', 'line']],
+  ])('%s', (_, option, parts) => {
+    expect(chartParts(option())).toEqual(parts)
+  })
 })

@@ -336,3 +336,22 @@ export function chartSummary(option: ChartOption | null): string {
   })
   return out.join('；')
 }
+
+export type ChartPart = 'bar' | 'line' | 'pie' | 'grid' | 'tooltip' | 'legend' | 'title' | 'markLine' | 'dataZoomInside' | 'dataZoomSlider'
+
+const list = (v: unknown): any[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? [v] : [])
+const shown = (v: unknown) => list(v).some((o) => o.show !== false)
+
+/** The chart types and components an option draws with; the drawer loads only these. */
+export function chartParts(option: ChartOption): ChartPart[] {
+  const parts = new Set<ChartPart>()
+  const series = list(option.series)
+  for (const s of series) if (s.type === 'bar' || s.type === 'line' || s.type === 'pie') parts.add(s.type)
+  if (series.some((s) => s.markLine)) parts.add('markLine')
+  if (option.xAxis || option.yAxis) parts.add('grid')
+  if (shown(option.tooltip)) parts.add('tooltip')
+  if (shown(option.legend)) parts.add('legend')
+  if (list(option.title).some((t) => t.show !== false && t.text)) parts.add('title')
+  for (const z of list(option.dataZoom)) parts.add(z.type === 'slider' ? 'dataZoomSlider' : 'dataZoomInside')
+  return [...parts].sort()
+}

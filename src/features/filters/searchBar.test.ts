@@ -284,6 +284,28 @@ describe('pick-list loads', () => {
     expect(calls[2].mock.calls[0][0]).toEqual({ hcode: 'H001', UserID: '1001' })
   })
 
+  it('shows the departments kept in the session at once, and takes a changed answer', async () => {
+    await place({ showText: false, showSelect: false, showNurseBookList: true })
+    const departments = async () => {
+      rowOf('接诊科室').click()
+      await settle(2)
+      const names = [...openAlert()!.querySelectorAll('.pop-select__item')].map((e) => e.textContent?.trim())
+      document.body.querySelector<HTMLElement>('.van-overlay:not([style*="display: none"])')!.click()
+      await waitFor(() => !openAlert())
+      return names
+    }
+    const first = await waitFor(async () => ((await departments()).length ? departments() : undefined))
+    expect(first).toContain('外科')
+    wrapper!.unmount()
+    let answer!: (reply: any) => void
+    vi.spyOn(api, 'GetDepartment').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    await place({ showText: false, showSelect: false, showNurseBookList: true })
+    expect(await departments()).toEqual(first)
+    answer({ msg: true, result: [{ departName: '急诊科', deptcode: '09' }] })
+    await settle(2)
+    expect(await departments()).toEqual(['急诊科'])
+  })
+
   it('says nothing of a list that fails after its page has gone', async () => {
     let fail!: (failure: unknown) => void
     vi.spyOn(api, 'GetDepartment').mockReturnValue(new Promise((_, reject) => (fail = reject)))

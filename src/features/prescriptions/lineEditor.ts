@@ -1,6 +1,6 @@
 // What the add-line and edit-line pages share: the usage and frequency lists, and the check
 // of "添加" / "修改" with its hand-back half a second after the toast.
-import { ref } from 'vue'
+import type { Ref } from 'vue'
 import { api } from '../../common/api'
 import { useCall, useHandBack, usePageTimers } from '../../composables'
 import { quantityProblem } from '../../domain/prescription'
@@ -10,13 +10,13 @@ import type { FrequencyRow, PrescriptionLine, UsageRow } from '../../types/presc
 
 export const HAND_BACK_DELAY = 500
 
-/** The two dictionaries of the line form; a failed one stays empty. */
+const rowsOf = <T>(reply: { result?: unknown }): T[] => (Array.isArray(reply.result) ? reply.result : [])
+
+/** The two dictionaries of the line form, kept for the session; a failed one stays as it was (empty at first). */
 export function useDictionaries() {
-  const usages = ref<UsageRow[]>([])
-  const frequencies = ref<FrequencyRow[]>([])
-  useCall(() => api.GetGY_YF(), { immediate: true, failure: 'silent', onSuccess: (r) => (usages.value = Array.isArray(r.result) ? r.result : []) })
-  useCall(() => api.GetGY_PL(), { immediate: true, failure: 'silent', onSuccess: (r) => (frequencies.value = Array.isArray(r.result) ? r.result : []) })
-  return { usages, frequencies }
+  const dictionary = <T>(call: () => Promise<{ result?: unknown }>, keep: string) =>
+    useCall(async () => rowsOf<T>(await call()), { immediate: true, failure: 'silent', initial: [] as T[], keep }).data as Ref<T[]>
+  return { usages: dictionary<UsageRow>(() => api.GetGY_YF(), 'GY_YF'), frequencies: dictionary<FrequencyRow>(() => api.GetGY_PL(), 'GY_PL') }
 }
 
 export function usePrescriptionLine(event: 'saveMD' | 'editMD', successText: string, pagesBack: number) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emit, useBus, listenerCount } from '../bus'
@@ -24,12 +24,16 @@ const Probe = defineComponent({
 
 // A page whose chunk fails to load as often as `flaky.failures` says.
 const flaky = { failures: 0 }
+// Screen loads by path, and the loaders the registry names (by path).
+const screenLoads: string[] = []
+const loaders = new Map<string, (query: Record<string, string>) => Promise<unknown>>()
 const built = ['pages/a/a', 'pages/a/b/b', 'pages/c/c']
 vi.mock('../../pages', () => ({
   pageEntry: (p: string) => ([...built, 'pages/missing/missing', 'pages/flaky/flaky'].includes(p) ? { path: p, title: p === 'pages/flaky/flaky' ? '不稳定' : undefined } : undefined),
+  pageData: (p: string) => loaders.get(p),
   pageLoader: (p: string) =>
     built.includes(p)
-      ? () => Promise.resolve({ default: Probe })
+      ? () => (screenLoads.push(p), Promise.resolve({ default: Probe }))
       : p === 'pages/flaky/flaky'
         ? () => (flaky.failures-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Probe }))
         : undefined,
@@ -261,6 +265,97 @@ describe('the stack kept for the tab', () => {
     keep(saved)
     await nav.startNavigator('pages/a/a', { owner: () => now, mayRestore: answer })
     expect(nav.stack.map((e) => e.path)).toEqual(['pages/a/a'])
+  })
+})
+
+describe('a page\'s own first request', () => {
+  it('leaves with the chunk, with the query, is given to the page once, and is not asked again when the screen loads again', async () => {
+    const asked: Array<Record<string, string>> = []
+    loaders.set('pages/c/c', (query) => (asked.push(query), Promise.resolve('rows')))
+    try {
+      nav.go('/pages/c/c', { name: '我的病人' })
+      const entry = nav.stack.at(-1)!
+      const screen = entry.load()
+      await Promise.resolve()
+      await Promise.resolve()
+      expect(asked).toEqual([{ name: '我的病人' }])
+      await screen
+      expect(await entry.takeData()).toBe('rows')
+      expect(entry.takeData()).toBeUndefined()
+      await entry.load()
+      expect(asked).toHaveLength(1)
+    } finally {
+      loaders.delete('pages/c/c')
+    }
+  })
+
+  it('is not unhandled when the page never takes a failed one', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    loaders.set('pages/c/c', () => Promise.reject(new Error('offline')))
+    try {
+      nav.go('/pages/c/c')
+      await nav.stack.at(-1)!.load()
+      await settle()
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      loaders.delete('pages/c/c')
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+})
+
+describe('prefetch', () => {
+  beforeEach(() => vi.stubGlobal('requestIdleCallback', (fn: () => void) => setTimeout(fn, 0)))
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('loads nothing ahead where the browser has no idle callbacks', async () => {
+    vi.unstubAllGlobals()
+    screenLoads.length = 0
+    nav.prefetch(['pages/c/c'])
+    await settle()
+    expect(screenLoads).toEqual([])
+  })
+
+  it('loads the screens named, once each, and never the entry page bundled with the app', async () => {
+    screenLoads.length = 0
+    nav.prefetch(['/pages/a/b/b', 'pages/c/c', 'pages/a/b/b', '/pages/index/index'])
+    await waitFor(() => screenLoads.length >= 2)
+    await settle()
+    expect(screenLoads).toEqual(['pages/a/b/b', 'pages/c/c'])
+    nav.prefetch(['pages/c/c'])
+    await settle()
+    expect(screenLoads).toHaveLength(2)
+  })
+
+  it('says nothing when a prefetch fails, and the real open loads the page', async () => {
+    flaky.failures = 1
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      nav.prefetch(['pages/flaky/flaky'])
+      await waitFor(() => flaky.failures === 0)
+      await settle()
+      expect(unhandled).not.toHaveBeenCalled()
+      const w = await host()
+      nav.go('/pages/flaky/flaky')
+      await settle()
+      expect(w.findAll('.probe')).toHaveLength(2)
+      w.unmount()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  it('waits while a finger is on the screen', async () => {
+    screenLoads.length = 0
+    window.dispatchEvent(new Event('pointerdown'))
+    nav.prefetch(['/pages/a/a'])
+    await settle()
+    expect(screenLoads).toEqual([])
+    window.dispatchEvent(new Event('pointerup'))
+    await waitFor(() => screenLoads.length)
+    expect(screenLoads).toEqual(['pages/a/a'])
   })
 })
 

@@ -6,11 +6,14 @@
 import { shallowRef, type Component, type ShallowRef } from 'vue'
 import type { PageEntry } from '../../pages'
 import { afterStartUp } from '../idle'
+import { normalisePath } from './path'
 
 export type Screen = { default: Component }
 type Registry = typeof import('../../pages')
 
-const bundled = import.meta.glob<Screen>('../../pages/index/index.vue', { eager: true })
+// The component itself, not its module: a module object would need the bundler's helper
+// chunk, one more round trip before the first page.
+const bundled = import.meta.glob<Component>('../../pages/index/index.vue', { eager: true, import: 'default' })
 
 let registry: Promise<Registry> | undefined
 let loaded: Registry | undefined
@@ -33,16 +36,88 @@ export function loadRegistry(): Promise<Registry> {
   return registry
 }
 
+/** A chunk a page is likely to need next, named by its page path or given by its own import. */
+export type Prefetch = string | (() => Promise<unknown>)
+
+/**
+ * Loads the chunks a user is likely to open next (page screens, or a chunk a page loads
+ * itself), one per idle moment and never while a finger is on the screen, so a tap does not
+ * wait for a chunk and a prefetch never competes with a tap. A failed load stays silent; the
+ * real open asks again.
+ */
+export function prefetch(items: readonly Prefetch[]): void {
+  // without idle callbacks (tests, older web views) nothing is loaded ahead: the open loads it
+  if (!idleCallback()) return
+  for (const item of items) {
+    const key = typeof item === 'string' ? normalisePath(item) : item
+    if (!fetched.has(key) && !(typeof key === 'string' && bundled['../../' + key + '.vue'])) queued.add(key)
+  }
+  if (queued.size) whenIdle(prefetchNext)
+}
+
+const fetched = new Set<Prefetch>()
+const queued = new Set<Prefetch>()
+let idleScheduled = false
+let lastTouch = -Infinity
+let touching = 0
+/** a tap's own chunk and replies go first: idle work waits this long after a finger lifts */
+const AFTER_TOUCH = 500
+
+if (typeof window !== 'undefined') {
+  const down = () => ((touching += 1), (lastTouch = performance.now()))
+  const up = () => ((touching = Math.max(0, touching - 1)), (lastTouch = performance.now()))
+  addEventListener('pointerdown', down, { capture: true, passive: true })
+  addEventListener('pointerup', up, { capture: true, passive: true })
+  addEventListener('pointercancel', up, { capture: true, passive: true })
+}
+
+type Idle = (fn: () => void) => void
+
+const idleCallback = () => (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
+
+function whenIdle(fn: () => void): void {
+  const idle = idleCallback()
+  if (idleScheduled || !idle) return
+  idleScheduled = true
+  idle(() => {
+    idleScheduled = false
+    if (touching || performance.now() - lastTouch < AFTER_TOUCH) return void setTimeout(() => whenIdle(fn), AFTER_TOUCH)
+    fn()
+  })
+}
+
+function loadItem(item: Prefetch): Promise<unknown> {
+  if (typeof item !== 'string') return item()
+  return loadRegistry().then((r) => (r.pageEntry(item) ? r.pageLoader(item)?.() : undefined))
+}
+
+function prefetchNext(): void {
+  const item = queued.values().next().value
+  if (item === undefined) return
+  queued.delete(item)
+  fetched.add(item)
+  void loadItem(item)
+    .catch(() => fetched.delete(item))
+    .finally(() => queued.size && whenIdle(prefetchNext))
+}
+
 /** Warms the registry after start-up, so the first page opened waits for one chunk only. */
 export function loadRegistryAfterStartUp(): void {
   afterStartUp(() => void loadRegistry().catch(() => undefined))
 }
 
+/** A page's own first request, given the page's query; the registry names it beside the screen. */
+export type PageData = (query: Record<string, string>) => Promise<unknown>
+
 export interface Registration {
   /** the registry's record of the page, once the registry has loaded; undefined for a path it does not list */
   entry: ShallowRef<PageEntry | undefined>
-  /** the page's screen; a path that is not registered, or whose screen is not built, opens the unavailable page */
-  load: () => Promise<Screen>
+  /**
+   * the page's screen; a path that is not registered, or whose screen is not built, opens the
+   * unavailable page. A page with a loader has it handed to `startData` as soon as the
+   * registry knows it, so its request leaves beside the chunk instead of after it.
+   */
+  load: (startData?: (data: PageData) => void) => Promise<Screen>
 }
 
 const unavailable = () => import('./PageUnavailable.vue')
@@ -53,15 +128,18 @@ export function register(path: string): Registration {
   if (own) {
     if (loaded) entry.value = loaded.pageEntry(path)
     else waiting.add((r) => (entry.value = r.pageEntry(path)))
-    return { entry, load: () => Promise.resolve(own) }
+    return { entry, load: () => Promise.resolve({ default: own }) }
   }
   return {
     entry,
-    load: async () => {
+    load: async (startData) => {
       const r = await loadRegistry()
       entry.value = r.pageEntry(path)
       const screen = entry.value ? r.pageLoader(path) : undefined
-      return (screen ?? unavailable)()
+      const data = screen && startData ? r.pageData(path) : undefined
+      const loading = (screen ?? unavailable)()
+      if (data) startData!(data)
+      return loading
     },
   }
 }

@@ -3,7 +3,7 @@
 import { computed, markRaw, shallowReactive } from 'vue'
 import { ENTRY_PAGE } from '../../settings'
 import { normalisePath } from './path'
-import { register, type Screen } from './registration'
+import { register, type PageData, type Screen } from './registration'
 
 export type Query = Record<string, string>
 
@@ -15,6 +15,8 @@ export interface StackEntry {
   readonly title: string
   readonly pullDownRefresh: boolean
   load: () => Promise<Screen>
+  /** the reply of the page's own first request, started with its chunk; given once, then undefined */
+  takeData: () => Promise<unknown> | undefined
 }
 
 let nextId = 1
@@ -55,6 +57,16 @@ export function resolvePath(path: string, fromPath?: string): string {
 
 function entryOf(id: number, path: string, query: Query): StackEntry {
   const { entry, load } = register(path)
+  let data: Promise<unknown> | undefined
+  let started = false
+  // once per entry: a screen loaded again (a retry, a host mounted anew) asks as a page does
+  const startData = (loader: PageData) => {
+    if (started) return
+    started = true
+    data = loader(query)
+    // a page that never takes it (it failed to load, or left first) must not leave it unhandled
+    data.catch(() => undefined)
+  }
   return markRaw({
     id,
     path,
@@ -65,7 +77,12 @@ function entryOf(id: number, path: string, query: Query): StackEntry {
     get pullDownRefresh() {
       return entry.value?.pullDownRefresh ?? false
     },
-    load,
+    load: () => load(startData),
+    takeData() {
+      const taken = data
+      data = undefined
+      return taken
+    },
   })
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { allAnswered, button, hold, injectFault, mountPage, type Page, resetService, settle, signIn, texts, top, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
-import { back, stack } from '../../../platform/navigator'
+import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
@@ -60,6 +60,27 @@ describe('the workstation menu', () => {
     await injectFault({ op: 'GetSys_Menu', kind: 'empty', times: 1 })
     const w = await menu('pages/module/mzysgzz/index')
     expect(sectionTiles(w)).toEqual([['当日门诊', []], ['既往门诊', []]])
+  })
+
+  it('opened again in the session, draws the kept tiles before the rights answer, and follows an answer that changed', async () => {
+    const w = await menu('pages/module/mzysgzz/index')
+    const every = sectionTiles(w)[0][1] as string[]
+    expect(every).toContain('已诊病人')
+    const ask = api.GetSys_Menu.bind(api)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const spy = vi.spyOn(api, 'GetSys_Menu').mockImplementation(async (...args) => {
+      await held
+      const reply = await ask(...args)
+      return { ...reply, result: reply.result!.filter((m) => m.MenuName !== '已诊病人') }
+    })
+    go('/pages/module/mzysgzz/index', { name: '门诊医生工作站' })
+    await waitFor(() => w.findAll('.page-frame').length === 2 && top(w).findAll('.station__group').length)
+    expect(sectionTiles(w)).toEqual([['当日门诊', every], ['既往门诊', every]])
+    expect(spy).toHaveBeenCalledOnce()
+    release()
+    await waitFor(() => !sectionTiles(w)[0][1].includes('已诊病人'))
+    expect(sectionTiles(w)[1][1]).toEqual(every.filter((t) => t !== '已诊病人'))
   })
 
   it('older menu: every tile, the other departments greyed and inert without outside access', async () => {

@@ -1,0 +1,1 @@
+export { DataZoomSliderComponent as default } from 'echarts/components'

@@ -1,0 +1,1 @@
+export { LegendPlainComponent as default } from 'echarts/components'
