@@ -108,22 +108,45 @@ describe('the add pages refuse bad input', () => {
   })
 
   it.each([
-    ['letters', 'abc', '0.1'],
-    ['a negative', '-5', '0.1'],
-    ['two decimals', '7.26', '7.2'],
-    ['too much', '999', '450.0'],
-  ])('blood sugar: %s in the figure shows the value it keeps, within range', async (_, typed, shown) => {
+    ['letters', 'abc'],
+    ['a negative with letters', '-5ab'],
+    ['zero', '0'],
+    ['too much', '99999'],
+  ])('blood sugar: %s in the figure is refused with its message, nothing sent', async (_, typed) => {
+    const sent = vi.spyOn(api, 'PostAddHealthyRecord')
+    const w = await open('BloodSugar/AddBloodSugar')
+    const figure = page(w, 'BloodSugar/AddBloodSugar').find('.van-stepper__input')
+    await figure.setValue(typed)
+    await figure.trigger('blur')
+    await page(w, 'BloodSugar/AddBloodSugar').findAll('button').find((b: any) => b.text() === '保存').trigger('click')
+    await settle()
+    expect(toasts()).toContain('血糖值须在0.1~450之间')
+    expect(document.querySelector('.van-dialog')?.textContent ?? '').not.toContain('确定要添加这条记录么？')
+    expect(sent).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['two decimals', '7.26', 7.2],
+    ['the top', '450', 450],
+  ])('blood sugar: %s in the figure sends the value shown', async (_, typed, kept) => {
     const w = await open('BloodSugar/AddBloodSugar')
     const figure = page(w, 'BloodSugar/AddBloodSugar').find('.van-stepper__input')
     await figure.setValue(typed)
     await figure.trigger('blur')
     await settle()
-    expect((figure.element as HTMLInputElement).value).toBe(shown)
     const sent = vi.spyOn(api, 'PostAddHealthyRecord')
     await page(w, 'BloodSugar/AddBloodSugar').findAll('button').find((b: any) => b.text() === '保存').trigger('click')
     await answer('确定要添加这条记录么？')
     await waitFor(() => sent.mock.calls.length)
-    expect(sent.mock.calls[0][0].ItemBloodglucoseValue).toBe(Number(shown))
+    expect(sent.mock.calls[0][0].ItemBloodglucoseValue).toBe(kept)
+  })
+
+  it('blood pressure: letters typed after digits never stand in the field', async () => {
+    const { input } = await pressure()
+    await input('高压').setValue('15')
+    await input('高压').setValue('15a')
+    await settle()
+    expect((input('高压').element as HTMLInputElement).value).toBe('15')
   })
 
   it('weight: "添加" without a height says so and sends nothing', async () => {
