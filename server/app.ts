@@ -10,15 +10,18 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
+import { seedSnapshot } from './db/snapshot.ts'
 import { buildRouter } from './routes/index.ts'
-import { fail } from './routes/registry.ts'
+import { fail } from './reply.ts'
 import { faultOf, serviceRoutes } from './routes/serve.ts'
+import { DATE_FORMATS, REFUSAL_KEYWORDS } from './routes/schema.ts'
 import { registerSpeech, speechSettings } from './speech.ts'
 import { registerFiles } from './files.ts'
 import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
 import { hospitalExists, listHospitals } from './store/hospitals.ts'
 import type { ServiceOptions, Services, SocketLimits } from './services.ts'
 import { registerStatic } from './static.ts'
+import { Holds, registerHoldControls } from './holds.ts'
 
 export type { Fault, ServiceOptions, Services } from './services.ts'
 
@@ -42,7 +45,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     logger: options.logger ?? false,
     // Schema checks: values may come as text and are coerced, but a list never passes for
     // one value; refusals name the field by its schema's title.
-    ajv: { customOptions: { coerceTypes: true, verbose: true } },
+    ajv: { customOptions: { coerceTypes: true, verbose: true, keywords: REFUSAL_KEYWORDS, formats: DATE_FORMATS } },
     // An address that does not decode gets the envelope too, not the framework's own reply.
     frameworkErrors: (_err, _req, reply) => {
       ;(reply as FastifyReply).code(400).send(fail('地址无效'))
@@ -61,6 +64,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     options,
     filesDir,
     faults: [],
+    holds: new Holds(),
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
@@ -75,14 +79,19 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       resetHooks.push(hook)
     },
     reset() {
-      seed(db, MIGRATIONS, services.now())
+      demo.reset(services.now())
       services.faults.length = 0
+      services.holds.release()
       services.update = { version: '2.1.1', note: '', url: '' }
       for (const fn of resetHooks) fn()
     },
   }
   const resetHooks: Array<() => void> = []
-  if (options.seedIfEmpty !== false && !listHospitals(db).length) seed(db, MIGRATIONS, services.now())
+  const demo = seedSnapshot(db, (now) => seed(db, MIGRATIONS, now))
+  if (options.seedIfEmpty !== false && !listHospitals(db).length) {
+    if (options.testControls) demo.reset(services.now())
+    else seed(db, MIGRATIONS, services.now())
+  }
 
   await app.register(serviceRoutes(services, router))
   registerSpeech(app, services)
@@ -111,6 +120,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       services.faults.length = 0
       return { ok: true }
     })
+    registerHoldControls(app, services.holds)
     app.post('/__test/update', async (req) => {
       Object.assign(services.update, req.body as object)
       return { ok: true }
@@ -176,6 +186,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   })
   // Sockets first: an open socket would hold the server's close.
   app.addHook('preClose', async () => {
+    services.holds.release()
     for (const client of wss.clients) client.terminate()
     wss.close()
   })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The layers of the stand-in: no file of server/ takes part in an import loop (type-only
-// imports count: they tie the files together as much), and seeds, sockets and stores reach
-// data through server/store, never through route files.
+// imports count: they tie the files together as much), seeds, sockets and stores reach
+// data through server/store, never through route files, and no route file leans on another.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -59,7 +59,20 @@ describe('imports of the stand-in', () => {
 
   it('keep seeds, sockets and stores away from route files', () => {
     const wrong = [...graph].flatMap(([from, edges]) =>
-      /^(db|sockets|store)\//.test(from) ? edges.filter((to) => /^routes\//.test(to) && to !== 'routes/registry.ts').map((to) => `${from} → ${to}`) : [],
+      /^(db|seed|sockets|store)\//.test(from) ? edges.filter((to) => /^routes\//.test(to)).map((to) => `${from} → ${to}`) : [],
+    )
+    expect(wrong).toEqual([])
+  })
+
+  it('keep each route file to itself: only the list of routes and the index of a controller folder gather them', () => {
+    const shared = new Set(['routes/schema.ts'])
+    const wrong = [...graph].flatMap(([from, edges]) =>
+      /^routes\//.test(from) && from !== 'routes/index.ts'
+        ? edges
+            .filter((to) => /^routes\//.test(to) && !shared.has(to))
+            .filter((to) => !(from.endsWith('/index.ts') && dirname(to) === dirname(from)))
+            .map((to) => `${from} → ${to}`)
+        : [],
     )
     expect(wrong).toEqual([])
   })

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http'
 import type { WebSocket } from 'ws'
 import type { DB } from './db/index.ts'
 import type { SignInGuard, SignInLimits } from './signin.ts'
+import type { Holds } from './holds.ts'
 
 export interface SpeechSettings {
   clientId: string
@@ -40,12 +41,17 @@ export interface SocketLimits {
   bindMs: number
 }
 
+export type FaultKind = '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty' | 'hold'
+
 /** A fault the test controls make an operation answer: it names the controller and the action. */
 export interface Fault {
   /** '*' for every operation */
   controller: string
   action: string
-  kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'
+  /** `hold` keeps the request waiting until the test releases it */
+  kind: FaultKind
+  /** what a held request answers once released; as usual when left out */
+  then?: Exclude<FaultKind, 'hold' | 'delay'>
   ms?: number
   times?: number
 }
@@ -61,6 +67,8 @@ export interface Services {
   options: ServiceOptions
   filesDir: string
   faults: Fault[]
+  /** requests a `hold` fault keeps waiting */
+  holds: Holds
   speech: SpeechSettings
   update: { version: string; note: string; url: string }
   /** the moment the seed counts from; tests may move it */

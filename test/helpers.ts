@@ -29,10 +29,33 @@ export async function control(path: string, body: unknown = {}): Promise<any> {
 }
 
 export const resetService = () => control('reset')
-/** Makes the operation of the client's table fail; the service matches its controller and action. */
-export function injectFault({ op, ...fault }: { op: OpName | keyof typeof ADDRESS_ONLY; kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'; ms?: number; times?: number }) {
+
+type FaultOp = OpName | keyof typeof ADDRESS_ONLY
+type FailureKind = '500' | 'msgfalse' | 'nojson' | 'empty'
+const addressOf = (op: FaultOp) => {
   const def: OpDef = { ...OPS, ...ADDRESS_ONLY }[op]
-  return control('fault', { ...fault, controller: def.controller, action: def.action })
+  return { controller: def.controller, action: def.action }
+}
+
+/** Makes the operation of the client's table fail; the service matches its controller and action. */
+export function injectFault({ op, ...fault }: { op: FaultOp; kind: FailureKind | 'delay'; ms?: number; times?: number }) {
+  return control('fault', { ...fault, ...addressOf(op) })
+}
+
+/**
+ * Holds the next `times` requests of the operation at the service until `release()`; after
+ * it they answer as usual, or with the failure `then`. `arrived(n)` waits until n are held.
+ */
+export async function hold(op: FaultOp, { times = 1, then }: { times?: number; then?: FailureKind } = {}) {
+  const name = addressOf(op)
+  await control('fault', { ...name, kind: 'hold', then, times })
+  return {
+    async arrived(count = 1): Promise<void> {
+      const reply = await control('held', { ...name, count })
+      if (!reply.ok) throw new Error(`${op}: ${reply.held} of ${count} requests came to be held`)
+    },
+    release: () => control('release', name),
+  }
 }
 
 /** Chooses a hospital as the entry page would, from the live directory. */
@@ -133,6 +156,12 @@ export async function settle(rounds = 5): Promise<void> {
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
   }
+}
+
+/** Waits until every call the spy has seen so far has settled, and the page has taken the replies. */
+export async function allAnswered(spy: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
+  await Promise.allSettled(spy.mock.results.map((r) => r.value))
+  await settle()
 }
 
 /** Polls until the check passes (10 ms steps, 3 s at most). */

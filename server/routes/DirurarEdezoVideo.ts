@@ -1,8 +1,9 @@
 // Video uploads on the central server: assessment and training videos, stored under names
 // the service makes and served back without a ticket (files.ts).
 import { PhoneText, Type } from './schema.ts'
-import { controller, ok, route } from './registry.ts'
-import { storeUpload, VIDEO_UPLOAD } from './upload.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
+import { storeUpload, VIDEO_UPLOAD } from '../upload.ts'
 
 export default controller('DirurarEdezoVideo', {
   // Answers the stored file's path below the central base, beside the envelope's flag.

@@ -5,10 +5,10 @@ import type { UserRow } from '../auth.ts'
 import {
   deletePersonDiagnosis, isPatientOf, personDiagnoses, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
 } from '../store/diagnoses.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { Refusal, fail, ok } from '../reply.ts'
 import { Type } from './schema.ts'
 
-export const DIAGNOSIS_MODULE = '门诊医生工作站'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const absent = (v: unknown) => v === undefined || v === null || text(v) === '' || text(v) === 'null' || text(v) === 'undefined'
@@ -33,7 +33,6 @@ function storedOf(db: DB, hcode: string, ID: unknown, SFZ: string) {
   return stored && stored.SFZ === SFZ ? stored : undefined
 }
 
-const right = { any: [DIAGNOSIS_MODULE], refusal: '没有门诊医生工作站的权限' }
 /** Rows keep every field the pages send; the handler checks those it stores. */
 const Rows = Type.Array(Type.Object({}), { maxItems: 500, title: '诊断列表' })
 const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optional(Type.Unknown()), ID: Type.Optional(Type.Unknown()) })
@@ -43,7 +42,7 @@ export default controller('Emr_PersonCyzd', {
     method: 'POST',
     base: 'h',
     body: Key,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       const zdbz = zdbzOf(body.zdbz)
@@ -58,7 +57,7 @@ export default controller('Emr_PersonCyzd', {
     method: 'POST',
     base: 'h',
     body: Rows,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const rows: PersonDiagnosisInput[] = []
       const checked = new Set<string>()
@@ -90,7 +89,7 @@ export default controller('Emr_PersonCyzd', {
     method: 'POST',
     base: 'h',
     body: Key,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       if (absent(body.ID)) return fail('该诊断尚未保存，不能删除')

@@ -2,7 +2,8 @@
 import type { Static } from 'typebox'
 import type { DB } from '../db/index.ts'
 import { listDepartments } from '../store/hospitals.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { IntText, OptText, Type } from './schema.ts'
 
 const Level = Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') })

@@ -1,7 +1,8 @@
 // The pharmacies and warehouses: with `UserID`, those the signed-in user may use; without it, the hospital's list.
 import { listWarehouses } from '../store/hospitals.ts'
 import { userWarehouses } from '../store/prescriptions.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('GY_WareHouse', {

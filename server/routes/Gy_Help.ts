@@ -1,6 +1,7 @@
 // Dictionaries of the hospital, one list per `sortid`. Reading one needs only a ticket.
 import { helpEntries } from '../store/assessments.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { Text, Type } from './schema.ts'
 
 export default controller('Gy_Help', {

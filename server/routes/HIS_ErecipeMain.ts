@@ -19,11 +19,10 @@ import {
 } from '../store/prescriptions.ts'
 import { parseStamp } from '../time.ts'
 import { saveTestBill } from '../store/testOrders.ts'
-import { ORDER_RIGHT } from './HIS_Tjtaocan.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { Refusal, fail, ok } from '../reply.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
-const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
 
 /** The header every line of a save carries; the service reads only these of it. */
 const Header = Type.Object({
@@ -84,7 +83,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Lines,
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       if (!body.length) return fail('药品为空')
       const items = completeVisit(db, hcode, body[0].erecipeMain?.ghbillnum?.trim() ?? '')
@@ -96,7 +95,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Lines,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       const saved = saveBill(db, user, { lines: body, common: isCommon(body) }, services.now())
       return ok(saved, { billnum: saved.billnum })
@@ -107,7 +106,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Lines,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const saved = replaceCommon(db, user, body)
       return ok(saved, { billnum: saved.billnum })
@@ -119,7 +118,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ ghbillnum: Text(30, '挂号单号'), jbname: OptText(100, '疾病名称'), jbcode: OptText(20, '疾病编码'), zybz: OptText(2, '住院标志') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => ok({ zyid: admit(db, user, body, services.now()) }),
   }),
 
@@ -135,7 +134,7 @@ export default controller('HIS_ErecipeMain', {
       SFZ: OptText(30, '身份证号'),
       cycf: OptText(2, '常用处方标志'),
     }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body, services }) => {
       if (body.cycf?.trim() === '1') {
         if (!body.SFZ?.trim()) return fail('缺少身份证号')
@@ -151,7 +150,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ billnum: Text(30, '处方单号') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const bill = billOf(db, hcode, { billnum: body.billnum.trim() })
       return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
@@ -162,7 +161,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     query: BillKey,
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, query }) => {
       const bill = billOf(db, hcode, { erecipemainid: id(query.erecipemainid, '处方编号') })
       return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
@@ -173,7 +172,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'DELETE',
     base: 'h',
     query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, query }) => {
       deleteBillLine(db, hcode, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
       return ok()
@@ -194,7 +193,7 @@ export default controller('HIS_ErecipeMain', {
       pcode: OptText(20, '频率'),
       yszt: OptText(500, '医生嘱托'),
     }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       auditLine(db, hcode, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
       return ok()
@@ -205,7 +204,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     query: Type.Object({ billnum: Text(30, '处方单号') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, query }) => {
       confirmBill(db, hcode, query.billnum.trim())
       return ok()
@@ -216,7 +215,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ erecipemainid: IntText('常用处方编号') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       deleteCommon(db, hcode, id(body.erecipemainid, '常用处方编号'))
       return ok()
@@ -251,7 +250,7 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST',
     base: 'h',
     body: Type.Unknown(),
-    right: ORDER_RIGHT,
+    right: 'orders',
     handler: (ctx) => {
       let body = ctx.body
       if (typeof body === 'string') {

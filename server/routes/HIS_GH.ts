@@ -1,18 +1,18 @@
 // Registrations: the paged outpatient lists (by state, doctor, department, period and
 // search fields) with their counts; new registrations, settling a free one, the doctor's
 // answer to a request.
-import { hasAnyMenu } from '../store/menus.ts'
+import { holds } from '../rights.ts'
 import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
 import { registrationsInState, setVisitState } from '../store/desks.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
-const REGISTRATION_MODULES = ['门诊医生工作站', '挂号管理', '患者评估', 'B超工作站', '个人档案设置', '绩效考核']
 
 const number = (v: string | undefined) => (v ? Number(v) : undefined)
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
@@ -21,7 +21,6 @@ const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
 
 /** Who books, settles and answers registrations. */
-const BOOKING = { any: ['门诊医生工作站', '挂号管理', '个人档案设置'], refusal: '没有挂号的权限' }
 const Money = Type.Optional(Type.Union([Type.Number(), Text(20)], { title: '挂号费' }))
 
 export default controller('HIS_GH', {
@@ -51,7 +50,7 @@ export default controller('HIS_GH', {
     hospital: { body: 'hcode' },
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
-      if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      if (doctorcode !== user.UserID && !holds(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
       for (const [given, end] of [[t(b.rq), false], [t(b.rq1), true]] as const) {
@@ -111,7 +110,7 @@ export default controller('HIS_GH', {
       cardid: OptText(50, '卡号'),
       adress: OptText(200, '地址'),
     }),
-    right: BOOKING,
+    right: 'booking',
     handler: ({ db, hcode, body: b, services }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const doctor = doctorFee(db, hcode, t(b.doctorcode))
@@ -153,7 +152,7 @@ export default controller('HIS_GH', {
     method: 'POST',
     base: 'h',
     body: Type.Object({ hcode: OptText(20, '医院编码'), gb: Text(30, '挂号单号', { minLength: 1 }), flag: Type.Optional(Type.Unknown()), czlx: OptText(4), sflx: OptText(10) }),
-    right: BOOKING,
+    right: 'booking',
     handler: ({ db, hcode, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const row = registrationOf(db, hcode, t(b.gb))
@@ -205,7 +204,7 @@ export default controller('HIS_GH', {
     }),
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
-      if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      if (doctorcode !== user.UserID && !holds(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       const from = rangeBound(t(b.rq), false)
       const to = rangeBound(t(b.rq1), true)
       if (from === null || to === null) return fail('日期格式错误')
@@ -223,7 +222,7 @@ export default controller('HIS_GH', {
   GetMzMbbPatient: route({
     method: 'GET',
     base: 'h',
-    right: { any: ['门诊医生工作站'], refusal: '没有查看挂号记录的权限' },
+    right: 'registrationList',
     query: Type.Object({ hcode: Text(20, '医院编码'), SFZ: Text(20, '身份证号'), rq1: Text(30, '开始日期'), rq2: Text(30, '结束日期') }),
     handler: ({ db, hcode, query: q }) => {
       if (q.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
@@ -249,7 +248,7 @@ export default controller('HIS_GH', {
       start: IntText('页码'), limit: IntText('每页条数'),
     }),
     actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
-    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const from = rangeBound(t(b.rq), false)
       const to = rangeBound(t(b.rq1), true)
@@ -269,7 +268,7 @@ export default controller('HIS_GH', {
     method: 'POST',
     base: 'h',
     query: Type.Object({ ghbillnum: Text(30, '挂号单号', { minLength: 1 }), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }) }),
-    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    right: 'desk',
     handler: ({ db, user, query }) => {
       setVisitState(db, user, query.ghbillnum.trim(), Number(query.jzzt) as 0 | 1 | 2)
       return ok()
@@ -281,7 +280,7 @@ export default controller('HIS_GH', {
     base: 'h',
     query: Type.Object({ doctorcode: Text(20, '医生编号'), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }), brcount: OptText(5) }),
     actor: { query: { doctorcode: 'UserID' } },
-    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    right: 'desk',
     handler: ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10))),
   }),
 })

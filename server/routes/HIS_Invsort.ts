@@ -1,6 +1,7 @@
 // The hospital's wards; with `userid`, those of the signed-in user, who here may use them all.
 import { listWards } from '../store/hospitals.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('HIS_Invsort', {

@@ -5,10 +5,10 @@ import { isPatientOf } from '../store/diagnoses.ts'
 import { addAssessment, assessment, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
 import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { Refusal, fail, ok } from '../reply.ts'
 import { IntText, Type } from './schema.ts'
 
-const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
 const MAX_TEXT = 20000
@@ -86,7 +86,7 @@ export default controller('HIS_Zlpg', {
       rq: Type.Optional(Type.String({ maxLength: 30, title: '开始日期' })),
       rq1: Type.Optional(Type.String({ maxLength: 30, title: '结束日期' })),
     }),
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const SFZ = text(body.SFZ)
       if (!SFZ) return fail('缺少患者身份证号')
@@ -104,7 +104,7 @@ export default controller('HIS_Zlpg', {
     base: 'h',
     body: Record,
     actor: { body: { doctorName: 'UserName' } },
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
       const raw = body as { [k: string]: unknown }
       const fields = fieldsOf(db, user.hcode, raw, origin)
@@ -123,7 +123,7 @@ export default controller('HIS_Zlpg', {
     method: 'PUT',
     base: 'h',
     body: Type.Array(Record, { minItems: 1, maxItems: 1, title: '诊断评估列表' }),
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
       const raw = (body as Array<{ [k: string]: unknown }>)[0]
       const ID = Number(text(raw.ID))

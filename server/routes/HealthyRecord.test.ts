@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app.ts'
 import { addRegistration } from '../store/registrations.ts'
-import { HEALTH_PATIENTS, NEWEST_PRESSURE } from '../db/seed/health.ts'
+import { HEALTH_PATIENTS, NEWEST_PRESSURE } from '../seed/health.ts'
 import { dayText, addDays } from '../time.ts'
 
 let app: Awaited<ReturnType<typeof buildService>>

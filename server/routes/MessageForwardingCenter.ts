@@ -2,7 +2,8 @@
 // kept in the outbox; tests read it through a control (registerOutboxControl).
 import { addToOutbox, OPTYPES, readOutbox } from '../store/outbox.ts'
 import { serverTime } from '../time.ts'
-import { controller, fail, mustBeActor, ok, route, type Router } from './registry.ts'
+import { controller, route, type Router } from '../declare.ts'
+import { mustBeActor, ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 const Texts = (title: string) => Type.Optional(Type.Array(Text(200, title), { maxItems: 20 }))
@@ -12,8 +13,8 @@ export default controller('MessageForwardingCenter', {
     method: 'POST',
     base: 'h',
     body: Type.Object({
-      MsgSource: Text(5, '消息来源'),
-      OPTYPE: Text(10, '消息类型'),
+      MsgSource: Type.String({ enum: ['DOC', 'PAT'], title: '消息来源', refusal: '未知的消息来源' }),
+      OPTYPE: Type.String({ enum: [...OPTYPES], title: '消息类型', refusal: '未知的消息类型' }),
       Sender: OptText(50, '发送人'),
       SendPhone: OptText(20, '发送人手机号'),
       SendSFZ: OptText(30, '发送人身份证号'),
@@ -28,8 +29,6 @@ export default controller('MessageForwardingCenter', {
       Message: OptText(1000, '消息内容'),
     }),
     handler: ({ db, user, hcode, body, services }) => {
-      if (!(OPTYPES as readonly string[]).includes(body.OPTYPE)) return fail('未知的消息类型')
-      if (body.MsgSource !== 'DOC' && body.MsgSource !== 'PAT') return fail('未知的消息来源')
       // A staff member sends only as the signed-in user.
       if (body.MsgSource === 'DOC') mustBeActor(body.SendPhone, user.phone)
       addToOutbox(db, hcode, user.UserID, body, serverTime(services.now()))

@@ -1,8 +1,8 @@
 // The staff message centre: each user's messages, read and deleted marks.
 import { listMessages, ownerOfMessage, readNewest, setAllReadFlags, setReadFlag } from '../store/messages.ts'
-import { parseDay } from '../time.ts'
-import { controller, fail, mustBeActor, ok, route } from './registry.ts'
-import { IntText, OptText, PhoneText, Text, Type } from './schema.ts'
+import { controller, route } from '../declare.ts'
+import { fail, mustBeActor, ok } from '../reply.ts'
+import { IntText, OptDay, OptText, PhoneText, Text, Type } from './schema.ts'
 
 /** 1 read, 2 deleted. */
 const ReadFlag = Text(1, '标记', { pattern: '^[12]$' })
@@ -15,15 +15,14 @@ export default controller('MessageInfoCentre', {
       receiver: Text(50, '接收人'),
       receiverphone: PhoneText('接收人手机号'),
       readflag: OptText(1, '标记', { pattern: '^[01]?$' }),
-      rq1: OptText(10, '开始日期'),
-      rq2: OptText(10, '结束日期'),
+      rq1: OptDay('开始日期'),
+      rq2: OptDay('结束日期'),
       sender: OptText(50, '发送人'),
       senderphone: OptText(20, '发送人手机号'),
       count: IntText('条数'),
     }),
     actor: { query: { receiver: 'UserName', receiverphone: 'phone' } },
     handler: ({ db, user, query }) => {
-      for (const day of [query.rq1, query.rq2]) if (day && !parseDay(day)) return fail('日期格式错误')
       const count = Number(query.count || 0)
       return ok(
         listMessages(db, user, {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildService } from '../app.ts'
-import { METER_SEED } from '../db/seed/meters.ts'
+import { METER_SEED } from '../seed/meters.ts'
 
 let app: Awaited<ReturnType<typeof buildService>>
 let base = ''

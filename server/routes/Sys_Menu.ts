@@ -1,6 +1,7 @@
 // Menu rights: the menus a user holds below one menu (-1 for the top level).
 import { menusBelow } from '../store/menus.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 export default controller('Sys_Menu', {

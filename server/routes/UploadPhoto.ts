@@ -2,8 +2,9 @@
 // kept as the doctor's signature image for signing records.
 import { saveSignature } from '../store/visitQuestionnaires.ts'
 import { Text, Type } from './schema.ts'
-import { controller, ok, route } from './registry.ts'
-import { SIGNATURE_UPLOAD, storeUpload } from './upload.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
+import { SIGNATURE_UPLOAD, storeUpload } from '../upload.ts'
 
 export default controller('UploadPhoto', {
   PostPhoto: route({

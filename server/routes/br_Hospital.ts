@@ -1,6 +1,7 @@
 // The hospital directory.
 import { listHospitals } from '../store/hospitals.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('br_Hospital', {

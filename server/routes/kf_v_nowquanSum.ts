@@ -1,6 +1,7 @@
 // Stock of one pharmacy, searched by drug name, for the prescription pages.
 import { mayUse, searchStock } from '../store/prescriptions.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('kf_v_nowquanSum', {

@@ -7,11 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import multipart from '@fastify/multipart'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
-import { hasAnyMenu } from '../store/menus.ts'
+import { holds, RIGHTS } from '../rights.ts'
 import { hospitalExists } from '../store/hospitals.ts'
-import type { Fault, Services } from '../services.ts'
+import type { Fault, FaultKind, Services } from '../services.ts'
 import { inputProblem, schemaMessage, Type } from './schema.ts'
-import { fail, NOT_ACTOR, Raw, Refusal, type ActorRule, type BaseKind, type Ctx, type Method, type RouteDef, type Router } from './registry.ts'
+import type { ActorRule, BaseKind, Ctx, Method, RouteDef, Router } from '../declare.ts'
+import { fail, NOT_ACTOR, Raw, Refusal } from '../reply.ts'
 
 export const JSON_BODY_LIMIT = 1024 * 1024
 /** Largest file part of a multipart upload; a route may take less. */
@@ -51,12 +52,15 @@ function takeFault(services: Services, def: Pick<RouteDef, 'controller' | 'actio
   return fault
 }
 
+const KINDS: FaultKind[] = ['500', 'msgfalse', 'nojson', 'delay', 'empty', 'hold']
+const AFTER_HOLD: FaultKind[] = ['500', 'msgfalse', 'nojson', 'empty']
+
 /** A fault as the test control takes it: {op: '*' | 'Controller/Action'} or {controller, action}. */
 export function faultOf(body: unknown): Fault | null {
   const b = (body ?? {}) as Partial<Fault> & { op?: string }
   const [controller, action] = b.op === '*' ? ['*', '*'] : b.op ? b.op.split('/') : [b.controller, b.action]
-  if (!controller || !action || !['500', 'msgfalse', 'nojson', 'delay', 'empty'].includes(String(b.kind))) return null
-  return { controller, action, kind: b.kind!, ms: b.ms, times: b.times }
+  if (!controller || !action || !KINDS.includes(b.kind!) || (b.then !== undefined && !AFTER_HOLD.includes(b.then))) return null
+  return { controller, action, kind: b.kind!, then: b.then, ms: b.ms, times: b.times }
 }
 
 function actorRefusal(def: RouteDef, input: { query: unknown; body: unknown }, user: UserRow): string | null {
@@ -83,9 +87,7 @@ function hospitalRefusal(def: RouteDef, input: { query: unknown; body: unknown }
 }
 
 function rightRefusal(services: Services, def: RouteDef, user: UserRow): string | null {
-  if (!def.right) return null
-  const { any, refusal } = typeof def.right === 'string' ? { any: [def.right], refusal: '' } : Array.isArray(def.right) ? { any: def.right, refusal: '' } : def.right
-  return hasAnyMenu(services.db, user, any) ? null : refusal || '您没有该操作的权限'
+  return !def.right || holds(services.db, user, def.right) ? null : RIGHTS[def.right].refusal
 }
 
 export function serviceRoutes(services: Services, router: Router) {
@@ -129,7 +131,12 @@ export function serviceRoutes(services: Services, router: Router) {
         bodyLimit: def.bodyLimit ?? JSON_BODY_LIMIT,
         schema,
         async onRequest(req, reply) {
-          const fault = takeFault(services, def)
+          let fault = takeFault(services, def)
+          if (fault?.kind === 'hold') {
+            const after = fault.then
+            await services.holds.hold(def)
+            fault = after && { ...fault, kind: after }
+          }
           // The service's own clock: a page test that fakes its timers must not hold the reply.
           if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
           else if (fault?.kind === '500') return refuseEarly(req, reply, '服务器内部错误', 500)

@@ -8,7 +8,7 @@ import { addMessage } from '../store/messages.ts'
 import { addRegistration, nextBillNum } from '../store/registrations.ts'
 import { userByIdOrPhone } from '../store/staff.ts'
 import { serverTime } from '../time.ts'
-import type { Router } from '../routes/registry.ts'
+import type { Router } from '../declare.ts'
 
 interface Client {
   ws: WebSocket

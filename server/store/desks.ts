@@ -2,7 +2,7 @@
 // states on registrations, extra numbers, emergency stops, consultation requests, profiles.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
-import { Refusal } from '../routes/registry.ts'
+import { Refusal } from '../reply.ts'
 import { Where } from './where.ts'
 
 export type JZState = '00' | 'F' | '11' | '20' | '21' | '22' | '31'
@@ -291,4 +291,9 @@ export function addProfile(db: DB, hcode: string, p: ProfileRow): number {
 
 export function profilesOf(db: DB, hcode: string, SFZ: string): Array<ProfileRow & { id: number }> {
   return db.prepare('SELECT * FROM patient_profiles WHERE hcode = ? AND SFZ = ?').all(hcode, SFZ) as Array<ProfileRow & { id: number }>
+}
+
+/** Reservations of a day booked before schedules were counted become bookings of that day's shift. */
+export function assignToShift(db: DB, hcode: string, UserID: string, day: string, DsID: number): void {
+  db.prepare("UPDATE reservations SET RealDsID = ? WHERE hcode = ? AND UserID = ? AND substr(rq, 1, 10) = ? AND RealDsID NOT GLOB '[0-9]*'").run(String(DsID), hcode, UserID, day)
 }

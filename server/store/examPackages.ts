@@ -1,7 +1,7 @@
 // Exam packages of a hospital (named sets of common exam and lab items) and the application
 // items of each fee kind that a package's items are chosen from.
 import type { DB } from '../db/index.ts'
-import { Refusal } from '../routes/registry.ts'
+import { Refusal } from '../reply.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 

@@ -39,3 +39,8 @@ export function clientIdsOf(db: DB, phone: string): Array<{ phone: string; CLIEN
 export function setClientId(db: DB, phone: string, CLIENTID: string): void {
   db.prepare('INSERT INTO patient_clients (phone, CLIENTID) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET CLIENTID = excluded.CLIENTID').run(phone, CLIENTID)
 }
+
+/** A patient app's push client id; a phone that has one keeps it. */
+export function addPatientClient(db: DB, phone: string, CLIENTID: string): void {
+  db.prepare('INSERT OR IGNORE INTO patient_clients (phone, CLIENTID) VALUES (?, ?)').run(phone, CLIENTID)
+}

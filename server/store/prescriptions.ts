@@ -5,7 +5,7 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
-import { Refusal } from '../routes/registry.ts'
+import { Refusal } from '../reply.ts'
 import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
@@ -217,16 +217,16 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
   return { reg, jbname, jbcode: text(header?.jbcode), lines: checked }
 }
 
-function insertLines(db: DB, erecipemainid: number, lines: CheckedLine[], hold: boolean, hcode: string) {
+function insertLines(db: DB, erecipemainid: number, lines: Array<CheckedLine & { shflag?: string }>, hold: boolean, hcode: string) {
   const insert = db.prepare(
     `INSERT INTO erecipe_sub (erecipemainid, sort, kind, mnumber, whcode, mname, model, lsunitname, planprice_fen, sl, money_fen, ts, JL, JLunit, JLhs,
-       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt)
+       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt, shflag)
      VALUES (@erecipemainid, @sort, @kind, @mnumber, @whcode, @mname, @model, @lsunitname, @planprice_fen, @sl, @money_fen, @ts, @JL, @JLunit, @JLhs,
-       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt)`,
+       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt, @shflag)`,
   )
   const holdStock = db.prepare('UPDATE stock SET held = held + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?')
   lines.forEach((line, sort) => {
-    insert.run({ ...line, erecipemainid, sort })
+    insert.run({ shflag: '', ...line, erecipemainid, sort })
     if (hold && line.kind === 'drug') holdStock.run(line.sl, hcode, line.whcode, line.mnumber)
   })
   db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)
@@ -385,4 +385,91 @@ export function confirmBill(db: DB, hcode: string, billnum: string): void {
   const main = billOf(db, hcode, { billnum })
   if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
   db.prepare('UPDATE erecipe_main SET confirmed = 1 WHERE erecipemainid = ?').run(main.erecipemainid)
+}
+
+export interface Material {
+  mnumber: string
+  mname: string
+  model: string
+  lsunitname: string
+  zyUnitName: string | null
+  planprice_fen: number | null
+  hsl: number | null
+  zyhsl: number | null
+  JL: number | null
+  JLunit: string
+  JLhs: number | null
+  MjlFlag: string
+  yfjc: string | null
+  pcode: string | null
+  zyFlag: number
+}
+
+export function addMaterial(db: DB, hcode: string, m: Material): void {
+  db.prepare(
+    `INSERT INTO materials (hcode, mnumber, mname, model, lsunitname, zyUnitName, planprice_fen, hsl, zyhsl, JL, JLunit, JLhs, MjlFlag, yfjc, pcode, zyFlag)
+     VALUES (@hcode, @mnumber, @mname, @model, @lsunitname, @zyUnitName, @planprice_fen, @hsl, @zyhsl, @JL, @JLunit, @JLhs, @MjlFlag, @yfjc, @pcode, @zyFlag)`,
+  ).run({ ...m, hcode })
+}
+
+/** Stock of a material in one pharmacy or warehouse, in retail units. */
+export function addStock(db: DB, hcode: string, whcode: string, mnumber: string, nowquan: number): void {
+  db.prepare('INSERT INTO stock (hcode, whcode, mnumber, nowquan) VALUES (?, ?, ?, ?)').run(hcode, whcode, mnumber, nowquan)
+}
+
+export function addUsage(db: DB, hcode: string, u: { YfId: number; yfmc: string; yfjc: string }): void {
+  db.prepare('INSERT INTO usages (hcode, YfId, yfmc, yfjc) VALUES (?, ?, ?, ?)').run(hcode, u.YfId, u.yfmc, u.yfjc)
+}
+
+export function addFrequency(db: DB, hcode: string, f: { PlId: number; pname: string; pcode: string; hsl: number }): void {
+  db.prepare('INSERT INTO frequencies (hcode, PlId, pname, pcode, hsl) VALUES (?, ?, ?, ?, ?)').run(hcode, f.PlId, f.pname, f.pcode, f.hsl)
+}
+
+/** Lets a user of the hospital use a pharmacy or warehouse; nothing for an unknown user. */
+export function grantWarehouse(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, whcode: string): void {
+  db.prepare('INSERT OR IGNORE INTO user_warehouses (hcode, UserID, whcode) SELECT hcode, UserID, ? FROM users WHERE hcode = ? AND UserID = ?').run(whcode, user.hcode, user.UserID)
+}
+
+export interface PastBill {
+  billnum: string
+  ghbillnum: string
+  brName: string
+  SFZ: string
+  phone: string
+  jbname: string
+  jbcode: string
+  cycf: '0' | '1'
+  jzflag: 0 | 1
+  doctorcode: string
+  doctorName: string
+  rq: string
+}
+
+/**
+ * A bill written before today, with its own number and time: its lines are the named drugs
+ * of one pharmacy at their stored prices, its amount the lines' sum, and it holds no stock.
+ */
+export function addPastBill(db: DB, hcode: string, bill: PastBill, lines: Array<{ mname: string; whcode: string; sl: number; ts: number; groupb: string; shflag: string }>): number {
+  const info = db
+    .prepare(
+      `INSERT INTO erecipe_main (hcode, billnum, ghbillnum, brName, SFZ, phone, jbname, jbcode, cycf, shflag, jzflag, doctorcode, doctorName, money_fen, rq)
+       VALUES (@hcode, @billnum, @ghbillnum, @brName, @SFZ, @phone, @jbname, @jbcode, @cycf, '已审核', @jzflag, @doctorcode, @doctorName, 0, @rq)`,
+    )
+    .run({ ...bill, hcode })
+  const erecipemainid = Number(info.lastInsertRowid)
+  const material = db.prepare('SELECT * FROM materials WHERE hcode = ? AND mname = ?')
+  const usageId = db.prepare('SELECT YfId FROM usages WHERE hcode = ? AND yfjc = ?').pluck()
+  const frequencyId = db.prepare('SELECT PlId FROM frequencies WHERE hcode = ? AND pcode = ?').pluck()
+  const checked = lines.flatMap(({ mname, whcode, sl, ts, groupb, shflag }) => {
+    const m = material.get(hcode, mname) as Material | undefined
+    if (!m || m.planprice_fen === null) return []
+    return [{
+      kind: 'drug' as const, mnumber: m.mnumber, whcode, mname: m.mname, model: m.model, lsunitname: m.lsunitname, planprice_fen: m.planprice_fen,
+      sl, money_fen: m.planprice_fen * sl, ts, JL: m.JL, JLunit: m.JLunit, JLhs: m.JLhs, hsl: m.hsl, zyhsl: m.zyhsl, MjlFlag: m.MjlFlag,
+      yfjc: m.yfjc ?? '', YfId: (usageId.get(hcode, m.yfjc) as number | undefined) ?? null, pcode: m.pcode ?? '',
+      PlId: (frequencyId.get(hcode, m.pcode) as number | undefined) ?? null, zyFlag: m.zyFlag, groupb, bjF: 0, ST: 0, yszt: '', shflag,
+    }]
+  })
+  insertLines(db, erecipemainid, checked, false, hcode)
+  return erecipemainid
 }

@@ -1,6 +1,7 @@
 // Data access of the outpatient medical record: section texts and personal part per visit,
 // section templates per doctor, record texts, the record template tree, history collection.
 import type { DB } from '../db/index.ts'
+import { Refusal } from '../reply.ts'
 
 export const SECTION_KEYS = ['病史', '体检', '处理', '诊断', '辅检'] as const
 export const TEMPLATE_SECTIONS = ['病史', '体检', '处理'] as const
@@ -19,6 +20,13 @@ export interface Visit {
   adress: string
   doctorcode: string
   rq: string
+}
+
+/** The visit of a bill number, or the refusal. */
+export function visitOf(db: DB, hcode: string, ghbillnum: string): Visit {
+  const visit = findVisit(db, hcode, ghbillnum.trim())
+  if (!visit) throw new Refusal('未找到该挂号记录')
+  return visit
 }
 
 export function findVisit(db: DB, hcode: string, ghbillnum: string): Visit | undefined {

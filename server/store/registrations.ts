@@ -28,6 +28,9 @@ export interface RegistrationRow {
   departName?: string
 }
 
+/** A row as stored: every column has a value. */
+export type StoredRegistration = Required<RegistrationRow>
+
 const COLUMNS = [
   'hcode', 'ghbillnum', 'brName', 'sexName', 'age', 'phone', 'Selfphone', 'SFZ', 'photograph', 'cardid', 'adress', 'jzflag', 'jzzt',
   'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName',
@@ -104,4 +107,52 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
     seen: number
   }
   return { rows, ...counts }
+}
+
+/** A doctor's waiting registrations from a day on, earliest first. */
+export function waitingFrom(db: DB, hcode: string, doctorcode: string, day: string, limit: number): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND doctorcode = ? AND yyzt = 0 AND rq >= ? ORDER BY rq LIMIT ?').all(hcode, doctorcode, day, limit) as StoredRegistration[]
+}
+
+/** A doctor's registrations of one day, leaving out one kind. */
+export function registrationsOfDay(db: DB, hcode: string, doctorcode: string, day: string, otherThan: string): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND doctorcode = ? AND substr(rq, 1, 10) = ? AND ghtypecode <> ?').all(hcode, doctorcode, day, otherThan) as StoredRegistration[]
+}
+
+/** Registrations of a day, every doctor's. */
+export function visitsOfDay(db: DB, hcode: string, day: string): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND substr(rq, 1, 10) = ?').all(hcode, day) as StoredRegistration[]
+}
+
+/** The first registrations from a moment on, earliest first. */
+export function registrationsFrom(db: DB, hcode: string, from: string, limit: number): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND rq >= ? ORDER BY rq, ghbillnum LIMIT ?').all(hcode, from, limit) as StoredRegistration[]
+}
+
+/** Each patient with an identity number, with the first of their bill numbers and its doctor. */
+export function patientsWithFirstVisit(db: DB, hcode: string): Array<{ SFZ: string; brName: string; sexName: string; age: string; ghbillnum: string; doctorcode: string }> {
+  return db
+    .prepare("SELECT SFZ, brName, sexName, age, MIN(ghbillnum) AS ghbillnum, doctorcode FROM registrations WHERE hcode = ? AND SFZ <> '' GROUP BY SFZ")
+    .all(hcode) as Array<{ SFZ: string; brName: string; sexName: string; age: string; ghbillnum: string; doctorcode: string }>
+}
+
+/** The first patients with an identity number registered in each hospital between two stamps. */
+export function firstPatientsPerHospital(db: DB, from: string, to: string, count: number): Array<{ brName: string; SFZ: string; phone: string; sex: string }> {
+  return db
+    .prepare(
+      `SELECT brName, SFZ, phone, sexName AS sex FROM (
+         SELECT *, ROW_NUMBER() OVER (PARTITION BY hcode ORDER BY rq, ghbillnum) AS n FROM registrations WHERE SFZ <> '' AND rq >= ? AND rq <= ?
+       ) WHERE n <= ?`,
+    )
+    .all(from, to, count) as Array<{ brName: string; SFZ: string; phone: string; sex: string }>
+}
+
+/** Each hospital's patients with an identity number: their first bill number and the doctor of a visit. */
+export function patientsOfEveryHospital(db: DB): Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }> {
+  return db
+    .prepare(
+      `SELECT hcode, SFZ, MAX(brName) AS brName, MAX(phone) AS phone, MIN(ghbillnum) AS ghbillnum, MAX(doctorName) AS doctorName, MAX(departName) AS departName
+       FROM registrations WHERE SFZ <> '' GROUP BY hcode, SFZ`,
+    )
+    .all() as Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }>
 }

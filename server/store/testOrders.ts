@@ -4,7 +4,7 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
-import { Refusal } from '../routes/registry.ts'
+import { Refusal } from '../reply.ts'
 import { registrationOf } from './prescriptions.ts'
 
 export type OrderKind = 'lab' | 'exam'

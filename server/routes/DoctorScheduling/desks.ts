@@ -8,10 +8,10 @@ import { addToOutbox } from '../../store/outbox.ts'
 import type { UserRow } from '../../auth.ts'
 import type { DB } from '../../db/index.ts'
 import { dayText, rangeBound, serverTime } from '../../time.ts'
-import { fail, ok, route } from '../registry.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
 import { IntText, OptText, Text, Type } from '../schema.ts'
 
-const DESK = { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' }
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
 const Code = Text(10, '列表类型')
 const isCode = (code: string): code is ListCode => (LIST_CODES as readonly string[]).includes(code)
@@ -39,7 +39,7 @@ const startFirst = route({
   base: 'h',
   body: Type.Object({ UserID: Text(20, '用户编号') }),
   actor: { body: { UserID: 'UserID' } },
-  right: DESK,
+  right: 'desk',
   handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
 })
 
@@ -50,7 +50,7 @@ export const desks = {
     base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), ghbillnum: OptText(30, '挂号单号') }),
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body, services }) => {
       const row = firstReservation(db, user.hcode, user.UserID, dayText(services.now()), t(body.ghbillnum))
       return row ? ok(row) : fail('没有找到您的挂号信息')
@@ -65,7 +65,7 @@ export const desks = {
       FlagParam02: IntText('页码'), FlagParam03: IntText('每页条数'),
     }),
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const today = dayText(services.now())
       const counts = deskCounts(db, user.hcode, user.UserID, today)
@@ -88,7 +88,7 @@ export const desks = {
       rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
     }),
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const code = t(b.JZState)
       if (!isCode(code)) return fail('未知的列表类型')
@@ -108,7 +108,7 @@ export const desks = {
     base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'), RvID, RealDsID: Text(30, '排班编号'), RealDstpID: Text(30, '排班时段编号') }),
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body }) => {
       const row = reservationOf(db, user.hcode, Number(body.RvID))
       if (!row || row.UserID !== user.UserID || row.RealDsID !== t(body.RealDsID) || row.RealDstpID !== t(body.RealDstpID)) return fail('未找到您的该条预约')
@@ -121,7 +121,7 @@ export const desks = {
     method: 'POST',
     base: 'h',
     body: Type.Object({ RvID, JZState: Text(2, '就诊状态', { pattern: '^(11|20|21|22)$' }) }),
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body }) => ok(moveReservation(db, user, Number(body.RvID), body.JZState as JZState)),
   }),
 
@@ -131,7 +131,7 @@ export const desks = {
     base: 'h',
     body: Type.Object({ UserName: OptText(50, '姓名'), UserPhone: Text(20, '手机号'), FlagParam01: Code, FlagParam02: IntText('条数') }),
     actor: { body: { UserPhone: 'phone' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const limit = Math.min(100, Math.max(1, Number(b.FlagParam02) || 5))
       const rows = waitingOfDay(db, user.hcode, user.UserID, dayText(services.now())).slice(0, limit)
@@ -145,7 +145,7 @@ export const desks = {
     method: 'POST',
     base: 'h',
     query: Type.Object({ rvid: Text(12, '预约编号', { pattern: '^[1-9]\\d*$' }) }),
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, query }) => ok(moveReservation(db, user, Number(query.rvid), '21')),
   }),
 
@@ -161,7 +161,7 @@ export const desks = {
       appnumber: Type.Union([Type.Number(), Text(10)], { title: '加号数量' }), Message: OptText(500, '发送消息'),
     }),
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body, services }) => {
       const count = Number(t(body.appnumber))
       if (t(body.appnumber) === '' || !Number.isInteger(count) || count < 1 || count > 100) return fail('加号数量须为1至100的整数')
@@ -175,7 +175,7 @@ export const desks = {
     base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), FlagParam01: Text(1, '停诊类型', { pattern: '^[01]$' }), Message: Text(500, '停诊说明', { minLength: 1 }) }),
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body, services }) => {
       const now = serverTime(services.now())
       for (const r of stopConsultations(db, user, body.FlagParam01 as '0' | '1', body.Message, now)) toPatient(db, user, r, body.Message, now)
@@ -189,7 +189,7 @@ export const desks = {
     base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), Message: Text(1000, '消息内容', { minLength: 1 }), rq: OptText(30, '日期'), brsfz: OptText(20, '身份证号') }),
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const now = serverTime(services.now())
       const sfz = t(b.brsfz)

@@ -2,7 +2,8 @@
 // is reminded; with one, there is nothing to say.
 import { hasExpertSchedule } from '../../store/scheduling.ts'
 import { addDays, dayText, mondayOf } from '../../time.ts'
-import { fail, ok, route } from '../registry.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
 import { Text, Type } from '../schema.ts'
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`

@@ -1,7 +1,8 @@
 // The signed-in user's own record: the avatar.
 import { publicUser, ticketOf } from '../../auth.ts'
 import { setPhoto, userById } from '../../store/staff.ts'
-import { fail, ok, route } from '../registry.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
 import { Text, Type } from '../schema.ts'
 
 /** Largest avatar accepted, in bytes of the JPEG. */

@@ -2,7 +2,8 @@
 import { issueTicket, publicUser, revokeTicket, ticketOf, verifyPassword } from '../../auth.ts'
 import { setClientId, userById, userByPhone } from '../../store/staff.ts'
 import { TOO_MANY_ATTEMPTS } from '../../signin.ts'
-import { fail, ok, route } from '../registry.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
 import { OptText, PhoneText, Text, Type } from '../schema.ts'
 
 const CLIENT_ID = { pattern: '^[\\w-]*$' }

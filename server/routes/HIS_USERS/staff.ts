@@ -1,7 +1,8 @@
 // The hospital's staff as a pick list.
-import { hasMenu } from '../../store/menus.ts'
+import { holds } from '../../rights.ts'
 import { listStaff } from '../../store/staff.ts'
-import { ok, route } from '../registry.ts'
+import { route } from '../../declare.ts'
+import { ok } from '../../reply.ts'
 import { IntText, OptText, Type } from '../schema.ts'
 
 /** The sex an identity number encodes: its 17th digit, odd for men. */
@@ -31,7 +32,7 @@ export const staff = {
         deptid: body.deptid?.trim(),
         UserID: body.UserID?.trim(),
       })
-      const keepsRecords = hasMenu(db, user, '基础设置')
+      const keepsRecords = holds(db, user, 'baseSettings')
       // A push client id is the caller's own only: with another's, a user could take that installation's pushes.
       return ok(
         rows.map(({ SFZ, CLIENTID, ...row }) => ({

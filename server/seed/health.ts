@@ -1,10 +1,11 @@
 // A year of health records for every demo patient: blood pressure, meter readings with
 // heart rate, urine sugar, weight with height, blood sugar; a few values left empty, as
 // records from other sources come. The newest blood pressure is yesterday's 128/82.
-import type { DB } from '../index.ts'
-import { addHealthRecord, type NewHealthRow } from '../../store/health.ts'
-import { addDays, serverTime } from '../../time.ts'
-import { MEAL_PERIODS, URINE_GRADES } from '../../../src/domain/chronic.ts'
+import type { DB } from '../db/index.ts'
+import { addHealthRecord, type NewHealthRow } from '../store/health.ts'
+import { firstPatientsPerHospital } from '../store/registrations.ts'
+import { addDays, serverTime } from '../time.ts'
+import { MEAL_PERIODS, URINE_GRADES } from '../../src/domain/chronic.ts'
 
 /** Patients beside those of the seeded registrations. */
 export const HEALTH_PATIENTS = [
@@ -36,13 +37,7 @@ function at(now: Date, daysBack: number, hour: number, minute: number): Date {
 export function seedHealth(db: DB, now: Date): void {
   // the first patients of each hospital's queue of the day
   const day = serverTime(now).slice(0, 10)
-  const fromVisits = db
-    .prepare(
-      `SELECT brName, SFZ, phone, sexName AS sex FROM (
-         SELECT *, ROW_NUMBER() OVER (PARTITION BY hcode ORDER BY rq, ghbillnum) AS n FROM registrations WHERE SFZ <> '' AND rq >= ? AND rq <= ?
-       ) WHERE n <= ?`,
-    )
-    .all(day + 'T00:00:00', day + 'T23:59:59', QUEUE_PATIENTS) as typeof HEALTH_PATIENTS
+  const fromVisits = firstPatientsPerHospital(db, day + 'T00:00:00', day + 'T23:59:59', QUEUE_PATIENTS)
   const patients = [...new Map([...HEALTH_PATIENTS, ...fromVisits].map((p) => [p.SFZ, p])).values()]
   for (const p of patients) {
     const rand = generator(p.SFZ)

@@ -1,26 +1,25 @@
 // The history-collection questionnaires a patient filled for a visit, read by the doctor, and
 // signing the visit's record with the doctor's stored signature. Outpatient workstation only.
-import { isPatientOf } from '../store/diagnoses.ts'
-import { visitOf } from '../store/assessments.ts'
-import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../store/visitQuestionnaires.ts'
-import { runnerPage, visitCopy } from '../store/historyCollection.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { IntText, OptText, Text, Type } from './schema.ts'
+import { isPatientOf } from '../../store/diagnoses.ts'
+import { visitOf } from '../../store/assessments.ts'
+import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../../store/visitQuestionnaires.ts'
+import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
+import { IntText, NonBlank, OptText, Text, Type } from '../schema.ts'
 
-const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
 /** The refusal that tells the page the doctor has no signature image yet. */
 export const NO_SIGNATURE = '您还没有电子签名，请先手写签名'
 
 const Count = (title: string) => Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), IntText(title)]))
 
-export default controller('Emr_blmodel', {
+export const visit = {
   PostGetEmrphonemodelTitles: route({
     method: 'POST',
     base: 'h',
-    body: Type.Object({ SFZ: Text(30, '患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
-    right,
+    body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
-      if (!body.SFZ.trim()) return fail('缺少患者身份证号')
       if (!isPatientOf(db, user.hcode, body.SFZ.trim())) return fail('本院没有该患者的挂号记录')
       return ok(visitQuestionnaireTitles(db, user.hcode, body.SFZ.trim(), (body.ghbillnum ?? '').trim()))
     },
@@ -39,7 +38,7 @@ export default controller('Emr_blmodel', {
       limit: Count('每页条数'),
     }),
     actor: { body: { userid: 'UserID' } },
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
       if (!hasVisitQuestionnaire(db, user.hcode, body.ghbillnum, body.title)) return fail('该患者本次就诊没有填写此问卷')
@@ -56,7 +55,7 @@ export default controller('Emr_blmodel', {
     base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号'), ghbillnum: Text(30, '挂号单号') }),
     actor: { body: { userid: 'UserID' } },
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
       const sigpath = signatureOf(db, user.hcode, user.UserID)
@@ -65,4 +64,4 @@ export default controller('Emr_blmodel', {
       return ok({ sigpath })
     },
   }),
-})
+}

@@ -2,9 +2,9 @@
 // packages. Written by us: 15 lab categories (the 14th and 15th have no icon on the grid),
 // items inside and outside the app's item table, 12 exam categories of which two share one
 // application form (so the tree of the second starts with the first) and one has no items.
-import type { DB } from '../index.ts'
-import { addExamCatalogue, addLabCatalogue, type ExamSeed, type LabSeed } from '../../store/testOrders.ts'
-import { addApplicationItems, addPackageWithItems } from '../../store/examPackages.ts'
+import type { DB } from '../db/index.ts'
+import { addExamCatalogue, addLabCatalogue, type ExamSeed, type LabSeed } from '../store/testOrders.ts'
+import { addApplicationItems, addPackageWithItems } from '../store/examPackages.ts'
 import { HOSPITALS } from './base.ts'
 
 const DRAW: [string, number] = ['静脉采血', 300]

@@ -1,9 +1,11 @@
 // The assessment dictionaries, earlier assessments of the day's first patient, and the
 // history-collection questionnaires the first patients filled for today's visit.
-import type { DB } from '../index.ts'
-import { addAssessment, addHelpEntries } from '../../store/assessments.ts'
-import { saveVisitQuestionnaire, type VisitQuestionInput } from '../../store/visitQuestionnaires.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addAssessment, addHelpEntries } from '../store/assessments.ts'
+import { saveVisitQuestionnaire, type VisitQuestionInput } from '../store/visitQuestionnaires.ts'
+import { addDays, serverTime } from '../time.ts'
+import { registrationsFrom } from '../store/registrations.ts'
+import { userById } from '../store/staff.ts'
 import { HOSPITALS } from './base.ts'
 import { DISEASES, diseaseCode } from './diseases.ts'
 
@@ -44,13 +46,9 @@ export function seedAssessments(db: DB, now: Date): void {
     addHelpEntries(db, h.hcode, '9', DISEASE_STATES)
     addHelpEntries(db, h.hcode, '39', TREATMENT_RESULTS)
     const day = serverTime(now).slice(0, 10)
-    const today = db
-      .prepare("SELECT ghbillnum, SFZ, brName, doctorcode FROM registrations WHERE hcode = ? AND rq >= ? ORDER BY rq, ghbillnum LIMIT 3")
-      .all(h.hcode, day + 'T00:00:00') as Array<{ ghbillnum: string; SFZ: string; brName: string; doctorcode: string }>
+    const today = registrationsFrom(db, h.hcode, day + 'T00:00:00', 3)
     if (!today.length) return
-    const doctor = db.prepare('SELECT UserID, UserName FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, today[0].doctorcode) as
-      | { UserID: string; UserName: string }
-      | undefined
+    const doctor = userById(db, h.hcode, today[0].doctorcode)
     const first = today[0]
     const earlier: Array<[number, string, string, string]> = [
       [-30, '原发性高血压', '中度', '好转'],

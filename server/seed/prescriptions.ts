@@ -1,8 +1,11 @@
 // The drug catalogue with stock in each pharmacy, usages and frequencies, the pharmacies each
 // user may use, patients' push client ids, and a few earlier bills and common prescriptions of
 // the first demo patient, dated from the moment the seed runs.
-import type { DB } from '../index.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { phonesOfDiagnosedPatients } from '../store/diagnoses.ts'
+import { addPatientClient } from '../store/outbox.ts'
+import { addFrequency, addMaterial, addPastBill, addStock, addUsage, grantWarehouse, type PastBill } from '../store/prescriptions.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 
 export const USAGES = [
@@ -110,76 +113,54 @@ export const PATIENT_CLIENTS = Array.from({ length: 50 }, (_, i) => {
 export const HISTORY_PATIENT = { brName: '刘一鸣', SFZ: '110101199001011234', phone: '13700000011' }
 
 export function seedPrescriptions(db: DB, now: Date): void {
-  const material = db.prepare(
-    `INSERT INTO materials (hcode, mnumber, mname, model, lsunitname, zyUnitName, planprice_fen, hsl, zyhsl, JL, JLunit, JLhs, MjlFlag, yfjc, pcode, zyFlag)
-     VALUES (@hcode, @mnumber, @mname, @model, @lsunitname, @zyUnitName, @planprice_fen, @hsl, @zyhsl, @JL, @JLunit, @JLhs, @MjlFlag, @yfjc, @pcode, @zyFlag)`,
-  )
-  const stock = db.prepare('INSERT INTO stock (hcode, whcode, mnumber, nowquan) VALUES (?, ?, ?, ?)')
-  const usage = db.prepare('INSERT INTO usages (hcode, YfId, yfmc, yfjc) VALUES (?, ?, ?, ?)')
-  const frequency = db.prepare('INSERT INTO frequencies (hcode, PlId, pname, pcode, hsl) VALUES (?, ?, ?, ?, ?)')
-  const userWh = db.prepare('INSERT OR IGNORE INTO user_warehouses (hcode, UserID, whcode) SELECT ?, UserID, ? FROM users WHERE hcode = ? AND UserID = ?')
   const drugs = [...NAMED_DRUGS, ...madeDrugs()]
 
   HOSPITALS.forEach((h, hi) => {
-    USAGES.forEach(([yfmc, yfjc], i) => usage.run(h.hcode, i + 1, yfmc, yfjc))
-    FREQUENCIES.forEach(([pname, pcode, hsl], i) => frequency.run(h.hcode, i + 1, pname, pcode, hsl))
+    USAGES.forEach(([yfmc, yfjc], i) => addUsage(db, h.hcode, { YfId: i + 1, yfmc, yfjc }))
+    FREQUENCIES.forEach(([pname, pcode, hsl], i) => addFrequency(db, h.hcode, { PlId: i + 1, pname, pcode, hsl }))
     for (const [id, whs] of Object.entries(USER_WAREHOUSES)) {
       const UserID = hi === 0 ? id : String(Number(id) + 1000)
-      for (const wh of whs) userWh.run(h.hcode, wh, h.hcode, UserID)
+      for (const wh of whs) grantWarehouse(db, { hcode: h.hcode, UserID }, wh)
     }
     drugs.forEach((d, i) => {
       const mnumber = 'Y' + String(i + 1).padStart(4, '0')
-      material.run({
-        hcode: h.hcode, mnumber, mname: d.mname, model: d.model, lsunitname: d.lsunitname, zyUnitName: d.zyUnitName ?? null,
+      addMaterial(db, h.hcode, {
+        mnumber, mname: d.mname, model: d.model, lsunitname: d.lsunitname, zyUnitName: d.zyUnitName ?? null,
         planprice_fen: d.price === null ? null : Math.round(d.price * 100), hsl: d.hsl ?? null, zyhsl: d.zyhsl ?? null, JL: d.JL ?? null,
         JLunit: d.JLunit ?? '', JLhs: d.JLhs ?? null, MjlFlag: d.MjlFlag ?? '0', yfjc: d.yfjc ?? null, pcode: d.pcode ?? null, zyFlag: d.zyFlag ?? 0,
       })
-      stock.run(h.hcode, 'YF01', mnumber, d.stock)
+      addStock(db, h.hcode, 'YF01', mnumber, d.stock)
       // The inpatient pharmacy keeps the named drugs and every third of the rest; the store a few.
-      if (i < NAMED_DRUGS.length) stock.run(h.hcode, 'YF02', mnumber, d.stock)
-      else if (i % 3 === 0) stock.run(h.hcode, 'YF02', mnumber, d.stock === 0 ? 0 : d.stock + 25)
-      if (i % 10 === 0) stock.run(h.hcode, 'KF01', mnumber, 2000)
+      if (i < NAMED_DRUGS.length) addStock(db, h.hcode, 'YF02', mnumber, d.stock)
+      else if (i % 3 === 0) addStock(db, h.hcode, 'YF02', mnumber, d.stock === 0 ? 0 : d.stock + 25)
+      if (i % 10 === 0) addStock(db, h.hcode, 'KF01', mnumber, 2000)
     })
   })
 
-  const client = db.prepare('INSERT INTO patient_clients (phone, CLIENTID) VALUES (?, ?)')
-  for (const c of PATIENT_CLIENTS) client.run(c.phone, c.CLIENTID)
+  for (const c of PATIENT_CLIENTS) addPatientClient(db, c.phone, c.CLIENTID)
   // outpatients of earlier visits, who have the app too
-  const returning = db.prepare('SELECT DISTINCT r.phone FROM registrations r JOIN person_diagnoses d ON d.hcode = r.hcode AND d.SFZ = r.SFZ').pluck().all() as string[]
-  const again = db.prepare('INSERT OR IGNORE INTO patient_clients (phone, CLIENTID) VALUES (?, ?)')
-  for (const phone of returning) again.run(phone, 'pat' + phone.slice(-6) + '0'.repeat(10))
+  for (const phone of phonesOfDiagnosedPatients(db)) addPatientClient(db, phone, 'pat' + phone.slice(-6) + '0'.repeat(10))
 
-  seedHistory(db, now)
+  seedHistory(now).forEach(([bill, lines]) => addPastBill(db, 'H001', bill, lines))
 }
 
 /** Earlier bills (one outside the six months) and one common prescription of the first demo patient. */
-function seedHistory(db: DB, now: Date): void {
-  const main = db.prepare(
-    `INSERT INTO erecipe_main (hcode, billnum, ghbillnum, brName, SFZ, phone, jbname, jbcode, cycf, shflag, jzflag, doctorcode, doctorName, money_fen, rq)
-     VALUES ('H001', ?, ?, ?, ?, ?, ?, ?, ?, '已审核', ?, '1001', '王建国', ?, ?)`,
-  )
-  const sub = db.prepare(
-    `INSERT INTO erecipe_sub (erecipemainid, sort, mnumber, whcode, mname, model, lsunitname, planprice_fen, sl, money_fen, ts, JL, JLunit, JLhs, hsl, zyhsl,
-       yfjc, YfId, pcode, PlId, zyFlag, groupb, shflag)
-     SELECT ?, ?, m.mnumber, 'YF01', m.mname, m.model, m.lsunitname, m.planprice_fen, ?, m.planprice_fen * ?, ?, m.JL, m.JLunit, m.JLhs, m.hsl, m.zyhsl,
-       COALESCE(m.yfjc, ''), (SELECT YfId FROM usages u WHERE u.hcode = m.hcode AND u.yfjc = m.yfjc), COALESCE(m.pcode, ''),
-       (SELECT PlId FROM frequencies f WHERE f.hcode = m.hcode AND f.pcode = m.pcode), m.zyFlag, ?, ?
-     FROM materials m WHERE m.hcode = 'H001' AND m.mname = ?`,
-  )
+function seedHistory(now: Date): Array<[PastBill, Parameters<typeof addPastBill>[3]]> {
   const p = HISTORY_PATIENT
-  const bills: Array<[number, string, string, string, Array<[string, number, number, string, string]>]> = [
+  const bills: Array<[number, '0' | '1', string, string, Array<[string, number, number, string, string]>]> = [
     [-40, '0', '急性上呼吸道感染', 'J06.900', [['阿莫西林胶囊', 18, 3, '', '已审核'], ['维生素B1+B6片', 9, 3, '', '']]],
     [-100, '0', '高血压', 'I10.x00', [['硝苯地平控释片', 7, 7, '', '已审核']]],
     [-250, '0', '急性胃肠炎', 'K52.900', [['蒙脱石散', 9, 3, '', '已审核']]],
     [-20, '1', '输液常方', '', [['0.9%氯化钠注射液', 1, 1, '┓', ''], ['注射用头孢曲松钠', 2, 1, '┛', '']]],
   ]
-  bills.forEach(([days, cycf, jbname, jbcode, lines], n) => {
+  return bills.map(([days, cycf, jbname, jbcode, lines], n) => {
     const at = addDays(now, days)
     at.setHours(9, 30, 0, 0)
     const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-    const info = main.run(`CF${day}${String(9000 + n)}`, `GH${day}8${String(n + 1).padStart(3, '0')}`, p.brName, p.SFZ, p.phone, jbname, jbcode, cycf, cycf === '1' ? 0 : 1, 0, serverTime(at))
-    const id = Number(info.lastInsertRowid)
-    lines.forEach(([mname, sl, ts, groupb, shflag], sort) => sub.run(id, sort, sl, sl, ts, groupb, shflag, mname))
-    db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(id, id)
+    const bill: PastBill = {
+      billnum: `CF${day}${String(9000 + n)}`, ghbillnum: `GH${day}8${String(n + 1).padStart(3, '0')}`, brName: p.brName, SFZ: p.SFZ, phone: p.phone,
+      jbname, jbcode, cycf, jzflag: cycf === '1' ? 0 : 1, doctorcode: '1001', doctorName: '王建国', rq: serverTime(at),
+    }
+    return [bill, lines.map(([mname, sl, ts, groupb, shflag]) => ({ mname, whcode: 'YF01', sl, ts, groupb, shflag }))]
   })
 }

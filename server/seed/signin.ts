@@ -1,10 +1,10 @@
 // Messages in the doctors' message centres and pending online registrations for the home
 // badge, dated from the moment the seed runs.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addMessage } from '../../store/messages.ts'
-import { addRegistration } from '../../store/registrations.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addMessage, setReadFlag } from '../store/messages.ts'
+import { userById } from '../store/staff.ts'
+import { addRegistration } from '../store/registrations.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 
 /** The newest unread message of the day of the first hospital's first doctor (the home tip). */
@@ -31,13 +31,12 @@ const PENDING = [
 export function seedSignin(db: DB, now: Date): void {
   HOSPITALS.forEach((h, hi) => {
     const doctorId = hi === 0 ? '1001' : '2001'
-    const doctor = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, doctorId) as UserRow
+    const doctor = userById(db, h.hcode, doctorId)!
     const from = { sender: '挂号服务台', senderphone: '' }
     addMessage(db, doctor, { ...from, message: '患者孙丽预约了明天上午的门诊', OPTYPE: 'RA' }, at(now, -3, 9, 30))
-    addMessage(db, doctor, { ...from, message: '系统将于本周日凌晨维护两小时', OPTYPE: 'DPM' }, at(now, -2, 16))
+    setReadFlag(db, addMessage(db, doctor, { ...from, message: '系统将于本周日凌晨维护两小时', OPTYPE: 'DPM' }, at(now, -2, 16)), 1)
     addMessage(db, doctor, { ...from, message: '请及时完成昨日门诊病历', OPTYPE: 'DPM' }, at(now, -1, 8, 15))
     addMessage(db, doctor, { ...from, message: TODAY_TIP, OPTYPE: 'RA' }, earlierToday(now, 30))
-    db.prepare("UPDATE messages SET readflag = 1 WHERE hcode = ? AND message LIKE '系统将于%'").run(h.hcode)
 
     PENDING.forEach((p, i) => {
       const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + p.days, p.hour)

@@ -1,31 +1,21 @@
 // Reservations booked on the registration doctors' expert shifts: a few on some days of last
 // month and this one, seen on past days and waiting on later ones. The desks' own demo
 // patients move onto the shift of their day, so today's count shows them.
-import type { DB } from '../index.ts'
-import { addReservation } from '../../store/desks.ts'
-import { dayText } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addReservation, assignToShift } from '../store/desks.ts'
+import { expertShifts } from '../store/scheduling.ts'
+import { dayText } from '../time.ts'
 import { HOSPITALS } from './base.ts'
-
-interface Shift {
-  DsID: number
-  UserID: string
-  pbdate: string
-  ClinicOpeningTime: string
-}
 
 export function seedScheduleBookings(db: DB, now: Date): void {
   const today = dayText(now)
   HOSPITALS.forEach((h, hi) => {
     const id = (base: string) => (hi === 0 ? base : String(Number(base) + 1000))
     ;[id('1001'), id('1005')].forEach((UserID, di) => {
-      const shifts = db
-        .prepare("SELECT DsID, UserID, pbdate, ClinicOpeningTime FROM doctor_schedules WHERE hcode = ? AND UserID = ? AND dstype <> 'PT' ORDER BY pbdate")
-        .all(h.hcode, UserID) as Shift[]
       let booked = 0
-      for (const s of shifts) {
+      for (const s of expertShifts(db, h.hcode, UserID)) {
         // the desks' own demo reservations of that day were booked before the schedules counted them
-        db.prepare("UPDATE reservations SET RealDsID = ? WHERE hcode = ? AND UserID = ? AND substr(rq, 1, 10) = ? AND RealDsID NOT GLOB '[0-9]*'")
-          .run(String(s.DsID), h.hcode, UserID, s.pbdate)
+        assignToShift(db, h.hcode, UserID, s.pbdate, s.DsID)
         if (s.pbdate === today) continue
         for (let k = 0; k < (Number(s.pbdate.slice(8)) + di) % 4; k++) {
           booked++

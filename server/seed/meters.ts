@@ -1,7 +1,7 @@
 // The meters of both hospitals: a serial number (devicekey1) and a communication number
 // (devicekey2) each, placed in a ward or a consulting room.
-import { randomBytes } from 'node:crypto'
-import type { DB } from '../index.ts'
+import { addMeter } from '../store/meters.ts'
+import type { DB } from '../db/index.ts'
 
 export const METER_SEED: Record<string, Array<{ devicekey1: string; devicekey2: string; place: string }>> = {
   H001: [
@@ -16,8 +16,5 @@ export const METER_SEED: Record<string, Array<{ devicekey1: string; devicekey2: 
 }
 
 export function seedMeters(db: DB): void {
-  const insert = db.prepare('INSERT INTO meters (hcode, devicekey1, devicekey2, place, socketKey, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  for (const [hcode, meters] of Object.entries(METER_SEED)) {
-    meters.forEach((m, i) => insert.run(hcode, m.devicekey1, m.devicekey2, m.place, randomBytes(18).toString('base64url'), i))
-  }
+  for (const [hcode, meters] of Object.entries(METER_SEED)) meters.forEach((m, sort) => addMeter(db, hcode, { ...m, sort }))
 }

@@ -1,18 +1,18 @@
 // The history-collection runner: the doctor's questionnaire titles and read-aloud flag, the
 // visit's copy made from the doctor's bank, answers saved item by item, ignoring, and the
 // finish that writes the collected history into the visit's record.
-import type { DB } from '../db/index.ts'
-import { visitOf } from '../store/assessments.ts'
+import type { DB } from '../../db/index.ts'
+import { visitOf } from '../../store/assessments.ts'
 import {
   bankTitles, copyBankForVisit, finishCopy, ignoreItem, itemsById, optionNames, readAloud, saveAnswers, setReadAloud, startNumber, visitCopy,
   type AnswerInput, type VisitCopy,
-} from '../store/historyCollection.ts'
-import { addRecord } from '../store/records.ts'
-import { recordSignature } from '../store/visitQuestionnaires.ts'
-import { serverTime } from '../time.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
-import { REPORT_RIGHT } from './reportAccess.ts'
-import { Text, Type } from './schema.ts'
+} from '../../store/historyCollection.ts'
+import { addRecord } from '../../store/records.ts'
+import { recordSignature } from '../../store/visitQuestionnaires.ts'
+import { serverTime } from '../../time.ts'
+import { route } from '../../declare.ts'
+import { Refusal, fail, ok } from '../../reply.ts'
+import { Text, Type } from '../schema.ts'
 
 const Flag = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$' })], { title: '语音标识' })
 const Copy = {
@@ -63,13 +63,13 @@ function titleOfItem(db: DB, ID: number): string {
   return text(db.prepare('SELECT q.title FROM visit_questions i JOIN visit_questionnaires q ON q.ID = i.questionnaire WHERE i.ID = ?').pluck().get(ID))
 }
 
-export default controller('Emr_blmodel', {
+export const runner = {
   GetEmr_blmodelTitles: route({
     method: 'POST',
     base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { body: { userid: 'UserID' } },
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user }) => ok(bankTitles(db, user.hcode, user.UserID)),
   }),
 
@@ -78,7 +78,7 @@ export default controller('Emr_blmodel', {
     base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { body: { userid: 'UserID' } },
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user }) => ok([{ userid: user.UserID, yybs: readAloud(db, user.hcode, user.UserID) }]),
   }),
 
@@ -87,7 +87,7 @@ export default controller('Emr_blmodel', {
     base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号'), yybs: Flag }),
     actor: { body: { userid: 'UserID' } },
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       setReadAloud(db, user.hcode, user.UserID, Number(body.yybs) === 1 ? 1 : 0)
       return ok(true)
@@ -100,7 +100,7 @@ export default controller('Emr_blmodel', {
     base: 'h',
     body: Type.Object({ ...Copy, SFZ: Text(30, '患者身份证号') }),
     actor: { body: { userid: 'UserID' } },
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       const visit = visitOf(db, user.hcode, body.ghbillnum.trim())
       if (!visit || visit.SFZ !== body.SFZ.trim()) return fail('本院没有该挂号记录')
@@ -116,7 +116,7 @@ export default controller('Emr_blmodel', {
     base: 'h',
     body: Type.Object({ ...Copy, groupflag: Type.Optional(Flag) }),
     actor: { body: { userid: 'UserID' } },
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const start = startNumber(db, copyOf(db, user.hcode, body.ghbillnum.trim(), body.title))
       return ok(start, { start })
@@ -127,7 +127,7 @@ export default controller('Emr_blmodel', {
     method: 'POST',
     base: 'h',
     body: Items,
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const { answers } = answersOf(db, user.hcode, body as Array<Record<string, unknown>>)
       saveAnswers(db, answers)
@@ -139,7 +139,7 @@ export default controller('Emr_blmodel', {
     method: 'POST',
     base: 'h',
     body: Type.Object({}),
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const { answers } = answersOf(db, user.hcode, [body as Record<string, unknown>], '2')
       ignoreItem(db, answers[0].ID)
@@ -152,7 +152,7 @@ export default controller('Emr_blmodel', {
     method: 'POST',
     base: 'h',
     body: Items,
-    right: REPORT_RIGHT,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       const raw = body as Array<Record<string, unknown>>
       if (!raw.length) return fail('没有可提交的题目')
@@ -170,4 +170,4 @@ export default controller('Emr_blmodel', {
       return ok(true)
     },
   }),
-})
+}

@@ -1,6 +1,9 @@
 // Two hospitals; staff of every role with their menu rights; departments, wards, warehouses.
-import { hashPassword } from '../../auth.ts'
-import type { DB } from '../index.ts'
+import { hashPassword } from '../auth.ts'
+import type { DB } from '../db/index.ts'
+import { addDepartment, addHospital, addWard, addWarehouse } from '../store/hospitals.ts'
+import { addMenu, grantMenu } from '../store/menus.ts'
+import { addUser } from '../store/staff.ts'
 
 /** The demo accounts' password, the same for every account (a setting, shown in the README). */
 export const DEMO_PASSWORD = process.env.HV_DEMO_PASSWORD ?? 'halvo123'
@@ -64,26 +67,17 @@ export function staffPhone(hcode: string, phone: string): string {
 }
 
 export function seedBase(db: DB): void {
-  const hospital = db.prepare('INSERT INTO hospitals (hcode, hname, sort) VALUES (?, ?, ?)')
-  const dept = db.prepare('INSERT INTO departments (hcode, deptcode, deptname, codelevel, parentcode) VALUES (?, ?, ?, 1, ?)')
-  const user = db.prepare(`INSERT INTO users (hcode, UserID, UserName, phone, passhash, deptid, departName, gradName, SFZ, jb, recipeid, extranet)
-    VALUES (@hcode, @UserID, @UserName, @phone, @passhash, @deptid, @departName, @gradName, @SFZ, @jb, @recipeid, @extranet)`)
-  const menu = db.prepare('INSERT INTO menus (MenuId, MenuName, ParentId, sort) VALUES (?, ?, -1, ?)')
-  const right = db.prepare('INSERT INTO user_menus (hcode, UserID, MenuId) VALUES (?, ?, ?)')
-  const ward = db.prepare('INSERT INTO wards (hcode, invsortcode, invsortname, deptcode) VALUES (?, ?, ?, ?)')
-  const wh = db.prepare('INSERT INTO warehouses (hcode, whcode, whname, kind) VALUES (?, ?, ?, ?)')
-
-  TOP_MENUS.forEach((name, i) => menu.run(i + 1, name, i))
+  TOP_MENUS.forEach((MenuName, i) => addMenu(db, { MenuId: i + 1, MenuName, ParentId: -1, sort: i }))
   // One hash serves every demo account: scrypt is slow on purpose.
   const passhash = hashPassword(DEMO_PASSWORD)
   HOSPITALS.forEach((h, hi) => {
-    hospital.run(h.hcode, h.hname, hi)
-    for (const d of DEPARTMENTS) dept.run(h.hcode, d.deptcode, d.deptname, '')
-    for (const w of WARDS) ward.run(h.hcode, w.invsortcode, w.invsortname, w.deptcode)
-    for (const w of WAREHOUSES) wh.run(h.hcode, w.whcode, w.whname, w.kind)
+    addHospital(db, { ...h, sort: hi })
+    for (const d of DEPARTMENTS) addDepartment(db, h.hcode, d)
+    for (const w of WARDS) addWard(db, h.hcode, w)
+    for (const w of WAREHOUSES) addWarehouse(db, h.hcode, w)
     for (const s of STAFF) {
       const UserID = hi === 0 ? s.UserID : String(Number(s.UserID) + 1000)
-      user.run({
+      addUser(db, {
         hcode: h.hcode,
         UserID,
         UserName: s.UserName,
@@ -98,7 +92,7 @@ export function seedBase(db: DB): void {
         extranet: s.extranet ?? 1,
       })
       const names = s.menus === 'all' ? TOP_MENUS : s.menus
-      for (const n of names) right.run(h.hcode, UserID, TOP_MENUS.indexOf(n) + 1)
+      for (const n of names) grantMenu(db, { hcode: h.hcode, UserID }, TOP_MENUS.indexOf(n) + 1)
     }
   })
 }

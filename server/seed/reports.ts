@@ -2,12 +2,14 @@
 // exam reports with images, a clip and documents (one ".JPG" among them), photos of outside
 // reports on the central base (some without the hospital's name), consultation reports (some
 // of today); and each doctor's history-collection question bank.
-import type { DB } from '../index.ts'
-import { seedFixture } from '../../files.ts'
-import { addDays, serverTime } from '../../time.ts'
-import { addConsultation } from '../../store/consultations.ts'
-import { addBankQuestions, type BankQuestion } from '../../store/historyCollection.ts'
-import { addExamReport, addLabReport, addOutsidePhoto } from '../../store/reports.ts'
+import type { DB } from '../db/index.ts'
+import { seedFixture } from '../files.ts'
+import { addDays, serverTime } from '../time.ts'
+import { addConsultation } from '../store/consultations.ts'
+import { addBankQuestions, type BankQuestion } from '../store/historyCollection.ts'
+import { addExamReport, addLabReport, addOutsidePhoto } from '../store/reports.ts'
+import { patientsOfEveryHospital } from '../store/registrations.ts'
+import { prescribers } from '../store/staff.ts'
 
 const LAB: Array<[days: number, BRLY: '1' | '2', BGTT: string, yblxName: string, fixture: string]> = [
   [2, '1', '血细胞分析仪', '全血', 'report-scan.jpg'],
@@ -66,12 +68,7 @@ export function seedReports(db: DB, now: Date): void {
     d.setHours(hour, 25, 12, 345)
     return d
   }
-  const patients = db
-    .prepare(
-      `SELECT hcode, SFZ, MAX(brName) AS brName, MAX(phone) AS phone, MIN(ghbillnum) AS ghbillnum, MAX(doctorName) AS doctorName, MAX(departName) AS departName
-       FROM registrations WHERE SFZ <> '' GROUP BY hcode, SFZ`,
-    )
-    .all() as Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }>
+  const patients = patientsOfEveryHospital(db)
   // outside photos are kept on the central base once per patient, whichever hospital they visit
   const photographed = new Set<string>()
   for (const p of patients) {
@@ -91,6 +88,5 @@ export function seedReports(db: DB, now: Date): void {
       addConsultation(db, p.hcode, '', { SFZ: p.SFZ, brName: p.brName, phone: p.phone, hzContent, doctor: p.doctorName, department: p.departName, rq: serverTime(when), jzflag })
     }
   }
-  const doctors = db.prepare('SELECT hcode, UserID FROM users WHERE recipeid = 1').all() as Array<{ hcode: string; UserID: string }>
-  for (const d of doctors) for (const [title, questions] of Object.entries(BANK)) addBankQuestions(db, d.hcode, d.UserID, title, questions)
+  for (const d of prescribers(db)) for (const [title, questions] of Object.entries(BANK)) addBankQuestions(db, d.hcode, d.UserID, title, questions)
 }

@@ -1,11 +1,13 @@
 // The outpatient workstation: its menu tree with the demo roles' rights, the queues of
 // today and earlier days, the disease dictionary, common diagnoses and patients' lists.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addRegistration, type RegistrationRow } from '../../store/registrations.ts'
-import { addDiseases, addCommonDiagnosis } from '../../store/diseases.ts'
-import { savePersonDiagnoses } from '../../store/diagnoses.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
+import { addRegistration, nextBillNum, type RegistrationRow } from '../store/registrations.ts'
+import { addMenu, grantMenu, topMenuId } from '../store/menus.ts'
+import { userById } from '../store/staff.ts'
+import { addDiseases, addCommonDiagnosis } from '../store/diseases.ts'
+import { savePersonDiagnoses } from '../store/diagnoses.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 import { DISEASES, diseaseCode } from './diseases.ts'
 
@@ -62,9 +64,7 @@ export function patient(n: number, now: Date): Patient {
 }
 
 function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: Partial<RegistrationRow>): string {
-  const day = serverTime(when).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM registrations WHERE hcode = ? AND ghbillnum LIKE ?').pluck().get(doctor.hcode, `GH${day}%`) as number
-  const ghbillnum = `GH${day}${String(n + 1).padStart(4, '0')}`
+  const ghbillnum = nextBillNum(db, doctor.hcode, when)
   addRegistration(db, {
     hcode: doctor.hcode,
     ghbillnum,
@@ -83,11 +83,10 @@ function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: P
 }
 
 function seedMenus(db: DB): Map<string, number> {
-  const root = db.prepare('SELECT MenuId FROM menus WHERE MenuName = ? AND ParentId = -1').pluck().get(WORKSTATION) as number
-  const add = db.prepare('INSERT INTO menus (MenuName, ParentId, sort) VALUES (?, ?, ?)')
+  const root = topMenuId(db, WORKSTATION)!
   const ids = new Map<string, number>()
   const below = (parent: number, names: string[], offset = 0) =>
-    names.forEach((name, i) => ids.set(name, Number(add.run(name, parent, offset + i).lastInsertRowid)))
+    names.forEach((MenuName, i) => ids.set(MenuName, addMenu(db, { MenuName, ParentId: parent, sort: offset + i })))
   below(root, QUEUE_TILES)
   below(root, MODULE_TILES, QUEUE_TILES.length)
   below(ids.get('门诊病历')!, RECORD_TILES)
@@ -98,7 +97,6 @@ export function seedOutpatient(db: DB, now: Date): void {
   addDiseases(db, DISEASES.map(([jbname, piny], i) => ({ jbcode: diseaseCode(i), jbname, piny, sort: i })))
   const code = (name: string) => diseaseCode(DISEASES.findIndex(([n]) => n === name))
   const menus = seedMenus(db)
-  const right = db.prepare('INSERT INTO user_menus (hcode, UserID, MenuId) VALUES (?, ?, ?)')
   const at = (days: number, minutes: number) => {
     const d = addDays(now, days)
     d.setHours(8, 0, 0, 0)
@@ -106,10 +104,10 @@ export function seedOutpatient(db: DB, now: Date): void {
   }
 
   HOSPITALS.forEach((h, hi) => {
-    const userOf = (id: string) => db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, hi === 0 ? id : String(Number(id) + 1000)) as UserRow
+    const userOf = (id: string) => userById(db, h.hcode, hi === 0 ? id : String(Number(id) + 1000))!
     for (const [id, names] of Object.entries(WORKSTATION_RIGHTS)) {
       const user = userOf(id)
-      for (const name of names === 'all' ? menus.keys() : names) right.run(h.hcode, user.UserID, menus.get(name))
+      for (const name of names === 'all' ? menus.keys() : names) grantMenu(db, user, menus.get(name)!)
     }
     const doctor = userOf('1001')
     const surgeon = userOf('1005')

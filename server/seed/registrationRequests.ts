@@ -1,9 +1,11 @@
 // Doctors' profiles and fees, ordinary periods of the weeks around today, the patients linked to the first queue patients' phones, two pages
 // of the surgeon's registration requests and a contact card of the demo doctor.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addDays, dayText, mondayOf, serverTime } from '../../time.ts'
-import { addRegistration, nextBillNum } from '../../store/registrations.ts'
+import type { DB } from '../db/index.ts'
+import { addDays, dayText, mondayOf, serverTime } from '../time.ts'
+import { addRegistration, nextBillNum, waitingFrom } from '../store/registrations.ts'
+import { addCard, addPatientLink } from '../store/registrationRequests.ts'
+import { addLayoutSheet } from '../store/scheduling.ts'
+import { setDoctorProfile, userById } from '../store/staff.ts'
 import { HOSPITALS } from './base.ts'
 
 /** Profiles by staff number of the first hospital (the second adds 1000). */
@@ -20,13 +22,11 @@ const PROFILES: Record<string, { shanchang: string; Info: string; ghmoney: numbe
 const at = (day: Date, hhmm: string) => `${dayText(day)}T${hhmm}:00`
 
 export function seedRegistrationRequests(db: DB, now: Date): void {
-  const profile = db.prepare('UPDATE users SET shanchang = ?, Info = ?, ghmoney = ? WHERE hcode = ? AND UserID = ?')
-  const period = db.prepare('INSERT INTO layout_sheets (hcode, doctorID, startDate, stopDate) VALUES (?, ?, ?, ?)')
   const monday = mondayOf(now)
 
   HOSPITALS.forEach((h, hi) => {
     const id = (base: string) => (hi === 0 ? base : String(Number(base) + 1000))
-    for (const [base, p] of Object.entries(PROFILES)) profile.run(p.shanchang, p.Info, p.ghmoney, h.hcode, id(base))
+    for (const [base, p] of Object.entries(PROFILES)) setDoctorProfile(db, { hcode: h.hcode, UserID: id(base) }, p)
 
     // last week to the week after next: mornings and afternoons on work days, Saturday mornings
     for (const doctor of [id('1001'), id('1005')]) {
@@ -34,14 +34,14 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
         const day = addDays(monday, i)
         const weekday = day.getDay()
         if (weekday === 0) continue
-        period.run(h.hcode, doctor, at(day, '08:00'), at(day, '12:00'))
-        if (weekday !== 6) period.run(h.hcode, doctor, at(day, '14:00'), at(day, '17:30'))
+        addLayoutSheet(db, h.hcode, doctor, { opening: at(day, '08:00'), end: at(day, '12:00') })
+        if (weekday !== 6) addLayoutSheet(db, h.hcode, doctor, { opening: at(day, '14:00'), end: at(day, '17:30') })
       }
     }
 
     // two pages of requests, in the second hospital, whose surgeon no other demo relies on
     if (hi === 0) return
-    const surgeon = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, id('1005')) as UserRow
+    const surgeon = userById(db, h.hcode, id('1005'))!
     for (let i = 0; i < 23; i++) {
       const when = addDays(now, i % 8)
       when.setHours(8 + (i % 9), (i * 7) % 60, 0, 0)
@@ -69,15 +69,11 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
 
   // Patients linked to the account phones of the demo doctor's first queue patients: the
   // holder, a child without identity number or phone, a parent without phone.
-  const link = db.prepare('INSERT INTO patient_links (phone, brName, brSex, SFZ, Selfphone) VALUES (?, ?, ?, ?, ?)')
-  const first = db
-    .prepare("SELECT brName, sexName, SFZ, phone, Selfphone FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' AND yyzt = 0 AND rq >= ? ORDER BY rq LIMIT 5")
-    .all(dayText(now)) as Array<{ brName: string; sexName: string; SFZ: string; phone: string; Selfphone: string }>
-  first.forEach((p, i) => {
-    link.run(p.phone, p.brName, p.sexName, p.SFZ, p.Selfphone)
-    link.run(p.phone, p.brName.slice(0, 1) + '小' + '宝贝'.slice(i % 2), i % 2 ? '女' : '男', '', '')
-    link.run(p.phone, p.brName.slice(0, 1) + '老伯', '男', `11010119500101${String(1000 + i).slice(-4)}`, '')
+  waitingFrom(db, 'H001', '1001', dayText(now), 5).forEach((p, i) => {
+    addPatientLink(db, p.phone, { brName: p.brName, brSex: p.sexName, SFZ: p.SFZ, Selfphone: p.Selfphone })
+    addPatientLink(db, p.phone, { brName: p.brName.slice(0, 1) + '小' + '宝贝'.slice(i % 2), brSex: i % 2 ? '女' : '男', SFZ: '', Selfphone: '' })
+    addPatientLink(db, p.phone, { brName: p.brName.slice(0, 1) + '老伯', brSex: '男', SFZ: `11010119500101${String(1000 + i).slice(-4)}`, Selfphone: '' })
   })
 
-  db.prepare("INSERT INTO doctor_cards (hcode, Connectphone, phone, weixin, QQ, yscontent) VALUES ('H001', '13800000001', '13800000001', 'wang_jianguo', '10001', '工作日 8:00-17:30 可联系')").run()
+  addCard(db, 'H001', '13800000001', { phone: '13800000001', weixin: 'wang_jianguo', QQ: '10001', yscontent: '工作日 8:00-17:30 可联系' })
 }

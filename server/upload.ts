@@ -1,10 +1,11 @@
 // One file of a multipart upload (part "file"), read whole before anything is stored, so a
 // request cut off half-way, a file too large or of the wrong kind stores nothing.
 import { extname } from 'node:path'
-import type { UserRow } from '../auth.ts'
-import { storeFile } from '../files.ts'
-import { recordUpload, type UploadKind } from '../store/uploads.ts'
-import { Refusal, type Ctx } from './registry.ts'
+import type { UserRow } from './auth.ts'
+import { storeFile } from './files.ts'
+import { recordUpload, type UploadKind } from './store/uploads.ts'
+import type { Ctx } from './declare.ts'
+import { Refusal } from './reply.ts'
 
 export interface UploadRule {
   kind: UploadKind

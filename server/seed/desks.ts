@@ -3,12 +3,13 @@
 // desk patients (some without phone or address); the client ids of the online ordinary
 // patients; a contact card without QQ or note; a few visits treated on the ordinary desk on
 // earlier days.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addReservation, addProfile, type JZState } from '../../store/desks.ts'
-import { addRegistration, nextBillNum } from '../../store/registrations.ts'
-import { clientIdsOf, setClientId } from '../../store/outbox.ts'
-import { addDays, serverTime } from '../../time.ts'
+import type { DB } from '../db/index.ts'
+import { addReservation, addProfile, type JZState } from '../store/desks.ts'
+import { addRegistration, nextBillNum, registrationsOfDay } from '../store/registrations.ts'
+import { addCard } from '../store/registrationRequests.ts'
+import { userById } from '../store/staff.ts'
+import { clientIdsOf, setClientId } from '../store/outbox.ts'
+import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 import { patient } from './outpatient.ts'
 
@@ -33,7 +34,7 @@ const NATION = ['汉族', '回族', '满族']
 
 export function seedDesks(db: DB, now: Date): void {
   HOSPITALS.forEach((h, hi) => {
-    const doctor = db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, hi === 0 ? '1001' : '2001') as UserRow
+    const doctor = userById(db, h.hcode, hi === 0 ? '1001' : '2001')!
     const book = (n: number, when: Date, JZState: JZState, ZS: string | null, extra = 0) => {
       const p = patient(n, now)
       // one patient came without an identity number
@@ -66,9 +67,7 @@ export function seedDesks(db: DB, now: Date): void {
     for (let i = 0; i < 3; i++) book(first + 50 + i, at(1 + i, 30), i === 2 ? '00' : '11', '预约复诊')
 
     // the ordinary desk's patients: profiles, and app accounts of those registered online
-    const ordinary = db
-      .prepare("SELECT * FROM registrations WHERE hcode = ? AND doctorcode = ? AND substr(rq, 1, 10) = ? AND ghtypecode <> '3'")
-      .all(h.hcode, doctor.UserID, serverTime(now).slice(0, 10)) as Array<{ SFZ: string; brName: string; sexName: string; age: string; phone: string; ghfs: string }>
+    const ordinary = registrationsOfDay(db, h.hcode, doctor.UserID, serverTime(now).slice(0, 10), '3')
     ordinary.forEach((r, i) => {
       if (r.ghfs === 'app' && !clientIdsOf(db, r.phone).length) setClientId(db, r.phone, 'pat' + r.phone.slice(-8) + 'desk')
       addProfile(db, h.hcode, {
@@ -89,5 +88,5 @@ export function seedDesks(db: DB, now: Date): void {
       })
     })
   })
-  db.prepare("INSERT INTO doctor_cards (hcode, Connectphone, phone, weixin, QQ, yscontent) VALUES ('H001', '13800000001', '13800000001', 'wjg_clinic', '', '')").run()
+  addCard(db, 'H001', '13800000001', { phone: '13800000001', weixin: 'wjg_clinic', QQ: '', yscontent: '' })
 }

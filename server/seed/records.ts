@@ -1,8 +1,11 @@
 // Demo outpatient records: earlier records of every registered patient, the doctors' section
 // templates, a record template tree per department, the visits' history-collection records.
-import type { DB } from '../index.ts'
-import { addDays, serverTime } from '../../time.ts'
-import { addRecord, addTemplate, addTemplateNode, saveHistoryCollection } from '../../store/records.ts'
+import type { DB } from '../db/index.ts'
+import { addDays, serverTime } from '../time.ts'
+import { addRecord, addTemplate, addTemplateNode, saveHistoryCollection } from '../store/records.ts'
+import { listHospitals } from '../store/hospitals.ts'
+import { patientsWithFirstVisit, visitsOfDay } from '../store/registrations.ts'
+import { prescribers } from '../store/staff.ts'
 import { DEPARTMENTS } from './base.ts'
 
 const PAST = [
@@ -29,10 +32,8 @@ const TREE = [
 ]
 
 export function seedRecords(db: DB, now: Date): void {
-  const hospitals = db.prepare('SELECT hcode FROM hospitals').pluck().all() as string[]
-  for (const hcode of hospitals) {
-    const doctors = db.prepare("SELECT UserID FROM users WHERE hcode = ? AND recipeid = 1").pluck().all(hcode) as string[]
-    for (const UserID of doctors) {
+  for (const { hcode } of listHospitals(db)) {
+    for (const { UserID } of prescribers(db, hcode)) {
       for (const t of SECTION_TEMPLATES) addTemplate(db, hcode, UserID, { SFZ: '', brName: '', ...t }, serverTime(now))
     }
     for (const d of DEPARTMENTS) {
@@ -41,10 +42,7 @@ export function seedRecords(db: DB, now: Date): void {
         for (const [text, content] of g.items) addTemplateNode(db, hcode, d.deptcode, g.group, gi, text, content)
       })
     }
-    const patients = db
-      .prepare("SELECT SFZ, brName, sexName, age, MIN(ghbillnum) AS ghbillnum, doctorcode FROM registrations WHERE hcode = ? AND SFZ <> '' GROUP BY SFZ")
-      .all(hcode) as Array<{ SFZ: string; brName: string; sexName: string; age: string; ghbillnum: string; doctorcode: string }>
-    for (const p of patients) {
+    for (const p of patientsWithFirstVisit(db, hcode)) {
       PAST.forEach((r, i) => {
         const at = addDays(now, -r.days)
         at.setHours(9 + i, 20, 0, 0)
@@ -64,12 +62,7 @@ export function seedRecords(db: DB, now: Date): void {
       })
     }
     const today = serverTime(now).slice(0, 10)
-    const visits = db.prepare('SELECT ghbillnum, SFZ, brName FROM registrations WHERE hcode = ? AND substr(rq, 1, 10) = ?').all(hcode, today) as Array<{
-      ghbillnum: string
-      SFZ: string
-      brName: string
-    }>
-    for (const v of visits) {
+    for (const v of visitsOfDay(db, hcode, today)) {
       saveHistoryCollection(db, hcode, v.ghbillnum, {
         billnum: v.ghbillnum, hcode, SFZ: v.SFZ, brName: v.brName, title: '门诊病史采集', tgjc: '', rq: serverTime(now).replace('T', ' '),
       }, serverTime(now))

@@ -1,10 +1,10 @@
 // Expert shifts of the registration doctors from the first of last month to the end of this
 // week (none next week, so the hub reminds them), booked on by a later step; ordinary
 // slots today and on Saturdays; the surgeon's one expert day next week and his stop period.
-import type { DB } from '../index.ts'
-import type { UserRow } from '../../auth.ts'
-import { addDays, dayText } from '../../time.ts'
-import { addStopPeriod, insertEntry, type EntryType } from '../../store/scheduling.ts'
+import type { DB } from '../db/index.ts'
+import { addDays, dayText } from '../time.ts'
+import { addStopPeriod, insertEntry, type EntryType } from '../store/scheduling.ts'
+import { userById } from '../store/staff.ts'
 import { HOSPITALS } from './base.ts'
 
 /** Expert shift by weekday (0 Sunday): weekends have none. */
@@ -24,7 +24,7 @@ export function seedScheduling(db: DB, now: Date): void {
 
   HOSPITALS.forEach((h, hi) => {
     const id = (base: string) => (hi === 0 ? base : String(Number(base) + 1000))
-    const doctors = [id('1001'), id('1005')].map((UserID) => db.prepare('SELECT * FROM users WHERE hcode = ? AND UserID = ?').get(h.hcode, UserID) as UserRow | undefined)
+    const doctors = [id('1001'), id('1005')].map((UserID) => userById(db, h.hcode, UserID))
     doctors.forEach((doctor, di) => {
       if (!doctor) return
       for (let day = first; day <= sunday; day = addDays(day, 1)) {

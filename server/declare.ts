@@ -1,11 +1,13 @@
 // Routes declared as data: each operation's input schemas, the fields that must name the
 // acting user and the menu right it needs sit beside its handler, which gets typed input.
-// serve.ts mounts them; the rules every operation shares live there, once.
+// routes/serve.ts mounts them; the rules every operation shares live there, once.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Static, TObject, TSchema } from 'typebox'
-import type { DB } from '../db/index.ts'
-import type { UserRow } from '../auth.ts'
-import type { Services } from '../services.ts'
+import type { DB } from './db/index.ts'
+import type { UserRow } from './auth.ts'
+import type { Services } from './services.ts'
+import type { Answer } from './reply.ts'
+import type { RightName } from './rights.ts'
 
 export type BaseKind = 'dir' | 'central' | 'h'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -30,31 +32,12 @@ export interface Ctx<Q = Record<string, unknown>, B = Record<string, unknown>> {
   services: Services
 }
 
-export interface Envelope {
-  msg: boolean | unknown[]
-  result?: unknown
-  errorMessage?: string
-  [field: string]: unknown
-}
-
-/** A reply that is sent as it stands, without the envelope (the two operations that answer so). */
-export class Raw {
-  body: unknown
-  constructor(body: unknown) {
-    this.body = body
-  }
-}
-
-export type Answer = Envelope | Raw
 
 /** The user column an actor field must equal. */
 export type ActorColumn = 'UserID' | 'UserName' | 'phone'
 /** A column, or a column checked only when the field is given and not empty. */
 export type ActorRule = ActorColumn | { is: ActorColumn; whenGiven: true }
 type ActorFields<T> = { [K in keyof T]?: ActorRule }
-
-/** Menu rights: the caller must hold one of these top-level menus. */
-export type Right = string | string[] | { any: string[]; refusal: string }
 
 export interface RouteSpec<Q extends TSchema, B extends TSchema> {
   method: Method
@@ -65,7 +48,8 @@ export interface RouteSpec<Q extends TSchema, B extends TSchema> {
   body?: B
   /** fields that must name the ticket's user */
   actor?: { query?: ActorFields<Static<Q>>; body?: ActorFields<Static<B>> }
-  right?: Right
+  /** the entry of rights.ts the caller must hold */
+  right?: RightName
   /** a field that, when given, must name the hospital of the address */
   hospital?: { query?: keyof Static<Q>; body?: keyof Static<B> }
   /** bytes of body accepted; 1 MB unless the route says otherwise */
@@ -92,23 +76,6 @@ export function controller(name: string, actions: Record<string, RouteSpec<any, 
   return Object.entries(actions).map(([action, spec]) => ({ ...spec, controller: name, action }))
 }
 
-export class Refusal extends Error {
-  status: number
-  constructor(message: string, status = 200) {
-    super(message)
-    this.status = status
-  }
-}
-
-export const ok = (result?: unknown, extra: Record<string, unknown> = {}): Envelope => ({ msg: true, result, ...extra })
-export const fail = (errorMessage: string, extra: Record<string, unknown> = {}): Envelope => ({ msg: false, errorMessage, ...extra })
-
-export const NOT_ACTOR = '只能以当前登录用户的身份操作'
-
-/** Throws a refusal unless the value names the acting user (for owners found in stored data). */
-export function mustBeActor(actual: unknown, expected: string): void {
-  if (String(actual ?? '') !== expected) throw new Refusal(NOT_ACTOR)
-}
 
 export interface TestControl {
   method: 'GET' | 'POST'
