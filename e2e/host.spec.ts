@@ -124,8 +124,7 @@ test('the security policy lets the PDF worker, blob and data media and the servi
   })
   expect(media).toBe(1)
   const blocked = await page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked)
-  // Vant's icon font names a remote copy after its inline one: that stays blocked too.
-  expect(blocked.filter((b) => !b.startsWith('font-src http://at.alicdn.com/'))).toEqual(['img-src https://example.com/x.png'])
+  expect(blocked).toEqual(['img-src https://example.com/x.png'])
 })
 
 test('a start and the home page log no console error, the icon font included', async ({ page, request }) => {
