@@ -3,6 +3,7 @@ export { useCall, useLoad, showFailure, type Call, type CallOptions } from './ca
 export { usePagedList, type PagedList, type PagedListOptions, type PageAsk } from './pagedList'
 export { useSubmit, type Submit, type SubmitOptions } from './submit'
 export { usePageTimers, usePageAlive, type PageTimers } from './page'
+export { useKeptInput } from './keptInput'
 export { usePicker, useHandBack, addressed, REQUESTER_FIELD, type Addressed } from './picker'
 export { withLoading } from './loading'
 export { currentUser, currentHospital, currentOutpatient, pickOutpatient, userField, hospitalField } from '../common/current'
