@@ -5,6 +5,7 @@ import { api } from '../../../../../common/api'
 import { chartRead } from '../../../../../common/api/chartRead'
 import { getToday } from '../../../../../common/date'
 import { showToast } from '../../../../../platform/ui'
+import { setStorage } from '../../../../../platform/storage'
 import RecordChart from '../../../../../components/recordChart/RecordChart.vue'
 import { rangeOf } from '../../../../../domain/chronic'
 import { chartData, type ChartOption } from '../../../../../domain/chronicCharts'
@@ -61,6 +62,28 @@ describe('the record chart pages', () => {
     await settle()
     expect(toasts().filter((t) => t === '暂无数据')).toHaveLength(2)
     expect([optionOf(w, '体重身高图'), optionOf(w, 'BMI图')]).toEqual([null, null])
+  })
+
+  it('blood pressure: after the only record is deleted, 最新记录 names no time', async () => {
+    const SFZ = '11010120000101001X'
+    setStorage('MZbrInfo', { ...visit(), SFZ })
+    await api.PostAddHealthyRecord({
+      bdID: '', brName: '测试', SFZ, phone: '', sex: '男', healthyItem: '血压', ItemLeftValue: '128', ItemRightValue: '82',
+      recordTime: getToday('yyyy-mm-dd'), ItemUnit: 'mmHg', itemlb: '', height: '',
+    })
+    const w = await open('BloodPressure/BloodPressure')
+    const heading = () => page(w, 'BloodPressure/BloodPressure').findAll('.record-heading').find((h: any) => h.text().startsWith('最新记录'))!.text()
+    await waitFor(() => heading() !== '最新记录：', 10_000)
+    await page(w, 'BloodPressure/BloodPressure').findAll('button').find((b: any) => b.text() === '删除最新记录').trigger('click')
+    await answer('确定要删除最新血压记录么？')
+    await waitFor(() => heading() === '最新记录：', 10_000)
+  })
+
+  it('blood sugar: 血糖参考值 draws its droplet as an icon', async () => {
+    const w = await open('BloodSugar/BloodSugar')
+    const reference = page(w, 'BloodSugar/BloodSugar').findAll('button').find((b: any) => b.text().includes('血糖参考值'))!
+    expect(reference.find('svg').exists()).toBe(true)
+    expect(reference.text().trim()).toBe('血糖参考值')
   })
 
   it('labels an added "++" urine sugar column 500', async () => {
