@@ -175,3 +175,23 @@ test('chronic care: charts, adds and deletions of each kind, then a measurement 
   await expect(seen(page.locator('.mbb__values'))).not.toContainText(await seen(page.locator('.mbb__values')).innerText(), { timeout: 5000 })
   await shot(page, 'chronic-meter-deleted')
 })
+
+test('the weight page\'s swipe tips stand in the gap between the charts, clear of their axis labels', async ({ page, request }) => {
+  await signInAs(page, request)
+  await text(page, '门诊医生工作站').tap()
+  await text(page, '我的病人').tap()
+  await seen(page.getByRole('button', { name: '处理' })).first().tap()
+  await text(page, '慢病管理').tap()
+  await text(page, '体重指数分析').tap()
+  const tips = seen(page.locator('[data-tip="portrait"]'))
+  await expect(tips).toHaveCount(2)
+  const weight = (await seen(page.getByRole('img', { name: '体重身高图', exact: true })).boundingBox())!
+  const bmi = (await seen(page.getByRole('img', { name: 'BMI图', exact: true })).boundingBox())!
+  await shot(page, 'chronic-weight-tips')
+  // the charts keep 64 px under their plot for the date labels and 40 px above it for the legend
+  for (const tip of await tips.all()) {
+    const box = (await tip.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(weight.y + weight.height - 64 + 24)
+    expect(box.y + box.height).toBeLessThanOrEqual(bmi.y + 40)
+  }
+})
