@@ -169,6 +169,7 @@ test('a reload keeps the record text not yet saved, and 返回 still asks before
   // what was dropped stays dropped
   await seen(page.getByText('当日病历书写')).tap()
   await button(page, '病史').tap()
+  await expect(seen(page.getByText('病历模板查看'))).toBeVisible()
   await page.goBack()
   await expect(textArea(page)).toHaveValue('')
 })
