@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { TOP_MENUS } from './seed/base.ts'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
@@ -75,5 +76,15 @@ describe('imports of the stand-in', () => {
         : [],
     )
     expect(wrong).toEqual([])
+  })
+
+  it('leave menu names to rights.ts: no route file writes one', () => {
+    const named = [...graph.keys()]
+      .filter((f) => /^routes\//.test(f))
+      .flatMap((f) => {
+        const text = readFileSync(join(ROOT, f), 'utf8')
+        return TOP_MENUS.filter((menu) => text.includes(`'${menu}'`) || text.includes(`"${menu}"`)).map((menu) => `${f}: ${menu}`)
+      })
+    expect(named).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // What every area of the stand-in shares once it is built: the database, its settings and
 // the few things kept in memory. Types only, so any file may import it without a loop.
 import type { IncomingMessage } from 'node:http'
+import type { UserRow } from './auth.ts'
 import type { WebSocket } from 'ws'
 import type { DB } from './db/index.ts'
 import type { SignInGuard, SignInLimits } from './signin.ts'
@@ -24,8 +25,11 @@ export interface ServiceOptions {
   filesDir?: string
   /** seed a database that has no hospitals yet */
   seedIfEmpty?: boolean
+  /** the seed also writes a year of the first hospital (the load bench's data) */
+  benchYear?: boolean
   speech?: Partial<SpeechSettings>
-  logger?: boolean
+  /** warnings of refusals and failures; to the standard output, or to the stream given */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
   publicUrl?: string
   signInLimits?: Partial<SignInLimits>
@@ -83,4 +87,21 @@ export interface Services {
   /** runs after every reset: areas drop what they keep in memory beside the database */
   onReset(hook: () => void): void
   reset(): void
+}
+
+/** Who asks, found before the body is read: the ticket's user (none on public routes) and the address's hospital. */
+export interface Caller {
+  user?: UserRow
+  hcode: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services
+    /** the served app's security headers, worked out once (none without an app) */
+    securityHeaders: Record<string, string>
+  }
+  interface FastifyRequest {
+    caller: Caller | null
+  }
 }

@@ -42,7 +42,7 @@ export type Query = Record<string, string | number | boolean | null | undefined>
 
 export interface Send {
   query?: Query
-  /** a record is sent as JSON; a text is sent as it stands */
+  /** a record is sent as JSON; a text or a Buffer (with its own content-type header) as it stands */
   body?: unknown
   segment?: string
   headers?: Record<string, string>
@@ -107,7 +107,7 @@ export async function startService(options: ServiceOptions & { listen?: boolean 
       method: TABLE[op].method,
       url: address(op, { hcode, ...send }),
       headers: { ...(ticket ? { authorization: 'Basic ' + ticket } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json;charset=UTF-8' }), ...headers },
-      payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      payload: body === undefined ? undefined : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
     })
     let parsed: Reply
     try {

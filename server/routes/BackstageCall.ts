@@ -6,8 +6,7 @@ import { Text, Type } from './schema.ts'
 
 export default controller('BackstageCall', {
   PostBackstageCall: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     body: Type.Object({ urlstr: Text(2000, '地址') }),
     handler: ({ body, services, origin }) => {
       let target: URL

@@ -1,14 +1,13 @@
 // Record texts: a new outpatient record of a visit, and a correction of an existing one.
 import { parseStamp } from '../time.ts'
-import { addRecord, editRecord, findRecord, visitOf } from '../store/records.ts'
+import { addRecord, editRecord, findRecord, recordOwners, visitOf } from '../store/records.ts'
 import { controller, route } from '../declare.ts'
-import { fail, ok } from '../reply.ts'
+import { fail, mustOwn, ok } from '../reply.ts'
 import { BillNum, Id, NonBlank, OptText, StampText, Type } from './schema.ts'
 
 export default controller('Emr_List', {
   PostMedrecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       hcode: NonBlank(20, '医院编码', '医院编码与当前医院不一致'),
       billnum: BillNum(),
@@ -46,13 +45,13 @@ export default controller('Emr_List', {
 
   // Only the text changes; the record's patient information stays as it was written.
   PostEditMedrecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ID: Id('病历ID'), ChiefComplaint: Type.String({ title: '病历内容' }), HisRecordPatinfo: Type.Optional(Type.Unknown()) }),
     right: 'outpatientRecords',
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body }) => {
       if (!findRecord(db, hcode, body.ID)) return fail('未找到该病历')
+      mustOwn(user.UserID, ...(recordOwners(db, hcode, body.ID) ?? []))
       editRecord(db, hcode, body.ID, body.ChiefComplaint, user.UserID)
       return ok(true)
     },

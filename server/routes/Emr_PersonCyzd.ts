@@ -3,23 +3,17 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import {
-  deletePersonDiagnosis, isPatientOf, personDiagnoses, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
+  deletePersonDiagnosis, personDiagnoses, reportPatient, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
 } from '../store/diagnoses.ts'
 import { controller, route } from '../declare.ts'
-import { Refusal, fail, ok } from '../reply.ts'
+import { fail, ok } from '../reply.ts'
 import { Type } from './schema.ts'
 
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const absent = (v: unknown) => v === undefined || v === null || text(v) === '' || text(v) === 'null' || text(v) === 'undefined'
 
-/** The patient's identity number, once it is a patient of the actor's hospital. */
-function patientOf(db: DB, user: UserRow, SFZ: unknown): string {
-  const sfz = text(SFZ)
-  if (!sfz) throw new Refusal('缺少患者身份证号')
-  if (!isPatientOf(db, user.hcode, sfz)) throw new Refusal('本院没有该患者的挂号记录')
-  return sfz
-}
+const patientOf = (db: DB, user: UserRow, SFZ: unknown) => reportPatient(db, user.hcode, text(SFZ))
 
 function zdbzOf(v: unknown): 0 | 1 | null {
   const t = text(v)
@@ -39,8 +33,7 @@ const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optiona
 
 export default controller('Emr_PersonCyzd', {
   PostQueryEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Key,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -54,8 +47,7 @@ export default controller('Emr_PersonCyzd', {
   // Rows with an ID change that stored row, rows without one are added: saving the loaded
   // lists again never doubles them.
   PostSaveNewEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Rows,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -86,8 +78,7 @@ export default controller('Emr_PersonCyzd', {
   }),
 
   PostDeleteEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Key,
     right: 'outpatient',
     handler: ({ db, user, body }) => {

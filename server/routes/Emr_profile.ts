@@ -6,8 +6,7 @@ import { NonBlank, Type } from './schema.ts'
 
 export default controller('Emr_profile', {
   PostEmrProfile: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }),
     right: 'profiles',
     handler: ({ db, hcode, body }) => {

@@ -7,8 +7,7 @@ import { OptText, Type } from './schema.ts'
 
 export default controller('GY_WareHouse', {
   GetWareHouse: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }),
     hospital: { query: 'hcode' },
     actor: { query: { UserID: { is: 'UserID', whenGiven: true } } },

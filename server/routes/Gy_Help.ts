@@ -6,8 +6,7 @@ import { Text, Type } from './schema.ts'
 
 export default controller('Gy_Help', {
   GetHelp: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ sortid: Text(10, '字典类别', { pattern: '^\\d{1,10}$' }) }),
     handler: ({ db, hcode, query }) => ok(helpEntries(db, hcode, query.sortid)),
   }),

@@ -21,32 +21,28 @@ const fields = (b: { phone: string; weixin: string; QQ?: string; yscontent?: str
 
 export default controller('HIS_DoctorConnection', {
   GetHISDoctorConnection: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ Connectphone: Text(20, '医生手机号') }),
     actor: { query: { Connectphone: 'phone' } },
     handler: ({ db, hcode, user }) => ok(cardsOf(db, hcode, user.phone)),
   }),
 
   PostHISDoctorConnection: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object(Card),
     actor: { body: { Connectphone: 'phone' } },
     handler: ({ db, hcode, user, body }) => ok({ ID: addCard(db, hcode, user.phone, fields(body)) }),
   }),
 
   PutHISDoctorConnection: route({
-    method: 'PUT',
-    base: 'h',
+    method: 'PUT', base: 'h',
     body: Type.Object({ ID: Id('编号'), ...Card }),
     actor: { body: { Connectphone: 'phone' } },
     handler: ({ db, hcode, user, body }) => (changeCard(db, hcode, user.phone, body.ID, fields(body)) ? ok() : fail('未找到您的该条联系方式')),
   }),
 
   DeleteHISDoctorConnection: route({
-    method: 'DELETE',
-    base: 'h',
+    method: 'DELETE', base: 'h',
     query: Type.Object({ phone: Text(20, '手机号', { minLength: 1 }) }),
     handler: ({ db, hcode, user, query }) => (deleteCards(db, hcode, user.phone, query.phone.trim()) ? ok() : fail('未找到您的该条联系方式')),
   }),

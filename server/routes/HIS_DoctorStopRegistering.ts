@@ -10,8 +10,7 @@ const ACTOR = { UserID: 'UserID', UserName: 'UserName', phone: 'phone' } as cons
 
 export default controller('HIS_DoctorStopRegistering', {
   GetDoctorStopRegisteringByUserID: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { query: { userid: 'UserID' } },
     right: 'scheduling',
@@ -22,8 +21,7 @@ export default controller('HIS_DoctorStopRegistering', {
   }),
 
   PostAddDoctorStopRegistering: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ...Doctor, starttime: Text(30, '开始时间'), endtime: Text(30, '结束时间') }),
     actor: { body: ACTOR },
     right: 'scheduling',
@@ -36,8 +34,7 @@ export default controller('HIS_DoctorStopRegistering', {
   }),
 
   PostUpDoctorStopRegisteringFlag: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ...Doctor, starttime: Text(30, '开始时间'), endtime: Text(30, '结束时间'), enabled: Text(1, '是否启用', { pattern: '^[01]$' }) }),
     actor: { body: ACTOR },
     right: 'scheduling',

@@ -73,15 +73,13 @@ const isCommon = (lines: Array<{ erecipeMain?: { cycf?: string } }>) => lines.fi
 
 export default controller('HIS_ErecipeMain', {
   GetGY_JBXX: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ piny: OptText(40, '搜索内容') }),
     handler: ({ db, query }) => ok(searchDiseases(db, query.piny ?? '')),
   }),
 
   PostCompleteDiagnosis: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Lines,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
@@ -92,8 +90,7 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostErecipe: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Lines,
     right: 'outpatient',
     handler: ({ db, user, body, services }) => {
@@ -103,8 +100,7 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostErecipeSub: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Lines,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -115,8 +111,7 @@ export default controller('HIS_ErecipeMain', {
 
   // The page sends the whole stored patient beside these fields; the registration is the service's own.
   PostzyCardt: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: Text(30, '挂号单号'), jbname: OptText(100, '疾病名称'), jbcode: OptText(20, '疾病编码'), zybz: OptText(2, '住院标志') }),
     right: 'outpatient',
     handler: ({ db, user, body, services }) => ok({ zyid: admit(db, user, body, services.now()) }),
@@ -124,8 +119,7 @@ export default controller('HIS_ErecipeMain', {
 
   // A patient's bills by name and dates, or (`cycf` "1") the common prescriptions by identity number.
   PostErecipeMain: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       brName: OptText(50, '病人姓名'),
       rq: OptText(30, '开始时间'),
@@ -147,8 +141,7 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostMyErecipeList: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ billnum: Text(30, '处方单号') }),
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
@@ -158,8 +151,7 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostErecipeList: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: BillKey,
     right: 'outpatient',
     handler: ({ db, hcode, query }) => {
@@ -169,20 +161,18 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   DeleteErecipeSingle: route({
-    method: 'DELETE',
-    base: 'h',
+    method: 'DELETE', base: 'h',
     query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }),
     right: 'outpatient',
-    handler: ({ db, hcode, query }) => {
-      deleteBillLine(db, hcode, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
+    handler: ({ db, user, query }) => {
+      deleteBillLine(db, user, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
       return ok()
     },
   }),
 
   // The ids of the usage and frequency rows decide; the codes beside them are the page's echo.
   PostUpdateErecipesub: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       erecipemainid: IntText('处方编号'),
       erecipesubid: IntText('明细编号'),
@@ -194,45 +184,41 @@ export default controller('HIS_ErecipeMain', {
       yszt: OptText(500, '医生嘱托'),
     }),
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      auditLine(db, hcode, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
+    handler: ({ db, user, body }) => {
+      auditLine(db, user, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
       return ok()
     },
   }),
 
   PostyssmErecipeMain: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ billnum: Text(30, '处方单号') }),
     right: 'outpatient',
-    handler: ({ db, hcode, query }) => {
-      confirmBill(db, hcode, query.billnum.trim())
+    handler: ({ db, user, query }) => {
+      confirmBill(db, user, query.billnum.trim())
       return ok()
     },
   }),
 
   PostDeleteErecipe: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ erecipemainid: IntText('常用处方编号') }),
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      deleteCommon(db, hcode, id(body.erecipemainid, '常用处方编号'))
+    handler: ({ db, user, body }) => {
+      deleteCommon(db, user, id(body.erecipemainid, '常用处方编号'))
       return ok()
     },
   }),
 
   PostJbxxGr: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserName: Text(20, '用户编号') }),
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user }) => ok(commonDiagnoses(db, user)),
   }),
 
   PostInsertJbxxGr: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ hcode: Text(20, '医院编码'), jbcode: Text(20, '疾病编码'), jbname: OptText(100, '疾病名称'), UserName: Text(20, '用户编号') }),
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user, body }) => {
@@ -247,8 +233,7 @@ export default controller('HIS_ErecipeMain', {
   // One bill of a lab or exam basket; the desks order for their patient too. The handler reads
   // the lines itself, from a list or its JSON text.
   PostSaveHISJCD: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Unknown(),
     right: 'orders',
     handler: (ctx) => {

@@ -8,8 +8,7 @@ import { OptText, Text, Type } from './schema.ts'
 
 export default controller('HIS_Hzdoctor', {
   PostHISHzDoctors: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       fsphone: Text(20, '发送人手机号'),
       fsusername: OptText(50, '发送人'),

@@ -6,8 +6,7 @@ import { OptText, Type } from './schema.ts'
 
 export default controller('HIS_Invsort', {
   GetHisInvsort: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ userid: OptText(20, '用户编号') }),
     actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
     handler: ({ db, hcode }) => ok(listWards(db, hcode)),

@@ -1,5 +1,5 @@
 // A doctor's ordinary schedule periods: added one by one, read as the week's texts, Monday to Sunday.
-import { mondayOf, parseLooseDay } from '../time.ts'
+import { addDays, dayText, mondayOf, parseLooseDay } from '../time.ts'
 import { weekTexts } from '../store/registrationRequests.ts'
 import { addLayoutSheet, periodOf } from '../store/scheduling.ts'
 import { controller, route } from '../declare.ts'
@@ -9,8 +9,7 @@ import { LooseDay, OptText, Text, Type } from './schema.ts'
 /** "2024-3-4" or "2024-03-04" → that day, or null. */
 export default controller('HIS_LayoutSheet', {
   GetLayoutSheet: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ departcode: OptText(20, '科室'), doctorID: Text(20, '医生编号'), startDate: LooseDay('开始日期'), stopDate: OptText(12, '结束日期') }),
     handler: ({ db, hcode, query }) => {
       const week = weekTexts(db, hcode, query.doctorID.trim(), mondayOf(new Date(`${parseLooseDay(query.startDate)}T00:00:00`)))
@@ -19,14 +18,17 @@ export default controller('HIS_LayoutSheet', {
   }),
 
   PostAddLayoutSheet: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ doctorID: Text(20, '医生编号'), startDate: Text(30, '开始时间'), stopDate: Text(30, '结束时间') }),
     actor: { body: { doctorID: 'UserID' } },
     right: 'scheduling',
-    handler: ({ db, hcode, body }) => {
+    handler: ({ db, hcode, body, services }) => {
       const period = periodOf(body.startDate, body.stopDate)
       if (typeof period === 'string') return fail(period)
+      // a period is added for the days ahead, within the year the schedules plan
+      const today = dayText(services.now())
+      if (period.end < today) return fail('不能添加已过去的排班时段')
+      if (period.opening.slice(0, 10) > dayText(addDays(services.now(), 366))) return fail('排班时段须在一年之内')
       addLayoutSheet(db, hcode, body.doctorID.trim(), period)
       return ok()
     },

@@ -68,8 +68,7 @@ const person = { brName: OptText(50, '姓名'), SFZ: OptText(20, '身份证号')
 /** A read of one range of records: nothing in it is the envelope's "暂无数据". */
 function rangeRead(kinds: Kind[], build: (rows: HealthRow[]) => unknown) {
   return route({
-    method: 'GET',
-    base: 'central',
+    method: 'GET', base: 'central',
     right: 'healthRecords',
     query: rangeQuery,
     handler: ({ db, query }) => {
@@ -124,8 +123,7 @@ export default controller('HealthyRecord', {
   })),
 
   GetNewXyRecords: route({
-    method: 'GET',
-    base: 'central',
+    method: 'GET', base: 'central',
     right: 'healthRecords',
     query: patientQuery,
     handler: ({ db, query }) => newestPressure(db, sfzOf(query)),
@@ -153,8 +151,7 @@ export default controller('HealthyRecord', {
   GetxtRecords: rangeRead(['血糖'], (rows) => ({ Mix: { days: rows.map(label), series: periodSeries(rows, (x) => x.ItemBloodglucoseValue) } })),
 
   PostAddHealthyRecord: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     right: 'healthRecords',
     body: Type.Object({
       ...person, bdID: OptText(30), healthyItem: Text(10, '记录类别'), ItemLeftValue: Value, ItemRightValue: Value, recordTime: Text(30, '记录日期'),
@@ -206,8 +203,7 @@ export default controller('HealthyRecord', {
   }),
 
   PostRemoveRecords: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     right: 'healthRecords',
     query: patientQuery,
     handler: ({ db, query }) => {
@@ -218,8 +214,7 @@ export default controller('HealthyRecord', {
   }),
 
   PostAddBloodPressureHealthyRecords: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     right: 'healthRecords',
     body: Type.Object({ ...person, healthyItem: Text(10, '记录类别'), ItemLeftValue: Value, ItemRightValue: Value, height: Value }),
     handler: ({ db, body: b, user, services }) => {
@@ -240,16 +235,14 @@ export default controller('HealthyRecord', {
   }),
 
   GetLastFiveTimesBPHRecords: route({
-    method: 'GET',
-    base: 'central',
+    method: 'GET', base: 'central',
     right: 'healthRecords',
     query: patientQuery,
     handler: ({ db, query }) => ok(lastFive(db, sfzOf(query))),
   }),
 
   PostRemoveLFTBPHRRecord: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     right: 'healthRecords',
     body: Type.Object({ ID: Type.Union([Type.Integer(), Text(12)]), SFZ: Text(20, '身份证号'), brName: OptText(50, '姓名') }),
     handler: ({ db, body: b }) => {

@@ -11,8 +11,7 @@ const Reading = (title: string) => Whole(1, 999, title, '测量值无效')
 
 export default controller('Sphygmomanometer', {
   GetSphygmomanometerWebSocketAddress: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     right: 'measuring',
     query: Type.Object({ sn: NonBlank(64, '序列号', '请提供血压计的序列号和通讯号'), cn: NonBlank(64, '通讯号', '请提供血压计的序列号和通讯号') }),
     handler: ({ db, hcode, origin, query }) => {
@@ -23,16 +22,14 @@ export default controller('Sphygmomanometer', {
   }),
 
   GetAllMbbSphygmomanometerWebSocketAddress: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     right: 'measuring',
     handler: ({ db, hcode }) => ok(metersOf(db, hcode).map(({ devicekey1, devicekey2, place }) => ({ devicekey1, devicekey2, place }))),
   }),
 
   // A confirmed reading stored on the visit its DeviceKey3 named; the patient must be the visit's.
   PostUpdateMzBloodPressureData: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     right: 'measuring',
     query: Type.Object({
       ghbillnum: Text(30, '就诊号'), brName: OptText(50, '姓名'), SFZ: Text(20, '身份证号'), phone: OptText(20, '手机号'), sexName: OptText(4, '性别'),
@@ -51,8 +48,7 @@ export default controller('Sphygmomanometer', {
   // After a reading was deleted on the central server the visit's values are worked out again
   // from the readings this service sees itself; the relayed rows are not trusted.
   PostReplaceMzMzBloodPressureData: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     right: 'measuring',
     body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }),
     handler: ({ db, hcode, body, services }) => {

@@ -8,10 +8,10 @@ import { SIGNATURE_UPLOAD, storeUpload } from '../upload.ts'
 
 export default controller('UploadPhoto', {
   PostPhoto: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { query: { userid: 'UserID' } },
+    right: 'signatureUpload',
     handler: async (ctx) => {
       const path = await storeUpload(ctx, SIGNATURE_UPLOAD, ctx.user)
       saveSignature(ctx.db, ctx.user.hcode, ctx.user.UserID, path, ctx.services.now())

@@ -6,8 +6,7 @@ import { OptText, Type } from './schema.ts'
 
 export default controller('kf_v_nowquanSum', {
   GetWhcodeNowquanSum: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ hcode: OptText(20, '医院编码'), mname: OptText(50, '药品名称'), ischarge: OptText(2, '收费标志'), whcode: OptText(20, '药房编码') }),
     hospital: { query: 'hcode' },
     handler: ({ db, user, hcode, query }) => {

@@ -24,6 +24,12 @@ export const DATE_FORMATS = {
   rangeEnd: (v: string) => rangeEnd(v, false) !== null,
 }
 
+/**
+ * The validator's settings: values may come as text and are coerced, but a list never passes
+ * for one value; errors keep their schema, so refusals name the field by its title.
+ */
+export const SCHEMA_CHECKS = { customOptions: { coerceTypes: true, verbose: true, keywords: REFUSAL_KEYWORDS, formats: DATE_FORMATS } }
+
 /** Text of at most `max` characters; `title` names the field in refusals. */
 export const Text = (max: number, title?: string, options: TStringOptions = {}) => Type.String({ maxLength: max, ...(title ? { title } : {}), ...options })
 /** The same, and it may be left out. */

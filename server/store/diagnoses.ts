@@ -29,7 +29,7 @@ export function isPatientOf(db: DB, hcode: string, SFZ: string): boolean {
   return !!db.prepare('SELECT 1 FROM registrations WHERE hcode = ? AND SFZ = ? LIMIT 1').get(hcode, SFZ)
 }
 
-/** The identity number, once it is a patient of the hospital. */
+/** The identity number, trimmed, once it is a patient of the hospital (registered there at least once). */
 export function reportPatient(db: DB, hcode: string, SFZ: string | undefined): string {
   const sfz = (SFZ ?? '').trim()
   if (!sfz) throw new Refusal('缺少患者身份证号')

@@ -10,8 +10,7 @@ const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`
 
 export const reminder = {
   GetDoctorNeedScheduling: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号') }),
     actor: { body: { UserID: 'UserID' } },
     handler: ({ db, hcode, user, services }) => {

@@ -45,8 +45,7 @@ function entryType(code: string | undefined): EntryType | null {
 
 export const roster = {
   GetDoctorSchedulingByMonth: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(10, '月份') }),
     actor: { body: { UserID: 'UserID' } },
     right: 'scheduling',
@@ -59,8 +58,7 @@ export const roster = {
 
   // Expert whole days for every day of a range "2026-01-05至2026-01-11", each with the daily limit.
   PostBatchAddDoctorSchedulingsByTimespace: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '用户姓名'), FlagParam01: Limit, FlagParam02: Text(40, '日期区间') }),
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
     right: 'scheduling',
@@ -84,8 +82,7 @@ export const roster = {
   }),
 
   GetDoctorSchedulingByDay: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(12, '日期'), FlagParam01: Text(4, '排班类型') }),
     actor: { body: { UserID: 'UserID' } },
     right: 'scheduling',
@@ -100,8 +97,7 @@ export const roster = {
 
   // A day's expert shift (it replaces the day's one) or, without a code or with "PT", one more slot.
   PostAddDoctorScheduling: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: Text(20, '用户编号'),
       UserName: OptText(50, '用户姓名'),
@@ -131,8 +127,7 @@ export const roster = {
 
   // "C" cancels an entry without bookings; "N" (or no state) gives it new times and a new limit.
   PostUpdateDoctorScheduling: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: OptText(20, '用户编号'),
       DsID,
@@ -173,8 +168,7 @@ export const roster = {
   }),
 
   GetDoctorScheduling: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号'), startday: Text(12, '开始日期'), endday: Text(12, '结束日期') }),
     actor: { query: { userid: 'UserID' } },
     right: 'scheduling',

@@ -9,7 +9,10 @@ import {
   listRecords,
   visitOf,
   personalOf,
+  personalOwners,
+  recordImage,
   saveSection,
+  sectionOwners,
   savePersonal,
   sectionText,
   sectionsOf,
@@ -17,7 +20,7 @@ import {
   type Personal,
 } from '../../store/records.ts'
 import { controller, route } from '../../declare.ts'
-import { fail, ok } from '../../reply.ts'
+import { fail, mustOwn, ok } from '../../reply.ts'
 import { BillNum, IntText, NonBlank, OptText, RangeEnd, RecordText, Type } from '../schema.ts'
 import { recordImageSvg } from './recordImage.ts'
 
@@ -45,29 +48,28 @@ const Personal = Type.Object({
 
 export default controller('Emr_Medrecords', {
   PostQueryMZMedicalRecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum(), title: SectionKey }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => ok(sectionText(db, hcode, visitOf(db, hcode, body.ghbillnum).ghbillnum, body.title)),
   }),
 
   PostUplaodMZMedicalRecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum(), title: SectionKey, content: RecordText('病历内容') }),
     right: 'outpatientRecords',
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
+      const owners = sectionOwners(db, hcode, visit.ghbillnum, body.title)
+      if (owners) mustOwn(user.UserID, ...owners)
       saveSection(db, hcode, visit.ghbillnum, body.title, body.content, user.UserID, serverTime(services.now()))
       return ok(true)
     },
   }),
 
   PostLoadPatientInfoByGhbillnum: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum(), SFZ: OptText(20, '身份证号') }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
@@ -78,22 +80,22 @@ export default controller('Emr_Medrecords', {
   }),
 
   PostSaveMZMedicalRecords: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Personal,
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
       if (body.SFZ !== visit.SFZ) return fail('身份证号与挂号记录不一致')
       const fields = Object.fromEntries(PERSONAL_FIELDS.map((f) => [f, body[f] ?? ''])) as Personal
+      const owners = personalOwners(db, hcode, visit.ghbillnum)
+      if (owners) mustOwn(user.UserID, ...owners)
       savePersonal(db, visit, fields, user.UserID, serverTime(services.now()))
       return ok(true)
     },
   }),
 
   PostCreateMZMedicalRecordReports: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: BillNum() }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, body, services }) => {
@@ -106,13 +108,12 @@ export default controller('Emr_Medrecords', {
         sections: SECTION_HEADINGS.map(([key, heading]) => [heading, sections[key] ?? '']),
       })
       if (!svg) return fail('病历内容过长，无法生成病历图片')
-      return ok({ path: storeFile(services, svg, '.svg') })
+      return ok({ path: recordImage(db, hcode, visit.ghbillnum, svg, (image) => storeFile(services, image, '.svg')) })
     },
   }),
 
   PostRecordMzEmr: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       SFZ: OptText(20, '身份证号'),
       billnum: OptText(40, '挂号单号'),
@@ -145,8 +146,7 @@ export default controller('Emr_Medrecords', {
   }),
 
   GetBLEmrTemplateTreeForMZ: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ departCode: NonBlank(20, '科室编码', '缺少科室编码') }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, query }) => ok(templateTree(db, hcode, query.departCode.trim())),

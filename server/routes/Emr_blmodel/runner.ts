@@ -65,8 +65,7 @@ function titleOfItem(db: DB, ID: number): string {
 
 export const runner = {
   GetEmr_blmodelTitles: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
@@ -74,8 +73,7 @@ export const runner = {
   }),
 
   PostGetEmrphonemodelYYPs: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
@@ -83,8 +81,7 @@ export const runner = {
   }),
 
   PostUpdateEmrphonemodelYYP: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号'), yybs: Flag }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
@@ -96,8 +93,7 @@ export const runner = {
 
   // An existing copy is refused with `completed`, so the runner resumes it or says it is done.
   PostNewEmrphoneblmodels: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ...Copy, SFZ: Text(30, '患者身份证号') }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
@@ -112,8 +108,7 @@ export const runner = {
   }),
 
   PostGetEmrphoneblmodelStartNumber: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ...Copy, groupflag: Type.Optional(Flag) }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
@@ -124,8 +119,7 @@ export const runner = {
   }),
 
   PostSaveEmrphoneblmodel: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Items,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -136,8 +130,7 @@ export const runner = {
   }),
 
   PostCancelEmrphoneblmodel: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({}),
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -149,8 +142,7 @@ export const runner = {
 
   // The basic items with their answers; the collected history goes into the visit's record.
   PostEmr_blmodelToContext: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Items,
     right: 'outpatient',
     handler: ({ db, user, body, services }) => {

@@ -9,16 +9,14 @@ const Section = Type.String({ enum: [...TEMPLATE_SECTIONS], title: '模板段落
 
 export const templates = {
   PostQueryBrMedicalTemplate: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ modelname: Section }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body }) => ok(templatesOf(db, hcode, user.UserID, body.modelname)),
   }),
 
   PostSaveBrMedicalTemplate: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       SFZ: OptText(20, '身份证号'),
       brName: OptText(50, '姓名'),
@@ -35,8 +33,7 @@ export const templates = {
   }),
 
   PostDeleteyBrMedicalTemplate: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ SFZ: OptText(20, '身份证号'), modelname: Section, jbname: OptText(200, '模板名称') }),
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body }) => {

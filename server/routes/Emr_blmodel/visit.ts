@@ -1,6 +1,6 @@
 // The history-collection questionnaires a patient filled for a visit, read by the doctor, and
 // signing the visit's record with the doctor's stored signature. Outpatient workstation only.
-import { isPatientOf } from '../../store/diagnoses.ts'
+import { reportPatient } from '../../store/diagnoses.ts'
 import { visitOf } from '../../store/assessments.ts'
 import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../../store/visitQuestionnaires.ts'
 import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
@@ -15,20 +15,17 @@ const Count = (title: string) => Type.Optional(Type.Union([Type.Integer({ minimu
 
 export const visit = {
   PostGetEmrphonemodelTitles: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
     right: 'outpatient',
     handler: ({ db, user, body }) => {
-      if (!isPatientOf(db, user.hcode, body.SFZ.trim())) return fail('本院没有该患者的挂号记录')
-      return ok(visitQuestionnaireTitles(db, user.hcode, body.SFZ.trim(), (body.ghbillnum ?? '').trim()))
+      return ok(visitQuestionnaireTitles(db, user.hcode, reportPatient(db, user.hcode, body.SFZ), (body.ghbillnum ?? '').trim()))
     },
   }),
 
   // `ztcolor` holds the answer state in the store; the reply gives the colour it is shown in.
   PostGetEmrphoneblmodelsByPages: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       title: Text(100, '问卷标题'),
       userid: Text(20, '用户编号'),
@@ -51,8 +48,7 @@ export const visit = {
   }),
 
   PostUpdateSignatureEmrmedrecord: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ userid: Text(20, '用户编号'), ghbillnum: Text(30, '挂号单号') }),
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
