@@ -160,7 +160,8 @@ test('lab and exam orders from the queue through the baskets, then the exam pack
   await expect(top(page).locator('.pack-items__ticks .van-checkbox__icon--checked')).toHaveCount(3)
   await shot(page, 'orders-16-package-for-writer')
   await button(page, '选择项目').tap()
-  await expect(top(page).locator('textarea').first()).toHaveValue(/^1、血常规\n2、尿常规\n3、血常规/)
+  // the two 血常规 rows tick together, and the record names the item once
+  await expect(top(page).locator('textarea').first()).toHaveValue('1、血常规\n2、尿常规\n')
   await shot(page, 'orders-17-writer')
 })
 
