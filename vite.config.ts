@@ -21,6 +21,21 @@ const vw = pxToViewport({
   landscape: false,
 })
 
+// Vant's icon font names a remote copy beside the one it embeds; the app's security policy
+// admits fonts of its own only, so the remote source goes.
+const ownFontsOnly = {
+  postcssPlugin: 'own-fonts-only',
+  AtRule: {
+    'font-face': (rule: { walkDecls: (prop: string, fn: (d: { value: string }) => void) => void }) =>
+      rule.walkDecls('src', (d) => {
+        d.value = d.value
+          .split(/,(?=\s*url\()/)
+          .filter((source) => !/url\(\s*['"]?(https?:)?\/\//i.test(source))
+          .join(',')
+      }),
+  },
+}
+
 const backend = process.env.HV_BACKEND ?? 'http://127.0.0.1:8080'
 const proxied = ['/dir', '/central', '/h', '/speech', '/cloud', '/files']
 
@@ -35,7 +50,7 @@ export default defineConfig({
       { find: /^vant$/, replacement: 'vant/es/index.mjs' },
     ],
   },
-  css: { postcss: { plugins: [vw] } },
+  css: { postcss: { plugins: [vw, ownFontsOnly] } },
   // Every component is written with <script setup>: the Options API need not ship.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {

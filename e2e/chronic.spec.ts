@@ -168,3 +168,21 @@ test('chronic care: charts, adds and deletions of each kind, then a measurement 
     await shot(page, 'chronic-meter-deleted')
   })
 })
+
+test('the weight page\'s swipe tips stand in the gap between the charts, clear of their axis labels', async ({ page, request }) => {
+  await signInAs(page, request)
+  const charts = await test.step('open the chronic-care menu from the queue', () => ChartScreen.open(page))
+  await test.step('open 体重指数分析: the tips show beside both charts', async () => {
+    await charts.text('体重指数分析').tap()
+    await expect(seen(page.locator('[data-tip="portrait"]'))).toHaveCount(2)
+    await shot(page, 'chronic-weight-tips')
+  })
+  const weight = (await charts.chart('体重身高图').boundingBox())!
+  const bmi = (await charts.chart('BMI图').boundingBox())!
+  // the charts keep 64 px under their plot for the date labels and 40 px above it for the legend
+  for (const tip of await seen(page.locator('[data-tip="portrait"]')).all()) {
+    const box = (await tip.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(weight.y + weight.height - 64 + 24)
+    expect(box.y + box.height).toBeLessThanOrEqual(bmi.y + 40)
+  }
+})

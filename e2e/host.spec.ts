@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openPage, resetServices, shot } from './helpers'
+import { openPage, resetServices, shot, signInAs } from './helpers'
 import { signInRecords } from './harness'
 
 test.beforeEach(async ({ request }) => resetServices(request))
@@ -124,6 +124,22 @@ test('the security policy lets the PDF worker, blob and data media and the servi
   })
   expect(media).toBe(1)
   const blocked = await page.evaluate(() => (window as unknown as { __blocked: string[] }).__blocked)
-  // Vant's icon font names a remote copy after its inline one: that stays blocked too.
-  expect(blocked.filter((b) => !b.startsWith('font-src http://at.alicdn.com/'))).toEqual(['img-src https://example.com/x.png'])
+  expect(blocked).toEqual(['img-src https://example.com/x.png'])
+})
+
+test('a start and the home page log no console error, the icon font included', async ({ page, request }) => {
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).host)
+  })
+  await signInAs(page, request)
+  await expect(seen(page, '门诊医生工作站')).toBeVisible()
+  // the header's icons draw in the icon font
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
+  expect(fonts.filter((host) => host !== new URL(page.url()).host)).toEqual([])
+  expect(errors).toEqual([])
 })

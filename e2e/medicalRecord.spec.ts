@@ -136,3 +136,32 @@ test('writing today\'s record, templates, diagnoses, the record image, past reco
     await expect(seen(page.getByText('当日病历书写'))).toBeVisible()
   })
 })
+
+test('a reload keeps the record text not yet saved, and 返回 still asks before dropping it', async ({ page, request }) => {
+  await signInAs(page, request)
+  const record = await test.step('open the record writer from the queue', () => RecordScreen.open(page))
+  const showHistory = async () => {
+    await button(page, '病史').tap()
+    await expect(seen(page.getByText('病历模板查看'))).toBeVisible()
+    await page.goBack()
+  }
+  await test.step('show 病史 and write in it', async () => {
+    await showHistory()
+    await record.text.fill('患者咽痛两天，未就诊。')
+  })
+  await test.step('reload: the text is still there', async () => {
+    await page.reload()
+    await expect(record.text).toHaveValue('患者咽痛两天，未就诊。')
+    await shot(page, 'record-kept-after-reload')
+  })
+  await test.step('返回 asks before dropping it', async () => {
+    await seen(page.getByRole('button', { name: '返回' })).first().tap()
+    await record.confirm('内容尚未保存，确定放弃吗？')
+    await expect(seen(page.getByText('当日病历书写'))).toBeVisible()
+  })
+  await test.step('what was dropped stays dropped', async () => {
+    await seen(page.getByText('当日病历书写')).tap()
+    await showHistory()
+    await expect(record.text).toHaveValue('')
+  })
+})

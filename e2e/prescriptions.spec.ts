@@ -55,6 +55,12 @@ test('quick prescription: drugs from a pharmacy, group marks, completion, saving
     await cf.addDrug('注射用头孢曲松钠')
     await cf.addDrug('维生素C注射液')
     await expect(seen(page.locator('[data-test="mark"]'))).toHaveText(['┓', '┃', '┛'])
+    // each mark stands clear of its line's 修改
+    for (const line of await seen(page.locator('.cf-line')).all()) {
+      const edit = (await line.getByRole('button', { name: '修改' }).boundingBox())!
+      const mark = (await line.locator('[data-test="mark"]').boundingBox())!
+      expect(mark.x).toBeGreaterThanOrEqual(edit.x + edit.width + 4)
+    }
     await shot(page, 'cf-04-group')
   })
 

@@ -216,3 +216,28 @@ test('reports and questionnaires of a patient: lab, exam, outside and consultati
   await expect(result).toHaveAttribute('readonly', /.*/)
   await shot(page, 'reports-25-reading')
 })
+
+test('a lab report image opens in a styled viewer on a fresh start', async ({ page, request }) => {
+  await signInAs(page, request)
+  await text(page, '门诊医生工作站').first().tap()
+  await seen(page.locator('.station__group').first().getByText('我的病人')).tap()
+  await seen(page.locator('.queue__row')).first().getByRole('button', { name: '处理' }).tap()
+  await tile(page, '门诊检验报告查询').tap()
+  await tile(page, '全部报告查询').tap()
+  await seen(page.locator('.report-row')).first().tap()
+  const viewer = seen(page.locator('.van-image-preview'))
+  await expect(viewer).toBeVisible()
+  await shot(page, 'reports-fresh-preview')
+  expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 })
+  // images beside the shown one lie outside the screen
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.van-image-preview__image')].filter((e) => {
+          const r = e.getBoundingClientRect()
+          return r.width > 0 && r.right > 1 && r.left < innerWidth - 1
+        }).length,
+      ),
+    )
+    .toBe(1)
+})

@@ -160,6 +160,28 @@ test('lab and exam orders from the queue through the baskets, then the exam pack
   await expect(top(page).locator('.pack-items__ticks .van-checkbox__icon--checked')).toHaveCount(3)
   await shot(page, 'orders-16-package-for-writer')
   await button(page, '选择项目').tap()
-  await expect(top(page).locator('textarea').first()).toHaveValue(/^1、血常规\n2、尿常规\n3、血常规/)
+  // the two 血常规 rows tick together, and the record names the item once
+  await expect(top(page).locator('textarea').first()).toHaveValue('1、血常规\n2、尿常规\n')
   await shot(page, 'orders-17-writer')
+})
+
+test('a package name is held to the service\'s 50 characters, and a refused name says why over its dialog', async ({ page, request }) => {
+  await signInAs(page, request)
+  await seen(page.getByText('检查打包', { exact: true })).first().tap()
+  await expect(seen(page.getByText('检查检验模板列表'))).toBeVisible()
+  await button(page, '添加分类').tap()
+  const name = seen(page.getByPlaceholder('请输入内容'))
+  await name.fill('检'.repeat(60))
+  await expect(name).toHaveValue('检'.repeat(50))
+  await name.fill('体检套餐')
+  await seen(page.locator('.input-dialog__btn--main')).tap()
+  await confirm(page, '你确认要保存此模板')
+  await toast(page, '已有同名模板')
+  // the toast stands above the dialog that stays open for a correction
+  const [dialogLayer, toastLayer] = await Promise.all(
+    ['.input-dialog', '.van-toast'].map((sel) => seen(page.locator(sel)).first().evaluate((e) => Number(getComputedStyle(e).zIndex))),
+  )
+  expect(toastLayer).toBeGreaterThan(dialogLayer)
+  await expect(name).toHaveValue('体检套餐')
+  await shot(page, 'orders-package-refused')
 })

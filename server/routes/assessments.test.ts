@@ -157,6 +157,19 @@ describe('signatures and history-collection forms', () => {
     expect(await sign(undefined, '1005')).toMatchObject({ msg: false, errorMessage: '只能以当前登录用户的身份操作' })
   })
 
+  it('shows the visit\'s signature on its records, read one by one or as the patient\'s list', async () => {
+    const stored = await upload('PostPhoto', { userid: '1001' }, JPEG, 'sig.jpg')
+    const written = await doctor.post('PostMedrecords', {
+      hcode: 'H001', billnum: patient.ghbillnum, ChiefComplaint: '病史采集：高血压三年', recordtitle: '高血压病史采集', recordTime: '2025-03-05 10:00:00',
+    })
+    expect(written.msg).toBe(true)
+    const read = async (body: Record<string, string>) => (await doctor.post('PostRecordMzEmr', body)).medrecordsList.map((r: any) => r.sigpath)
+    expect(await read({ billnum: patient.ghbillnum, recordtitle: '高血压病史采集' })).toEqual([''])
+    await sign()
+    expect(await read({ billnum: patient.ghbillnum, recordtitle: '高血压病史采集' })).toEqual([stored.path])
+    expect(await read({ SFZ: patient.SFZ, recordtitle: '高血压病史采集' })).toEqual([stored.path])
+  })
+
   it('lists the visit\'s questionnaires and their items by kind, with the answer state as a colour', async () => {
     const titles = await doctor.post('PostGetEmrphonemodelTitles', { SFZ: patient.SFZ })
     expect(titles.result.map((t: any) => t.title).sort()).toEqual(['糖尿病随访问卷', '高血压病史采集'])

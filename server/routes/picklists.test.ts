@@ -51,12 +51,12 @@ describe('the four pick lists of the filter panel', () => {
     expect(level2.result).toEqual([])
   })
 
-  it('lists the pharmacies and warehouses for the signed-in user', async () => {
+  it('lists the pharmacies and warehouses for the signed-in user, the outpatient pharmacy first', async () => {
     const reply = await doctor.get('GetWareHouse', { hcode: 'H001', UserID: '1001' })
     expect(reply.result.map((w: any) => [w.whcode, w.whname])).toEqual([
-      ['KF01', '药库'],
       ['YF01', '门诊西药房'],
       ['YF02', '住院药房'],
+      ['KF01', '药库'],
     ])
   })
 

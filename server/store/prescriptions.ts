@@ -38,11 +38,12 @@ const amountFen = (price_fen: number, sl: number) => Math.floor((price_fen * Mat
 
 const flag = (v: unknown) => (v === true || v === 'true' || v === 1 || v === '1' ? 1 : 0)
 
+/** The places a user may use: pharmacies first, the outpatient one (YF01) at the top, where a prescription draws from. */
 export function userWarehouses(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>) {
   return db
     .prepare(
       `SELECT w.whcode, w.whname, w.kind FROM user_warehouses uw JOIN warehouses w ON w.hcode = uw.hcode AND w.whcode = uw.whcode
-       WHERE uw.hcode = ? AND uw.UserID = ? ORDER BY w.whcode`,
+       WHERE uw.hcode = ? AND uw.UserID = ? ORDER BY w.kind <> '药房', w.whcode`,
     )
     .all(user.hcode, user.UserID) as Array<{ whcode: string; whname: string; kind: string }>
 }

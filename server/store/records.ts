@@ -155,6 +155,10 @@ export interface MedRecordRow {
 }
 
 const RECORD_COLUMNS = 'ID, billnum, SFZ, recordtype, recordtitle, ChiefComplaint, HisRecordPatinfo, sigpath, recordTime, recordName, recordSort, cardid'
+// A record without a signature of its own shows the one its visit was signed with.
+const SIGNED_RECORDS = `(SELECT m.ID, m.hcode, m.billnum, m.SFZ, m.recordtype, m.recordtitle, m.ChiefComplaint, m.HisRecordPatinfo,
+    COALESCE(NULLIF(m.sigpath, ''), s.sigpath, '') AS sigpath, m.recordTime, m.recordName, m.recordSort, m.cardid
+  FROM medrecords m LEFT JOIN record_signatures s ON s.hcode = m.hcode AND s.ghbillnum = m.billnum)`
 
 export function addRecord(db: DB, hcode: string, UserID: string, row: Omit<MedRecordRow, 'ID'>): number {
   const info = db
@@ -167,7 +171,7 @@ export function addRecord(db: DB, hcode: string, UserID: string, row: Omit<MedRe
 }
 
 export function findRecord(db: DB, hcode: string, ID: number): MedRecordRow | undefined {
-  return db.prepare(`SELECT ${RECORD_COLUMNS} FROM medrecords WHERE hcode = ? AND ID = ?`).get(hcode, ID) as MedRecordRow | undefined
+  return db.prepare(`SELECT ${RECORD_COLUMNS} FROM ${SIGNED_RECORDS} WHERE hcode = ? AND ID = ?`).get(hcode, ID) as MedRecordRow | undefined
 }
 
 export function editRecord(db: DB, hcode: string, ID: number, ChiefComplaint: string, editor: string): void {
@@ -200,7 +204,7 @@ export function listRecords(db: DB, hcode: string, q: RecordQuery): MedRecordRow
   if (q.to) add('recordTime <= ?', q.to)
   if (q.ChiefComplaint) add("ChiefComplaint LIKE ? ESCAPE '\\'", '%' + q.ChiefComplaint.replace(/[\\%_]/g, (c) => '\\' + c) + '%')
   return db
-    .prepare(`SELECT ${RECORD_COLUMNS} FROM medrecords WHERE ${where.join(' AND ')} ORDER BY recordTime ${q.newestFirst ? 'DESC' : 'ASC'}, ID ${q.newestFirst ? 'DESC' : 'ASC'}`)
+    .prepare(`SELECT ${RECORD_COLUMNS} FROM ${SIGNED_RECORDS} WHERE ${where.join(' AND ')} ORDER BY recordTime ${q.newestFirst ? 'DESC' : 'ASC'}, ID ${q.newestFirst ? 'DESC' : 'ASC'}`)
     .all(...args) as MedRecordRow[]
 }
 

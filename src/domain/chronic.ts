@@ -206,6 +206,7 @@ export const GLUCOSE_CLASSES: Record<GlucoseClassName, GlucoseClass> = {
 export const GLUCOSE_MIN = 0.1
 export const GLUCOSE_MAX = 450
 export const GLUCOSE_START = 4.4
+export const GLUCOSE_INVALID = '血糖值须在0.1~450之间'
 
 export const roundTenth = (v: number) => Math.round(v * 10) / 10
 

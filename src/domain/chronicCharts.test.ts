@@ -39,14 +39,14 @@ describe('blood-pressure chart', () => {
     expect(o.dataZoom.map((z: any) => [z.type, z.startValue, z.endValue])).toEqual([['inside', 0, end], ['slider', 0, end]])
   })
 
-  it('draws the columns of a label over one another in the default colours unless a series brings its own, over an axis from 50 to 280', () => {
+  it('draws the columns of a label over one another in the default colours unless a series brings its own, over an axis from 40 to 280 with a tick every 40', () => {
     const o = bloodPressureOption(data, 'portrait', 360)
     expect(o.series.slice(0, 2).map((s: any) => [s.type, s.barGap, s.itemStyle.color, s.label.show, s.barWidth])).toEqual([
       ['bar', '-100%', '#e64b3b', true, (0.45 * 360) / 8],
       ['bar', '-100%', '#123456', true, (0.45 * 360) / 8],
     ])
-    expect([o.yAxis.min, o.yAxis.max, o.yAxis.interval, o.yAxis.splitLine.show, o.yAxis.axisLine.show]).toEqual([50, 280, 230, false, false])
-    expect([fmt(o.yAxis, 50), fmt(o.yAxis, 280)]).toEqual(['', '280'])
+    expect([o.yAxis.min, o.yAxis.max, o.yAxis.interval, o.yAxis.splitLine.show, o.yAxis.axisLine.show]).toEqual([40, 280, 40, false, false])
+    expect([fmt(o.yAxis, 40), fmt(o.yAxis, 80), fmt(o.yAxis, 280)]).toEqual(['', '80', '280'])
     expect(o.xAxis.axisLabel.rotate).toBe(45)
     expect(o.legend).toMatchObject({ show: true, data: ['高压', '低压'] })
   })
@@ -173,5 +173,25 @@ describe('what a chart draws with', () => {
     ['a line without scroller or reference lines', () => ({ xAxis: {}, yAxis: {}, series: [{ type: 'line' }], legend: { show: false } }), ['grid', 'line']],
   ])('%s', (_, option, parts) => {
     expect(chartParts(option())).toEqual(parts)
+  })
+})
+
+describe('reference tags', () => {
+  const places = (o: ChartOption) => o.series.at(-1).markLine.data.map((d: any) => d.label.position)
+  const two = chartData(['2025-03-01', '2025-03-02'], [{ name: '值', data: [120, 130] }])!
+
+  it.each([
+    ['blood pressure', () => bloodPressureOption(two, 'portrait', 360)],
+    ['BMI', () => bmiOption(two, 'portrait', 360)],
+  ])('%s: stand beyond the plot\'s end, never over the newest values', (_, option) => {
+    expect(new Set(places(option()))).toEqual(new Set(['end']))
+  })
+
+  it.each([
+    ['blood sugar', () => glucoseOption(two, 'portrait', 360), 3],
+    ['urine sugar', () => urineOption(two, 'portrait'), 3],
+  ])('%s: lines next to each other put their tags side by side', (_, option, neighbours) => {
+    const at = places(option())
+    for (let i = 0; i + neighbours <= at.length; i++) expect(new Set(at.slice(i, i + neighbours)).size).toBe(neighbours)
   })
 })

@@ -84,22 +84,33 @@ interface MarkLineSpec {
   line?: string
 }
 
-function markLine(lines: MarkLineSpec[], dash: number): ChartOption {
+/**
+ * Where the reference tags stand. `outside`: beyond the plot's right end, where no bar or
+ * point is drawn. `spread`: above their lines at the start, middle and end in turn, so tags of
+ * lines close together stand side by side rather than on each other.
+ */
+type TagPlace = 'outside' | 'spread'
+const SPREAD = ['insideStartTop', 'insideMiddleTop', 'insideEndTop'] as const
+
+function markLine(lines: MarkLineSpec[], dash: number, place: TagPlace): ChartOption {
   return {
     symbol: 'none',
     silent: true,
     animation: false,
-    data: lines.map((l) => ({
+    data: lines.map((l, i) => ({
       yAxis: l.value,
       lineStyle: { type: [dash, dash], color: l.line ?? l.colour, width: 1 },
-      label: { formatter: l.label, color: '#fff', backgroundColor: l.colour, padding: [2, 4], borderRadius: 2, position: 'insideEndTop' },
+      label: {
+        formatter: l.label, color: '#fff', backgroundColor: l.colour, padding: [2, 4], borderRadius: 2,
+        position: place === 'outside' ? 'end' : SPREAD[i % SPREAD.length],
+      },
     })),
   }
 }
 
 /** Reference lines go on a series of their own, so hiding a series in the legend keeps them. */
-const linesSeries = (type: 'bar' | 'line', lines: MarkLineSpec[], dash: number): ChartOption => ({
-  type, name: '', data: [], silent: true, tooltip: { show: false }, markLine: markLine(lines, dash),
+const linesSeries = (type: 'bar' | 'line', lines: MarkLineSpec[], dash: number, place: TagPlace): ChartOption => ({
+  type, name: '', data: [], silent: true, tooltip: { show: false }, markLine: markLine(lines, dash, place),
 })
 
 /** Date labels slant by 45 degrees when they do not fit side by side. */
@@ -150,6 +161,8 @@ export const BP_LINES: MarkLineSpec[] = [
 ]
 
 export const BP_PER_SCREEN: Record<Mode, number> = { portrait: 8, landscape: 15 }
+const BP_AXIS_STEP = 40
+const BP_AXIS_MIN = Math.floor(BP_MIN / BP_AXIS_STEP) * BP_AXIS_STEP
 
 /** Columns of one label drawn over one another (the second over the first, not summed), with the reference lines at 60, 89 and 140. */
 export function bloodPressureOption(data: ChartData, mode: Mode, portraitWidthPx: number): ChartOption {
@@ -161,9 +174,10 @@ export function bloodPressureOption(data: ChartData, mode: Mode, portraitWidthPx
     legend: legend(data.series),
     tooltip: tooltip((p) => `${valueOf(p)} mmHg `),
     xAxis: categoryAxis(data.labels, 45),
+    // a tick every 40 mmHg from below the lowest value taken, so a reading can be read off
     yAxis: {
-      type: 'value', min: BP_MIN, max: BP_MAX, interval: BP_MAX - BP_MIN, splitLine: { show: false }, axisLine: { show: false },
-      axisLabel: { formatter: (v: number) => (v === BP_MIN ? '' : String(Math.round(v))) },
+      type: 'value', min: BP_AXIS_MIN, max: BP_MAX, interval: BP_AXIS_STEP, splitLine: { show: false }, axisLine: { show: false },
+      axisLabel: { formatter: (v: number) => (v === BP_AXIS_MIN ? '' : String(Math.round(v))) },
     },
     dataZoom: scroller(data.labels.length, perScreen),
     series: [
@@ -171,7 +185,7 @@ export function bloodPressureOption(data: ChartData, mode: Mode, portraitWidthPx
         const o = passOn(s)
         return { type: 'bar', barGap: '-100%', barWidth, label: { show: true }, ...o, itemStyle: o.itemStyle ?? { color: BP_COLOURS[i % 2] } }
       }),
-      linesSeries('bar', BP_LINES, 8),
+      linesSeries('bar', BP_LINES, 8, 'outside'),
     ],
   }
 }
@@ -218,7 +232,7 @@ export function urineOption(data: ChartData, mode: Mode): ChartOption {
       ...data.series.map((s) => ({
         type: 'bar', barWidth: 20, label: { show: true, position: 'top', formatter: (p: TipParam) => urineValueLabel(valueOf(p)) }, ...passOn(s),
       })),
-      linesSeries('bar', URINE_GRADES.map((g) => ({ value: Number(g.value), label: g.symbol, colour: g.colour })), 5),
+      linesSeries('bar', URINE_GRADES.map((g) => ({ value: Number(g.value), label: g.symbol, colour: g.colour })), 5, 'spread'),
     ],
   }
 }
@@ -286,7 +300,7 @@ export function bmiOption(data: ChartData, mode: Mode, portraitWidthPx: number):
           axisLabel: { color: '#c198ff' } },
     dataZoom: scroller(data.labels.length, BMI_PER_SCREEN[mode]),
     series: portrait
-      ? [...area, linesSeries('line', BMI_NORMAL_LINES.map((v) => ({ value: v, label: bmiClass(v), colour: '#66cc00' })), 5)]
+      ? [...area, linesSeries('line', BMI_NORMAL_LINES.map((v) => ({ value: v, label: bmiClass(v), colour: '#66cc00' })), 5, 'outside')]
       : area,
   }
 }
@@ -310,7 +324,7 @@ export function glucoseOption(data: ChartData, mode: Mode, portraitWidthPx: numb
     dataZoom: scroller(data.labels.length, GLUCOSE_PER_SCREEN[mode]),
     series: [
       ...data.series.map((s) => ({ type: 'bar', barMaxWidth: 20, label: { show: true, position: 'top' }, ...passOn(s) })),
-      linesSeries('bar', GLUCOSE_LINES.map((l) => ({ value: l.value, label: glucoseAxisLabel(l.value), colour: l.colour })), 5),
+      linesSeries('bar', GLUCOSE_LINES.map((l) => ({ value: l.value, label: glucoseAxisLabel(l.value), colour: l.colour })), 5, 'spread'),
     ],
   }
 }

@@ -29,6 +29,7 @@ describe('diagnosis lines', () => {
 describe('exam lines', () => {
   it.each([
     ['ticked items only, from 1', [{ xmmx: '血常规', checked: true }, { xmmx: '尿常规', checked: false }, { xmmx: '肝功能', checked: true }], '1、血常规\n2、肝功能\n'],
+    ['a name shared by two rows once', [{ xmmx: '血常规', checked: true }, { xmmx: '尿常规', checked: true }, { xmmx: '血常规', checked: true }], '1、血常规\n2、尿常规\n'],
     ['no ticked item', [{ xmmx: '血常规', checked: false }], ''],
     ['an empty list', [], ''],
     ['not a list', undefined, ''],

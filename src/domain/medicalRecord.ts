@@ -39,11 +39,13 @@ export function nextDiagnosisNumber(text: string): number {
   return highest + 1
 }
 
-/** The exam section text of a package: its ticked items, numbered from 1. */
+/**
+ * The exam section text of a package: its ticked items, numbered from 1. Rows sharing a name
+ * tick together, so a name is written once.
+ */
 export function examLines(items: unknown): string {
-  return ticked<ExamItem>(items)
-    .map((item, i) => numberedLine(i + 1, item.xmmx))
-    .join('')
+  const names = new Set(ticked<ExamItem>(items).map((item) => name(item.xmmx)))
+  return [...names].map((n, i) => numberedLine(i + 1, n)).join('')
 }
 
 /** A pager turn: one step back or forth, wrapping at both ends; -1 for an empty list. */

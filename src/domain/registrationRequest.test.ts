@@ -59,6 +59,11 @@ describe('the replies to a request', () => {
   it.each([
     ['', '', '', '请选择处理选项'],
     ['wait', ' ', '', '请填写时间'],
+    ['wait', '-5', '', '等待时间须为1~999的整数分钟'],
+    ['wait', '0', '', '等待时间须为1~999的整数分钟'],
+    ['wait', '2.5', '', '等待时间须为1~999的整数分钟'],
+    ['wait', '1e3', '', '等待时间须为1~999的整数分钟'],
+    ['wait', '1000', '', '等待时间须为1~999的整数分钟'],
     ['own', '', '\n ', '请填写自编辑内容'],
   ] as const)('%j stops with "%s"', (option, minutes, own, problem) => {
     expect(replyOf(option, '王建国', minutes, own)).toEqual({ problem })

@@ -65,13 +65,16 @@ export interface Reply {
 }
 
 /** A reply, or the toast that stops it. */
+export const WAIT_INVALID = '等待时间须为1~999的整数分钟'
+
 export function replyOf(option: ReplyOption | '', userName: string, minutes: string, ownText: string): Reply | { problem: string } {
   switch (option) {
     case 'now':
       return { flag: 'N', OPTYPE: 'RC', text: '立即回复' }
     case 'wait':
       if (!minutes.trim()) return { problem: '请填写时间' }
-      return { flag: 'L', OPTYPE: 'RC', text: `${userName}医生已同意你的挂号请求，请到挂号管理中心完成缴费，并耐心等待${minutes}分钟` }
+      if (!/^\d{1,3}$/.test(minutes.trim()) || Number(minutes) < 1) return { problem: WAIT_INVALID }
+      return { flag: 'L', OPTYPE: 'RC', text: `${userName}医生已同意你的挂号请求，请到挂号管理中心完成缴费，并耐心等待${Number(minutes)}分钟` }
     case 'refuse':
       return { flag: '', OPTYPE: 'RDC1', text: `${userName}医生正忙没有同意你的挂号请求，请你再选择其他医生诊治` }
     case 'urgent':

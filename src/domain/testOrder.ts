@@ -180,6 +180,9 @@ export function examGroups(tree: unknown, xmmc: unknown): { xmmc: string; groups
   }
 }
 
+/** The longest package name the service takes. */
+export const PACKAGE_NAME_MAX = 50
+
 /** The package item page's ticks: items sharing an `xmmx` tick together. */
 export function tickByNames<T extends PackageItem>(items: readonly T[], names: readonly string[]): Array<T & { checked: boolean }> {
   const ticked = new Set(names)

@@ -70,6 +70,12 @@ export function hideLoading(): void {
   withToast((t) => t.closeToast())
 }
 
+/** The image viewer, with its styles: no call may depend on a page that loaded them earlier. */
+export async function showImagePreview(options: import('vant').ImagePreviewOptions): Promise<void> {
+  const [{ showImagePreview: show }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  show(options)
+}
+
 /** Resolves with the index of the chosen item, or rejects when the sheet is dismissed. */
 export async function showActionSheet(itemList: string[], title?: string): Promise<number> {
   const { ActionSheet } = await import('vant/es/action-sheet')

@@ -125,6 +125,20 @@ describe('the device channel on a socket the test plays', () => {
     expect(sockets()).toEqual([])
   })
 
+  it.each([['http://meter.test/a'], ['https://meter.test/a'], ['javascript:alert(1)'], ['file:///meter'], ['//meter.test/a']])(
+    'opens no socket for %s and drops what waited, as for a failed connection',
+    (address) => {
+      const dropped: unknown[] = []
+      on('droppedWebsocket', (p) => dropped.push(p), owner)
+      initSocket('ws://meter.test/a')
+      emit('sendWebsocket', patient)
+      expect(initSocket(address)).toBe(false)
+      expect(sockets()).toHaveLength(1)
+      expect(sockets()[0].readyState).toBe(3)
+      expect(dropped).toEqual([patient])
+    },
+  )
+
   it('stays silent when the address cannot be used at all', () => {
     setSocketImpl(class {
       constructor() {

@@ -59,12 +59,20 @@ function receive(data: string): void {
   }
 }
 
+/** A socket address, absolute or on the page's own origin: any other scheme is no meter. */
+const socketAddress = (address: string) => /^wss?:\/\//i.test(address) || (!/^[a-z][a-z\d+.-]*:/i.test(address) && !address.startsWith('//'))
+
 /**
  * Connects to a meter's address; the same address keeps its socket, another replaces it.
  * False when the address cannot be used at all.
  */
 export function initSocket(address: string): boolean {
   if (typeof address !== 'string' || !address) return false
+  if (!socketAddress(address)) {
+    // as a connection that failed: the previous socket and the requests waiting go
+    closeWebSocket()
+    return false
+  }
   if (current && current.url === address) return true
   // Requests waiting on another meter's socket go with it; those raised while there was no
   // socket at all wait for this one.

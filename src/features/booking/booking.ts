@@ -77,7 +77,7 @@ export function useBooking(options: { yyzt: '1' | '3'; after: (ghbillnum: string
       const reply = await api.PostAdd(newRegistration(input))
       return String(reply.ghbillnum ?? '')
     },
-    { loading: true, toastDuration: 2000, failureText: '预约失败', onSuccess: (ghbillnum) => void options.after(ghbillnum, lastPatient!) },
+    { lock: true, loading: true, toastDuration: 2000, failureText: '预约失败', onSuccess: (ghbillnum) => void options.after(ghbillnum, lastPatient!) },
   )
   let lastPatient: LinkedPatient | undefined
 

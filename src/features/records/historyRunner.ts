@@ -181,6 +181,7 @@ export function useHistoryRunner(patient: PatientInput) {
       return api.PostEmr_blmodelToContext(basic.value.map((i) => finishedItem(i, ctx)))
     },
     {
+      lock: true,
       loading: '加载中',
       failureText: '保存失败',
       toastDuration: 2000,

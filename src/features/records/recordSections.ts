@@ -19,6 +19,8 @@ export function useRecordSections(patient: PatientInput, keys: readonly SectionK
   const texts = reactive(Object.fromEntries(keys.map((k) => [k, ''])) as Record<SectionKey, string>)
   const stored = reactive({} as Partial<Record<SectionKey, string>>)
   const asked = new Set<SectionKey>()
+  // texts brought back after a reload were written from their section's loaded text
+  const restored = new Set<SectionKey>()
 
   const loads = new Map(
     keys.map((k) => [
@@ -30,7 +32,7 @@ export function useRecordSections(patient: PatientInput, keys: readonly SectionK
           const text = typeof reply.result === 'string' ? reply.result : ''
           const before = stored[k] ?? ''
           stored[k] = text
-          texts[k] = texts[k] === before ? text : text + texts[k]
+          if (!restored.delete(k)) texts[k] = texts[k] === before ? text : text + texts[k]
           options.onLoaded?.(k, texts[k])
         },
       }),
@@ -60,5 +62,16 @@ export function useRecordSections(patient: PatientInput, keys: readonly SectionK
   }
 
   const unsaved = () => keys.some((k) => texts[k] !== (stored[k] ?? ''))
-  return { texts, load, save, unsaved }
+  /** The texts that differ from the service's. */
+  const changed = () => Object.fromEntries(keys.filter((k) => texts[k] !== (stored[k] ?? '')).map((k) => [k, texts[k]])) as Partial<Record<SectionKey, string>>
+  /** Puts back texts kept across a reload; their sections' replies then only say what the service holds. */
+  function restore(kept: Partial<Record<SectionKey, unknown>>) {
+    for (const k of keys) {
+      const text = kept[k]
+      if (typeof text !== 'string') continue
+      texts[k] = text
+      restored.add(k)
+    }
+  }
+  return { texts, load, save, unsaved, changed, restore }
 }

@@ -1,12 +1,11 @@
 // What the report pages share: a list with its source, range and latest-reply rule, and a
 // report file opened by its own kind.
 import { ref, shallowRef } from 'vue'
-import { showImagePreview } from 'vant'
 import { getToday } from '../../common/date'
 import { hospitalField, useCall } from '../../composables'
 import { SOURCES, fileAddress, openingOf, rangeFields } from '../../domain/reports'
 import { viewerBases } from '../viewers/viewerBases'
-import { showToast } from '../../platform/ui'
+import { showImagePreview, showToast } from '../../platform/ui'
 import { hasPatient, patientText, type PatientInput } from '../patient/patientInput'
 
 export const LIST_LOADING = '努力生成报告中！可能花费时间较长，请耐心等待'
@@ -62,5 +61,5 @@ export function openReportFile(reportType: string, paths: string[], index: numbe
   if (opening.kind === 'refused') showToast({ title: '报告地址无效', icon: 'none', duration: 2000 })
   else if (opening.kind === 'video') play(opening.src)
   else if (opening.kind === 'document') go('/pages/pdfview/pdf-view', { url: encodeURIComponent(opening.url) })
-  else showImagePreview({ images: opening.images, startPosition: opening.at, closeable: true })
+  else void showImagePreview({ images: opening.images, startPosition: opening.at, closeable: true })
 }

@@ -6,7 +6,7 @@ import { api } from '../../common/api'
 import { emit, listenerCount } from '../../platform/bus'
 import { back, go, stack } from '../../platform/navigator'
 import { badgeNumber } from '../../platform/push'
-import { getStorage } from '../../platform/storage'
+import { getStorage, setStorage } from '../../platform/storage'
 import { wsR } from '../../common/websocket/websocketR'
 
 const spoken: string[] = []
@@ -207,12 +207,15 @@ describe('listeners', () => {
 })
 
 describe('logout', () => {
+  const PATIENT_KEYS = ['brInfo', 'MZbrInfo', 'BLlist', 'listPG', 'BLlistBchao', 'BGlistHZ']
+  const CHOICES = ['ChooseYFMC', 'sphygVal', 'BQS', 'PxCode', 'PxName']
   it.each([
     ['told the server', undefined, ''],
     ['could not tell the server', 'msgfalse', '未能通知服务器，已在本机退出'],
   ] as const)('after the question, signs out locally when it %s', async (_, fault, toast) => {
     const w = await home()
     const close = vi.spyOn(wsR, 'close')
+    for (const key of [...PATIENT_KEYS, ...CHOICES]) setStorage(key, 'x')
     if (fault) await injectFault({ op: 'PutDoctorUserExit', kind: fault, times: 1 })
     await top(w).find('.home__logout').trigger('click')
     await waitFor(() => visibleText('.van-dialog').includes('确认退出当前账号？'))
@@ -221,6 +224,8 @@ describe('logout', () => {
     await waitFor(() => stack.length === 1 && stack[0].path === 'pages/index/index')
     expect(getStorage('userInfo')).toBe('')
     expect(getStorage('PostInfo')).toBe('')
+    expect(PATIENT_KEYS.filter((key) => getStorage(key) !== '')).toEqual([])
+    expect(CHOICES.filter((key) => getStorage(key) !== 'x')).toEqual([])
     expect(close).toHaveBeenCalled()
     if (toast) expect(visibleText('.van-toast')).toBe(toast)
     w.unmount()

@@ -13,21 +13,27 @@ function runningEntry(): string | undefined {
   return document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? undefined
 }
 
-/** Reloads once for a newer build; a second failure of the same build keeps the failure view. */
-export async function reloadForNewBuild(): Promise<void> {
+/**
+ * After a retry of a page's chunk failed too: with the host reachable, the document reloads to
+ * the kept stack, since the browser keeps a failed module fetch for the document's life. A
+ * newer build gets one reload; when it fails again, the failure view stays.
+ */
+export async function reloadAfterFailedRetry(): Promise<void> {
   let served: string | undefined
   try {
     served = await servedEntry()
   } catch {
     return
   }
+  if (!served) return
   const running = runningEntry()
-  if (!served || !running || served === running) return
-  try {
-    if (sessionStorage.getItem(RELOADED) === served) return
-    sessionStorage.setItem(RELOADED, served)
-  } catch {
-    return
+  if (running && served !== running) {
+    try {
+      if (sessionStorage.getItem(RELOADED) === served) return
+      sessionStorage.setItem(RELOADED, served)
+    } catch {
+      return
+    }
   }
   location.reload()
 }

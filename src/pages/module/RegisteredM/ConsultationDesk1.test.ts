@@ -142,6 +142,19 @@ describe('the reservation desk', () => {
     await waitFor(() => visibleText('.van-toast').includes('加号数量须为1至100的整数'))
   })
 
+  it('says an empty own text before asking to send it, and keeps the panel for the text', async () => {
+    setStorage('SelfTextS', '')
+    const sent = vi.spyOn(api, 'SendMessages')
+    const w = await desk()
+    await button(w, '发送信息').trigger('click')
+    await settle()
+    ;[...document.body.querySelectorAll<HTMLElement>('.desk-actions button')].find((b) => b.textContent === '发送信息')!.click()
+    await waitFor(() => visibleText('.van-toast').includes('请填写自编辑发送内容'))
+    expect(visibleText('.van-dialog')).not.toContain('确认给所有待诊病人发送信息')
+    expect(document.body.querySelector('.desk-actions textarea')).not.toBeNull()
+    expect(sent).not.toHaveBeenCalled()
+  })
+
   it('stacks two desks with a timer each; closing one leaves one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], shouldAdvanceTime: true })
     await mountPage('pages/module/RegisteredM/ConsultationDesk1', { name: '智能挂号诊疗台' })

@@ -39,6 +39,7 @@ describe('the consultation request', () => {
       ['主治：暂无', true],
       ['简介：暂无', true],
     ])
+    expect(doctorRows(w).map((r) => r.find('.consult__name').text())).not.toContainEqual(expect.stringMatching(/^王建国/))
     expect(confirmDoctor(w).classes()).toContain('is-grey')
     await confirmDoctor(w).trigger('click')
     await settle()

@@ -70,6 +70,22 @@ describe('the triage', () => {
     await dialog.findAll('button').find((b) => b.text() === '确 定')!.trigger('click')
   }
 
+  it('closes an open answer on the back key, and leaves on the next', async () => {
+    await signIn()
+    const w = await mountPage('pages/home/text/text')
+    go('/pages/module/RegisteredPro/RegisteredPro')
+    await waitFor(() => stack.length === 2 && rows(w).length === 3, 10_000)
+    await rows(w)[0].find('button').trigger('click')
+    await settle()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.triage__dialog')].some((d) => d.style.display !== 'none')
+    expect(shown()).toBe(true)
+    await back(1)
+    await settle()
+    expect([stack.length, shown()]).toEqual([2, false])
+    await back(1)
+    await waitFor(() => stack.length === 1)
+  })
+
   it("sends the message after the 200 ms wait and the slow client-id lookup, with that row's id", async () => {
     const w = await triage()
     const phone = (await api.GetMyPatient({ yyzt: 3, departcode: '', doctorcode: '1001', hcode: 'H001', rq: '', rq1: '', brName: '', phone: '', adress: '', SFZ: '', cardid: '', myFlag: '', start: 1, limit: 1, jzflag: '', ghfs: '', ghtypecode: '' })).list!.rows[0].phone

@@ -5,6 +5,7 @@ import { api } from '../../../../../common/api'
 import { chartRead } from '../../../../../common/api/chartRead'
 import { getToday } from '../../../../../common/date'
 import { showToast } from '../../../../../platform/ui'
+import { setStorage } from '../../../../../platform/storage'
 import RecordChart from '../../../../../components/recordChart/RecordChart.vue'
 import { rangeOf } from '../../../../../domain/chronic'
 import { chartData, type ChartOption } from '../../../../../domain/chronicCharts'
@@ -63,6 +64,28 @@ describe('the record chart pages', () => {
     expect([optionOf(w, '体重身高图'), optionOf(w, 'BMI图')]).toEqual([null, null])
   })
 
+  it('blood pressure: after the only record is deleted, 最新记录 names no time', async () => {
+    const SFZ = '11010120000101001X'
+    setStorage('MZbrInfo', { ...visit(), SFZ })
+    await api.PostAddHealthyRecord({
+      bdID: '', brName: '测试', SFZ, phone: '', sex: '男', healthyItem: '血压', ItemLeftValue: '128', ItemRightValue: '82',
+      recordTime: getToday('yyyy-mm-dd'), ItemUnit: 'mmHg', itemlb: '', height: '',
+    })
+    const w = await open('BloodPressure/BloodPressure')
+    const heading = () => page(w, 'BloodPressure/BloodPressure').findAll('.record-heading').find((h: any) => h.text().startsWith('最新记录'))!.text()
+    await waitFor(() => heading() !== '最新记录：', 10_000)
+    await page(w, 'BloodPressure/BloodPressure').findAll('button').find((b: any) => b.text() === '删除最新记录').trigger('click')
+    await answer('确定要删除最新血压记录么？')
+    await waitFor(() => heading() === '最新记录：', 10_000)
+  })
+
+  it('blood sugar: 血糖参考值 draws its droplet as an icon', async () => {
+    const w = await open('BloodSugar/BloodSugar')
+    const reference = page(w, 'BloodSugar/BloodSugar').findAll('button').find((b: any) => b.text().includes('血糖参考值'))!
+    expect(reference.find('svg').exists()).toBe(true)
+    expect(reference.text().trim()).toBe('血糖参考值')
+  })
+
   it('labels an added "++" urine sugar column 500', async () => {
     const w = await open('UrineSugar/UrineSugar')
     await page(w, 'UrineSugar/UrineSugar').findAll('[role="radio"]').find((r: any) => r.text() === '++').trigger('click')
@@ -104,22 +127,45 @@ describe('the add pages refuse bad input', () => {
   })
 
   it.each([
-    ['letters', 'abc', '0.1'],
-    ['a negative', '-5', '0.1'],
-    ['two decimals', '7.26', '7.2'],
-    ['too much', '999', '450.0'],
-  ])('blood sugar: %s in the figure shows the value it keeps, within range', async (_, typed, shown) => {
+    ['letters', 'abc'],
+    ['a negative with letters', '-5ab'],
+    ['zero', '0'],
+    ['too much', '99999'],
+  ])('blood sugar: %s in the figure is refused with its message, nothing sent', async (_, typed) => {
+    const sent = vi.spyOn(api, 'PostAddHealthyRecord')
+    const w = await open('BloodSugar/AddBloodSugar')
+    const figure = page(w, 'BloodSugar/AddBloodSugar').find('.van-stepper__input')
+    await figure.setValue(typed)
+    await figure.trigger('blur')
+    await page(w, 'BloodSugar/AddBloodSugar').findAll('button').find((b: any) => b.text() === '保存').trigger('click')
+    await settle()
+    expect(toasts()).toContain('血糖值须在0.1~450之间')
+    expect(document.querySelector('.van-dialog')?.textContent ?? '').not.toContain('确定要添加这条记录么？')
+    expect(sent).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['two decimals', '7.26', 7.2],
+    ['the top', '450', 450],
+  ])('blood sugar: %s in the figure sends the value shown', async (_, typed, kept) => {
     const w = await open('BloodSugar/AddBloodSugar')
     const figure = page(w, 'BloodSugar/AddBloodSugar').find('.van-stepper__input')
     await figure.setValue(typed)
     await figure.trigger('blur')
     await settle()
-    expect((figure.element as HTMLInputElement).value).toBe(shown)
     const sent = vi.spyOn(api, 'PostAddHealthyRecord')
     await page(w, 'BloodSugar/AddBloodSugar').findAll('button').find((b: any) => b.text() === '保存').trigger('click')
     await answer('确定要添加这条记录么？')
     await waitFor(() => sent.mock.calls.length)
-    expect(sent.mock.calls[0][0].ItemBloodglucoseValue).toBe(Number(shown))
+    expect(sent.mock.calls[0][0].ItemBloodglucoseValue).toBe(kept)
+  })
+
+  it('blood pressure: letters typed after digits never stand in the field', async () => {
+    const { input } = await pressure()
+    await input('高压').setValue('15')
+    await input('高压').setValue('15a')
+    await settle()
+    expect((input('高压').element as HTMLInputElement).value).toBe('15')
   })
 
   it('weight: "添加" without a height says so and sends nothing', async () => {

@@ -3,6 +3,7 @@ import { injectFault, mountPage, settle, visibleText, waitFor } from '../../../.
 import { withStoredVisit, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { stack } from '../../../../../platform/navigator'
+import { currentHospital } from '../../../../../composables'
 
 vi.mock('../../../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
@@ -104,5 +105,14 @@ describe('the history-collection runner', () => {
     await tap(w, '完成')
     await waitFor(() => visibleText('.van-toast').length > 0 && !visibleText('.van-toast').includes('保存成功'))
     await waitFor(() => top(w).findAll('button').find((b: any) => b.text() === '完成' && b.attributes('disabled') === undefined))
+  })
+})
+
+describe('the reading view', () => {
+  it('shows the signature the record carries, from below the hospital\'s base', async () => {
+    vi.spyOn(api, 'PostRecordMzEmr').mockResolvedValue({ msg: true, medrecordsList: [{ sigpath: 'files/sig-1.jpg', ChiefComplaint: '高血压三年', recordTime: '2025-03-05 10:00:00' }] } as never)
+    const w = await mountPage('pages/module/mzysgzz/chooseModule/MHistoryCollection/MHCRes', { SecName: TITLE })
+    const img = await waitFor(() => top(w).find('img[alt="签名"]').exists() && top(w).find('img[alt="签名"]'), 10_000)
+    expect(img.attributes('src')).toBe(String(currentHospital().hurl).replace(/\/+$/, '') + '/files/sig-1.jpg')
   })
 })

@@ -107,6 +107,14 @@ describe('the quick prescription', () => {
 })
 
 describe('the drug search', () => {
+  it('opens on the outpatient pharmacy, whose stock it finds', async () => {
+    const w = await mountPage(SEARCH)
+    await waitFor(() => top(w).find('.search-md__house').exists() && top(w).find('.search-md__house').text(), 10_000)
+    expect(top(w).find('.search-md__house').text()).toContain('门诊西药房')
+    await top(w).find('input[placeholder="搜索药品"]').setValue('阿莫西林')
+    await waitFor(() => texts(w, '.search-md__name').length)
+  })
+
   it('shows only the reply to the latest name', async () => {
     setStorage('ChooseYFMC_kjcf', { whcode: 'YF01', whname: '门诊西药房', kind: '药房' })
     const w = await mountPage(SEARCH)
