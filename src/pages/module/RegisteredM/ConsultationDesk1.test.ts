@@ -11,7 +11,13 @@ type Page = Awaited<ReturnType<typeof mountPage>>
 const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => [r.find('.desk__no').text(), r.find('.desk__row-name').text()])
 const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
-const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
+// a grey move is also marked disabled for screen readers
+const grey = (w: Page, text: string) => {
+  const b = button(w, text)
+  const isGrey = b.classes().includes('is-grey')
+  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
+  return isGrey
+}
 const confirm = async () => {
   const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].find((b) => b.offsetParent !== null || b.closest('.van-dialog')?.getAttribute('style')?.includes('display: none') === false))
   ok.click()

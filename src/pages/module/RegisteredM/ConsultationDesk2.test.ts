@@ -12,7 +12,13 @@ type Page = Awaited<ReturnType<typeof mountPage>>
 const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const names = (w: Page) => top(w).findAll('.desk__row-name').map((r) => r.text())
 const button = (w: Page, text: string) => top(w).findAll('button').find((b) => b.text() === text)!
-const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
+// a grey move is also marked disabled for screen readers
+const grey = (w: Page, text: string) => {
+  const b = button(w, text)
+  const isGrey = b.classes().includes('is-grey')
+  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
+  return isGrey
+}
 const shownName = (w: Page) => top(w).find('.desk__name').text()
 const visible = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
 const confirm = async () => {
