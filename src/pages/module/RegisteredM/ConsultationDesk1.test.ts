@@ -98,6 +98,16 @@ describe('the reservation desk', () => {
     expect(grey(w, '下一位')).toBe(true)
   })
 
+  it('points every tab at the queue it switches, which is drawn', async () => {
+    const w = await desk()
+    const queue = top(w).find('.desk__queue').attributes('id')
+    expect(queue).toBeTruthy()
+    expect(top(w).findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))).toEqual(Array(3).fill(queue))
+    await top(w).findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(top(w).findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))).toEqual(Array(3).fill(queue))
+  })
+
   it('drops the reply of a superseded load', async () => {
     const w = await desk()
     await injectFault({ op: 'GetZNConsultationBr', kind: 'delay', ms: 400, times: 1 })
