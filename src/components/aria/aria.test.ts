@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, ref, withDirectives, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Tab, Tabs } from 'vant'
-import { vTabControls } from './tabControls'
+import { Field, Search, Tab, Tabs } from 'vant'
+import { vFieldName, vTabControls } from './aria'
 
 const controls = (w: ReturnType<typeof mount>) => w.findAll('[role="tab"]').map((t) => t.attributes('aria-controls') ?? null)
 
@@ -37,5 +37,22 @@ describe('v-tab-controls', () => {
     await nextTick()
     expect(controls(w)).toEqual([null, null])
     w.unmount()
+  })
+})
+
+describe('v-field-name', () => {
+  it.each<[string, Component, Record<string, unknown>]>([
+    ['a field', Field, {}],
+    ['a textarea field', Field, { type: 'textarea', autosize: true }],
+    ['a search box', Search, {}],
+  ])('names the input of %s, not its outer box, and follows a new name', async (_, widget, props) => {
+    const name = ref('诊断名称')
+    const w = mount(defineComponent({ setup: () => () => withDirectives(h(widget, { ...props, placeholder: '诊断名称' }), [[vFieldName, name.value]]) }))
+    const input = () => w.find('input, textarea')
+    expect(input().attributes('aria-label')).toBe('诊断名称')
+    expect(w.find('[aria-label]').element).toBe(input().element)
+    name.value = '疾病名称'
+    await nextTick()
+    expect(input().attributes('aria-label')).toBe('疾病名称')
   })
 })
