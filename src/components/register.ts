@@ -1,11 +1,14 @@
-// Components every page may place without declaring them.
+// Components and directives every page may place without declaring them.
 import { defineAsyncComponent, defineComponent, type App } from 'vue'
+import { vFieldName, vTabControls } from './aria/aria'
 
 // Pages may place the dialog host as they always have; the one host lives in the app root.
 const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
 
 export function registerPageComponents(app: App): void {
   app.component('show-modal', ShowModal)
+  app.directive('field-name', vFieldName)
+  app.directive('tab-controls', vTabControls)
   // loaded with the first page that places it, not with the app's first screen
   app.component('searchBar', defineAsyncComponent(() => import('./searchBar/searchBar.vue')))
   // the header bars
@@ -20,6 +23,10 @@ export function registerPageComponents(app: App): void {
 }
 
 declare module 'vue' {
+  interface GlobalDirectives {
+    vFieldName: typeof vFieldName
+    vTabControls: typeof vTabControls
+  }
   interface GlobalComponents {
     'show-modal': typeof ShowModal
     searchBar: (typeof import('./searchBar/searchBar.vue'))['default']
