@@ -24,12 +24,25 @@ async function scan(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`))
 }
 
+/** Shown inputs whose only name is their placeholder, which goes once something is typed. */
+function placeholderOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')]
+      .filter((el) => el.getClientRects().length && el.placeholder.trim())
+      .filter((el) => {
+        const named = (ids: string | null) => (ids ?? '').split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())
+        return !el.getAttribute('aria-label')?.trim() && !named(el.getAttribute('aria-labelledby')) && ![...(el.labels ?? [])].some((l) => l.textContent?.trim())
+      })
+      .map((el) => `placeholder-only: ${el.placeholder}`),
+  )
+}
+
 test('the main screens have no accessibility faults beyond the colours of their rows', async ({ page, request }) => {
   test.setTimeout(120_000)
   const found: Record<string, string[]> = {}
   const check = async (screen: string) => {
     await page.waitForLoadState('networkidle')
-    found[screen] = await scan(page)
+    found[screen] = [...(await scan(page)), ...(await placeholderOnly(page))]
     await shot(page, `a11y-${screen}`)
   }
   await signInAs(page, request)
@@ -37,6 +50,8 @@ test('the main screens have no accessibility faults beyond the colours of their 
   await test.step('home', async () => {
     await expect(seen(page.getByText('门诊医生工作站')).first()).toBeVisible()
     await expect.soft(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/)
+    // pinch zoom is on; a double tap on a control does not zoom
+    await expect.soft(seen(page.getByRole('button')).first()).toHaveCSS('touch-action', 'manipulation')
     await check('home')
   })
   await test.step('queue', async () => {
@@ -59,8 +74,8 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await seen(page.getByRole('option', { name: '住院药房' })).tap()
     await seen(page.getByPlaceholder('搜索药品')).fill('氯化钠')
     await seen(page.locator('.search-md__name', { hasText: '0.9%氯化钠注射液' })).tap()
-    await expect.soft(seen(page.getByRole('switch', { name: '不计费' }))).toBeVisible()
-    await expect.soft(seen(page.getByRole('switch', { name: '皮试' }))).toBeVisible()
+    await expect.soft(seen(page.getByRole('switch', { name: /^不\s*计\s*费：$/ }))).toBeVisible()
+    await expect.soft(seen(page.getByRole('switch', { name: /^皮\s*试：$/ }))).toBeVisible()
     await expect.soft(seen(page.getByRole('button', { name: /^用\s*法/ }))).toBeVisible()
     await check('add-line')
     await button(page, '返回').tap()
