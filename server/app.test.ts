@@ -1,19 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildService } from './app.ts'
+import { startService } from '../test/serviceClient.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let ticket = ''
+// as `npm start` builds it: no test controls, addresses on a configured origin
+const { app, ticketOf } = await startService({ testControls: false, publicUrl: 'http://hv.example:8443' })
+const ticket = await ticketOf('doctor')
 
 const json = (body: unknown) => ({ payload: JSON.stringify(body), headers: { 'content-type': 'application/json;charset=UTF-8' } })
 const auth = (t = ticket) => ({ authorization: 'Basic ' + t, 'content-type': 'application/json;charset=UTF-8' })
-
-beforeAll(async () => {
-  app = await buildService({ testControls: false, publicUrl: 'http://hv.example:8443' })
-  const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', ...json({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }) })
-  ticket = res.json().result.encryptTicket
-})
-afterAll(() => app.close())
 
 describe('directory and sign-in', () => {
   it('lists both hospitals with addresses on the configured public origin, whatever Host the request names', async () => {

@@ -1,24 +1,30 @@
 // Builds the stand-in services: directory (/dir), central server (/central), each
 // hospital's service (/h/<hcode>), the speech provider, cloud functions and sockets.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
-import { WebSocketServer } from 'ws'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
-import type { IncomingMessage } from 'node:http'
+import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
+import { seedSnapshot } from './db/snapshot.ts'
+import { seedBenchYear } from './seed/benchYear.ts'
 import { buildRouter } from './routes/index.ts'
-import { fail } from './routes/registry.ts'
-import { faultOf, serviceRoutes } from './routes/serve.ts'
-import { registerSpeech, speechSettings } from './speech.ts'
-import { registerFiles } from './files.ts'
+import { fail } from './reply.ts'
+import { logRefusal, serviceRoutes } from './routes/serve.ts'
+import { SCHEMA_CHECKS } from './routes/schema.ts'
+import { speechProvider, speechSettings } from './speech.ts'
+import { storedFiles } from './files.ts'
+import { cloudFunctions } from './cloud.ts'
+import { testControls } from './testControls.ts'
+import { socketUpgrades } from './sockets/upgrades.ts'
 import { SIGN_IN_LIMITS, signInGuard } from './signin.ts'
-import { hospitalExists, listHospitals } from './store/hospitals.ts'
+import { listHospitals } from './store/hospitals.ts'
 import type { ServiceOptions, Services, SocketLimits } from './services.ts'
-import { registerStatic } from './static.ts'
+import { staticFiles } from './static.ts'
+import { Holds } from './holds.ts'
 
 export type { Fault, ServiceOptions, Services } from './services.ts'
 
@@ -32,19 +38,39 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
 }
 
-function refuseUpgrade(socket: Duplex, status: number, text: string): void {
-  if (socket.writable) socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
-  socket.destroy()
+/** What the HTTP layer refuses before a route sees the request, with the envelope's texts. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
 }
 
-export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance & { services: Services }> {
-  const app = Fastify({
-    logger: options.logger ?? false,
-    // Schema checks: values may come as text and are coerced, but a list never passes for
-    // one value; refusals name the field by its schema's title.
-    ajv: { customOptions: { coerceTypes: true, verbose: true } },
+/** Warnings only: refusals and failures, each with its operation and status (see routes/serve.ts). */
+function loggerOf(option: ServiceOptions['logger']) {
+  if (!option) return false
+  return { level: 'warn', ...(typeof option === 'object' ? { stream: option.stream } : {}) }
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const app: FastifyInstance = Fastify({
+    logger: loggerOf(options.logger),
+    // A request line or headers too long for the parser (a query string over 16 kB), or a
+    // malformed request, get the envelope too, with the served app's security headers.
+    clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, text] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求无效']
+      app.log.warn({ op: 'http', status }, 'refused')
+      const body = JSON.stringify(fail(text))
+      const lines = Object.entries(app.securityHeaders ?? {}).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      socket.destroy(err)
+    },
+    ajv: SCHEMA_CHECKS,
     // An address that does not decode gets the envelope too, not the framework's own reply.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, req, reply) => {
+      logRefusal(req, 400)
       ;(reply as FastifyReply).code(400).send(fail('地址无效'))
     },
   })
@@ -55,16 +81,23 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const configuredOrigin = (options.publicUrl ?? process.env.HV_PUBLIC_URL ?? '').replace(/\/+$/, '')
   if (configuredOrigin && !/^https?:\/\/[^/]+$/i.test(configuredOrigin)) throw new Error('HV_PUBLIC_URL must be an origin such as https://halvo.example:8443')
   const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits }
+  // the listening address, once the server listens; it does not change while it does
+  let listening: string | undefined
 
   const services: Services = {
     db,
     options,
     filesDir,
     faults: [],
+    holds: new Holds(),
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
-    publicOrigin: () => configuredOrigin || listeningOrigin(app),
+    publicOrigin() {
+      if (configuredOrigin) return configuredOrigin
+      if (listening === undefined && app.server.listening) listening = listeningOrigin(app)
+      return listening ?? listeningOrigin(app)
+    },
     speechTokens: new Map(),
     signInGuard: await signInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
     sockets: [],
@@ -75,126 +108,48 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       resetHooks.push(hook)
     },
     reset() {
-      seed(db, MIGRATIONS, services.now())
+      demo.reset(services.now())
       services.faults.length = 0
+      services.holds.release()
       services.update = { version: '2.1.1', note: '', url: '' }
       for (const fn of resetHooks) fn()
     },
   }
   const resetHooks: Array<() => void> = []
-  if (options.seedIfEmpty !== false && !listHospitals(db).length) seed(db, MIGRATIONS, services.now())
-
-  await app.register(serviceRoutes(services, router))
-  registerSpeech(app, services)
-  registerFiles(app, services)
-
-  app.post('/cloud/:name', async (req, reply) => {
-    const { name } = req.params as { name: string }
-    if (name !== 'check-update') return reply.code(404).send({ errMsg: 'no such function' })
-    const data = (req.body ?? {}) as { appid?: string; version?: string }
-    const newer = compareVersions(services.update.version, String(data.version ?? '')) > 0
-    return { result: { isUpdate: newer, note: newer ? services.update.note : '', url: newer ? services.update.url : '' } }
-  })
-
-  if (options.testControls) {
-    app.post('/__test/reset', async () => {
-      services.reset()
-      return { ok: true }
-    })
-    app.post('/__test/fault', async (req, reply) => {
-      const fault = faultOf(req.body)
-      if (!fault) return reply.code(400).send({ ok: false, error: 'a fault names {op: "Controller/Action" | "*"} or {controller, action}, and a kind' })
-      services.faults.push(fault)
-      return { ok: true }
-    })
-    app.post('/__test/clear-faults', async () => {
-      services.faults.length = 0
-      return { ok: true }
-    })
-    app.post('/__test/update', async (req) => {
-      Object.assign(services.update, req.body as object)
-      return { ok: true }
-    })
-    for (const c of router.controls) app.route({ method: c.method, url: '/__test/' + c.path.replace(/^\//, ''), handler: (req) => c.handler(req, services) })
+  const seedDemo = (now: Date) => {
+    seed(db, MIGRATIONS, now)
+    if (options.benchYear) db.transaction(() => seedBenchYear(db, now))()
+  }
+  const demo = seedSnapshot(db, seedDemo)
+  if (options.seedIfEmpty !== false && !listHospitals(db).length) {
+    if (options.testControls) demo.reset(services.now())
+    else seedDemo(services.now())
   }
 
-  await registerStatic(app, options.staticDir)
+  app.decorate('services', services)
+  app.decorateRequest('caller', null)
+  await app.register(serviceRoutes, { router })
+  await app.register(speechProvider)
+  await app.register(storedFiles)
+  await app.register(cloudFunctions)
+  if (options.testControls) await app.register(testControls, { router })
+  await app.register(staticFiles, { dir: options.staticDir })
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) return reply.code(404).send(fail('未知的地址'))
+    if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) {
+      logRefusal(req, 404)
+      return reply.code(404).send(fail('未知的地址'))
+    }
     return reply.code(404).type('text/plain').send('Not found')
   })
-
-  // Nothing a client sends to a socket may end the process: bad addresses are refused with an
-  // HTTP error, bad frames and oversized ones close that socket only (ws answers 1002 / 1009).
-  const wss = new WebSocketServer({ noServer: true, maxPayload: socketLimits.maxPayload })
-  const openFrom = new Map<string, number>()
-  const count = (address: string, by: number) => {
-    const n = (openFrom.get(address) ?? 0) + by
-    if (n > 0) openFrom.set(address, n)
-    else openFrom.delete(address)
-  }
-  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    socket.on('error', () => socket.destroy())
-    let pathname: string
-    try {
-      pathname = new URL(req.url ?? '/', 'http://localhost').pathname
-    } catch {
-      return refuseUpgrade(socket, 400, 'Bad Request')
-    }
-    const route = services.sockets.map((s) => ({ s, match: pathname.match(s.pattern) })).find((r) => r.match)
-    if (!route) return refuseUpgrade(socket, 404, 'Not Found')
-    let params: string[]
-    try {
-      params = route.match!.slice(1).map((p) => decodeURIComponent(p ?? ''))
-    } catch {
-      return refuseUpgrade(socket, 400, 'Bad Request')
-    }
-    if (pathname.startsWith('/h/') && !hospitalExists(db, params[0])) return refuseUpgrade(socket, 404, 'Not Found')
-    const address = req.socket.remoteAddress ?? ''
-    if ((openFrom.get(address) ?? 0) >= socketLimits.perAddress) return refuseUpgrade(socket, 429, 'Too Many Requests')
-    count(address, 1)
-    let counted = true
-    const uncount = () => {
-      if (counted) count(address, -1)
-      counted = false
-    }
-    socket.once('close', uncount)
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      ws.on('error', () => undefined)
-      const timer = setTimeout(() => ws.close(1008, 'not bound'), socketLimits.bindMs)
-      ws.once('close', () => {
-        clearTimeout(timer)
-        uncount()
-      })
-      try {
-        route.s.handler(ws, req, params, () => clearTimeout(timer))
-      } catch (e) {
-        app.log.error(e)
-        ws.close(1011, 'server error')
-      }
-    })
-  })
-  // Sockets first: an open socket would hold the server's close.
+  await app.register(socketUpgrades, { limits: socketLimits })
+  // A held reply would hold the server's close.
   app.addHook('preClose', async () => {
-    for (const client of wss.clients) client.terminate()
-    wss.close()
+    services.holds.release()
   })
   app.addHook('onClose', async () => {
     db.close()
   })
 
   for (const area of router.setups) area(services)
-  const service = app as unknown as FastifyInstance & { services: Services }
-  service.services = services
-  return service
-}
-
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number)
-  const pb = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] || 0) - (pb[i] || 0)
-    if (d) return d
-  }
-  return 0
+  return app
 }

@@ -1,28 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildService } from './app.ts'
-import { TICKETS_PER_USER, TICKET_IDLE_MS, TICKET_LIFE_MS, userOfTicket } from './auth.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { startService } from '../test/serviceClient.ts'
+import { revokeTicket, TICKETS_PER_USER, TICKET_CACHE_MS, TICKET_IDLE_MS, TICKET_LIFE_MS, userOfTicket } from './auth.ts'
+import { setClientId } from './store/staff.ts'
 import { MAX_TOKENS, TOKEN_LIFE_S, tokenAnswer, tokenValid } from './speech.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-beforeAll(async () => {
-  app = await buildService()
-})
-afterAll(() => app.close())
+const service = await startService({ testControls: false })
+const { app } = service
 
 const HOUR = 3600_000
 const db = () => app.services.db
 const ticketRows = (UserID = '1002') => db().prepare("SELECT COUNT(*) FROM tickets WHERE hcode = 'H001' AND UserID = ?").pluck().get(UserID) as number
 
-async function signIn(phone = '13800000002'): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/h/H001/api/HIS_USERS/PostDoctorUser',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }),
-  })
-  return res.json().result.encryptTicket
-}
+/** A sign-in of its own (the nurse's), since these tests age, void and count tickets. */
+const signIn = async (): Promise<string> => (await service.signIn('nurse')).encryptTicket
 
 const menus = (ticket: string) =>
   app.inject({ url: '/h/H001/api/Sys_Menu/GetSys_Menu1?userid=1002&RootId=-1', headers: { authorization: 'Basic ' + ticket } }).then((r) => r.json())
@@ -102,3 +93,41 @@ describe('speech provider tokens', () => {
     expect(tokenValid(app.services, rest.at(-1)!)).toBe(true)
   })
 })
+
+describe('the kept ticket lookup', () => {
+  const lookups = () => {
+    const spy = vi.spyOn(db(), 'prepare')
+    return () => {
+      const n = spy.mock.calls.filter(([sql]) => String(sql).includes('FROM tickets t JOIN users u')).length
+      spy.mockRestore()
+      return n
+    }
+  }
+
+  it('asks the database once within a few seconds, and again after them', async () => {
+    const ticket = await signIn()
+    const now = Date.now()
+    const counted = lookups()
+    for (let i = 0; i < 5; i++) expect(userOfTicket(db(), ticket, now + i * 100)?.UserID).toBe('1002')
+    expect(userOfTicket(db(), ticket, now + TICKET_CACHE_MS + 1)?.UserID).toBe('1002')
+    expect(counted()).toBe(2)
+  })
+
+  it('keeps the idle time and the life of a kept ticket', async () => {
+    const ticket = await signIn()
+    const now = Date.now()
+    expect(userOfTicket(db(), ticket, now)).toBeDefined()
+    expect(userOfTicket(db(), ticket, now + TICKET_IDLE_MS + 60_000)).toBeUndefined()
+    expect(userOfTicket(db(), ticket, now)).toBeUndefined()
+  })
+
+  it('drops a kept ticket at sign-out, and a kept user when the user changes', async () => {
+    const ticket = await signIn()
+    expect(userOfTicket(db(), ticket)?.CLIENTID).not.toBe('cid-new')
+    setClientId(db(), { hcode: 'H001', UserID: '1002' }, 'cid-new')
+    expect(userOfTicket(db(), ticket)?.CLIENTID).toBe('cid-new')
+    revokeTicket(db(), ticket)
+    expect(userOfTicket(db(), ticket)).toBeUndefined()
+  })
+})
+

@@ -1,6 +1,7 @@
 // Stored files: unguessable names the service makes, served without a ticket, never
 // from outside the service's file folder.
 import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 import { createReadStream, existsSync, writeFileSync, readFileSync } from 'node:fs'
 import { basename, dirname, extname, join, resolve, sep } from 'node:path'
 import { randomBytes } from 'node:crypto'
@@ -42,7 +43,9 @@ export function storeFixture(services: Services, fixture: string): string {
   return storeFile(services, readFileSync(join(FIXTURES, basename(fixture))), extname(fixture))
 }
 
-export function registerFiles(app: FastifyInstance, services: Services): void {
+/** Stored files and the central server's shipped pictures, served without a ticket. */
+export const storedFiles = fp(async (app: FastifyInstance) => {
+  const { services } = app
   const serve = async (name: string, reply: any) => {
     const root = resolve(services.filesDir)
     const stored = resolve(root, basename(name))
@@ -68,4 +71,4 @@ export function registerFiles(app: FastifyInstance, services: Services): void {
   app.get('/central/img/docAvatar.jpg', (_req, reply) =>
     reply.type('image/svg+xml').header('X-Content-Type-Options', 'nosniff').send(readFileSync(join(FIXTURES, 'docAvatar.svg'))),
   )
-}
+})

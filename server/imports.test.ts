@@ -1,11 +1,12 @@
 // @vitest-environment node
 // The layers of the stand-in: no file of server/ takes part in an import loop (type-only
-// imports count: they tie the files together as much), and seeds, sockets and stores reach
-// data through server/store, never through route files.
+// imports count: they tie the files together as much), seeds, sockets and stores reach
+// data through server/store, never through route files, and no route file leans on another.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { TOP_MENUS } from './seed/base.ts'
 
 const ROOT = dirname(fileURLToPath(import.meta.url))
 
@@ -59,8 +60,31 @@ describe('imports of the stand-in', () => {
 
   it('keep seeds, sockets and stores away from route files', () => {
     const wrong = [...graph].flatMap(([from, edges]) =>
-      /^(db|sockets|store)\//.test(from) ? edges.filter((to) => /^routes\//.test(to) && to !== 'routes/registry.ts').map((to) => `${from} → ${to}`) : [],
+      /^(db|seed|sockets|store)\//.test(from) ? edges.filter((to) => /^routes\//.test(to)).map((to) => `${from} → ${to}`) : [],
     )
     expect(wrong).toEqual([])
+  })
+
+  it('keep each route file to itself: only the list of routes and the index of a controller folder gather them', () => {
+    const shared = new Set(['routes/schema.ts'])
+    const wrong = [...graph].flatMap(([from, edges]) =>
+      /^routes\//.test(from) && from !== 'routes/index.ts'
+        ? edges
+            .filter((to) => /^routes\//.test(to) && !shared.has(to))
+            .filter((to) => !(from.endsWith('/index.ts') && dirname(to) === dirname(from)))
+            .map((to) => `${from} → ${to}`)
+        : [],
+    )
+    expect(wrong).toEqual([])
+  })
+
+  it('leave menu names to rights.ts: no route file writes one', () => {
+    const named = [...graph.keys()]
+      .filter((f) => /^routes\//.test(f))
+      .flatMap((f) => {
+        const text = readFileSync(join(ROOT, f), 'utf8')
+        return TOP_MENUS.filter((menu) => text.includes(`'${menu}'`) || text.includes(`"${menu}"`)).map((menu) => `${f}: ${menu}`)
+      })
+    expect(named).toEqual([])
   })
 })

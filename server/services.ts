@@ -1,9 +1,11 @@
 // What every area of the stand-in shares once it is built: the database, its settings and
 // the few things kept in memory. Types only, so any file may import it without a loop.
 import type { IncomingMessage } from 'node:http'
+import type { UserRow } from './auth.ts'
 import type { WebSocket } from 'ws'
 import type { DB } from './db/index.ts'
 import type { SignInGuard, SignInLimits } from './signin.ts'
+import type { Holds } from './holds.ts'
 
 export interface SpeechSettings {
   clientId: string
@@ -23,8 +25,11 @@ export interface ServiceOptions {
   filesDir?: string
   /** seed a database that has no hospitals yet */
   seedIfEmpty?: boolean
+  /** the seed also writes a year of the first hospital (the load bench's data) */
+  benchYear?: boolean
   speech?: Partial<SpeechSettings>
-  logger?: boolean
+  /** warnings of refusals and failures; to the standard output, or to the stream given */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
   publicUrl?: string
   signInLimits?: Partial<SignInLimits>
@@ -40,12 +45,17 @@ export interface SocketLimits {
   bindMs: number
 }
 
+export type FaultKind = '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty' | 'hold'
+
 /** A fault the test controls make an operation answer: it names the controller and the action. */
 export interface Fault {
   /** '*' for every operation */
   controller: string
   action: string
-  kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'
+  /** `hold` keeps the request waiting until the test releases it */
+  kind: FaultKind
+  /** what a held request answers once released; as usual when left out */
+  then?: Exclude<FaultKind, 'hold' | 'delay'>
   ms?: number
   times?: number
 }
@@ -61,6 +71,8 @@ export interface Services {
   options: ServiceOptions
   filesDir: string
   faults: Fault[]
+  /** requests a `hold` fault keeps waiting */
+  holds: Holds
   speech: SpeechSettings
   update: { version: string; note: string; url: string }
   /** the moment the seed counts from; tests may move it */
@@ -75,4 +87,21 @@ export interface Services {
   /** runs after every reset: areas drop what they keep in memory beside the database */
   onReset(hook: () => void): void
   reset(): void
+}
+
+/** Who asks, found before the body is read: the ticket's user (none on public routes) and the address's hospital. */
+export interface Caller {
+  user?: UserRow
+  hcode: string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services
+    /** the served app's security headers, worked out once (none without an app) */
+    securityHeaders: Record<string, string>
+  }
+  interface FastifyRequest {
+    caller: Caller | null
+  }
 }

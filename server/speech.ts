@@ -1,6 +1,7 @@
 // The speech provider's stand-in: an OAuth token endpoint and a synthesis endpoint that
 // answers a generated tone whose length follows the text.
 import type { FastifyInstance } from 'fastify'
+import fp from 'fastify-plugin'
 import { randomBytes } from 'node:crypto'
 import type { Services, SpeechSettings } from './services.ts'
 
@@ -65,7 +66,9 @@ export function tone(text: string): Buffer {
   return buf
 }
 
-export function registerSpeech(app: FastifyInstance, services: Services): void {
+/** The speech provider's token and synthesis endpoints. */
+export const speechProvider = fp(async (app: FastifyInstance) => {
+  const { services } = app
   app.get(services.speech.tokenPath, async (req, reply) => {
     const q = new URLSearchParams(req.url.split('?')[1] ?? '')
     const { status, text } = tokenAnswer(services, q)
@@ -78,4 +81,4 @@ export function registerSpeech(app: FastifyInstance, services: Services): void {
     if (!tex) return reply.type('application/json').send({ err_no: 501, err_msg: 'text empty' })
     return reply.type('audio/wav').send(tone(tex))
   })
-}
+})

@@ -1,4 +1,6 @@
 // Local times in the forms the services answer and accept.
+import { Refusal } from './reply.ts'
+
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
 
 /** "2024-03-05T08:04:09", the form of times in replies; with `ms` the fraction too. */
@@ -33,6 +35,12 @@ export function parseDay(text: string): string | null {
   return dayText(d) === text ? text : null
 }
 
+/** "yyyy-m-d", months and days with one digit or two → "yyyy-mm-dd", or null. */
+export function parseLooseDay(text: string): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
+  return m ? parseDay(`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`) : null
+}
+
 /** "yyyy-mm-dd hh:mm:ss" (or with "T") → "yyyy-mm-ddThh:mm:ss", or null. */
 export function parseStamp(text: string): string | null {
   const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text)
@@ -54,4 +62,12 @@ export function rangeEnd(text: string | undefined, end: boolean): string | null 
 export function rangeBound(given: string, end: boolean): string | undefined | null {
   const bound = rangeEnd(given, end)
   return bound === '' ? undefined : bound
+}
+
+/** Start and end as stamps ("" leaves that side open); a bare date covers its whole day. */
+export function rangeOf(start: string | undefined, end: string | undefined): { from: string; to: string } {
+  const from = rangeEnd(start, false)
+  const to = rangeEnd(end, true)
+  if (from === null || to === null) throw new Refusal('日期格式错误')
+  return { from, to }
 }

@@ -29,10 +29,33 @@ export async function control(path: string, body: unknown = {}): Promise<any> {
 }
 
 export const resetService = () => control('reset')
-/** Makes the operation of the client's table fail; the service matches its controller and action. */
-export function injectFault({ op, ...fault }: { op: OpName | keyof typeof ADDRESS_ONLY; kind: '500' | 'msgfalse' | 'nojson' | 'delay' | 'empty'; ms?: number; times?: number }) {
+
+type FaultOp = OpName | keyof typeof ADDRESS_ONLY
+type FailureKind = '500' | 'msgfalse' | 'nojson' | 'empty'
+const addressOf = (op: FaultOp) => {
   const def: OpDef = { ...OPS, ...ADDRESS_ONLY }[op]
-  return control('fault', { ...fault, controller: def.controller, action: def.action })
+  return { controller: def.controller, action: def.action }
+}
+
+/** Makes the operation of the client's table fail; the service matches its controller and action. */
+export function injectFault({ op, ...fault }: { op: FaultOp; kind: FailureKind | 'delay'; ms?: number; times?: number }) {
+  return control('fault', { ...fault, ...addressOf(op) })
+}
+
+/**
+ * Holds the next `times` requests of the operation at the service until `release()`; after
+ * it they answer as usual, or with the failure `then`. `arrived(n)` waits until n are held.
+ */
+export async function hold(op: FaultOp, { times = 1, then }: { times?: number; then?: FailureKind } = {}) {
+  const name = addressOf(op)
+  await control('fault', { ...name, kind: 'hold', then, times })
+  return {
+    async arrived(count = 1): Promise<void> {
+      const reply = await control('held', { ...name, count })
+      if (!reply.ok) throw new Error(`${op}: ${reply.held} of ${count} requests came to be held`)
+    },
+    release: () => control('release', name),
+  }
 }
 
 /** Chooses a hospital as the entry page would, from the live directory. */
@@ -45,18 +68,34 @@ export async function chooseHospital(hcode = 'H001'): Promise<any> {
   return row
 }
 
+// Tickets live through resets, so a file signs each user in once; a test that signed out
+// voided its ticket, and the next sign-in is a real one again.
+const signedIn = new Map<string, any>()
+async function ticketHolds(hurl: string, user: any): Promise<boolean> {
+  const res = await fetch(`${hurl}/api/Sys_Menu/GetSys_Menu1?userid=${encodeURIComponent(user.UserID)}&RootId=-1`, {
+    headers: { Authorization: 'Basic ' + user.encryptTicket },
+  })
+  return (await res.json()).msg === true
+}
+
 /** Signs in on the stand-in and stores the user as the login page does. */
 export async function signIn(phone = '13800000001', password = 'halvo123', hcode = 'H001'): Promise<any> {
   const hos = await chooseHospital(hcode)
-  const res = await fetch(hos.hurl + '/api/HIS_USERS/PostDoctorUser', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ hcode, phone, passwd: password, RoleName: '', CLIENTID: '', configUrl: hos.hurl }),
-  })
-  const body = await res.json()
-  if (!body.msg) throw new Error('sign-in failed: ' + body.errorMessage)
-  setStorage('userInfo', body.result)
-  return body.result
+  const key = [hcode, phone, password].join(' ')
+  let user = signedIn.get(key)
+  if (!user || !(await ticketHolds(hos.hurl, user))) {
+    const res = await fetch(hos.hurl + '/api/HIS_USERS/PostDoctorUser', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({ hcode, phone, passwd: password, RoleName: '', CLIENTID: '', configUrl: hos.hurl }),
+    })
+    const body = await res.json()
+    if (!body.msg) throw new Error('sign-in failed: ' + body.errorMessage)
+    user = body.result
+    signedIn.set(key, user)
+  }
+  setStorage('userInfo', structuredClone(user))
+  return structuredClone(user)
 }
 
 /** Today's first outpatient of the demo doctor (1001 of H001), made the current outpatient. */
@@ -133,6 +172,12 @@ export async function settle(rounds = 5): Promise<void> {
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
   }
+}
+
+/** Waits until every call the spy has seen so far has settled, and the page has taken the replies. */
+export async function allAnswered(spy: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
+  await Promise.allSettled(spy.mock.results.map((r) => r.value))
+  await settle()
 }
 
 /** Polls until the check passes (10 ms steps, 3 s at most). */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { openDb, seed, type DB, type Migration } from './index.ts'
@@ -53,6 +53,30 @@ describe('migrations with their seed steps', () => {
     const db = openDb(file, MIGRATIONS)
     expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length)
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'later'").get()).toBeUndefined()
+    db.close()
+  })
+})
+
+describe('migration files', () => {
+  it('are numbered in the order the list runs them, one step each', async () => {
+    const dir = join(import.meta.dirname, 'migrations')
+    const files = readdirSync(dir).filter((f) => /^\d{3}_\w+\.ts$/.test(f)).sort()
+    expect(files.map((f) => Number(f.slice(0, 3)))).toEqual(MIGRATIONS.map((_, i) => i + 1))
+    const steps = await Promise.all(files.map(async (f) => Object.values(await import(join(dir, f))).find((v) => typeof v === 'string')))
+    expect(steps).toEqual(MIGRATIONS.map((m) => m.sql))
+  })
+})
+
+describe('statements', () => {
+  it('are compiled once per text and come back in their plain mode', () => {
+    const db = openDb(':memory:', MIGRATIONS)
+    const sql = 'SELECT hcode, hname FROM hospitals ORDER BY hcode'
+    db.prepare("INSERT INTO hospitals (hcode, hname) VALUES ('H1', 'one')").run()
+    expect(db.prepare(sql).pluck().get()).toBe('H1')
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    expect(db.prepare(sql).get()).toEqual({ hcode: 'H1', hname: 'one' })
+    expect(db.prepare(sql).raw().get()).toEqual(['H1', 'one'])
+    expect(db.prepare(sql).all()).toEqual([{ hcode: 'H1', hname: 'one' }])
     db.close()
   })
 })

@@ -1,12 +1,12 @@
 // The central server's proxy call. It fetches only the speech provider's token address.
 import { tokenAnswer } from '../speech.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { Text, Type } from './schema.ts'
 
 export default controller('BackstageCall', {
   PostBackstageCall: route({
-    method: 'POST',
-    base: 'central',
+    method: 'POST', base: 'central',
     body: Type.Object({ urlstr: Text(2000, '地址') }),
     handler: ({ body, services, origin }) => {
       let target: URL

@@ -1,34 +1,47 @@
 // The visit's history-collection record, read and written back whole.
 import { serverTime } from '../time.ts'
-import { historyCollection, saveHistoryCollection } from '../store/records.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { OptText, Type } from './schema.ts'
-import { BillNum, RECORD_RIGHT, text, visitOf } from './Emr_Medrecords/access.ts'
+import { historyCollection, saveHistoryCollection, visitOf } from '../store/records.ts'
+import { controller, route } from '../declare.ts'
+import { fail, mustOwn, ok } from '../reply.ts'
+import { BillNum, NonBlank, Type } from './schema.ts'
+
+/** Fields of the record the page never sets: the visit, its patient and its doctor. */
+const KEPT = new Set(['billnum', 'hcode', 'SFZ', 'brName', 'UserID', 'doctorName'])
 
 export default controller('Emr_Bscj', {
   PostRecordEmr_Bscj: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ billnum: BillNum() }),
-    right: RECORD_RIGHT,
+    right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
       const record = historyCollection(db, hcode, visitOf(db, hcode, body.billnum).ghbillnum)
       return ok(record ? [record] : [])
     },
   }),
 
-  // The record keeps every field it was read with; the page sets the visit, hospital and time.
+  // The record keeps the fields it was read with, and only those take the page's values; the
+  // visit's own patient and the signed-in doctor are the service's. The page sets the time.
   PostRecordSaveEmr_Bscj: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ billnum: BillNum(), hcode: OptText(20, '医院编码'), rq: OptText(30, '采集时间') }, { additionalProperties: true, title: '病史采集记录' }),
-    right: RECORD_RIGHT,
-    handler: ({ db, hcode, body, services }) => {
-      if (!Object.keys(body).length) return fail('病史采集记录无效')
-      if (text(body.hcode) !== hcode) return fail('医院编码与当前医院不一致')
+    method: 'POST', base: 'h',
+    body: Type.Object(
+      { billnum: BillNum(), hcode: NonBlank(20, '医院编码', '医院编码与当前医院不一致'), rq: Type.Optional(Type.String({ maxLength: 30, title: '采集时间' })) },
+      { additionalProperties: true, title: '病史采集记录', minProperties: 1, refusal: '病史采集记录无效' },
+    ),
+    hospital: { body: 'hcode' },
+    right: 'outpatientRecords',
+    handler: ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.billnum)
-      if (!historyCollection(db, hcode, visit.ghbillnum)) return fail('该次就诊没有病史采集记录')
-      saveHistoryCollection(db, hcode, visit.ghbillnum, { ...body, billnum: visit.ghbillnum, hcode }, serverTime(services.now()))
+      const stored = historyCollection(db, hcode, visit.ghbillnum)
+      if (!stored) return fail('该次就诊没有病史采集记录')
+      mustOwn(user.UserID, stored.UserID ?? visit.doctorcode, visit.doctorcode)
+      const given = body as Record<string, unknown>
+      const changed = Object.keys(stored).filter((k) => !KEPT.has(k) && k in given)
+      if (changed.some((k) => given[k] !== null && typeof given[k] === 'object')) return fail('病史采集记录无效')
+      saveHistoryCollection(db, hcode, visit.ghbillnum, {
+        ...stored,
+        ...Object.fromEntries(changed.map((k) => [k, given[k]])),
+        billnum: visit.ghbillnum, hcode, SFZ: visit.SFZ, brName: visit.brName, UserID: user.UserID, doctorName: user.UserName,
+      }, serverTime(services.now()))
       return ok(true)
     },
   }),

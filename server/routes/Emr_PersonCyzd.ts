@@ -3,23 +3,17 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import {
-  deletePersonDiagnosis, isPatientOf, personDiagnoses, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
+  deletePersonDiagnosis, personDiagnoses, reportPatient, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
 } from '../store/diagnoses.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { Type } from './schema.ts'
 
-export const DIAGNOSIS_MODULE = '门诊医生工作站'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const absent = (v: unknown) => v === undefined || v === null || text(v) === '' || text(v) === 'null' || text(v) === 'undefined'
 
-/** The patient's identity number, once it is a patient of the actor's hospital. */
-function patientOf(db: DB, user: UserRow, SFZ: unknown): string {
-  const sfz = text(SFZ)
-  if (!sfz) throw new Refusal('缺少患者身份证号')
-  if (!isPatientOf(db, user.hcode, sfz)) throw new Refusal('本院没有该患者的挂号记录')
-  return sfz
-}
+const patientOf = (db: DB, user: UserRow, SFZ: unknown) => reportPatient(db, user.hcode, text(SFZ))
 
 function zdbzOf(v: unknown): 0 | 1 | null {
   const t = text(v)
@@ -33,17 +27,15 @@ function storedOf(db: DB, hcode: string, ID: unknown, SFZ: string) {
   return stored && stored.SFZ === SFZ ? stored : undefined
 }
 
-const right = { any: [DIAGNOSIS_MODULE], refusal: '没有门诊医生工作站的权限' }
 /** Rows keep every field the pages send; the handler checks those it stores. */
 const Rows = Type.Array(Type.Object({}), { maxItems: 500, title: '诊断列表' })
 const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optional(Type.Unknown()), ID: Type.Optional(Type.Unknown()) })
 
 export default controller('Emr_PersonCyzd', {
   PostQueryEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Key,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       const zdbz = zdbzOf(body.zdbz)
@@ -55,10 +47,9 @@ export default controller('Emr_PersonCyzd', {
   // Rows with an ID change that stored row, rows without one are added: saving the loaded
   // lists again never doubles them.
   PostSaveNewEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Rows,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const rows: PersonDiagnosisInput[] = []
       const checked = new Set<string>()
@@ -87,10 +78,9 @@ export default controller('Emr_PersonCyzd', {
   }),
 
   PostDeleteEmrPersonCyzd: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Key,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       if (absent(body.ID)) return fail('该诊断尚未保存，不能删除')

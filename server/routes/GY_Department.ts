@@ -2,18 +2,18 @@
 import type { Static } from 'typebox'
 import type { DB } from '../db/index.ts'
 import { listDepartments } from '../store/hospitals.ts'
-import { controller, ok, route } from './registry.ts'
-import { IntText, OptText, Type } from './schema.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
+import * as contract from '../../contract/staff.ts'
 
-const Level = Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') })
+const Level = contract.GetDepartment.query
 
 const departments = (db: DB, hcode: string, given: Static<typeof Level>) =>
   ok(listDepartments(db, hcode, { codelevel: given.codelevel ? Number(given.codelevel) : undefined, parentcode: given.deptcode?.trim() }))
 
 export default controller('GY_Department', {
   GetDepartment: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Level,
     hospital: { query: 'hcode' },
     handler: ({ db, hcode, query }) => departments(db, hcode, query),
@@ -21,8 +21,7 @@ export default controller('GY_Department', {
 
   // The same list asked by POST (the booking pages ask the first level).
   PostDepartment: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Level,
     hospital: { body: 'hcode' },
     handler: ({ db, hcode, body }) => departments(db, hcode, body),

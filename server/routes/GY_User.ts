@@ -2,25 +2,27 @@
 // the patients linked to an account.
 import { clientIdsOf } from '../store/outbox.ts'
 import { linkedPatients } from '../store/registrationRequests.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { OptText, PhoneText, Type } from './schema.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { Text, Type } from './schema.ts'
+
+/** A patient's app account: its phone number. */
+const Account = Text(20, '手机号', { pattern: '^\\s*\\d{5,20}\\s*$', refusal: '手机号无效' })
 
 export default controller('GY_User', {
   GetClientid: route({
-    method: 'GET',
-    base: 'central',
-    query: Type.Object({ phone: PhoneText() }),
-    handler: ({ db, query }) => (/^\d{5,20}$/.test(query.phone.trim()) ? ok(clientIdsOf(db, query.phone.trim())) : fail('手机号无效')),
+    method: 'GET', base: 'central',
+    query: Type.Object({ phone: Account }),
+    right: 'patientClients',
+    handler: ({ db, query }) => ok(clientIdsOf(db, query.phone.trim())),
   }),
 
   GetUserConnect: route({
-    method: 'GET',
-    base: 'central',
-    query: Type.Object({ phone: OptText(20, '手机号'), brFlag: OptText(5) }),
+    method: 'GET', base: 'central',
+    query: Type.Object({ phone: Account, brFlag: Type.Optional(Type.String({ maxLength: 5 })) }),
+    right: 'linkedPatients',
     handler: ({ db, query }) => {
-      const phone = (query.phone ?? '').trim()
-      if (!/^\d{5,20}$/.test(phone)) return fail('手机号无效')
-      const rows = linkedPatients(db, phone)
+      const rows = linkedPatients(db, query.phone.trim())
       return rows.length ? ok(rows) : fail('该账号未关联就诊人')
     },
   }),

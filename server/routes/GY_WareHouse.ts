@@ -1,13 +1,13 @@
 // The pharmacies and warehouses: with `UserID`, those the signed-in user may use; without it, the hospital's list.
 import { listWarehouses } from '../store/hospitals.ts'
 import { userWarehouses } from '../store/prescriptions.ts'
-import { controller, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 
 export default controller('GY_WareHouse', {
   GetWareHouse: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }),
     hospital: { query: 'hcode' },
     actor: { query: { UserID: { is: 'UserID', whenGiven: true } } },

@@ -1,8 +1,8 @@
 // Stop-registration periods: a doctor takes no registrations inside an enabled one. The
 // current period is the latest added of those not yet ended.
-import { addStopPeriod, currentStopPeriod, switchStopPeriod } from '../store/scheduling.ts'
-import { periodOf, SCHEDULING_RIGHT } from './DoctorScheduling/rules.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { addStopPeriod, currentStopPeriod, periodOf, switchStopPeriod } from '../store/scheduling.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { PhoneText, Text, Type } from './schema.ts'
 
 const Doctor = { UserID: Text(20, '用户编号'), UserName: Text(50, '用户姓名'), phone: PhoneText() }
@@ -10,11 +10,10 @@ const ACTOR = { UserID: 'UserID', UserName: 'UserName', phone: 'phone' } as cons
 
 export default controller('HIS_DoctorStopRegistering', {
   GetDoctorStopRegisteringByUserID: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { query: { userid: 'UserID' } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, user, services }) => {
       const period = currentStopPeriod(db, hcode, user.UserID, services.now())
       return period ? ok(period) : fail('暂无停止挂号周期')
@@ -22,11 +21,10 @@ export default controller('HIS_DoctorStopRegistering', {
   }),
 
   PostAddDoctorStopRegistering: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ...Doctor, starttime: Text(30, '开始时间'), endtime: Text(30, '结束时间') }),
     actor: { body: ACTOR },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, user, body }) => {
       const period = periodOf(body.starttime, body.endtime)
       if (typeof period === 'string') return fail(period)
@@ -36,11 +34,10 @@ export default controller('HIS_DoctorStopRegistering', {
   }),
 
   PostUpDoctorStopRegisteringFlag: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ...Doctor, starttime: Text(30, '开始时间'), endtime: Text(30, '结束时间'), enabled: Text(1, '是否启用', { pattern: '^[01]$' }) }),
     actor: { body: ACTOR },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, user, body }) => {
       const period = periodOf(body.starttime, body.endtime)
       if (typeof period === 'string') return fail(period)

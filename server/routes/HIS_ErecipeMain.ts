@@ -19,11 +19,10 @@ import {
 } from '../store/prescriptions.ts'
 import { parseStamp } from '../time.ts'
 import { saveTestBill } from '../store/testOrders.ts'
-import { ORDER_RIGHT } from './HIS_Tjtaocan.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { Refusal, fail, ok } from '../reply.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
 
-const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
 
 /** The header every line of a save carries; the service reads only these of it. */
 const Header = Type.Object({
@@ -74,17 +73,15 @@ const isCommon = (lines: Array<{ erecipeMain?: { cycf?: string } }>) => lines.fi
 
 export default controller('HIS_ErecipeMain', {
   GetGY_JBXX: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ piny: OptText(40, '搜索内容') }),
     handler: ({ db, query }) => ok(searchDiseases(db, query.piny ?? '')),
   }),
 
   PostCompleteDiagnosis: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Lines,
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       if (!body.length) return fail('药品为空')
       const items = completeVisit(db, hcode, body[0].erecipeMain?.ghbillnum?.trim() ?? '')
@@ -93,10 +90,9 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostErecipe: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Lines,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       const saved = saveBill(db, user, { lines: body, common: isCommon(body) }, services.now())
       return ok(saved, { billnum: saved.billnum })
@@ -104,10 +100,9 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostErecipeSub: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Lines,
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
       const saved = replaceCommon(db, user, body)
       return ok(saved, { billnum: saved.billnum })
@@ -116,17 +111,15 @@ export default controller('HIS_ErecipeMain', {
 
   // The page sends the whole stored patient beside these fields; the registration is the service's own.
   PostzyCardt: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ ghbillnum: Text(30, '挂号单号'), jbname: OptText(100, '疾病名称'), jbcode: OptText(20, '疾病编码'), zybz: OptText(2, '住院标志') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, services }) => ok({ zyid: admit(db, user, body, services.now()) }),
   }),
 
   // A patient's bills by name and dates, or (`cycf` "1") the common prescriptions by identity number.
   PostErecipeMain: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       brName: OptText(50, '病人姓名'),
       rq: OptText(30, '开始时间'),
@@ -135,7 +128,7 @@ export default controller('HIS_ErecipeMain', {
       SFZ: OptText(30, '身份证号'),
       cycf: OptText(2, '常用处方标志'),
     }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body, services }) => {
       if (body.cycf?.trim() === '1') {
         if (!body.SFZ?.trim()) return fail('缺少身份证号')
@@ -148,10 +141,9 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostMyErecipeList: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ billnum: Text(30, '处方单号') }),
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const bill = billOf(db, hcode, { billnum: body.billnum.trim() })
       return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
@@ -159,10 +151,9 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   PostErecipeList: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: BillKey,
-    right,
+    right: 'outpatient',
     handler: ({ db, hcode, query }) => {
       const bill = billOf(db, hcode, { erecipemainid: id(query.erecipemainid, '处方编号') })
       return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
@@ -170,20 +161,18 @@ export default controller('HIS_ErecipeMain', {
   }),
 
   DeleteErecipeSingle: route({
-    method: 'DELETE',
-    base: 'h',
+    method: 'DELETE', base: 'h',
     query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }),
-    right,
-    handler: ({ db, hcode, query }) => {
-      deleteBillLine(db, hcode, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
+    right: 'outpatient',
+    handler: ({ db, user, query }) => {
+      deleteBillLine(db, user, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
       return ok()
     },
   }),
 
   // The ids of the usage and frequency rows decide; the codes beside them are the page's echo.
   PostUpdateErecipesub: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       erecipemainid: IntText('处方编号'),
       erecipesubid: IntText('明细编号'),
@@ -194,46 +183,42 @@ export default controller('HIS_ErecipeMain', {
       pcode: OptText(20, '频率'),
       yszt: OptText(500, '医生嘱托'),
     }),
-    right,
-    handler: ({ db, hcode, body }) => {
-      auditLine(db, hcode, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
+    right: 'outpatient',
+    handler: ({ db, user, body }) => {
+      auditLine(db, user, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
       return ok()
     },
   }),
 
   PostyssmErecipeMain: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     query: Type.Object({ billnum: Text(30, '处方单号') }),
-    right,
-    handler: ({ db, hcode, query }) => {
-      confirmBill(db, hcode, query.billnum.trim())
+    right: 'outpatient',
+    handler: ({ db, user, query }) => {
+      confirmBill(db, user, query.billnum.trim())
       return ok()
     },
   }),
 
   PostDeleteErecipe: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ erecipemainid: IntText('常用处方编号') }),
-    right,
-    handler: ({ db, hcode, body }) => {
-      deleteCommon(db, hcode, id(body.erecipemainid, '常用处方编号'))
+    right: 'outpatient',
+    handler: ({ db, user, body }) => {
+      deleteCommon(db, user, id(body.erecipemainid, '常用处方编号'))
       return ok()
     },
   }),
 
   PostJbxxGr: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserName: Text(20, '用户编号') }),
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user }) => ok(commonDiagnoses(db, user)),
   }),
 
   PostInsertJbxxGr: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ hcode: Text(20, '医院编码'), jbcode: Text(20, '疾病编码'), jbname: OptText(100, '疾病名称'), UserName: Text(20, '用户编号') }),
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user, body }) => {
@@ -248,10 +233,9 @@ export default controller('HIS_ErecipeMain', {
   // One bill of a lab or exam basket; the desks order for their patient too. The handler reads
   // the lines itself, from a list or its JSON text.
   PostSaveHISJCD: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Unknown(),
-    right: ORDER_RIGHT,
+    right: 'orders',
     handler: (ctx) => {
       let body = ctx.body
       if (typeof body === 'string') {

@@ -1,57 +1,43 @@
 // Registrations: the paged outpatient lists (by state, doctor, department, period and
 // search fields) with their counts; new registrations, settling a free one, the doctor's
 // answer to a request.
-import { hasAnyMenu } from '../store/menus.ts'
-import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
+import { holdsRight } from '../rights.ts'
+import { newRegistration, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
 import { registrationsInState, setVisitState } from '../store/desks.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { IntText, OptText, Text, Type } from './schema.ts'
+import { controller, route } from '../declare.ts'
+import { Refusal, fail, ok } from '../reply.ts'
+import * as contract from '../../contract/registration.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
-const REGISTRATION_MODULES = ['门诊医生工作站', '挂号管理', '患者评估', 'B超工作站', '个人档案设置', '绩效考核']
 
 const number = (v: string | undefined) => (v ? Number(v) : undefined)
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+/** A page as the lists ask it: from 1, 20 rows unless said, at most 100. */
+const pageOf = (b: { start?: string; limit?: string }) => ({ start: Math.max(1, number(t(b.start)) || 1), limit: Math.min(100, Math.max(1, number(t(b.limit)) || 20)) })
+/** A range's two ends; a bare date covers its whole day, an empty end leaves that side open. */
+function boundsOf(b: { rq?: string; rq1?: string }): { from?: string; to?: string } {
+  const from = rangeBound(t(b.rq), false)
+  const to = rangeBound(t(b.rq1), true)
+  if (from === null || to === null) throw new Refusal('日期格式错误')
+  return { from, to }
+}
 
 
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
 
-/** Who books, settles and answers registrations. */
-const BOOKING = { any: ['门诊医生工作站', '挂号管理', '个人档案设置'], refusal: '没有挂号的权限' }
-const Money = Type.Optional(Type.Union([Type.Number(), Text(20)], { title: '挂号费' }))
 
 export default controller('HIS_GH', {
   PostMyPatient: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      doctorcode: OptText(20, '医生编号'),
-      yyzt: IntText('预约状态'),
-      jzzt: IntText('就诊状态'),
-      jzflag: IntText('就诊标记'),
-      ghfs: OptText(20, '挂号方式'),
-      ghtypecode: OptText(20, '挂号类别'),
-      cardid: OptText(50, '卡号'),
-      departcode: OptText(20, '科室'),
-      myFlag: OptText(2, '科室范围'),
-      rq: OptText(30, '开始时间'),
-      rq1: OptText(30, '结束时间'),
-      brName: OptText(50, '姓名'),
-      phone: OptText(20, '手机号'),
-      adress: OptText(200, '地址'),
-      SFZ: OptText(20, '身份证号'),
-      start: IntText('页码'),
-      limit: IntText('每页条数'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.GetMyPatient.body,
     hospital: { body: 'hcode' },
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
-      if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
+      if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       const bounds: Array<string | undefined> = []
       for (const [given, end] of [[t(b.rq), false], [t(b.rq1), true]] as const) {
@@ -91,28 +77,10 @@ export default controller('HIS_GH', {
   // A new registration. The fee is the doctor's own, whatever the page sends; a time before
   // the current minute, or inside the doctor's enabled stop period, is refused.
   PostAdd: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      rq: Text(30, '挂号时间'),
-      brName: Text(50, '姓名', { minLength: 1 }),
-      brSex: OptText(4, '性别'),
-      SFZ: OptText(20, '身份证号'),
-      phone: OptText(20, '手机号'),
-      departcode: OptText(20, '科室'),
-      doctorcode: Text(20, '医生编号', { minLength: 1 }),
-      ghtypecode: OptText(4, '挂号类别'),
-      yyzt: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('3'), Type.Literal(0), Type.Literal(1), Type.Literal(3)], { title: '预约状态' })),
-      ghfs: OptText(10, '挂号方式'),
-      age: Type.Optional(Type.Union([Type.Number(), Text(10)], { title: '年龄' })),
-      ghmoney: Money,
-      gbmoney: Money,
-      cardid: OptText(50, '卡号'),
-      adress: OptText(200, '地址'),
-    }),
-    right: BOOKING,
-    handler: ({ db, hcode, body: b, services }) => {
+    method: 'POST', base: 'h',
+    body: contract.PostAdd.body,
+    right: 'booking',
+    handler: ({ db, hcode, user, body: b, services }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const doctor = doctorFee(db, hcode, t(b.doctorcode))
       if (!doctor) return fail('未找到该医生')
@@ -122,10 +90,8 @@ export default controller('HIS_GH', {
       const now = services.now()
       if (rq.slice(0, 16) < serverTime(now).slice(0, 16)) return fail('预约时间已过，请重新选择时间')
       if (stoppedAt(db, hcode, doctor.UserID, rq)) return fail('该医生此时段停止挂号，请选择其他时间')
-      const ghbillnum = nextBillNum(db, hcode, now)
-      addRegistration(db, {
+      const ghbillnum = newRegistration(db, {
         hcode,
-        ghbillnum,
         brName: t(b.brName),
         sexName: t(b.brSex),
         age: t(b.age),
@@ -143,17 +109,17 @@ export default controller('HIS_GH', {
         doctorName: doctor.UserName,
         departcode: doctor.deptid,
         departName: doctor.departName,
-      })
+        operator: user.UserID,
+      }, now)
       return ok(undefined, { ghbillnum })
     },
   }),
 
   // Settles a registration without payment: only one whose own fee is 0.
   PostUpdate: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ hcode: OptText(20, '医院编码'), gb: Text(30, '挂号单号', { minLength: 1 }), flag: Type.Optional(Type.Unknown()), czlx: OptText(4), sflx: OptText(10) }),
-    right: BOOKING,
+    method: 'POST', base: 'h',
+    body: contract.PostUpdate.body,
+    right: 'booking',
     handler: ({ db, hcode, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const row = registrationOf(db, hcode, t(b.gb))
@@ -167,16 +133,8 @@ export default controller('HIS_GH', {
   // The doctor's answer to one of their own requests: an agreement marks it handled, a
   // refusal ("R") cancels it.
   PostUpdatehis_gh: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      ghbillnum: Text(30, '挂号单号', { minLength: 1 }),
-      hcode: OptText(20, '医院编码'),
-      doctorcode: Text(20, '医生编号'),
-      ghmoney: Money,
-      phone: OptText(20, '手机号'),
-      replyFlag: OptText(2, '回复标记', { pattern: '^(N|L|C|E|R)?$' }),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.PostUpdatehis_gh.body,
     actor: { body: { doctorcode: 'UserID' } },
     handler: ({ db, hcode, user, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
@@ -191,29 +149,17 @@ export default controller('HIS_GH', {
   // One page of a doctor's registrations by period, state and a part of the name, phone or
   // identity number.
   PostGhList: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      rq: OptText(30, '开始时间'),
-      rq1: OptText(30, '结束时间'),
-      doctorcode: OptText(20, '医生编号'),
-      brName: OptText(50, '姓名'),
-      yyzt: IntText('挂号状态'),
-      ghbillnum: OptText(30, '挂号单号'),
-      start: IntText('页码'),
-      limit: IntText('每页条数'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.PostGhListTo.body,
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
-      if (doctorcode !== user.UserID && !hasAnyMenu(db, user, REGISTRATION_MODULES)) return fail('没有查看挂号记录的权限')
-      const from = rangeBound(t(b.rq), false)
-      const to = rangeBound(t(b.rq1), true)
-      if (from === null || to === null) return fail('日期格式错误')
+      if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
+      const { from, to } = boundsOf(b)
       const found = searchRegistrations(
         db,
         user.hcode,
         { doctorcode, yyzt: number(b.yyzt), from, to, who: t(b.brName), ghbillnum: t(b.ghbillnum) },
-        { start: Math.max(1, number(b.start) || 1), limit: Math.min(100, Math.max(1, number(b.limit) || 20)) },
+        pageOf(b),
       )
       return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
     },
@@ -221,10 +167,9 @@ export default controller('HIS_GH', {
 
   // The visit card of the meter page: the patient's newest visit in the range, with its stored values.
   GetMzMbbPatient: route({
-    method: 'GET',
-    base: 'h',
-    right: { any: ['门诊医生工作站'], refusal: '没有查看挂号记录的权限' },
-    query: Type.Object({ hcode: Text(20, '医院编码'), SFZ: Text(20, '身份证号'), rq1: Text(30, '开始日期'), rq2: Text(30, '结束日期') }),
+    method: 'GET', base: 'h',
+    right: 'registrationList',
+    query: contract.GetMzMbbPatient.query,
     handler: ({ db, hcode, query: q }) => {
       if (q.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
       const SFZ = q.SFZ.trim()
@@ -241,35 +186,27 @@ export default controller('HIS_GH', {
   // The ordinary desk's reads: the doctor's registration in treatment, one registration by
   // bill number, the next waiting one at a position, the seen ones page by page.
   PostHisgh: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      doctorcode: OptText(20, '医生编号'), ghbillnum: OptText(30, '挂号单号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'),
-      yyzt: IntText('挂号状态'), jzzt: IntText('诊治状态'), jzflag: IntText('就诊标记'), ghfs: OptText(10, '挂号方式'),
-      start: IntText('页码'), limit: IntText('每页条数'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.PostHisgh.body,
     actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
-    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
-      const from = rangeBound(t(b.rq), false)
-      const to = rangeBound(t(b.rq1), true)
-      if (from === null || to === null) return fail('日期格式错误')
+      const { from, to } = boundsOf(b)
       // Only the signed-in doctor's own registrations, also when asked by bill number.
       const found = searchRegistrations(
         db,
         user.hcode,
         { doctorcode: user.UserID, ghbillnum: t(b.ghbillnum), yyzt: number(t(b.yyzt)), jzzt: number(t(b.jzzt)), jzflag: number(t(b.jzflag)), ghfs: t(b.ghfs), from, to },
-        { start: Math.max(1, number(t(b.start)) || 1), limit: Math.min(100, Math.max(1, number(t(b.limit)) || 20)) },
+        pageOf(b),
       )
       return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
     },
   }),
 
   Postjzzt: route({
-    method: 'POST',
-    base: 'h',
-    query: Type.Object({ ghbillnum: Text(30, '挂号单号', { minLength: 1 }), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }) }),
-    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    method: 'POST', base: 'h',
+    query: contract.Postjzzt.query,
+    right: 'desk',
     handler: ({ db, user, query }) => {
       setVisitState(db, user, query.ghbillnum.trim(), Number(query.jzzt) as 0 | 1 | 2)
       return ok()
@@ -277,11 +214,10 @@ export default controller('HIS_GH', {
   }),
 
   GetGhjzzt: route({
-    method: 'GET',
-    base: 'h',
-    query: Type.Object({ doctorcode: Text(20, '医生编号'), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }), brcount: OptText(5) }),
+    method: 'GET', base: 'h',
+    query: contract.GetGhjzzt.query,
     actor: { query: { doctorcode: 'UserID' } },
-    right: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+    right: 'desk',
     handler: ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10))),
   }),
 })

@@ -2,13 +2,13 @@
 import { addConsultationRequest } from '../store/desks.ts'
 import { listStaff } from '../store/staff.ts'
 import { serverTime } from '../time.ts'
-import { controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 
 export default controller('HIS_Hzdoctor', {
   PostHISHzDoctors: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       fsphone: Text(20, '发送人手机号'),
       fsusername: OptText(50, '发送人'),
@@ -21,7 +21,7 @@ export default controller('HIS_Hzdoctor', {
       Message: OptText(1000, '会诊内容'),
     }),
     actor: { body: { fsphone: 'phone', fsusername: { is: 'UserName', whenGiven: true } } },
-    right: { any: ['挂号管理'], refusal: '没有发送会诊的权限' },
+    right: 'consultationRequest',
     handler: ({ db, hcode, user, body: b, services }) => {
       // The receiver is taken from the staff records, not from what the page names.
       const doctor = listStaff(db, hcode, { UserID: b.recievuserid.trim() })[0]

@@ -1,15 +1,14 @@
 // Application items of one fee kind, offered when a package has no items yet.
 import { applicationItems } from '../store/examPackages.ts'
-import { controller, ok, route } from './registry.ts'
-import { OptText, Type } from './schema.ts'
-import { PACKAGE_READ } from './HIS_JCDPack.ts'
+import * as contract from '../../contract/testOrders.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
 
 export default controller('HIS_JCSQD', {
   PostGetJcsqd: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ xmmc: OptText(50, '费用类别') }),
-    right: PACKAGE_READ,
+    method: 'POST', base: 'h',
+    body: contract.PostGetJcsqd.body,
+    right: 'packageRead',
     handler: ({ db, hcode, body }) => ok(applicationItems(db, hcode, body.xmmc)),
   }),
 })

@@ -1,41 +1,34 @@
 // A doctor's ordinary schedule periods: added one by one, read as the week's texts, Monday to Sunday.
-import { mondayOf } from '../time.ts'
+import { addDays, dayText, mondayOf, parseLooseDay } from '../time.ts'
 import { weekTexts } from '../store/registrationRequests.ts'
-import { addLayoutSheet } from '../store/scheduling.ts'
-import { periodOf, SCHEDULING_RIGHT } from './DoctorScheduling/rules.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { OptText, Text, Type } from './schema.ts'
+import { addLayoutSheet, periodOf } from '../store/scheduling.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { LooseDay, OptText, Text, Type } from './schema.ts'
 
 /** "2024-3-4" or "2024-03-04" → that day, or null. */
-function dayOf(text: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim())
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null
-}
-
 export default controller('HIS_LayoutSheet', {
   GetLayoutSheet: route({
-    method: 'GET',
-    base: 'h',
-    query: Type.Object({ departcode: OptText(20, '科室'), doctorID: Text(20, '医生编号'), startDate: Text(12, '开始日期'), stopDate: OptText(12, '结束日期') }),
+    method: 'GET', base: 'h',
+    query: Type.Object({ departcode: OptText(20, '科室'), doctorID: Text(20, '医生编号'), startDate: LooseDay('开始日期'), stopDate: OptText(12, '结束日期') }),
     handler: ({ db, hcode, query }) => {
-      const start = dayOf(query.startDate)
-      if (!start) return fail('日期格式错误')
-      const week = weekTexts(db, hcode, query.doctorID.trim(), mondayOf(start))
+      const week = weekTexts(db, hcode, query.doctorID.trim(), mondayOf(new Date(`${parseLooseDay(query.startDate)}T00:00:00`)))
       return week ? ok([week]) : fail('暂未排班')
     },
   }),
 
   PostAddLayoutSheet: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ doctorID: Text(20, '医生编号'), startDate: Text(30, '开始时间'), stopDate: Text(30, '结束时间') }),
     actor: { body: { doctorID: 'UserID' } },
-    right: SCHEDULING_RIGHT,
-    handler: ({ db, hcode, body }) => {
+    right: 'scheduling',
+    handler: ({ db, hcode, body, services }) => {
       const period = periodOf(body.startDate, body.stopDate)
       if (typeof period === 'string') return fail(period)
+      // a period is added for the days ahead, within the year the schedules plan
+      const today = dayText(services.now())
+      if (period.end < today) return fail('不能添加已过去的排班时段')
+      if (period.opening.slice(0, 10) > dayText(addDays(services.now(), 366))) return fail('排班时段须在一年之内')
       addLayoutSheet(db, hcode, body.doctorID.trim(), period)
       return ok()
     },

@@ -1,14 +1,14 @@
 // Diagnosis assessments. They belong to the outpatient workstation: only its holders in the
 // patient's hospital list, add or change them (the writer's name is the acting user's).
 import type { DB } from '../db/index.ts'
-import { isPatientOf } from '../store/diagnoses.ts'
-import { addAssessment, assessment, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
+import { reportPatient } from '../store/diagnoses.ts'
+import { addAssessment, assessment, assessmentOwners, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
 import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
-import { Refusal, controller, fail, ok, route } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { Refusal, fail, mustOwn, ok } from '../reply.ts'
 import { IntText, Type } from './schema.ts'
 
-const right = { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' }
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
 const MAX_TEXT = 20000
@@ -77,8 +77,7 @@ const Record = Type.Object({}, { title: '诊断评估' })
 
 export default controller('HIS_Zlpg', {
   PostHIS_Zlpg: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       SFZ: Type.String({ maxLength: 30, title: '患者身份证号' }),
       pagesize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), IntText('每页条数')])),
@@ -86,11 +85,9 @@ export default controller('HIS_Zlpg', {
       rq: Type.Optional(Type.String({ maxLength: 30, title: '开始日期' })),
       rq1: Type.Optional(Type.String({ maxLength: 30, title: '结束日期' })),
     }),
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body }) => {
-      const SFZ = text(body.SFZ)
-      if (!SFZ) return fail('缺少患者身份证号')
-      if (!isPatientOf(db, user.hcode, SFZ)) return fail('本院没有该患者的挂号记录')
+      const SFZ = reportPatient(db, user.hcode, body.SFZ)
       const start = Number(text(body.start) || 1)
       const limit = Number(text(body.pagesize) || 20)
       if (!(start >= 1) || !(limit >= 1 && limit <= 100)) return fail('页码或每页条数无效')
@@ -100,11 +97,10 @@ export default controller('HIS_Zlpg', {
   }),
 
   PostAddHIS_Zlpg: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Record,
     actor: { body: { doctorName: 'UserName' } },
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
       const raw = body as { [k: string]: unknown }
       const fields = fieldsOf(db, user.hcode, raw, origin)
@@ -120,15 +116,15 @@ export default controller('HIS_Zlpg', {
 
   // The page sends the JSON text of a list holding the one record on screen.
   PutHIS_Zlpg: route({
-    method: 'PUT',
-    base: 'h',
+    method: 'PUT', base: 'h',
     body: Type.Array(Record, { minItems: 1, maxItems: 1, title: '诊断评估列表' }),
-    right,
+    right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
       const raw = (body as Array<{ [k: string]: unknown }>)[0]
       const ID = Number(text(raw.ID))
       const stored = Number.isInteger(ID) && ID > 0 ? assessment(db, user.hcode, ID) : undefined
       if (!stored) return fail('该诊断评估不存在或已删除')
+      mustOwn(user.UserID, ...assessmentOwners(db, user.hcode, ID))
       updateAssessment(db, user.hcode, ID, fieldsOf(db, user.hcode, raw, origin), user.UserID, services.now())
       return ok(assessment(db, user.hcode, ID))
     },

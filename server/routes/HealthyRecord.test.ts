@@ -1,82 +1,50 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { startService } from '../../test/serviceClient.ts'
 import { addRegistration } from '../store/registrations.ts'
-import { HEALTH_PATIENTS, NEWEST_PRESSURE } from '../db/seed/health.ts'
+import { HEALTH_PATIENTS, NEWEST_PRESSURE } from '../seed/health.ts'
 import { dayText, addDays } from '../time.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let base = ''
-const tickets: Record<string, string> = {}
+const { as, db, reset, app } = await startService()
+const doctor = as('doctor')
 const [patient] = HEALTH_PATIENTS
 const today = () => dayText(new Date())
 const daysAgo = (n: number) => dayText(addDays(new Date(), -n))
-
-async function signIn(phone: string) {
-  const res = await fetch(`${base}/h/H001/api/HIS_USERS/PostDoctorUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }),
-  })
-  return ((await res.json()) as any).result.encryptTicket as string
-}
-
-async function call(path: string, { query = {}, body, phone = '13800000001' }: { query?: Record<string, string>; body?: unknown; phone?: string } = {}) {
-  const res = await fetch(`${base}${path}?${new URLSearchParams(query)}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { authorization: 'Basic ' + (tickets[phone] ??= await signIn(phone)), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as any
-}
-const central = (action: string, o: Parameters<typeof call>[1] = {}) => call('/central/api/HealthyRecord/' + action, o)
-const hospital = (controller: string, action: string, o: Parameters<typeof call>[1] = {}) => call(`/h/H001/api/${controller}/${action}`, o)
 
 const record = (extra: Record<string, unknown>) => ({
   bdID: '', brName: patient.brName, SFZ: patient.SFZ, phone: patient.phone, sex: patient.sex, ItemLeftValue: '', ItemRightValue: '',
   recordTime: today(), ItemUnit: '', itemlb: '', height: '', ...extra,
 })
 
-beforeAll(async () => {
-  app = await buildService({ testControls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const a = app.server.address()
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-  for (const k of Object.keys(tickets)) delete tickets[k]
-})
+beforeEach(reset)
 
 describe('chart reads', () => {
   it('builds blood-pressure labels and series over a year of records, a bare end covering its day', async () => {
-    const reply = await central('GetXyRecords', { query: { SFZ: patient.SFZ, start: daysAgo(365), end: today() + ' 23:59:59', healthyitem: '血压' } })
+    const reply = await doctor.call('GetXyRecords', { query: { SFZ: patient.SFZ, start: daysAgo(365), end: today() + ' 23:59:59', healthyitem: '血压' } })
     const { days, series } = reply.result.categories
     expect(days.length).toBeGreaterThan(90)
     expect(days[0] < days.at(-1)).toBe(true)
     expect(series.map((s: any) => [s.name, s.data.length])).toEqual([['高压', days.length], ['低压', days.length]])
-    const yesterday = await central('GetXyRecords', { query: { SFZ: patient.SFZ, start: daysAgo(1), end: daysAgo(1), healthyitem: '血压' } })
+    const yesterday = await doctor.call('GetXyRecords', { query: { SFZ: patient.SFZ, start: daysAgo(1), end: daysAgo(1), healthyitem: '血压' } })
     expect(yesterday.result.categories.series.map((s: any) => s.data[0].value)).toEqual([128, 82])
   })
 
   it('answers rings in the level colours with the newest time', async () => {
-    const { result } = await central('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })
+    const { result } = await doctor.call('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })
     expect(result.RingHigh.series[0]).toMatchObject({ data: Number(NEWEST_PRESSURE.high), color: '#99d341', datatime: expect.stringMatching(/^\d{4}-\d\d-\d\dT08:\d\d:07\.250$/) })
     expect(result.RingLow.series[0]).toMatchObject({ data: 82, color: '#b3dc76' })
     expect(result.XL.series[0].data).toBeGreaterThan(0)
   })
 
   it('charts weights in 斤 with the BMI to one decimal, and blood sugar and urine sugar per meal period with gaps', async () => {
-    await central('PostAddHealthyRecord', { body: record({ healthyItem: '体重', ItemLeftValue: '65', height: '170' }) })
-    const w = (await central('GetWeightRecords', { query: { sfz: patient.SFZ, healthyitem: '体重', start: today(), end: today() } })).result
+    await doctor.call('PostAddHealthyRecord', { body: record({ healthyItem: '体重', ItemLeftValue: '65', height: '170' }) })
+    const w = (await doctor.call('GetWeightRecords', { query: { sfz: patient.SFZ, healthyitem: '体重', start: today(), end: today() } })).result
     expect(w.Mix.series.map((s: any) => [s.name, s.yAxisIndex, s.data])).toEqual([['体重', 0, [130]], ['身高', 1, [170]]])
     expect(w.LineBMI.series[0].data).toEqual([22.5])
-    const t = (await central('GetxtRecords', { query: { sfz: patient.SFZ, start: daysAgo(365), end: today() + ' 23:59:59' } })).result.Mix
+    const t = (await doctor.call('GetxtRecords', { query: { sfz: patient.SFZ, start: daysAgo(365), end: today() + ' 23:59:59' } })).result.Mix
     expect(t.series.length).toBeGreaterThan(1)
     expect(t.series.every((s: any) => s.data.length === t.days.length && s.data.includes(null))).toBe(true)
-    const n = (await central('GetntRecords', { query: { sfz: patient.SFZ, healthyitem: '尿糖', start: daysAgo(365), end: today() } })).result.Mix
+    const n = (await doctor.call('GetntRecords', { query: { sfz: patient.SFZ, healthyitem: '尿糖', start: daysAgo(365), end: today() } })).result.Mix
     expect(n.series.flatMap((s: any) => s.data)).toContain('')
   })
 
@@ -87,11 +55,11 @@ describe('chart reads', () => {
     [{ sfz: patient.SFZ, start: "2024-01-01' OR 1=1 --", end: today() }, '日期格式错误'],
     [{ sfz: '', start: daysAgo(3), end: today() }, '请提供患者身份证号'],
   ])('refuses or finds nothing for %j', async (query, message) => {
-    expect(await central('GetxtRecords', { query })).toEqual({ msg: false, errorMessage: message })
+    expect(await doctor.call('GetxtRecords', { query })).toEqual({ msg: false, errorMessage: message })
   })
 
   it('reads only for staff of the charting modules', async () => {
-    const reply = await central('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' }, phone: '13800000004' })
+    const reply = await as('newcomer').call('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })
     expect(reply).toEqual({ msg: false, errorMessage: '您没有查看健康档案的权限' })
   })
 })
@@ -110,38 +78,38 @@ describe('adds and deletions', () => {
     [{ healthyItem: '血糖', ItemBloodglucoseValue: 5.5, itemlb: '1空腹', recordTime: dayText(addDays(new Date(), 1)) }, '记录日期无效'],
     [{ healthyItem: '血压心率', ItemLeftValue: '120', ItemRightValue: '80' }, '未知的记录类别'],
   ])('refuses %j', async (extra, message) => {
-    expect(await central('PostAddHealthyRecord', { body: record(extra) })).toEqual({ msg: false, errorMessage: message })
+    expect(await doctor.call('PostAddHealthyRecord', { body: record(extra) })).toEqual({ msg: false, errorMessage: message })
   })
 
   it('adds a record and deletes the newest of its kind', async () => {
     const day = { SFZ: patient.SFZ, start: today(), end: today(), healthyitem: '血压' }
-    expect((await central('PostAddHealthyRecord', { body: record({ healthyItem: '血压', ItemLeftValue: '150', ItemRightValue: '95', ItemUnit: 'mmHg' }) })).msg).toBe(true)
-    expect((await central('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })).result.RingHigh.series[0]).toMatchObject({ data: 150, color: '#e6c828' })
-    expect((await central('GetXyRecords', { query: day })).msg).toBe(true)
-    expect((await central('PostRemoveRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' }, body: {} })).msg).toBe(true)
-    expect((await central('GetXyRecords', { query: day })).msg).toBe(false)
-    expect((await central('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })).result.RingHigh.series[0].data).toBe(128)
-    expect(await central('PostRemoveRecords', { query: { sfz: '000', healthyitem: '血压' }, body: {} })).toEqual({ msg: false, errorMessage: '暂无可删除的记录' })
+    expect((await doctor.call('PostAddHealthyRecord', { body: record({ healthyItem: '血压', ItemLeftValue: '150', ItemRightValue: '95', ItemUnit: 'mmHg' }) })).msg).toBe(true)
+    expect((await doctor.call('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })).result.RingHigh.series[0]).toMatchObject({ data: 150, color: '#e6c828' })
+    expect((await doctor.call('GetXyRecords', { query: day })).msg).toBe(true)
+    expect((await doctor.call('DeleteRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' }, body: {} })).msg).toBe(true)
+    expect((await doctor.call('GetXyRecords', { query: day })).msg).toBe(false)
+    expect((await doctor.call('GetNewXyRecords', { query: { sfz: patient.SFZ, healthyitem: '血压' } })).result.RingHigh.series[0].data).toBe(128)
+    expect(await doctor.call('DeleteRecords', { query: { sfz: '000', healthyitem: '血压' }, body: {} })).toEqual({ msg: false, errorMessage: '暂无可删除的记录' })
   })
 })
 
 describe('meter readings and the visit', () => {
   const visit = { ghbillnum: 'GH20990101001', SFZ: patient.SFZ }
   beforeEach(() => {
-    addRegistration(app.services.db, {
+    addRegistration(db, {
       hcode: 'H001', ghbillnum: visit.ghbillnum, brName: patient.brName, sexName: patient.sex, age: '34', SFZ: patient.SFZ, phone: patient.phone,
       rq: today() + 'T23:30:00', doctorcode: '1001',
     })
   })
-  const card = async () => (await hospital('HIS_GH', 'GetMzMbbPatient', { query: { hcode: 'H001', SFZ: patient.SFZ, rq1: today(), rq2: today() } })).result
+  const card = async () => (await doctor.call('GetMzMbbPatient', { query: { hcode: 'H001', SFZ: patient.SFZ, rq1: today(), rq2: today() } })).result
   const reading = (a: string, b: string, c: string, ghbillnum = visit.ghbillnum) =>
-    hospital('Sphygmomanometer', 'PostUpdateMzBloodPressureData', {
+    doctor.call('UpdateBloodMZ', {
       query: { ghbillnum, brName: patient.brName, SFZ: patient.SFZ, phone: patient.phone, sexName: patient.sex, TransportData1: a, TransportData2: b, TransportData3: c },
       body: {},
     })
 
   it('lists the last five newest first, one stamped without a fraction', async () => {
-    const five = (await central('GetLastFiveTimesBPHRecords', { query: { brname: patient.brName, sfz: patient.SFZ } })).result
+    const five = (await doctor.call('GetLastFiveR', { query: { brname: patient.brName, sfz: patient.SFZ } })).result
     expect(five).toHaveLength(5)
     expect(five[0].Recordtime).toMatch(/^\d{4}-\d\d-\d\dT10:30:07$/)
     expect(five[1].Recordtime).toMatch(/T\d\d:\d\d:\d\d\.\d{3}$/)
@@ -149,17 +117,17 @@ describe('meter readings and the visit', () => {
 
   it('stores a reading on the visit, and after a deletion recomputes it from its own readings, not the relayed ones', async () => {
     expect(await card()).toMatchObject({ ghbillnum: visit.ghbillnum, hlzt: '0', mz: '' })
-    await central('PostAddBloodPressureHealthyRecords', { body: { brName: patient.brName, SFZ: patient.SFZ, phone: '', sex: '男', healthyItem: '血压心率', ItemLeftValue: '141', ItemRightValue: '91', height: '77' } })
+    await doctor.call('PostAddBloodPressureHealthyRecords', { body: { brName: patient.brName, SFZ: patient.SFZ, phone: '', sex: '男', healthyItem: '血压心率', ItemLeftValue: '141', ItemRightValue: '91', height: '77' } })
     expect((await reading('141', '91', '77')).msg).toBe(true)
     expect(await card()).toMatchObject({ hlzt: '1', mz: '141', hlks: '91', rylx: '77' })
 
-    const [newest, previous] = (await central('GetLastFiveTimesBPHRecords', { query: { brname: patient.brName, sfz: patient.SFZ } })).result
-    const removed = await central('PostRemoveLFTBPHRRecord', { body: JSON.stringify(newest) })
+    const [newest, previous] = (await doctor.call('GetLastFiveR', { query: { brname: patient.brName, sfz: patient.SFZ } })).result
+    const removed = await doctor.call('PostRemoveL', { body: JSON.stringify(newest) })
     expect(removed.result.rows[0].ID).toBe(previous.ID)
     const forged = { ...removed.result, rows: [{ ...previous, BpHv: '999' }] }
-    expect((await hospital('Sphygmomanometer', 'PostReplaceMzMzBloodPressureData', { body: JSON.stringify(forged) })).msg).toBe(true)
+    expect((await doctor.call('PostReplaceMzMzBloodPressureData', { body: JSON.stringify(forged) })).msg).toBe(true)
     expect(await card()).toMatchObject({ hlzt: '1', mz: String(previous.BpHv), hlks: String(previous.BpLv), rylx: String(previous.HrV) })
-    expect((await central('PostRemoveLFTBPHRRecord', { body: newest })).errorMessage).toBe('记录不存在或已删除')
+    expect((await doctor.call('PostRemoveL', { body: newest })).errorMessage).toBe('记录不存在或已删除')
   })
 
   it.each([
@@ -171,17 +139,17 @@ describe('meter readings and the visit', () => {
   })
 
   it('has no card outside the range', async () => {
-    const reply = await hospital('HIS_GH', 'GetMzMbbPatient', { query: { hcode: 'H001', SFZ: patient.SFZ, rq1: daysAgo(9), rq2: daysAgo(1) } })
+    const reply = await doctor.call('GetMzMbbPatient', { query: { hcode: 'H001', SFZ: patient.SFZ, rq1: daysAgo(9), rq2: daysAgo(1) } })
     expect(reply).toEqual({ msg: false, errorMessage: '无门诊病人数据' })
   })
 })
 
 describe('pictures', () => {
   it.each([['img/statusLines/reportL4.png', 'image/png'], ['img/scrollS.gif', 'image/gif']])('serves %s', async (path, type) => {
-    const res = await fetch(`${base}/central/${path}`)
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, type])
+    const res = await app.inject({ url: `/central/${path}` })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, type])
   })
   it('serves nothing outside its folder', async () => {
-    expect((await fetch(`${base}/central/img/..%2F..%2Fapp.ts`)).status).toBe(404)
+    expect((await app.inject({ url: '/central/img/..%2F..%2Fapp.ts' })).statusCode).toBe(404)
   })
 })

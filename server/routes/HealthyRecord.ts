@@ -6,12 +6,12 @@ import { BP_MAX, BP_MIN, GLUCOSE_MAX, GLUCOSE_MIN, MEAL_PERIODS, URINE_GRADES, d
 import {
   addHealthRecord, newestRecords, recordsBetween, removeNewest, removeRecord, type HealthRow, type Kind,
 } from '../store/health.ts'
-import { controller, fail, ok, Refusal, route, type Right } from './registry.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok, Refusal } from '../reply.ts'
 import { OptText, Text, Type } from './schema.ts'
 import type { DB } from '../db/index.ts'
 
 /** The modules whose pages read and write patients' health records. */
-const RECORDS: Right = { any: ['门诊医生工作站', '住院医生工作站', '护士工作站'], refusal: '您没有查看健康档案的权限' }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const KINDS: Kind[] = ['尿糖', '血压', '体重', '血糖']
@@ -68,9 +68,8 @@ const person = { brName: OptText(50, '姓名'), SFZ: OptText(20, '身份证号')
 /** A read of one range of records: nothing in it is the envelope's "暂无数据". */
 function rangeRead(kinds: Kind[], build: (rows: HealthRow[]) => unknown) {
   return route({
-    method: 'GET',
-    base: 'central',
-    right: RECORDS,
+    method: 'GET', base: 'central',
+    right: 'healthRecords',
     query: rangeQuery,
     handler: ({ db, query }) => {
       const { from, to } = rangeOf(query)
@@ -124,9 +123,8 @@ export default controller('HealthyRecord', {
   })),
 
   GetNewXyRecords: route({
-    method: 'GET',
-    base: 'central',
-    right: RECORDS,
+    method: 'GET', base: 'central',
+    right: 'healthRecords',
     query: patientQuery,
     handler: ({ db, query }) => newestPressure(db, sfzOf(query)),
   }),
@@ -153,9 +151,8 @@ export default controller('HealthyRecord', {
   GetxtRecords: rangeRead(['血糖'], (rows) => ({ Mix: { days: rows.map(label), series: periodSeries(rows, (x) => x.ItemBloodglucoseValue) } })),
 
   PostAddHealthyRecord: route({
-    method: 'POST',
-    base: 'central',
-    right: RECORDS,
+    method: 'POST', base: 'central',
+    right: 'healthRecords',
     body: Type.Object({
       ...person, bdID: OptText(30), healthyItem: Text(10, '记录类别'), ItemLeftValue: Value, ItemRightValue: Value, recordTime: Text(30, '记录日期'),
       ItemUnit: OptText(10, '单位'), itemlb: OptText(10, '测量时段'), height: Value, ItemBloodglucoseValue: Value,
@@ -206,9 +203,8 @@ export default controller('HealthyRecord', {
   }),
 
   PostRemoveRecords: route({
-    method: 'POST',
-    base: 'central',
-    right: RECORDS,
+    method: 'POST', base: 'central',
+    right: 'healthRecords',
     query: patientQuery,
     handler: ({ db, query }) => {
       const kind = text(query.healthyitem) as Kind
@@ -218,9 +214,8 @@ export default controller('HealthyRecord', {
   }),
 
   PostAddBloodPressureHealthyRecords: route({
-    method: 'POST',
-    base: 'central',
-    right: RECORDS,
+    method: 'POST', base: 'central',
+    right: 'healthRecords',
     body: Type.Object({ ...person, healthyItem: Text(10, '记录类别'), ItemLeftValue: Value, ItemRightValue: Value, height: Value }),
     handler: ({ db, body: b, user, services }) => {
       const SFZ = text(b.SFZ)
@@ -240,17 +235,15 @@ export default controller('HealthyRecord', {
   }),
 
   GetLastFiveTimesBPHRecords: route({
-    method: 'GET',
-    base: 'central',
-    right: RECORDS,
+    method: 'GET', base: 'central',
+    right: 'healthRecords',
     query: patientQuery,
     handler: ({ db, query }) => ok(lastFive(db, sfzOf(query))),
   }),
 
   PostRemoveLFTBPHRRecord: route({
-    method: 'POST',
-    base: 'central',
-    right: RECORDS,
+    method: 'POST', base: 'central',
+    right: 'healthRecords',
     body: Type.Object({ ID: Type.Union([Type.Integer(), Text(12)]), SFZ: Text(20, '身份证号'), brName: OptText(50, '姓名') }),
     handler: ({ db, body: b }) => {
       const id = Number(b.ID)

@@ -2,47 +2,33 @@
 // by source, kind and sampling time.
 import { labCategories, labItems } from '../store/testOrders.ts'
 import { labReports } from '../store/reports.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { OptText, Type } from './schema.ts'
-import { ORDER_RIGHT } from './HIS_Tjtaocan.ts'
-import { REPORT_RIGHT, rangeOf, reportPatient } from './reportAccess.ts'
+import * as contract from '../../contract/reports.ts'
+import * as orders from '../../contract/testOrders.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
+import { rangeOf } from '../time.ts'
+import { reportPatient } from '../store/diagnoses.ts'
 
 export default controller('LabPat', {
   GetLabYq: route({
-    method: 'GET',
-    base: 'h',
-    query: Type.Object({ yqType: OptText(20, '类别') }),
-    right: ORDER_RIGHT,
+    method: 'GET', base: 'h',
+    query: orders.GetLabYq.query,
+    right: 'orders',
     handler: ({ db, hcode, query }) => (query.yqType?.trim() === '检验' ? ok(labCategories(db, hcode)) : ok([])),
   }),
 
   GetYQReport: route({
-    method: 'GET',
-    base: 'h',
-    query: Type.Object({ YQID: OptText(10, '类别编号') }),
-    right: ORDER_RIGHT,
-    handler: ({ db, hcode, query }) => {
-      const id = Number(query.YQID?.trim())
-      if (!query.YQID?.trim() || !Number.isInteger(id)) return fail('检验类别无效')
-      return ok(labItems(db, hcode, id))
-    },
+    method: 'GET', base: 'h',
+    query: orders.GetYQReport.query,
+    right: 'orders',
+    handler: ({ db, hcode, query }) => ok(labItems(db, hcode, query.YQID)),
   }),
 
   PostLabPatv: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      SFZ: OptText(30, '患者身份证号'),
-      BRLY: OptText(2, '来源', { pattern: '^[12]?$' }),
-      BGTT: OptText(50, '报告类别'),
-      JYRQ: OptText(30, '开始时间'),
-      JYRQ1: OptText(30, '结束时间'),
-      dwname: OptText(100, '医院名称'),
-    }),
-    right: REPORT_RIGHT,
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      return ok(labReports(db, hcode, { SFZ, source: body.BRLY ?? '', kind: (body.BGTT ?? '').trim(), ...rangeOf(body.JYRQ, body.JYRQ1) }))
-    },
+    method: 'POST', base: 'h',
+    body: contract.PostLabPatv.body,
+    right: 'outpatient',
+    handler: ({ db, hcode, body }) =>
+      ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind: (body.BGTT ?? '').trim(), ...rangeOf(body.JYRQ, body.JYRQ1) })),
   }),
 })

@@ -1,29 +1,15 @@
 // The staff message centre: each user's messages, read and deleted marks.
 import { listMessages, ownerOfMessage, readNewest, setAllReadFlags, setReadFlag } from '../store/messages.ts'
-import { parseDay } from '../time.ts'
-import { controller, fail, mustBeActor, ok, route } from './registry.ts'
-import { IntText, OptText, PhoneText, Text, Type } from './schema.ts'
-
-/** 1 read, 2 deleted. */
-const ReadFlag = Text(1, '标记', { pattern: '^[12]$' })
+import { controller, route } from '../declare.ts'
+import { fail, mustBeActor, ok } from '../reply.ts'
+import * as contract from '../../contract/staff.ts'
 
 export default controller('MessageInfoCentre', {
   GetMessageInfoCentre: route({
-    method: 'GET',
-    base: 'h',
-    query: Type.Object({
-      receiver: Text(50, '接收人'),
-      receiverphone: PhoneText('接收人手机号'),
-      readflag: OptText(1, '标记', { pattern: '^[01]?$' }),
-      rq1: OptText(10, '开始日期'),
-      rq2: OptText(10, '结束日期'),
-      sender: OptText(50, '发送人'),
-      senderphone: OptText(20, '发送人手机号'),
-      count: IntText('条数'),
-    }),
+    method: 'GET', base: 'h',
+    query: contract.GetMessageInfoCentre.query,
     actor: { query: { receiver: 'UserName', receiverphone: 'phone' } },
     handler: ({ db, user, query }) => {
-      for (const day of [query.rq1, query.rq2]) if (day && !parseDay(day)) return fail('日期格式错误')
       const count = Number(query.count || 0)
       return ok(
         listMessages(db, user, {
@@ -40,17 +26,15 @@ export default controller('MessageInfoCentre', {
 
   // The newest unread message, the one the home tip shows, is read once the centre opens.
   PostSetFirstMessageReaded: route({
-    method: 'POST',
-    base: 'h',
-    query: Type.Object({ name: Text(50, '姓名'), phone: PhoneText() }),
+    method: 'POST', base: 'h',
+    query: contract.PostSetFirstM.query,
     actor: { query: { name: 'UserName', phone: 'phone' } },
     handler: ({ db, user }) => ok(readNewest(db, user)),
   }),
 
   PostMessageInfoCentreReadFlag: route({
-    method: 'POST',
-    base: 'h',
-    query: Type.Object({ msgid: Text(12, '消息编号', { pattern: '^\\d{1,12}$' }), readflag: ReadFlag }),
+    method: 'POST', base: 'h',
+    query: contract.MsgFlag.query,
     handler: ({ db, user, query }) => {
       const ID = Number(query.msgid)
       const owner = ownerOfMessage(db, user.hcode, ID)
@@ -62,9 +46,8 @@ export default controller('MessageInfoCentre', {
   }),
 
   PostAllMessageInfoCentreReadFlag: route({
-    method: 'POST',
-    base: 'h',
-    query: Type.Object({ receivephone: PhoneText('接收人手机号'), readflag: ReadFlag }),
+    method: 'POST', base: 'h',
+    query: contract.AllMessageFlag.query,
     actor: { query: { receivephone: 'phone' } },
     handler: ({ db, user, query }) => ok(setAllReadFlags(db, user, Number(query.readflag) as 1 | 2)),
   }),

@@ -1,34 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { buildService } from '../app.ts'
-import { METER_SEED } from '../db/seed/meters.ts'
+import { startService, type Who } from '../../test/serviceClient.ts'
+import { METER_SEED } from '../seed/meters.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let base = ''
-const tickets: Record<string, string> = {}
+const { as, control } = await startService({ listen: true })
 const [bedside, ward] = METER_SEED.H001
 
-async function signIn(phone: string, hcode = 'H001') {
-  const res = await fetch(`${base}/h/${hcode}/api/HIS_USERS/PostDoctorUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hcode, phone, passwd: 'halvo123' }),
-  })
-  return ((await res.json()) as any).result.encryptTicket as string
-}
-
-async function call(action: string, query: Record<string, string> = {}, phone = '13800000001', hcode = 'H001') {
-  const res = await fetch(`${base}/h/${hcode}/api/Sphygmomanometer/${action}?${new URLSearchParams(query)}`, {
-    headers: { authorization: 'Basic ' + (tickets[phone] ??= await signIn(phone, hcode)) },
-  })
-  return (await res.json()) as any
-}
-
-const control = async (path: string, body: unknown = {}) =>
-  (await fetch(`${base}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json() as Promise<any>
-
-const addressOf = async (m = bedside) => (await call('GetSphygmomanometerWebSocketAddress', { sn: m.devicekey1, cn: m.devicekey2 })).result as string
+const addressOf = async (m = bedside) => (await as('doctor').get('GetSphygM', { sn: m.devicekey1, cn: m.devicekey2 })).result as string
 
 /** A client socket that keeps every frame and hands them out in order. */
 function connect(address: string) {
@@ -57,38 +36,30 @@ function connect(address: string) {
 const patient = { DeviceKey3: 'MZ20240501001', brName: '刘一鸣', SFZ: '110101199001011234', phone: '13700000011', sexName: '男' }
 const request = (m = bedside, extra: Record<string, unknown> = {}) => ({ OperationFlag: 'REQUESTBPDATA', DeviceKey1: m.devicekey1, DeviceKey2: m.devicekey2, ...patient, ...extra })
 
-beforeAll(async () => {
-  app = await buildService({ testControls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const a = app.server.address()
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
-})
-afterAll(() => app.close())
 beforeEach(async () => {
   await control('reset')
-  for (const k of Object.keys(tickets)) delete tickets[k]
   await control('meter/config', { delayMs: 20 })
 })
 
 describe('meter addresses', () => {
   it('gives a socket address of this hospital for a known meter, on the origin asked', async () => {
-    const reply = await call('GetSphygmomanometerWebSocketAddress', { sn: bedside.devicekey1, cn: bedside.devicekey2 })
+    const reply = await as('doctor').get('GetSphygM', { sn: bedside.devicekey1, cn: bedside.devicekey2 })
     expect(reply.msg).toBe(true)
     expect(reply.result).toMatch(new RegExp(`^ws://127\\.0\\.0\\.1:\\d+/h/H001/meter/[\\w-]{20,}$`))
     expect(await addressOf(ward)).not.toBe(reply.result)
   })
 
   it.each([
-    ['an unknown pair', { sn: bedside.devicekey1, cn: ward.devicekey2 }, '13800000001', '未找到该血压计，请检查序列号和通讯号'],
-    ['a meter of the other hospital', { sn: METER_SEED.H002[0].devicekey1, cn: METER_SEED.H002[0].devicekey2 }, '13800000001', '未找到该血压计，请检查序列号和通讯号'],
-    ['no communication number', { sn: bedside.devicekey1 }, '13800000001', '请提供血压计的序列号和通讯号'],
-    ['staff outside the measuring modules', { sn: bedside.devicekey1, cn: bedside.devicekey2 }, '13800000003', '您没有使用血压计的权限'],
-  ])('refuses %s', async (_, query, phone, errorMessage) => {
-    expect(await call('GetSphygmomanometerWebSocketAddress', query, phone)).toEqual({ msg: false, errorMessage })
+    ['an unknown pair', { sn: bedside.devicekey1, cn: ward.devicekey2 }, 'doctor', '未找到该血压计，请检查序列号和通讯号'],
+    ['a meter of the other hospital', { sn: METER_SEED.H002[0].devicekey1, cn: METER_SEED.H002[0].devicekey2 }, 'doctor', '未找到该血压计，请检查序列号和通讯号'],
+    ['no communication number', { sn: bedside.devicekey1 }, 'doctor', '请提供血压计的序列号和通讯号'],
+    ['staff outside the measuring modules', { sn: bedside.devicekey1, cn: bedside.devicekey2 }, 'keeper', '您没有使用血压计的权限'],
+  ] as Array<[string, Record<string, string>, Who, string]>)('refuses %s', async (_, query, who, errorMessage) => {
+    expect(await as(who).get('GetSphygM', query)).toEqual({ msg: false, errorMessage })
   })
 
   it('lists the hospital’s meters by their keys, to a nurse, without their addresses', async () => {
-    const reply = await call('GetAllMbbSphygmomanometerWebSocketAddress', {}, '13800000002')
+    const reply = await as('nurse').get('GetAllMbb')
     expect(reply.result).toEqual(METER_SEED.H001)
     expect(JSON.stringify(reply)).not.toMatch(/socketKey|meter\//)
   })
@@ -142,7 +113,6 @@ describe('the meter simulator', () => {
     await s.opened
     await control('reset')
     await s.closed
-    tickets['13800000001'] = await signIn('13800000001')
     expect(await addressOf()).not.toBe(old)
   })
 })

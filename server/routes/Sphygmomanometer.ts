@@ -3,51 +3,43 @@
 import { meterAddress, meterByKeys, metersOf } from '../store/meters.ts'
 import { newestRecords, measuredVisits, setVisitPressure, visitByBill } from '../store/health.ts'
 import { serverTime } from '../time.ts'
-import { controller, fail, ok, route, type Right } from './registry.ts'
-import { OptText, Text, Type } from './schema.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { NonBlank, OptText, Text, Type, Whole } from './schema.ts'
 
-/** The modules whose pages measure on meters: the outpatient doctors' and the nurses'. */
-export const MEASURING: Right = { any: ['门诊医生工作站', '护士工作站'], refusal: '您没有使用血压计的权限' }
+const Reading = (title: string) => Whole(1, 999, title, '测量值无效')
 
 export default controller('Sphygmomanometer', {
   GetSphygmomanometerWebSocketAddress: route({
-    method: 'GET',
-    base: 'h',
-    right: MEASURING,
-    query: Type.Object({ sn: OptText(64, '序列号'), cn: OptText(64, '通讯号') }),
+    method: 'GET', base: 'h',
+    right: 'measuring',
+    query: Type.Object({ sn: NonBlank(64, '序列号', '请提供血压计的序列号和通讯号'), cn: NonBlank(64, '通讯号', '请提供血压计的序列号和通讯号') }),
     handler: ({ db, hcode, origin, query }) => {
-      const sn = query.sn?.trim()
-      const cn = query.cn?.trim()
-      if (!sn || !cn) return fail('请提供血压计的序列号和通讯号')
-      const meter = meterByKeys(db, hcode, sn, cn)
+      const meter = meterByKeys(db, hcode, query.sn.trim(), query.cn.trim())
       if (!meter) return fail('未找到该血压计，请检查序列号和通讯号')
       return ok(meterAddress(origin, meter))
     },
   }),
 
   GetAllMbbSphygmomanometerWebSocketAddress: route({
-    method: 'GET',
-    base: 'h',
-    right: MEASURING,
+    method: 'GET', base: 'h',
+    right: 'measuring',
     handler: ({ db, hcode }) => ok(metersOf(db, hcode).map(({ devicekey1, devicekey2, place }) => ({ devicekey1, devicekey2, place }))),
   }),
 
   // A confirmed reading stored on the visit its DeviceKey3 named; the patient must be the visit's.
   PostUpdateMzBloodPressureData: route({
-    method: 'POST',
-    base: 'h',
-    right: MEASURING,
+    method: 'POST', base: 'h',
+    right: 'measuring',
     query: Type.Object({
       ghbillnum: Text(30, '就诊号'), brName: OptText(50, '姓名'), SFZ: Text(20, '身份证号'), phone: OptText(20, '手机号'), sexName: OptText(4, '性别'),
-      TransportData1: Text(8, '高压'), TransportData2: Text(8, '低压'), TransportData3: Text(8, '心率'),
+      TransportData1: Reading('高压'), TransportData2: Reading('低压'), TransportData3: Reading('心率'),
     }),
     handler: ({ db, hcode, query: q, services }) => {
       const visit = visitByBill(db, hcode, q.ghbillnum.trim())
       if (!visit) return fail('未找到该门诊就诊记录')
       if (q.SFZ.trim() !== visit.SFZ) return fail('测量结果与就诊患者不符')
-      const reading = [q.TransportData1, q.TransportData2, q.TransportData3].map((v) => v.trim())
-      if (!reading.every((v) => /^\d{1,3}$/.test(v) && Number(v) > 0)) return fail('测量值无效')
-      const [mz, hlks, rylx] = reading.map((v) => String(Number(v)))
+      const [mz, hlks, rylx] = [q.TransportData1, q.TransportData2, q.TransportData3].map(String)
       setVisitPressure(db, hcode, visit.ghbillnum, { hlzt: '1', mz, hlks, rylx }, serverTime(services.now()))
       return ok()
     },
@@ -56,13 +48,11 @@ export default controller('Sphygmomanometer', {
   // After a reading was deleted on the central server the visit's values are worked out again
   // from the readings this service sees itself; the relayed rows are not trusted.
   PostReplaceMzMzBloodPressureData: route({
-    method: 'POST',
-    base: 'h',
-    right: MEASURING,
-    body: Type.Object({ SFZ: Text(20, '身份证号') }),
+    method: 'POST', base: 'h',
+    right: 'measuring',
+    body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }),
     handler: ({ db, hcode, body, services }) => {
       const SFZ = body.SFZ.trim()
-      if (!SFZ) return fail('请提供患者身份证号')
       const newest = newestRecords(db, SFZ, ['血压心率'])[0]
       const values = newest ? { hlzt: '1', mz: newest.ItemLeftValue, hlks: newest.ItemRightValue, rylx: newest.height } : { hlzt: '0', mz: '', hlks: '', rylx: '' }
       const visit = measuredVisits(db, hcode, SFZ)[0]

@@ -1,32 +1,14 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { startService, type Who } from '../../test/serviceClient.ts'
 import { FIXTURES } from '../files.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-const tickets: Record<string, string> = {}
+const { app, as, db, reset } = await startService()
+const doctor = as('doctor')
 const CLIP = readFileSync(join(FIXTURES, 'clip.webm'))
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])
-
-async function ticket(phone: string) {
-  if (tickets[phone]) return tickets[phone]
-  const res = await app.inject({
-    method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser',
-    headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }),
-  })
-  return (tickets[phone] = res.json().result.encryptTicket)
-}
-async function call(method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown, phone = '13800000001') {
-  const res = await app.inject({
-    method, url: '/h/H001/api/' + path,
-    headers: { authorization: 'Basic ' + (await ticket(phone)), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  })
-  return res.json()
-}
-const post = (path: string, body: unknown, phone?: string) => call('POST', path, body, phone)
 
 function multipart(file: Buffer, name: string, cut = false) {
   const boundary = '----hv' + Date.now()
@@ -38,14 +20,13 @@ function multipart(file: Buffer, name: string, cut = false) {
   const payload = cut ? Buffer.concat([head, file.subarray(0, file.length >> 1)]) : Buffer.concat([head, file, tail])
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
-async function upload(url: string, file: Buffer, name: string, { phone = '13800000001', cut = false } = {}) {
+async function upload(op: 'PostVideoFiles' | 'PostPhoto', query: Record<string, string>, file: Buffer, name: string, { who = 'doctor' as Who, cut = false } = {}) {
   const { payload, headers } = multipart(file, name, cut)
-  const res = await app.inject({ method: 'POST', url, payload, headers: { ...headers, authorization: 'Basic ' + (await ticket(phone)) } })
-  return res.json()
+  return (await as(who).send(op, { query, body: payload, headers })).body
 }
-const uploadVideo = (file: Buffer, name = 'clip.webm', opts: { phone?: string; cut?: boolean; as?: string } = {}) =>
-  upload('/central/api/DirurarEdezoVideo/PostVideoFiles?phone=' + (opts.as ?? opts.phone ?? '13800000001'), file, name, opts)
-const storedFiles = () => (app.services.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number)
+const uploadVideo = (file: Buffer, name = 'clip.webm', opts: { cut?: boolean; forPhone?: string } = {}) =>
+  upload('PostVideoFiles', { phone: opts.forPhone ?? '13800000001' }, file, name, opts)
+const storedFiles = () => (db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number)
 
 let patient: { SFZ: string; ghbillnum: string; brName: string }
 const day = (offset = 0) => {
@@ -58,16 +39,11 @@ const record = (fields: Record<string, unknown> = {}) => ({
   ghbillnum: patient.ghbillnum, brName: patient.brName, SFZ: patient.SFZ, doctorName: '王建国', ...fields,
 })
 const list = (fields: Record<string, unknown> = {}) =>
-  post('HIS_Zlpg/PostHIS_Zlpg', { SFZ: patient.SFZ, pagesize: 20, start: 1, rq: day() + ' 00:00:00', rq1: day() + ' 23:59:59', ...fields })
+  doctor.post('PostHIS_Zlpg', { SFZ: patient.SFZ, pagesize: 20, start: 1, rq: day() + ' 00:00:00', rq1: day() + ' 23:59:59', ...fields })
 
-beforeAll(async () => {
-  app = await buildService({})
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  app.services.reset()
-  for (const k of Object.keys(tickets)) delete tickets[k]
-  patient = app.services.db
+beforeEach(async () => {
+  await reset()
+  patient = db
     .prepare("SELECT SFZ, ghbillnum, brName FROM registrations WHERE hcode = 'H001' AND rq >= ? ORDER BY rq, ghbillnum LIMIT 1")
     .get(day() + 'T00:00:00') as typeof patient
 })
@@ -78,12 +54,12 @@ describe('dictionaries', () => {
     ['39', ['治愈', '显效', '好转', '无效', '恶化']],
     ['7', []],
   ])('sortid %s lists its entries by listname', async (sortid, names) => {
-    const reply = await call('GET', 'Gy_Help/GetHelp?sortid=' + sortid)
+    const reply = await doctor.get('GetHelp', { sortid })
     expect(reply.result.map((r: any) => r.listname)).toEqual(names)
   })
 
   it('refuses a sortid that is not a number', async () => {
-    expect(await call('GET', "Gy_Help/GetHelp?sortid=9'%20OR%201=1")).toMatchObject({ msg: false, errorMessage: expect.stringContaining('字典类别') })
+    expect(await doctor.get('GetHelp', { sortid: "9' OR 1=1" })).toMatchObject({ msg: false, errorMessage: expect.stringContaining('字典类别') })
   })
 })
 
@@ -96,7 +72,7 @@ describe('assessments', () => {
 
   it('adds one with the actor as writer, numbered after the visit\'s others; texts with quotes and angle brackets stay as they are', async () => {
     const zlfa = '嘱"<多饮水>"&休息\'s'
-    expect(await post('HIS_Zlpg/PostAddHIS_Zlpg', record({ zlfa }))).toMatchObject({ msg: true })
+    expect(await doctor.post('PostAddHIS_Zlpg', record({ zlfa }))).toMatchObject({ msg: true })
     const [row] = (await list()).result.rows
     expect(row).toMatchObject({ jbname: '上呼吸道感染', zlfa, doctorName: '王建国', zdsort: 3, bingc: '2', zlfaAddress: '' })
   })
@@ -113,18 +89,18 @@ describe('assessments', () => {
     [{ zdyjAddress: 'javascript:alert(1)' }, '依据视频无效'],
     [{ zlfa: { text: 'x' } }, '治疗方案须为文本'],
   ])('refuses %j with a clear message and stores nothing', async (fields, message) => {
-    expect(await post('HIS_Zlpg/PostAddHIS_Zlpg', record(fields))).toMatchObject({ msg: false, errorMessage: message })
+    expect(await doctor.post('PostAddHIS_Zlpg', record(fields))).toMatchObject({ msg: false, errorMessage: message })
     expect((await list({ rq: '', rq1: '' })).result.rows).toHaveLength(2)
   })
 
   it('refuses a user without the outpatient workstation', async () => {
-    expect(await post('HIS_Zlpg/PostHIS_Zlpg', { SFZ: patient.SFZ, start: 1, pagesize: 20, rq: '', rq1: '' }, '13800000004')).toMatchObject({
+    expect(await as('newcomer').post('PostHIS_Zlpg', { SFZ: patient.SFZ, start: 1, pagesize: 20, rq: '', rq1: '' })).toMatchObject({
       msg: false, errorMessage: '没有门诊医生工作站的权限',
     })
   })
 
   it('pages by 20 and takes bare dates as whole days', async () => {
-    for (let i = 0; i < 21; i++) await post('HIS_Zlpg/PostAddHIS_Zlpg', record({ jbname: '病' + i }))
+    for (let i = 0; i < 21; i++) await doctor.post('PostAddHIS_Zlpg', record({ jbname: '病' + i }))
     const pages = await Promise.all([1, 2, 3].map((start) => list({ start, rq: day(), rq1: day() })))
     expect(pages.map((p) => p.result.rows.length)).toEqual([20, 1, 0])
     expect(await list({ rq: '2024-02-30' })).toMatchObject({ msg: false, errorMessage: '开始日期不是有效的日期' })
@@ -135,11 +111,11 @@ describe('assessments', () => {
     const { path } = await uploadVideo(CLIP)
     const address = 'http://127.0.0.1:8080/central/' + path
     const edited = { ...row, bingq: '稳定', zlfaAddress: address, doctorName: '别人', brName: '改名', extra: 1 }
-    expect(await call('PUT', 'HIS_Zlpg/PutHIS_Zlpg', JSON.stringify([edited]))).toMatchObject({ msg: true })
+    expect(await doctor.put('PutHIS_Zlpg', JSON.stringify([edited]))).toMatchObject({ msg: true })
     const [again] = (await list({ rq: '', rq1: '' })).result.rows
     expect(again).toMatchObject({ bingq: '稳定', zlfaAddress: address, doctorName: row.doctorName, brName: row.brName, rq: row.rq, zdsort: row.zdsort })
-    expect(await call('PUT', 'HIS_Zlpg/PutHIS_Zlpg', [{ ...row, ID: 99999 }])).toMatchObject({ msg: false, errorMessage: '该诊断评估不存在或已删除' })
-    expect(await call('PUT', 'HIS_Zlpg/PutHIS_Zlpg', [row, row])).toMatchObject({ msg: false })
+    expect(await doctor.put('PutHIS_Zlpg', [{ ...row, ID: 99999 }])).toMatchObject({ msg: false, errorMessage: '该诊断评估不存在或已删除' })
+    expect(await doctor.put('PutHIS_Zlpg', [row, row])).toMatchObject({ msg: false })
   })
 })
 
@@ -163,33 +139,33 @@ describe('video uploads', () => {
 
   it('stores nothing of an upload cut off half-way, nor for another user\'s phone', async () => {
     expect(await uploadVideo(CLIP, 'clip.webm', { cut: true })).toMatchObject({ msg: false, errorMessage: '上传未完成，请重新上传' })
-    expect(await uploadVideo(CLIP, 'clip.webm', { as: '13800000002' })).toMatchObject({ msg: false, errorMessage: '只能以当前登录用户的身份操作' })
+    expect(await uploadVideo(CLIP, 'clip.webm', { forPhone: '13800000002' })).toMatchObject({ msg: false, errorMessage: '只能以当前登录用户的身份操作' })
     expect(storedFiles()).toBe(0)
   })
 })
 
 describe('signatures and history-collection forms', () => {
-  const sign = (phone?: string, userid = '1001') => post('Emr_blmodel/PostUpdateSignatureEmrmedrecord', { userid, ghbillnum: patient.ghbillnum }, phone)
+  const sign = (who: Who = 'doctor', userid = '1001') => as(who).post('PostUpdateSignatureEmrmedrecord', { userid, ghbillnum: patient.ghbillnum })
 
   it('refuses to sign before the doctor has a signature, and signs once one is uploaded', async () => {
     expect(await sign()).toMatchObject({ msg: false, nosignature: true })
-    expect(await upload('/h/H001/api/UploadPhoto/PostPhoto?userid=1001', Buffer.from('GIF89a'), 'sig.jpg')).toMatchObject({ msg: false, errorMessage: '只能上传JPEG 图片' })
-    expect(await upload('/h/H001/api/UploadPhoto/PostPhoto?userid=1002', JPEG, 'sig.jpg')).toMatchObject({ msg: false, errorMessage: '只能以当前登录用户的身份操作' })
-    const stored = await upload('/h/H001/api/UploadPhoto/PostPhoto?userid=1001', JPEG, 'sig.jpg')
+    expect(await upload('PostPhoto', { userid: '1001' }, Buffer.from('GIF89a'), 'sig.jpg')).toMatchObject({ msg: false, errorMessage: '只能上传JPEG 图片' })
+    expect(await upload('PostPhoto', { userid: '1002' }, JPEG, 'sig.jpg')).toMatchObject({ msg: false, errorMessage: '只能以当前登录用户的身份操作' })
+    const stored = await upload('PostPhoto', { userid: '1001' }, JPEG, 'sig.jpg')
     expect(stored).toMatchObject({ msg: true, path: expect.stringMatching(/^files\/.+\.jpg$/) })
     expect(await sign()).toMatchObject({ msg: true, result: { sigpath: stored.path } })
     expect(await sign(undefined, '1005')).toMatchObject({ msg: false, errorMessage: '只能以当前登录用户的身份操作' })
   })
 
   it('lists the visit\'s questionnaires and their items by kind, with the answer state as a colour', async () => {
-    const titles = await post('Emr_blmodel/PostGetEmrphonemodelTitles', { SFZ: patient.SFZ })
+    const titles = await doctor.post('PostGetEmrphonemodelTitles', { SFZ: patient.SFZ })
     expect(titles.result.map((t: any) => t.title).sort()).toEqual(['糖尿病随访问卷', '高血压病史采集'])
     const items = (groupflag: number, limit: number) =>
-      post('Emr_blmodel/PostGetEmrphoneblmodelsByPages', { title: '高血压病史采集', userid: '1001', ghbillnum: patient.ghbillnum, start: 1, limit, groupflag })
+      doctor.post('PostGetEmrphoneblmodelsByPages', { title: '高血压病史采集', userid: '1001', ghbillnum: patient.ghbillnum, start: 1, limit, groupflag })
     const history = (await items(1, 200)).result.rows
     expect(history.map((r: any) => r.ztcolor)).toEqual(['#333333', '#333333', '#ee0a24', '#1989fa', '#333333'])
     expect(history[3].da).toBe('偶有头晕，自述"<晨起>"明显')
     expect((await items(0, 100)).result.rows.map((r: any) => [r.list1, r.numbox === null])).toEqual([['身高', false], ['体重', false], ['吸烟史', true], ['过敏史', true]])
-    expect(await post('Emr_blmodel/PostGetEmrphoneblmodelsByPages', { title: '无此问卷', userid: '1001', ghbillnum: patient.ghbillnum, groupflag: 1 })).toMatchObject({ msg: false })
+    expect(await doctor.post('PostGetEmrphoneblmodelsByPages', { title: '无此问卷', userid: '1001', ghbillnum: patient.ghbillnum, groupflag: 1 })).toMatchObject({ msg: false })
   })
 })

@@ -1,38 +1,26 @@
 // Exam reports of a patient and the files (images, videos, documents) of one exam.
 import { examReports, reportFiles } from '../store/reports.ts'
-import { controller, fail, ok, route } from './registry.ts'
-import { REPORT_RIGHT, rangeOf, reportPatient } from './reportAccess.ts'
-import { OptText, Type } from './schema.ts'
+import * as contract from '../../contract/reports.ts'
+import { controller, route } from '../declare.ts'
+import { ok } from '../reply.ts'
+import { rangeOf } from '../time.ts'
+import { reportPatient } from '../store/diagnoses.ts'
 
 export default controller('br_ReportAdress', {
   // The list answers in `result1`, as the hospital's service does.
   PostReportType: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      SFZ: OptText(30, '患者身份证号'),
-      zyFlag: OptText(2, '来源', { pattern: '^[12]?$' }),
-      JCtype: OptText(50, '检查类别'),
-      rq: OptText(30, '开始时间'),
-      rq1: OptText(30, '结束时间'),
-    }),
-    right: REPORT_RIGHT,
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      return ok(undefined, { result1: examReports(db, hcode, { SFZ, source: body.zyFlag ?? '', kind: (body.JCtype ?? '').trim(), ...rangeOf(body.rq, body.rq1) }) })
-    },
+    method: 'POST', base: 'h',
+    body: contract.PostReportType.body,
+    right: 'outpatient',
+    handler: ({ db, hcode, body }) =>
+      ok(undefined, { result1: examReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.zyFlag ?? '', kind: (body.JCtype ?? '').trim(), ...rangeOf(body.rq, body.rq1) }) }),
   }),
 
   PostReportAdress: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ SFZ: OptText(30, '患者身份证号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'), exampart: OptText(100, '检查部位') }),
-    right: REPORT_RIGHT,
-    handler: ({ db, hcode, body }) => {
-      const SFZ = reportPatient(db, hcode, body.SFZ)
-      const exampart = (body.exampart ?? '').trim()
-      if (!exampart) return fail('缺少检查部位')
-      return ok(reportFiles(db, hcode, { SFZ, exampart, ...rangeOf(body.rq, body.rq1) }))
-    },
+    method: 'POST', base: 'h',
+    body: contract.PostReportAdress.body,
+    right: 'outpatient',
+    handler: ({ db, hcode, body }) =>
+      ok(reportFiles(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), exampart: body.exampart.trim(), ...rangeOf(body.rq, body.rq1) })),
   }),
 })

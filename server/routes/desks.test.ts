@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { startService } from '../../test/serviceClient.ts'
 import { dayText } from '../time.ts'
 import { readOutbox } from '../store/outbox.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let ticket = ''
-const headers = () => ({ authorization: 'Basic ' + ticket, 'content-type': 'application/json;charset=UTF-8' })
-const call = async (path: string, body?: unknown, method: 'GET' | 'POST' = 'POST') =>
-  (await app.inject({ method, url: '/h/H001/api/' + path, headers: headers(), payload: body === undefined ? undefined : JSON.stringify(body) })).json()
+const { as, db, reset } = await startService()
+const doctor = as('doctor')
 const today = () => dayText(new Date())
 const list = (code: string, extra: Record<string, unknown> = {}) =>
-  call('DoctorScheduling/GetDoctorReservationPagesByDocAndStatus', { UserID: '1001', FlagParam01: code, rq: today(), rq1: today(), FlagParam02: 1, FlagParam03: 20, ...extra })
-const move = (RvID: unknown, JZState: string) => call('DoctorScheduling/PostChangedDoctorReservation', { RvID, JZState })
-const first = async () => (await call('DoctorScheduling/GetFirstDoctorReservation', { UserID: '1001', ghbillnum: '' })).result
+  doctor.post('GetZNConsultationBr', { UserID: '1001', FlagParam01: code, rq: today(), rq1: today(), FlagParam02: 1, FlagParam03: 20, ...extra })
+const move = (RvID: unknown, JZState: string) => doctor.post('PostChangedDoctorReservation', { RvID, JZState })
+const first = async () => (await doctor.post('GetFirstBr', { UserID: '1001', ghbillnum: '' })).result
 
-beforeAll(async () => {
-  app = await buildService({ testControls: false })
-})
-beforeEach(async () => {
-  app.services.reset()
-  const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', headers: headers(), payload: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }) })
-  ticket = res.json().result.encryptTicket
-})
-afterAll(() => app.close())
+beforeEach(reset)
 
 describe('reservations', () => {
   it('lists each code with the three counts and the total, on a refusal too', async () => {
@@ -40,7 +29,7 @@ describe('reservations', () => {
   it('counts on each expert shift the reservations the desks list for its day', async () => {
     const now = new Date()
     const months = [new Date(now.getFullYear(), now.getMonth() - 1, 1), now].map((d) => `${d.getFullYear()}-${d.getMonth() + 1}`)
-    const days = (await Promise.all(months.map(async (rq) => (await call('DoctorScheduling/GetDoctorSchedulingByMonth', { UserID: '1001', rq })).result.yspb)))
+    const days = (await Promise.all(months.map(async (rq) => (await doctor.post('GetDoctorSchedulingByMonth', { UserID: '1001', rq })).result.yspb)))
       .flat()
       .filter((d: { type: string }) => ['ZJ', 'SW', 'XW'].includes(d.type)) as Array<{ rq: string; DRCount: number }>
     const past = days.filter((d) => d.rq < today())
@@ -53,7 +42,7 @@ describe('reservations', () => {
   })
 
   it('gives one reservation by position and refuses past the end', async () => {
-    const at = (start: number) => call('DoctorScheduling/GetDoctorReservation', { UserID: '1001', JZState: 'YJF1', start, limit: 1, rq: today(), rq1: today() })
+    const at = (start: number) => doctor.post('GetDoctorReservation', { UserID: '1001', JZState: 'YJF1', start, limit: 1, rq: today(), rq1: today() })
     expect((await at(6)).result.rows[0].JZState).toBe('11')
     expect(await at(7)).toMatchObject({ msg: false, errorMessage: '没有找到您的挂号信息' })
   })
@@ -75,38 +64,38 @@ describe('reservations', () => {
   })
 
   it.each([['0'], [0], ['1.5'], [''], ['x'], [101]])('refuses 加号 %j', async (appnumber) => {
-    const reply = await call('DoctorScheduling/PostDoctorAppAppointment', { UserID: '1001', UserName: '王建国', appnumber, Message: '' })
+    const reply = await doctor.post('AddAppoint', { UserID: '1001', UserName: '王建国', appnumber, Message: '' })
     expect(reply.msg).toBe(false)
     expect(typeof reply.errorMessage).toBe('string')
   })
 
   it('sends a message to each waiting patient of the day, as the signed-in doctor', async () => {
-    expect((await call('DoctorScheduling/PostMessageToAppointmentUser', { UserID: '1001', rq: today(), Message: '今天晚到"十分钟"\n请稍候' })).msg).toBe(true)
-    const sent = readOutbox(app.services.db, 'DPM')
+    expect((await doctor.post('SendMessages', { UserID: '1001', rq: today(), Message: '今天晚到"十分钟"\n请稍候' })).msg).toBe(true)
+    const sent = readOutbox(db, 'DPM')
     expect(sent).toHaveLength(6)
     expect(sent[0].message).toMatchObject({ SendPhone: '13800000001', Sender: '王建国', PARAMS: ['今天晚到"十分钟"\n请稍候'] })
-    expect((await call('DoctorScheduling/PostMessageToAppointmentUser', { UserID: '1002', Message: 'x' })).msg).toBe(false)
+    expect((await doctor.post('SendMessages', { UserID: '1002', Message: 'x' })).msg).toBe(false)
   })
 
   it('keeps consultation requests, naming the receiver from the staff records', async () => {
-    const doctors = (await call('HIS_USERS/PostAllDoctor', { hcode: 'H001', recipeid: 1, UserID: '1001' })).result
+    const doctors = (await doctor.post('PostAllDoctor', { hcode: 'H001', recipeid: 1, UserID: '1001' })).result
     const other = doctors.find((d: { UserID: string }) => d.UserID !== '1001')
     expect(other.SFZ).toBeUndefined()
-    const reply = await call('HIS_Hzdoctor/PostHISHzDoctors', {
+    const reply = await doctor.post('PostHISHzDoctors', {
       fsphone: '13800000001', fsusername: '王建国', recievuserid: other.UserID, reciveusername: '冒名', recivephone: '', recivedepartment: '', patientname: '张三', patientphone: '', Message: '',
     })
     expect(reply.msg).toBe(true)
-    const kept = app.services.db.prepare('SELECT reciveusername, fsuserid FROM consultation_requests').all()
+    const kept = db.prepare('SELECT reciveusername, fsuserid FROM consultation_requests').all()
     expect(kept).toEqual([{ reciveusername: other.UserName, fsuserid: '1001' }])
-    expect((await call('HIS_Hzdoctor/PostHISHzDoctors', { fsphone: '13800000005', recievuserid: other.UserID, patientname: '张三' })).msg).toBe(false)
+    expect((await doctor.post('PostHISHzDoctors', { fsphone: '13800000005', recievuserid: other.UserID, patientname: '张三' })).msg).toBe(false)
   })
 })
 
 describe('the ordinary desk', () => {
-  const hisgh = (fields: Record<string, unknown>) => call('HIS_GH/PostHisgh', { rq: today() + ' 00:00:00', rq1: today() + ' 23:59:59', ...fields })
+  const hisgh = (fields: Record<string, unknown>) => doctor.post('PostHisgh', { rq: today() + ' 00:00:00', rq1: today() + ' 23:59:59', ...fields })
   it('starts one registration at a time, completes only one in treatment, and lists the seen ones', async () => {
     const [a, b] = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 2 })).result.rows
-    const jzzt = (ghbillnum: string, v: number) => call(`HIS_GH/Postjzzt?ghbillnum=${ghbillnum}&jzzt=${v}`, {})
+    const jzzt = (ghbillnum: string, v: number) => doctor.post('Postjzzt', {}, { query: { ghbillnum, jzzt: v } })
     expect((await jzzt(a.ghbillnum, 2)).msg).toBe(false)
     expect((await jzzt(a.ghbillnum, 1)).msg).toBe(true)
     expect(await jzzt(b.ghbillnum, 1)).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
@@ -117,36 +106,36 @@ describe('the ordinary desk', () => {
 
   it('takes bare dates as whole days and filters the seen visits by way of registering', async () => {
     const yearAgo = dayText(new Date(Date.now() - 365 * 86400000))
-    const seen = (ghfs: string, rq = yearAgo) => call('HIS_GH/PostHisgh', { doctorcode: '1001', rq, rq1: today(), yyzt: 0, jzzt: 2, jzflag: 0, ghfs, start: 1, limit: 20 })
+    const seen = (ghfs: string, rq = yearAgo) => doctor.post('PostHisgh', { doctorcode: '1001', rq, rq1: today(), yyzt: 0, jzzt: 2, jzflag: 0, ghfs, start: 1, limit: 20 })
     const [online, onSite] = [(await seen('app')).result.rows, (await seen('本')).result.rows]
     expect([online.length, onSite.length]).toEqual([1, 1])
     expect([...online, ...onSite].every((r: { jzzt: number; jzflag: number }) => r.jzzt === 2 && r.jzflag === 0)).toBe(true)
     expect(onSite[0].ghfs).toBe('本')
     expect((await seen('app', '')).result.rows).toHaveLength(2)
-    const waiting = await call('HIS_GH/PostHisgh', { doctorcode: '1001', rq: today(), rq1: today(), yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 100 })
+    const waiting = await doctor.post('PostHisgh', { doctorcode: '1001', rq: today(), rq1: today(), yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 100 })
     expect(waiting.result.rows.length).toBeGreaterThan(5)
-    expect(await call('HIS_GH/PostHisgh', { doctorcode: '1002', rq: today(), rq1: today() })).toMatchObject({ msg: false })
+    expect(await doctor.post('PostHisgh', { doctorcode: '1002', rq: today(), rq1: today() })).toMatchObject({ msg: false })
   })
 
   it('posts a desk message as the ticket\'s doctor to the patient\'s looked-up client id', async () => {
     const [row] = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, ghfs: 'app', start: 1, limit: 1 })).result.rows
-    const ids = (await app.inject({ method: 'GET', url: '/central/api/GY_User/GetClientid?phone=' + row.phone, headers: headers() })).json()
+    const ids = await doctor.get('GetPatClientid', { phone: row.phone })
     expect(ids.result[0].CLIENTID).toMatch(/^pat/)
     const message = {
       MsgSource: 'DOC', Sender: '王建国', SendPhone: '13800000001', SendSFZ: '', SendClientID: '', Receiver: row.brName, ReceivePhone: row.phone, ReceiveSFZ: row.SFZ,
       ReceiveClientID: ids.result[0].CLIENTID, OPTYPE: 'DPM', ParamFlags: [''], PARAMS: ['王建国医生已完成对您的诊治祝你早日康复谢谢'], OPTIME: '2026-01-01 08:00:00',
     }
-    expect((await call('MessageForwardingCenter/PostMessage', message)).msg).toBe(true)
-    expect((await call('MessageForwardingCenter/PostMessage', { ...message, SendPhone: '13800000005' })).msg).toBe(false)
-    expect(readOutbox(app.services.db, 'DPM')).toEqual([expect.objectContaining({ SenderUserID: '1001', ReceiveClientID: ids.result[0].CLIENTID, message })])
+    expect((await doctor.post('PostMessageApp', message)).msg).toBe(true)
+    expect((await doctor.post('PostMessageApp', { ...message, SendPhone: '13800000005' })).msg).toBe(false)
+    expect(readOutbox(db, 'DPM')).toEqual([expect.objectContaining({ SenderUserID: '1001', ReceiveClientID: ids.result[0].CLIENTID, message })])
   })
 
   it('answers profiles by identity number, and refuses an empty one', async () => {
     const row = (await hisgh({ doctorcode: '1001', yyzt: 0, jzzt: 0, jzflag: 0, start: 1, limit: 1 })).result.rows[0]
-    expect((await call('Emr_profile/PostEmrProfile', { SFZ: row.SFZ })).list.rows[0].brName).toBe(row.brName)
-    expect(await call('Emr_profile/PostEmrProfile', { SFZ: ' ' })).toMatchObject({ msg: false, errorMessage: '请提供患者身份证号' })
+    expect((await doctor.post('PostGetBr', { SFZ: row.SFZ })).list.rows[0].brName).toBe(row.brName)
+    expect(await doctor.post('PostGetBr', { SFZ: ' ' })).toMatchObject({ msg: false, errorMessage: '请提供患者身份证号' })
     const rows = (await hisgh({ doctorcode: '1001', yyzt: 0, start: 1, limit: 100 })).result.rows
-    const profiles = await Promise.all(rows.map(async (r: { SFZ: string }) => (await call('Emr_profile/PostEmrProfile', { SFZ: r.SFZ })).list?.rows[0]))
+    const profiles = await Promise.all(rows.map(async (r: { SFZ: string }) => (await doctor.post('PostGetBr', { SFZ: r.SFZ })).list?.rows[0]))
     const some = (check: (p: Record<string, string>) => boolean) => profiles.some((p) => p && check(p))
     expect([some((p) => p.age === ''), some((p) => p.phone === ''), some((p) => p.adress === ''), some((p) => /岁$/.test(p.age))]).toEqual([true, true, true, true])
   })
@@ -154,9 +143,9 @@ describe('the ordinary desk', () => {
 
 describe('the older desk', () => {
   const waiting = async () =>
-    (await call('DoctorScheduling/GetDoctorReservationByDocAndStatus', { UserName: '王建国', UserPhone: '13800000001', FlagParam01: 'YJF', FlagParam02: '5' })).result
-  const start = () => call('DoctorScheduling/PostStartOutpatientservice', { UserID: '1001' })
-  const callNext = () => call('DoctorScheduling/PostCallNextPatient', { UserID: '1001' })
+    (await doctor.post('GetConsultationBr', { UserName: '王建国', UserPhone: '13800000001', FlagParam01: 'YJF', FlagParam02: '5' })).result
+  const start = () => doctor.post('StartFirstBr', { UserID: '1001' })
+  const callNext = () => doctor.post('PostCallNextPatient', { UserID: '1001' })
 
   it('starts the first waiting patient, one at a time, ends it, and calls the next', async () => {
     const before = await waiting()
@@ -167,15 +156,15 @@ describe('the older desk', () => {
     expect((await waiting())[0].ghbillnumber).toBe(before[1].ghbillnumber)
     expect(await start()).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
     expect(await callNext()).toMatchObject({ msg: false, errorMessage: '有病人正在诊治' })
-    expect((await call(`DoctorScheduling/PostEndPatOutpatientservice?rvid=${started.RvID}`, {})).msg).toBe(true)
-    expect((await call(`DoctorScheduling/PostEndPatOutpatientservice?rvid=${started.RvID}`, {})).msg).toBe(false)
+    expect((await doctor.post('CompleteTreatBr', {}, { query: { rvid: started.RvID } })).msg).toBe(true)
+    expect((await doctor.post('CompleteTreatBr', {}, { query: { rvid: started.RvID } })).msg).toBe(false)
     expect((await callNext()).msg).toBe(true)
     expect((await first()).ghbillnum).toBe(before[1].ghbillnumber)
-    expect((await call('DoctorScheduling/PostEndPatOutpatientservice?rvid=abc', {})).msg).toBe(false)
+    expect((await doctor.post('CompleteTreatBr', {}, { query: { rvid: 'abc' } })).msg).toBe(false)
   })
 
   it('lists today\'s ordinary registrations of the signed-in doctor by state only', async () => {
-    const state = (jzzt: string, doctorcode = '1001') => call(`HIS_GH/GetGhjzzt?doctorcode=${doctorcode}&jzzt=${jzzt}&brcount=0`, undefined, 'GET')
+    const state = (jzzt: string, doctorcode = '1001') => doctor.get('GetGhjzzt', { doctorcode, jzzt: jzzt, brcount: 0 })
     const [open, seen] = [(await state('0')).result, (await state('2')).result]
     expect(open.length && seen.length).toBeTruthy()
     expect(open[0]).toMatchObject({ brName: expect.any(String), brSex: expect.stringMatching(/^[12]$/), age: expect.any(String), phone: expect.any(String) })

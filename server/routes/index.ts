@@ -1,5 +1,5 @@
 // Every area's routes and sockets, registered on one router.
-import { Router } from './registry.ts'
+import { Router } from '../declare.ts'
 import AppFeedback from './AppFeedback.ts'
 import BackstageCall from './BackstageCall.ts'
 import br_Hospital from './br_Hospital.ts'
@@ -15,7 +15,7 @@ import Emr_PersonCyzd from './Emr_PersonCyzd.ts'
 import Emr_Medrecords from './Emr_Medrecords/index.ts'
 import Emr_List from './Emr_List.ts'
 import Emr_Bscj from './Emr_Bscj.ts'
-import Emr_blmodel from './Emr_blmodel.ts'
+import Emr_blmodel from './Emr_blmodel/index.ts'
 import GY_PL from './GY_PL.ts'
 import GY_User from './GY_User.ts'
 import GY_YF from './GY_YF.ts'
@@ -39,8 +39,6 @@ import Gy_Help from './Gy_Help.ts'
 import HIS_Zlpg from './HIS_Zlpg.ts'
 import DirurarEdezoVideo from './DirurarEdezoVideo.ts'
 import UploadPhoto from './UploadPhoto.ts'
-import Emr_blmodelVisit from './Emr_blmodelVisit.ts'
-import Emr_blmodelRunner from './Emr_blmodelRunner.ts'
 import br_ReportAdress from './br_ReportAdress.ts'
 import GY_UserPhoto from './GY_UserPhoto.ts'
 import ConsultationOfDoctors from './ConsultationOfDoctors.ts'
@@ -53,7 +51,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [
-    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, Emr_blmodelVisit, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, Emr_blmodelRunner, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile,
+    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile,
   ]) {
     r.add(routes)
   }

@@ -1,23 +1,13 @@
 // @vitest-environment node
 // Input as an attacker would send it: every answer is the envelope with a clear text, never a
 // framework error or a 500, and a body without a ticket is refused before it is read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { request as httpRequest } from 'node:http'
-import { buildService } from '../app.ts'
+import { startService } from '../../test/serviceClient.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let port = 0
-let ticket = ''
-
-beforeAll(async () => {
-  app = await buildService({ testControls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const a = app.server.address()
-  port = typeof a === 'object' && a ? a.port : 0
-  const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', headers: { 'content-type': 'application/json' }, payload: { hcode: 'H001', phone: '13800000001', passwd: 'halvo123' } })
-  ticket = res.json().result.encryptTicket
-})
-afterAll(() => app.close())
+const { app, origin, ticketOf } = await startService({ listen: true })
+const port = Number(new URL(origin).port)
+const ticket = await ticketOf('doctor')
 
 const FEEDBACK = '/h/H001/api/AppFeedback/PostAddAppFeedback'
 const feedback = { Proposer: '王建国', ProPhone: '13800000001', ProType: '功能建议', ProContent: '希望消息中心可以按日期筛选消息', ProContactInfo: '13800000001' }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildRouter } from './index.ts'
-import type { BaseKind, Method } from './registry.ts'
+import type { BaseKind, Method } from '../declare.ts'
 
 interface ClientOp {
   method: Method

@@ -1,51 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app.ts'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startService } from '../../test/serviceClient.ts'
 import { stoppedAt } from '../store/scheduling.ts'
 import { addReservation } from '../store/desks.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let base = ''
-const tickets: Record<string, string> = {}
+const { as, db, services, reset } = await startService()
+const doctor = as('doctor')
+
 // a Wednesday in the middle of the month
 const NOW = new Date(2026, 0, 14, 9, 0)
 
-async function signIn(phone: string) {
-  const res = await fetch(`${base}/h/H001/api/HIS_USERS/PostDoctorUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }),
-  })
-  return ((await res.json()) as any).result.encryptTicket as string
-}
-
-async function call(path: string, body?: Record<string, unknown>, phone = '13800000001', query?: Record<string, string>) {
-  const res = await fetch(`${base}/h/H001/api/${path}${query ? '?' + new URLSearchParams(query) : ''}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { authorization: 'Basic ' + (tickets[phone] ??= await signIn(phone)), 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as any
-}
-
 const me = { UserID: '1001', UserName: '王建国' }
-const month = async (rq: string) => (await call('DoctorScheduling/GetDoctorSchedulingByMonth', { UserID: '1001', rq })).result.yspb as any[]
-const day = async (rq: string, FlagParam01: string) => (await call('DoctorScheduling/GetDoctorSchedulingByDay', { UserID: '1001', rq, FlagParam01 })).result as any[]
-const add = (fields: Record<string, unknown>) => call('DoctorScheduling/PostAddDoctorScheduling', { UserID: '1001', AllowRegisteredCount: '10', ...fields })
-const batch = (FlagParam02: string, FlagParam01: unknown = '20') => call('DoctorScheduling/PostBatchAddDoctorSchedulingsByTimespace', { ...me, FlagParam01, FlagParam02 })
+const month = async (rq: string) => (await doctor.post('GetDoctorSchedulingByMonth', { UserID: '1001', rq })).result.yspb as any[]
+const day = async (rq: string, FlagParam01: string) => (await doctor.post('GetPBDetails', { UserID: '1001', rq, FlagParam01 })).result as any[]
+const add = (fields: Record<string, unknown>) => doctor.post('AddPb', { UserID: '1001', AllowRegisteredCount: '10', ...fields })
+const batch = (FlagParam02: string, FlagParam01: unknown = '20') => doctor.post('PostDocTS', { ...me, FlagParam01, FlagParam02 })
 
-beforeAll(async () => {
-  app = await buildService({ testControls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  base = `http://127.0.0.1:${(app.server.address() as any).port}`
-  app.services.now = () => new Date(NOW)
+beforeAll(() => {
+  services.now = () => new Date(NOW)
 })
-beforeEach(() => {
-  app.services.reset()
-  for (const k of Object.keys(tickets)) delete tickets[k]
-})
-afterAll(() => app.close())
+beforeEach(reset)
 
 describe('the month', () => {
   it('has one entry per day with the booked count, scheduled up to this week and not next week', async () => {
@@ -58,11 +32,11 @@ describe('the month', () => {
   })
 
   it.each(['2026-13', '2026', 'x'])('refuses the month %j', async (rq) => {
-    expect(await call('DoctorScheduling/GetDoctorSchedulingByMonth', { UserID: '1001', rq })).toMatchObject({ msg: false, errorMessage: '月份格式错误' })
+    expect(await doctor.post('GetDoctorSchedulingByMonth', { UserID: '1001', rq })).toMatchObject({ msg: false, errorMessage: '月份格式错误' })
   })
 
   it("refuses another doctor's month", async () => {
-    expect((await call('DoctorScheduling/GetDoctorSchedulingByMonth', { UserID: '1005', rq: '2026-1' })).msg).toBe(false)
+    expect((await doctor.post('GetDoctorSchedulingByMonth', { UserID: '1005', rq: '2026-1' })).msg).toBe(false)
   })
 })
 
@@ -129,32 +103,32 @@ describe('a day', () => {
     const [slot] = await day('2026-1-21', 'PT')
     expect(slot).toMatchObject({ dstype: 'PT', ClinicOpeningTime: '2026-01-21T09:00:00' })
     const change = { UserID: '1001', DsID: slot.DsID, AllowRegisteredCount: '6', ClinicOpeningTime: '2026-01-21 08:00', ClinicEndTime: '2026-01-21 09:30', ScheduleState: 'N' }
-    expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', change)).msg).toBe(true)
-    expect((await call('DoctorScheduling/GetDoctorScheduling', undefined, '13800000001', { userid: '1001', startday: '2026-01-20', endday: '2026-01-22' })).result.map((l: any[]) => l.length)).toEqual([0, 1, 0])
+    expect((await doctor.post('EditUpdatePb', change)).msg).toBe(true)
+    expect((await doctor.get('GetPbList', { userid: '1001', startday: '2026-01-20', endday: '2026-01-22' })).result.map((l: any[]) => l.length)).toEqual([0, 1, 0])
     const cancel = { DsID: slot.DsID, ClinicOpeningTime: '2026-01-21T08:00:00', ClinicEndTime: '2026-01-21T09:30:00', ScheduleState: 'C', CancelMsg: '出差' }
-    expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', cancel)).msg).toBe(true)
+    expect((await doctor.post('EditUpdatePb', cancel)).msg).toBe(true)
     expect(await day('2026-1-21', 'PT')).toEqual([])
-    expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', cancel)).errorMessage).toBe('该排班已删除')
+    expect((await doctor.post('EditUpdatePb', cancel)).errorMessage).toBe('该排班已删除')
   })
 
   it('refuses to delete a booked schedule, to touch a past one, or another doctor’s', async () => {
     const [today] = await day('2026-1-14', 'XW')
-    addReservation(app.services.db, {
+    addReservation(db, {
       hcode: 'H001', UserID: '1001', RealDsID: String(today.DsID), RealDstpID: '', ghbillnum: 'YYTEST', JZState: '11',
       brName: '测试患者', phone: '', SFZ: '', photograph: null, ZS: null, rq: '2026-01-14T14:00:00',
     })
     const del = { DsID: today.DsID, ClinicOpeningTime: today.ClinicOpeningTime, ClinicEndTime: today.ClinicEndTime, ScheduleState: 'C', CancelMsg: '彻底删除' }
-    expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', del)).errorMessage).toMatch(/^该排班已有\d+人预约，不能删除$/)
+    expect((await doctor.post('EditUpdatePb', del)).errorMessage).toMatch(/^该排班已有\d+人预约，不能删除$/)
     const past = (await month('2026-1')).find((d, i) => i < 13 && d.DsID)
-    expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', { ...del, DsID: past.DsID })).errorMessage).toBe('不能修改今天以前的排班')
-    expect((await call('DoctorScheduling/PostUpdateDoctorScheduling', del, '13800000005')).errorMessage).toBe('未找到您的该条排班')
+    expect((await doctor.post('EditUpdatePb', { ...del, DsID: past.DsID })).errorMessage).toBe('不能修改今天以前的排班')
+    expect((await as('surgeon').post('EditUpdatePb', del)).errorMessage).toBe('未找到您的该条排班')
   })
 })
 
 describe('stop periods and ordinary periods', () => {
-  const doctor = { UserID: '1001', UserName: '王建国', phone: '13800000001' }
-  const stop = (fields: Record<string, string>) => call('HIS_DoctorStopRegistering/PostAddDoctorStopRegistering', { ...doctor, ...fields })
-  const current = () => call('HIS_DoctorStopRegistering/GetDoctorStopRegisteringByUserID', undefined, '13800000001', { userid: '1001' })
+  const wang = { UserID: '1001', UserName: '王建国', phone: '13800000001' }
+  const stop = (fields: Record<string, string>) => doctor.post('PostAddDoctorStopR', { ...wang, ...fields })
+  const current = () => doctor.get('GetDoctorStopR', { userid: '1001' })
 
   it('has none at first, then the latest not yet ended, switched by its minutes', async () => {
     expect((await current()).msg).toBe(false)
@@ -162,24 +136,32 @@ describe('stop periods and ordinary periods', () => {
     expect((await current()).msg).toBe(false)
     expect((await stop({ starttime: '2026-01-20 07:00:00', endtime: '2026-01-20 19:00:45' })).msg).toBe(true)
     expect((await current()).result).toEqual({ starttime: '2026-01-20T07:00:00', endtime: '2026-01-20T19:00:45', enabled: '1' })
-    expect(stoppedAt(app.services.db, 'H001', '1001', '2026-01-20T10:00:00')).toBe(true)
-    const flag = { ...doctor, starttime: '2026-01-20 07:00:00', endtime: '2026-01-20 19:00:00', enabled: '0' }
-    expect((await call('HIS_DoctorStopRegistering/PostUpDoctorStopRegisteringFlag', flag)).msg).toBe(true)
+    expect(stoppedAt(db, 'H001', '1001', '2026-01-20T10:00:00')).toBe(true)
+    const flag = { ...wang, starttime: '2026-01-20 07:00:00', endtime: '2026-01-20 19:00:00', enabled: '0' }
+    expect((await doctor.post('PutDoctorStopR', flag)).msg).toBe(true)
     expect((await current()).result.enabled).toBe('0')
-    expect(stoppedAt(app.services.db, 'H001', '1001', '2026-01-20T10:00:00')).toBe(false)
-    expect((await call('HIS_DoctorStopRegistering/PostUpDoctorStopRegisteringFlag', { ...flag, starttime: '2026-01-19 07:00:00' })).errorMessage).toBe('未找到该停止挂号周期')
-    expect((await call('HIS_DoctorStopRegistering/PostUpDoctorStopRegisteringFlag', { ...flag, enabled: '2' })).msg).toBe(false)
+    expect(stoppedAt(db, 'H001', '1001', '2026-01-20T10:00:00')).toBe(false)
+    expect((await doctor.post('PutDoctorStopR', { ...flag, starttime: '2026-01-19 07:00:00' })).errorMessage).toBe('未找到该停止挂号周期')
+    expect((await doctor.post('PutDoctorStopR', { ...flag, enabled: '2' })).msg).toBe(false)
   })
 
   it.each([
-    ['HIS_DoctorStopRegistering/PostAddDoctorStopRegistering', { ...doctor, starttime: '2026-01-20 19:00:00', endtime: '2026-01-20 07:00:00' }],
-    ['HIS_LayoutSheet/PostAddLayoutSheet', { doctorID: '1001', startDate: '2026-01-20 19:00:00', stopDate: '2026-01-20 07:00:00' }],
-  ])('%s refuses an end before the start', async (path, body) => {
-    expect(await call(path, body)).toMatchObject({ msg: false, errorMessage: '结束时间不可小于开始时间' })
+    ['PostAddDoctorStopR', { ...wang, starttime: '2026-01-20 19:00:00', endtime: '2026-01-20 07:00:00' }],
+    ['PostAddLayoutSheet', { doctorID: '1001', startDate: '2026-01-20 19:00:00', stopDate: '2026-01-20 07:00:00' }],
+  ] as const)('%s refuses an end before the start', async (op, body) => {
+    expect(await doctor.post(op, body)).toMatchObject({ msg: false, errorMessage: '结束时间不可小于开始时间' })
   })
 
   it('adds an ordinary period for the signed-in doctor only', async () => {
-    expect((await call('HIS_LayoutSheet/PostAddLayoutSheet', { doctorID: '1001', startDate: '2026-01-20 07:00:00', stopDate: '2026-01-20 19:00:00' })).msg).toBe(true)
-    expect((await call('HIS_LayoutSheet/PostAddLayoutSheet', { doctorID: '1005', startDate: '2026-01-20 07:00:00', stopDate: '2026-01-20 19:00:00' })).msg).toBe(false)
+    expect((await doctor.post('PostAddLayoutSheet', { doctorID: '1001', startDate: '2026-01-20 07:00:00', stopDate: '2026-01-20 19:00:00' })).msg).toBe(true)
+    expect((await doctor.post('PostAddLayoutSheet', { doctorID: '1005', startDate: '2026-01-20 07:00:00', stopDate: '2026-01-20 19:00:00' })).msg).toBe(false)
+  })
+
+  it.each([
+    ['years back', '2019-01-20 07:00:00', '2019-01-20 19:00:00', '不能添加已过去的排班时段'],
+    ['ended yesterday', '2026-01-13 07:00:00', '2026-01-13 19:00:00', '不能添加已过去的排班时段'],
+    ['more than a year ahead', '2027-03-01 07:00:00', '2027-03-01 19:00:00', '排班时段须在一年之内'],
+  ])('refuses an ordinary period %s', async (_when, startDate, stopDate, message) => {
+    expect(await doctor.post('PostAddLayoutSheet', { doctorID: '1001', startDate, stopDate })).toMatchObject({ msg: false, errorMessage: message })
   })
 })

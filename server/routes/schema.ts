@@ -1,8 +1,34 @@
 // Input schemas of the operations (TypeBox: JSON Schema that Fastify checks with its own
 // validator) and the Chinese refusal each kind of bad input gets.
 import Type, { type TSchema, type TStringOptions } from 'typebox'
+import { parseDay, parseLooseDay, parseStamp, rangeEnd } from '../time.ts'
 
 export { Type }
+
+/**
+ * Keywords the checks carry beside JSON Schema's own: the refusal a value gets when it fails
+ * its schema, and `refusalAbove` for a value above its maximum or longer than its length (a
+ * text too long keeps the general sentence unless it says otherwise).
+ */
+export const REFUSAL_KEYWORDS = ['refusal', 'refusalAbove']
+
+/** Date forms of the app, checked as the stores read them: real calendar days only. */
+export const DATE_FORMATS = {
+  day: (v: string) => parseDay(v) !== null,
+  /** a day whose month and day may have one digit */
+  looseDay: (v: string) => parseLooseDay(v) !== null,
+  /** a day, or "" for none */
+  openDay: (v: string) => v === '' || parseDay(v) !== null,
+  stamp: (v: string) => parseStamp(v) !== null,
+  /** a range end: a day (covering the whole day), a stamp, or "" for an open end */
+  rangeEnd: (v: string) => rangeEnd(v, false) !== null,
+}
+
+/**
+ * The validator's settings: values may come as text and are coerced, but a list never passes
+ * for one value; errors keep their schema, so refusals name the field by its title.
+ */
+export const SCHEMA_CHECKS = { customOptions: { coerceTypes: true, verbose: true, keywords: REFUSAL_KEYWORDS, formats: DATE_FORMATS } }
 
 /** Text of at most `max` characters; `title` names the field in refusals. */
 export const Text = (max: number, title?: string, options: TStringOptions = {}) => Type.String({ maxLength: max, ...(title ? { title } : {}), ...options })
@@ -12,6 +38,32 @@ export const OptText = (max: number, title?: string, options: TStringOptions = {
 export const IntText = (title?: string) => Type.Optional(Text(10, title, { pattern: '^-?\\d{0,9}$' }))
 /** A mobile number or an empty text. */
 export const PhoneText = (title = '手机号') => Text(20, title, { pattern: '^[\\d+-]*$' })
+
+/** A mainland mobile number: 11 digits from 13…19. */
+export const Mobile = (title = '手机号', refusal = `${title}格式不正确`) => Text(11, title, { pattern: '^1[3-9]\\d{9}$', refusal })
+/** Text with something besides spaces; `refusal` is the page's own sentence where it has one. */
+export const NonBlank = (max: number, title: string, refusal = `${title}不能为空`) => Text(max, title, { pattern: '\\S', refusal })
+/** A record text: any length the body limit lets through. */
+export const RecordText = (title: string) => Type.String({ title })
+/** The bill number of a visit. */
+export const BillNum = (title = '挂号单号') => NonBlank(40, title, `缺少${title}`)
+/** A whole number from `min` to `max`, as a number or its text; one `refusal` for every fault, where the page has one. */
+export const Whole = (min: number, max: number, title: string, refusal?: string) =>
+  Type.Integer({ minimum: min, maximum: max, title, refusal: refusal ?? `${title}须为${min}以上的整数`, refusalAbove: refusal ?? `${title}不能超过${max}` })
+/** The id of a stored row. */
+export const Id = (title: string) => Type.Integer({ minimum: 1, maximum: 2 ** 53 - 1, title, refusal: `${title}无效` })
+/** An amount of money: not negative, at most two decimals. */
+export const Money = (title: string, refusal = `${title}格式不正确`) => Type.String({ maxLength: 16, pattern: '^\\d{1,12}(\\.\\d{1,2})?$', title, refusal })
+/** "yyyy-mm-dd", a real calendar day. */
+export const DayText = (title = '日期', refusal = '日期格式错误') => Type.String({ maxLength: 10, format: 'day', title, refusal })
+/** A day whose month and day may have one digit ("2026-1-5"). */
+export const LooseDay = (title = '日期', refusal = '日期格式错误') => Type.String({ maxLength: 12, format: 'looseDay', title, refusal })
+/** A day, and it may be left out or empty. */
+export const OptDay = (title = '日期', refusal = '日期格式错误') => Type.Optional(Type.String({ maxLength: 10, format: 'openDay', title, refusal }))
+/** "yyyy-mm-dd hh:mm:ss" (or with "T"). */
+export const StampText = (title = '时间', refusal = `${title}格式错误`) => Type.String({ maxLength: 19, format: 'stamp', title, refusal })
+/** One end of a range: a day, a stamp, or "" for an open end. */
+export const RangeEnd = (title = '日期', refusal = '日期格式错误') => Type.Optional(Type.String({ maxLength: 19, format: 'rangeEnd', title, refusal }))
 
 /** Nesting below this many levels of objects and lists is refused before any schema runs. */
 export const MAX_DEPTH = 6
@@ -44,17 +96,29 @@ export function inputProblem(value: unknown, where: 'body' | 'query'): string | 
 
 const nameOf = (where: string) => (where === 'body' ? '请求内容' : '查询参数')
 
+type Refusing = TSchema & { title?: string; refusal?: string; refusalAbove?: string }
+
 export interface SchemaError {
   keyword: string
   instancePath: string
   params: Record<string, any>
-  parentSchema?: TSchema & { title?: string; properties?: Record<string, { title?: string }> }
+  data?: unknown
+  parentSchema?: Refusing & { properties?: Record<string, Refusing> }
 }
 
 /** One clear sentence for the first schema failure, naming the field. */
 export function schemaMessage(errors: SchemaError[], context: string): string {
   const e = errors[0]
   if (!e) return '请求参数无效'
+  const own = e.keyword === 'required' ? e.parentSchema?.properties?.[String(e.params.missingProperty)] : e.parentSchema
+  // a list or a record where one value belongs keeps the general sentence
+  const wrongKind = e.keyword === 'type' && typeof e.data === 'object' && e.data !== null
+  if (own?.refusal && !wrongKind) {
+    const above = e.keyword === 'maximum' || e.keyword === 'maxLength'
+    if (!above) return own.refusal
+    if (own.refusalAbove) return own.refusalAbove
+    if (e.keyword === 'maximum') return own.refusal
+  }
   const where = context === 'querystring' ? 'query' : 'body'
   let field = e.instancePath.replace(/^\//, '').replace(/\//g, '.')
   let title = e.parentSchema?.title

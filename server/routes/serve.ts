@@ -7,11 +7,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 import multipart from '@fastify/multipart'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
-import { hasAnyMenu } from '../store/menus.ts'
+import { holdsRight, RIGHTS } from '../rights.ts'
 import { hospitalExists } from '../store/hospitals.ts'
-import type { Fault, Services } from '../services.ts'
+import type { Fault, FaultKind, Services } from '../services.ts'
 import { inputProblem, schemaMessage, Type } from './schema.ts'
-import { fail, NOT_ACTOR, Raw, Refusal, type ActorRule, type BaseKind, type Ctx, type Method, type RouteDef, type Router } from './registry.ts'
+import type { ActorRule, BaseKind, Ctx, Method, RouteDef, Router } from '../declare.ts'
+import { fail, NOT_ACTOR, Raw, Refusal } from '../reply.ts'
 
 export const JSON_BODY_LIMIT = 1024 * 1024
 /** Largest file part of a multipart upload; a route may take less. */
@@ -31,16 +32,21 @@ function unwrapText(value: unknown): unknown {
   }
 }
 
-interface Caller {
-  user?: UserRow
-  hcode: string
-}
-
 const hasBody = (req: FastifyRequest) => Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
+
+/**
+ * A refusal or failure leaves a warning with the operation's route and the status: never the
+ * address's values, the query, the body or the ticket, where identity numbers and phones ride.
+ */
+export function logRefusal(req: FastifyRequest, status: number, err?: { name?: string; code?: unknown }): void {
+  const op = req.routeOptions?.url ?? 'unknown'
+  req.log.warn({ op, status, ...(err ? { error: err.name, code: err.code } : {}) }, status >= 500 ? 'failed' : 'refused')
+}
 
 /** Refuses before the body is read; the connection closes, so an unread body is never taken in. */
 function refuseEarly(req: FastifyRequest, reply: FastifyReply, message: string, status = 200) {
   if (hasBody(req)) reply.header('connection', 'close')
+  logRefusal(req, status)
   return reply.code(status).send(fail(message))
 }
 
@@ -51,12 +57,15 @@ function takeFault(services: Services, def: Pick<RouteDef, 'controller' | 'actio
   return fault
 }
 
+const KINDS: FaultKind[] = ['500', 'msgfalse', 'nojson', 'delay', 'empty', 'hold']
+const AFTER_HOLD: FaultKind[] = ['500', 'msgfalse', 'nojson', 'empty']
+
 /** A fault as the test control takes it: {op: '*' | 'Controller/Action'} or {controller, action}. */
 export function faultOf(body: unknown): Fault | null {
   const b = (body ?? {}) as Partial<Fault> & { op?: string }
   const [controller, action] = b.op === '*' ? ['*', '*'] : b.op ? b.op.split('/') : [b.controller, b.action]
-  if (!controller || !action || !['500', 'msgfalse', 'nojson', 'delay', 'empty'].includes(String(b.kind))) return null
-  return { controller, action, kind: b.kind!, ms: b.ms, times: b.times }
+  if (!controller || !action || !KINDS.includes(b.kind!) || (b.then !== undefined && !AFTER_HOLD.includes(b.then))) return null
+  return { controller, action, kind: b.kind!, then: b.then, ms: b.ms, times: b.times }
 }
 
 function actorRefusal(def: RouteDef, input: { query: unknown; body: unknown }, user: UserRow): string | null {
@@ -83,117 +92,127 @@ function hospitalRefusal(def: RouteDef, input: { query: unknown; body: unknown }
 }
 
 function rightRefusal(services: Services, def: RouteDef, user: UserRow): string | null {
-  if (!def.right) return null
-  const { any, refusal } = typeof def.right === 'string' ? { any: [def.right], refusal: '' } : Array.isArray(def.right) ? { any: def.right, refusal: '' } : def.right
-  return hasAnyMenu(services.db, user, any) ? null : refusal || '您没有该操作的权限'
+  return !def.right || holdsRight(services.db, user, def.right) ? null : RIGHTS[def.right].refusal
 }
 
-export function serviceRoutes(services: Services, router: Router) {
-  return async function mount(app: FastifyInstance): Promise<void> {
-    const callers = new WeakMap<FastifyRequest, Caller>()
+/** The declared routes of every base; encapsulated, so its body parsers and error handler stay its own. */
+export async function serviceRoutes(app: FastifyInstance, { router }: { router: Router }): Promise<void> {
+    const { services } = app
 
-    app.removeAllContentTypeParsers()
-    app.addContentTypeParser(/^application\/json/i, { parseAs: 'string' }, (_req, body, done) => {
-      const text = String(body ?? '').trim()
-      if (!text) return done(null, {})
-      try {
-        done(null, unwrapText(JSON.parse(text)))
-      } catch {
-        done(new Refusal('请求内容不是有效的 JSON', 400), undefined)
-      }
-    })
-    // Any other type, or none: only an empty body is taken (query-built POSTs may send one).
-    app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-      if (String(body ?? '').trim() === '') return done(null, {})
-      done(new Refusal(NOT_JSON, 415), undefined)
-    })
-    await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
-
-    app.setErrorHandler((err: any, req, reply) => {
-      if (err.validation) return reply.code(200).send(fail(schemaMessage(err.validation, err.validationContext)))
-      if (err instanceof Refusal) return reply.code(err.status).send(fail(err.message))
-      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail('请求内容过大'))
-      if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(fail(NOT_JSON))
-      if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(fail('请求无效'))
-      req.log.error(err)
-      return reply.code(500).send(fail('服务器处理失败'))
-    })
-
-    for (const def of router.routes) {
-      const schema: FastifySchema = {}
-      if (def.query) schema.querystring = def.query
-      if (def.method !== 'GET') schema.body = def.body ?? Type.Object({})
-      app.route({
-        method: def.method,
-        url: `${PREFIX[def.base]}/${def.controller}/${def.action}${def.segment ? '/*' : ''}`,
-        bodyLimit: def.bodyLimit ?? JSON_BODY_LIMIT,
-        schema,
-        async onRequest(req, reply) {
-          const fault = takeFault(services, def)
-          // The service's own clock: a page test that fakes its timers must not hold the reply.
-          if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
-          else if (fault?.kind === '500') return refuseEarly(req, reply, '服务器内部错误', 500)
-          else if (fault?.kind === 'msgfalse') return refuseEarly(req, reply, '服务暂时不可用')
-          else if (fault?.kind === 'empty') return reply.send({ msg: true, result: [], list: { rows: [] } })
-          else if (fault?.kind === 'nojson') return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
-
-          const hcode = def.base === 'h' ? String((req.params as { hcode?: string }).hcode ?? '') : ''
-          if (def.base === 'h' && !hospitalExists(services.db, hcode)) return refuseEarly(req, reply, '未知的医院：' + hcode, 404)
-          let user: UserRow | undefined
-          if (!def.public) {
-            user = userOfTicket(services.db, ticketOf(req.headers.authorization))
-            if (!user) return refuseEarly(req, reply, '登录已失效，请重新登录')
-            if (def.base === 'h' && user.hcode !== hcode) return refuseEarly(req, reply, '当前账号不属于该医院')
-          }
-          callers.set(req, { user, hcode })
-        },
-        async preValidation(req) {
-          req.body ??= {}
-          const problem = inputProblem(req.query, 'query') ?? inputProblem(req.body, 'body')
-          if (problem) throw new Refusal(problem)
-        },
-        async handler(req, reply) {
-          const { user, hcode } = callers.get(req)!
-          if (user) {
-            const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
-            if (refused) return fail(refused)
-          }
-          const ctx: Ctx<any, any> = {
-            db: services.db,
-            base: def.base,
-            hcode,
-            user: user as UserRow,
-            query: req.query ?? {},
-            body: req.body,
-            segment: (req.params as { '*'?: string })['*'] ?? '',
-            origin: services.publicOrigin(),
-            req,
-            reply,
-            services,
-          }
-          const out = await def.handler(ctx)
-          if (reply.sent) return reply
-          return out instanceof Raw ? reply.send(out.body) : reply.send(out)
-        },
-      })
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser(/^application\/json/i, { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '').trim()
+    if (!text) return done(null, {})
+    try {
+      done(null, unwrapText(JSON.parse(text)))
+    } catch {
+      done(new Refusal('请求内容不是有效的 JSON', 400), undefined)
     }
+  })
+  // Any other type, or none: only an empty body is taken (query-built POSTs may send one).
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    if (String(body ?? '').trim() === '') return done(null, {})
+    done(new Refusal(NOT_JSON, 415), undefined)
+  })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
 
-    // Addresses no route declares: an unknown operation, or a known one asked with another method.
-    for (const base of Object.keys(PREFIX) as BaseKind[]) {
-      for (const tail of ['', '/*']) {
-        app.route({
-          method: METHODS,
-          url: `${PREFIX[base]}/:controller/:action${tail}`,
-          bodyLimit: JSON_BODY_LIMIT,
-          async onRequest(req, reply) {
-            const { controller, action } = req.params as { controller: string; action: string }
-            const known = router.at(base, controller, action)
-            if (known.length) return refuseEarly(req, reply, `该操作需要 ${known.map((d) => d.method).join(' 或 ')} 请求`, 405)
-            return refuseEarly(req, reply, `未知的操作：${controller}/${action}`, 404)
-          },
-          handler: async () => fail('未知的地址'),
-        })
-      }
+  app.setErrorHandler((err: any, req, reply) => {
+    const refuse = (status: number, message: string) => {
+      logRefusal(req, status)
+      return reply.code(status).send(fail(message))
+    }
+    if (err.validation) return refuse(200, schemaMessage(err.validation, err.validationContext))
+    if (err instanceof Refusal) return refuse(err.status, err.message)
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(413, '请求内容过大')
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return refuse(415, NOT_JSON)
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return refuse(err.statusCode, '请求无效')
+    logRefusal(req, 500, err)
+    return reply.code(500).send(fail('服务器处理失败'))
+  })
+
+  for (const def of router.routes) {
+    const schema: FastifySchema = {}
+    if (def.query) schema.querystring = def.query
+    if (def.method !== 'GET') schema.body = def.body ?? Type.Object({})
+    app.route({
+      method: def.method,
+      url: `${PREFIX[def.base]}/${def.controller}/${def.action}${def.segment ? '/*' : ''}`,
+      bodyLimit: def.bodyLimit ?? JSON_BODY_LIMIT,
+      schema,
+      async onRequest(req, reply) {
+        let fault = takeFault(services, def)
+        if (fault?.kind === 'hold') {
+          const after = fault.then
+          await services.holds.hold(def)
+          fault = after && { ...fault, kind: after }
+        }
+        // The service's own clock: a page test that fakes its timers must not hold the reply.
+        if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
+        else if (fault?.kind === '500') return refuseEarly(req, reply, '服务器内部错误', 500)
+        else if (fault?.kind === 'msgfalse') return refuseEarly(req, reply, '服务暂时不可用')
+        else if (fault?.kind === 'empty') return reply.send({ msg: true, result: [], list: { rows: [] } })
+        else if (fault?.kind === 'nojson') return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
+
+        const hcode = def.base === 'h' ? String((req.params as { hcode?: string }).hcode ?? '') : ''
+        if (def.base === 'h' && !hospitalExists(services.db, hcode)) return refuseEarly(req, reply, '未知的医院：' + hcode, 404)
+        let user: UserRow | undefined
+        if (!def.public) {
+          user = userOfTicket(services.db, ticketOf(req.headers.authorization))
+          if (!user) return refuseEarly(req, reply, '登录已失效，请重新登录')
+          if (def.base === 'h' && user.hcode !== hcode) return refuseEarly(req, reply, '当前账号不属于该医院')
+        }
+        req.caller = { user, hcode }
+      },
+      async preValidation(req) {
+        req.body ??= {}
+        const problem = inputProblem(req.query, 'query') ?? inputProblem(req.body, 'body')
+        if (problem) throw new Refusal(problem)
+      },
+      async handler(req, reply) {
+        const { user, hcode } = req.caller!
+        if (user) {
+          const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
+          if (refused) {
+            logRefusal(req, 200)
+            return fail(refused)
+          }
+        }
+        const ctx: Ctx<any, any> = {
+          db: services.db,
+          base: def.base,
+          hcode,
+          user: user as UserRow,
+          query: req.query ?? {},
+          body: req.body,
+          segment: (req.params as { '*'?: string })['*'] ?? '',
+          origin: services.publicOrigin(),
+          req,
+          reply,
+          services,
+        }
+        const out = await def.handler(ctx)
+        if (reply.sent) return reply
+        if (!(out instanceof Raw) && out.msg === false) logRefusal(req, 200)
+        return out instanceof Raw ? reply.send(out.body) : reply.send(out)
+      },
+    })
+  }
+
+  // Addresses no route declares: an unknown operation, or a known one asked with another method.
+  for (const base of Object.keys(PREFIX) as BaseKind[]) {
+    for (const tail of ['', '/*']) {
+      app.route({
+        method: METHODS,
+        url: `${PREFIX[base]}/:controller/:action${tail}`,
+        bodyLimit: JSON_BODY_LIMIT,
+        async onRequest(req, reply) {
+          const { controller, action } = req.params as { controller: string; action: string }
+          const known = router.at(base, controller, action)
+          if (known.length) return refuseEarly(req, reply, `该操作需要 ${known.map((d) => d.method).join(' 或 ')} 请求`, 405)
+          return refuseEarly(req, reply, `未知的操作：${controller}/${action}`, 404)
+        },
+        handler: async () => fail('未知的地址'),
+      })
     }
   }
 }

@@ -1,49 +1,31 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { startService, type Who } from '../../test/serviceClient.ts'
 import { dayText, addDays } from '../time.ts'
-import { TODAY_TIP } from '../db/seed/signin.ts'
+import { TODAY_TIP } from '../seed/signin.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-const tickets: Record<string, string> = {}
+const { as, db, reset, ticketOf } = await startService()
+const doctor = as('doctor')
 
-const headers = (who = 'doctor') => ({ authorization: 'Basic ' + tickets[who], 'content-type': 'application/json;charset=UTF-8' })
-const call = async (method: 'GET' | 'POST' | 'PUT', path: string, body?: unknown, who = 'doctor') =>
-  (await app.inject({ method, url: '/h/H001/api/' + path, headers: headers(who), payload: body === undefined ? undefined : JSON.stringify(body) })).json()
-const q = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
-
-async function signIn(who: string, phone: string) {
-  const res = await app.inject({ method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', headers: headers(), payload: JSON.stringify({ hcode: 'H001', phone, passwd: 'halvo123' }) })
-  tickets[who] = res.json().result.encryptTicket
-}
-
-beforeAll(async () => {
-  app = await buildService({ testControls: false })
-})
-beforeEach(async () => {
-  app.services.reset()
-  await signIn('doctor', '13800000001')
-  await signIn('newcomer', '13800000004')
-})
-afterAll(() => app.close())
+beforeEach(reset)
 
 const today = () => dayText(new Date())
-const messages = (fields: Partial<Record<string, string>> = {}, who = 'doctor') =>
-  call('GET', 'MessageInfoCentre/GetMessageInfoCentre?' + q({ sender: '', senderphone: '', rq1: '', rq2: '', receiver: '王建国', receiverphone: '13800000001', readflag: '', count: 0, ...fields }), undefined, who)
+const messages = (fields: Partial<Record<string, string>> = {}, who: Who = 'doctor') =>
+  as(who).get('GetMessageInfoCentre', { sender: '', senderphone: '', rq1: '', rq2: '', receiver: '王建国', receiverphone: '13800000001', readflag: '', count: 0, ...fields })
 
 describe('menu rights', () => {
   it.each([
     ['doctor', '1001', 18],
     ['newcomer', '1004', 0],
-  ])('lists the top-level menus that %s holds', async (who, userid, n) => {
-    const reply = await call('GET', `Sys_Menu/GetSys_Menu1?userid=${userid}&RootId=-1&configUrl=x`, undefined, who)
+  ] as const)('lists the top-level menus that %s holds', async (who, userid, n) => {
+    const reply = await as(who).get('GetSys_Menu', { userid, RootId: -1, configUrl: 'x' })
     expect(reply.msg).toBe(true)
     expect(reply.result).toHaveLength(n)
     if (n) expect(reply.result[0]).toMatchObject({ MenuName: '门诊医生工作站', MenuId: 1 })
   })
 
   it('refuses to list the rights of anyone but the ticket\'s user', async () => {
-    expect(await call('GET', 'Sys_Menu/GetSys_Menu1?userid=1001&RootId=-1', undefined, 'newcomer')).toMatchObject({ msg: false })
+    expect(await as('newcomer').get('GetSys_Menu', { userid: 1001, RootId: -1 })).toMatchObject({ msg: false })
   })
 })
 
@@ -59,9 +41,9 @@ describe('the message centre', () => {
 
   it('marks one read, then deletes it, and keeps deleted messages out of every list', async () => {
     const [first] = (await messages()).result
-    expect((await call('POST', `MessageInfoCentre/PostMessageInfoCentreReadFlag?msgid=${first.ID}&readflag=1`, {})).msg).toBe(true)
+    expect((await doctor.post('MsgFlag', {}, { query: { msgid: first.ID, readflag: 1 } })).msg).toBe(true)
     expect((await messages()).result[0]).toMatchObject({ ID: first.ID, readflag: 1 })
-    await call('POST', `MessageInfoCentre/PostMessageInfoCentreReadFlag?msgid=${first.ID}&readflag=2`, {})
+    await doctor.post('MsgFlag', {}, { query: { msgid: first.ID, readflag: 2 } })
     expect((await messages()).result.map((m: any) => m.ID)).not.toContain(first.ID)
     expect((await messages({ readflag: '1' })).result.map((m: any) => m.ID)).not.toContain(first.ID)
   })
@@ -69,22 +51,22 @@ describe('the message centre', () => {
   it.each([
     ['another user\'s message', 'newcomer', '1'],
     ['a flag other than 1 or 2', 'doctor', '0'],
-  ])('refuses to mark %s', async (_, who, flag) => {
+  ] as const)('refuses to mark %s', async (_, who, flag) => {
     const [first] = (await messages()).result
-    expect(await call('POST', `MessageInfoCentre/PostMessageInfoCentreReadFlag?msgid=${first.ID}&readflag=${flag}`, {}, who)).toMatchObject({ msg: false })
+    expect(await as(who).post('MsgFlag', {}, { query: { msgid: first.ID, readflag: flag } })).toMatchObject({ msg: false })
     expect((await messages()).result[0].readflag).toBe(0)
   })
 
   it('marks all read or all deleted for the ticket\'s user only', async () => {
-    expect(await call('POST', 'MessageInfoCentre/PostAllMessageInfoCentreReadFlag?receivephone=13800000001&readflag=1', {}, 'newcomer')).toMatchObject({ msg: false })
-    await call('POST', 'MessageInfoCentre/PostAllMessageInfoCentreReadFlag?receivephone=13800000001&readflag=1', {})
+    expect(await as('newcomer').post('AllMessageFlag', {}, { query: { receivephone: '13800000001', readflag: 1 } })).toMatchObject({ msg: false })
+    await doctor.post('AllMessageFlag', {}, { query: { receivephone: '13800000001', readflag: 1 } })
     expect((await messages({ readflag: '0' })).result).toEqual([])
-    await call('POST', 'MessageInfoCentre/PostAllMessageInfoCentreReadFlag?receivephone=13800000001&readflag=2', {})
+    await doctor.post('AllMessageFlag', {}, { query: { receivephone: '13800000001', readflag: 2 } })
     expect((await messages()).result).toEqual([])
   })
 
   it('reads the newest unread message when the centre opens', async () => {
-    await call('POST', 'MessageInfoCentre/PostSetFirstMessageReaded?name=' + encodeURIComponent('王建国') + '&phone=13800000001', {})
+    await doctor.post('PostSetFirstM', {}, { query: { name: '王建国', phone: '13800000001' } })
     expect((await messages({ readflag: '0' })).result.map((m: any) => m.message)).not.toContain(TODAY_TIP)
     expect((await messages({ readflag: '0' })).result).toHaveLength(2)
   })
@@ -100,19 +82,19 @@ describe('feedback', () => {
     [{ ProType: '随便' }, false],
     [{ ProPhone: '13800000004' }, false],
   ])('with %j is stored: %s', async (change, stored) => {
-    const reply = await call('POST', 'AppFeedback/PostAddAppFeedback', { ...good, ...change })
+    const reply = await doctor.post('PostAddAppFeedback', { ...good, ...change })
     expect(reply.msg).toBe(stored)
-    const count = app.services.db.prepare('SELECT COUNT(*) FROM app_feedback').pluck().get()
+    const count = db.prepare('SELECT COUNT(*) FROM app_feedback').pluck().get()
     expect(count).toBe(stored ? 1 : 0)
   })
 })
 
 describe('registrations', () => {
-  const badge = (fields: Record<string, unknown> = {}, who = 'doctor') =>
-    call('POST', 'HIS_GH/PostMyPatient', {
+  const badge = (fields: Record<string, unknown> = {}, who: Who = 'doctor') =>
+    as(who).post('GetMyPatient', {
       yyzt: 3, departcode: '', doctorcode: '1001', hcode: 'H001', rq: today() + ' 00:00:00', rq1: dayText(addDays(new Date(), 7)) + ' 23:59:59',
       brName: '', phone: '', adress: '', SFZ: '', cardid: '', myFlag: 0, start: 1, limit: 20, jzflag: '', ghfs: '', ghtypecode: '', ...fields,
-    }, who)
+    })
 
   it('counts the doctor\'s pending registrations of the coming week, one page at most', async () => {
     const reply = await badge()
@@ -140,14 +122,14 @@ describe('push client id and avatar', () => {
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString('base64')
 
   it('stores the client id of the ticket\'s user only', async () => {
-    expect(await call('POST', 'HIS_USERS/PostClientID', { phone: '13800000004', CLIENTID: 'abc' })).toMatchObject({ msg: false })
-    expect((await call('POST', 'HIS_USERS/PostClientID', { phone: '13800000001', CLIENTID: 'cid-1' })).msg).toBe(true)
-    expect(app.services.db.prepare("SELECT CLIENTID FROM users WHERE UserID = '1001'").pluck().get()).toBe('cid-1')
+    expect(await doctor.post('PostClientID', { phone: '13800000004', CLIENTID: 'abc' })).toMatchObject({ msg: false })
+    expect((await doctor.post('PostClientID', { phone: '13800000001', CLIENTID: 'cid-1' })).msg).toBe(true)
+    expect(db.prepare("SELECT CLIENTID FROM users WHERE UserID = '1001'").pluck().get()).toBe('cid-1')
   })
 
   it('stores a JPEG avatar and answers the whole user with the caller\'s ticket', async () => {
-    const reply = await call('POST', 'HIS_USERS/PostAddHis_UserHeader', { UserID: '1001', Photo: jpeg })
-    expect(reply.result[0]).toMatchObject({ UserID: '1001', UserName: '王建国', Photo: jpeg, encryptTicket: tickets.doctor })
+    const reply = await doctor.post('PostAddHis_UserHeader', { UserID: '1001', Photo: jpeg })
+    expect(reply.result[0]).toMatchObject({ UserID: '1001', UserName: '王建国', Photo: jpeg, encryptTicket: await ticketOf('doctor') })
     expect(JSON.stringify(reply)).not.toContain('passhash')
   })
 
@@ -156,7 +138,7 @@ describe('push client id and avatar', () => {
     ['a PNG', { UserID: '1001', Photo: Buffer.from('\x89PNG\r\n\x1a\n0000').toString('base64') }],
     ['text that is not base64', { UserID: '1001', Photo: '<svg onload=alert(1)>' }],
   ])('refuses %s as avatar', async (_, body) => {
-    expect(await call('POST', 'HIS_USERS/PostAddHis_UserHeader', body)).toMatchObject({ msg: false })
-    expect(app.services.db.prepare("SELECT Photo FROM users WHERE UserID = '1001'").pluck().get()).toBe('')
+    expect(await doctor.post('PostAddHis_UserHeader', body)).toMatchObject({ msg: false })
+    expect(db.prepare("SELECT Photo FROM users WHERE UserID = '1001'").pluck().get()).toBe('')
   })
 })

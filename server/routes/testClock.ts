@@ -1,7 +1,7 @@
 // The service's clock for tests: {today: "yyyy-mm-dd", time?: "hh:mm"} moves "now" to that
 // moment (it runs on from there) and reseeds from it, so a main road never depends on the day
 // it runs; {} goes back to the real clock.
-import type { Router } from './registry.ts'
+import type { Router } from '../declare.ts'
 
 export function registerClockControl(r: Router): void {
   r.control('POST', 'clock', (req, services) => {

@@ -1,7 +1,7 @@
 // Test controls that store the documents the viewer pages show: a two-page report PDF,
 // a report image, or a file that only claims to be a PDF.
 import { storeFile, storeFixture } from '../files.ts'
-import type { Router } from './registry.ts'
+import type { Router } from '../declare.ts'
 
 export function registerViewerFixtures(r: Router): void {
   /** Stores a document ({kind: "pdf" | "broken" | "image"}); answers its path below a base ("files/<name>"). */

@@ -1,5 +1,5 @@
 // The heartbeat test page's socket: every frame comes straight back.
-import type { Router } from '../routes/registry.ts'
+import type { Router } from '../declare.ts'
 
 export function registerHeartbeat(r: Router): void {
   r.setup((services) => {

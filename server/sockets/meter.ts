@@ -3,8 +3,8 @@
 // a short delay, by a "POSTBPDATA" with the request's keys and a plausible reading (texts).
 import type { WebSocket } from 'ws'
 import type { Services } from '../services.ts'
-import type { Router } from '../routes/registry.ts'
-import { meterBySn, meterBySocketKey, metersOf, type MeterRow } from '../store/meters.ts'
+import type { Router } from '../declare.ts'
+import { meterBySn, meterBySocketKey, metersOf, renewSocketKeys, type MeterRow } from '../store/meters.ts'
 
 export const READING_DELAY_MS = 800
 
@@ -94,6 +94,7 @@ export function registerMeterSimulator(r: Router): void {
       states.clear()
       for (const c of connections) c.ws.terminate()
       connections.clear()
+      renewSocketKeys(services.db)
     })
   })
 

@@ -3,7 +3,7 @@
 // registered that client id (at sign-in or with PostClientID).
 import type { WebSocket } from 'ws'
 import { userOfTicket } from '../auth.ts'
-import type { Router } from '../routes/registry.ts'
+import type { Router } from '../declare.ts'
 
 export function registerPush(r: Router): void {
   const listeners = new Map<string, Set<WebSocket>>()

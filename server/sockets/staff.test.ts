@@ -1,27 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { buildService } from '../app.ts'
+import { startService } from '../../test/serviceClient.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let origin = ''
-
-beforeAll(async () => {
-  app = await buildService({ testControls: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const a = app.server.address()
-  origin = `127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`
-})
-afterAll(() => app.close())
-
-async function ticketOf(phone: string, hcode = 'H001') {
-  const res = await fetch(`http://${origin}/h/${hcode}/api/HIS_USERS/PostDoctorUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hcode, phone, passwd: 'halvo123' }),
-  })
-  return ((await res.json()) as any).result.encryptTicket as string
-}
+const service = await startService({ listen: true })
+const origin = service.origin.replace(/^http:\/\//, '')
+const { app, ticketOf } = service
+/** A ticket of its own, for a test that revokes it. */
+const freshTicket = async () => (await service.signIn('doctor')).encryptTicket as string
 
 /** A connection that records what it receives. */
 async function connect(hcode = 'H001') {
@@ -43,10 +29,10 @@ describe('the staff channel', () => {
     const nurse = await connect()
     const forged = await connect()
     const elsewhere = await connect('H002')
-    doctor.announce({ encryptTicket: await ticketOf('13800000001') })
-    nurse.announce({ encryptTicket: await ticketOf('13800000002') })
+    doctor.announce({ encryptTicket: await ticketOf('doctor') })
+    nurse.announce({ encryptTicket: await ticketOf('nurse') })
     forged.announce({ userId: '1001', SendPhone: '13800000001', encryptTicket: 'not-a-ticket' })
-    elsewhere.announce({ encryptTicket: await ticketOf('13800000001') })
+    elsewhere.announce({ encryptTicket: await ticketOf('doctor') })
     forged.ws.send('not json')
 
     const reply = await send({ hcode: 'H001', UserID: '1001', message })
@@ -58,7 +44,7 @@ describe('the staff channel', () => {
 
   it('stops delivering to a connection once its ticket is revoked by logout', async () => {
     const doctor = await connect()
-    const ticket = await ticketOf('13800000001')
+    const ticket = await freshTicket()
     doctor.announce({ encryptTicket: ticket })
     expect((await send({ hcode: 'H001', UserID: '1001', message })).delivered).toBe(1)
     await fetch(`http://${origin}/h/H001/api/HIS_USERS/PutDoctorUserExit`, {

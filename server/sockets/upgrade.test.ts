@@ -1,40 +1,19 @@
 // @vitest-environment node
 // Sockets attacked as a client would: addresses that do not decode, bad and oversized frames,
 // sockets that never bind, floods from one address. The service must answer afterwards.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { connect as tcp } from 'node:net'
 import { randomBytes } from 'node:crypto'
 import { WebSocket } from 'ws'
-import { buildService } from '../app.ts'
+import { startService } from '../../test/serviceClient.ts'
 
-let app: Awaited<ReturnType<typeof buildService>>
-let host = ''
-let meterPath = ''
-let ticket = ''
+const { as, db, origin, ticketOf } = await startService({ listen: true, socketLimits: { bindMs: 300, perAddress: 12 } })
+const host = origin.replace(/^http:\/\//, '')
+const meterPath = `/h/H001/meter/${db.prepare("SELECT socketKey FROM meters WHERE hcode = 'H001' LIMIT 1").pluck().get() as string}`
 const CID = 'ab'.repeat(8)
-
-const registerPushId = (CLIENTID: string) =>
-  fetch(`http://${host}/h/H001/api/HIS_USERS/PostClientID`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Basic ' + ticket },
-    body: JSON.stringify({ phone: '13800000001', CLIENTID }),
-  })
-
-beforeAll(async () => {
-  app = await buildService({ testControls: true, socketLimits: { bindMs: 300, perAddress: 12 } })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  host = `127.0.0.1:${(app.server.address() as { port: number }).port}`
-  const key = app.services.db.prepare("SELECT socketKey FROM meters WHERE hcode = 'H001' LIMIT 1").pluck().get() as string
-  meterPath = `/h/H001/meter/${key}`
-  const res = await fetch(`http://${host}/h/H001/api/HIS_USERS/PostDoctorUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hcode: 'H001', phone: '13800000001', passwd: 'halvo123' }),
-  })
-  ticket = ((await res.json()) as any).result.encryptTicket
-  await registerPushId(CID)
-})
-afterAll(() => app.close())
+const ticket = await ticketOf('doctor')
+const registerPushId = (CLIENTID: string) => as('doctor').post('PostClientID', { phone: '13800000001', CLIENTID })
+await registerPushId(CID)
 
 const stillAnswers = async () => {
   const res = await fetch(`http://${host}/dir/api/br_Hospital/GetHospital?hcode=`)

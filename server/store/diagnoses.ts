@@ -1,6 +1,7 @@
 // Each patient's two diagnosis lists (main 0, common 1) in one hospital, by identity number.
 import type { DB } from '../db/index.ts'
 import { serverTime } from '../time.ts'
+import { Refusal } from '../reply.ts'
 
 export interface PersonDiagnosisRow {
   ID: number
@@ -26,6 +27,14 @@ const COLUMNS = 'ID, SFZ, brName, jbcode, jbname, zdbz'
 /** Whether the patient has a registration in the hospital, so its records belong there. */
 export function isPatientOf(db: DB, hcode: string, SFZ: string): boolean {
   return !!db.prepare('SELECT 1 FROM registrations WHERE hcode = ? AND SFZ = ? LIMIT 1').get(hcode, SFZ)
+}
+
+/** The identity number, trimmed, once it is a patient of the hospital (registered there at least once). */
+export function reportPatient(db: DB, hcode: string, SFZ: string | undefined): string {
+  const sfz = (SFZ ?? '').trim()
+  if (!sfz) throw new Refusal('缺少患者身份证号')
+  if (!isPatientOf(db, hcode, sfz)) throw new Refusal('本院没有该患者的挂号记录')
+  return sfz
 }
 
 export function personDiagnoses(db: DB, hcode: string, SFZ: string, zdbz: 0 | 1): PersonDiagnosisRow[] {
@@ -57,4 +66,9 @@ export function savePersonDiagnoses(db: DB, hcode: string, UserID: string, rows:
 
 export function deletePersonDiagnosis(db: DB, hcode: string, ID: number): void {
   db.prepare('DELETE FROM person_diagnoses WHERE hcode = ? AND ID = ?').run(hcode, ID)
+}
+
+/** Phones of the registrations of patients who have a diagnosis list. */
+export function phonesOfDiagnosedPatients(db: DB): string[] {
+  return db.prepare('SELECT DISTINCT r.phone FROM registrations r JOIN person_diagnoses d ON d.hcode = r.hcode AND d.SFZ = r.SFZ').pluck().all() as string[]
 }

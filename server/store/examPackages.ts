@@ -1,41 +1,38 @@
 // Exam packages of a hospital (named sets of common exam and lab items) and the application
 // items of each fee kind that a package's items are chosen from.
 import type { DB } from '../db/index.ts'
-import { Refusal } from '../routes/registry.ts'
+import { Refusal } from '../reply.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-
-export const PACKAGE_NAME_MAX = 50
 
 export function packagesOf(db: DB, hcode: string) {
   return db.prepare('SELECT ID, jcname, zbbz FROM exam_packages WHERE hcode = ? ORDER BY ID').all(hcode)
 }
 
-function checkedName(db: DB, hcode: string, jcname: unknown, except = 0): string {
-  const name = text(jcname)
-  if (!name) throw new Refusal('请输入模板名称')
-  if (name.length > PACKAGE_NAME_MAX) throw new Refusal(`模板名称不能超过 ${PACKAGE_NAME_MAX} 个字符`)
+/** The name as kept; the contract made sure it is not blank and not too long. */
+function checkedName(db: DB, hcode: string, jcname: string, except = 0): string {
+  const name = jcname.trim()
   if (db.prepare('SELECT 1 FROM exam_packages WHERE hcode = ? AND jcname = ? AND ID <> ?').get(hcode, name, except)) throw new Refusal('已有同名模板')
   return name
 }
 
-function packageId(db: DB, hcode: string, ID: unknown): number {
+function packageId(db: DB, hcode: string, ID: number | string | undefined): number {
   const id = Number(text(ID))
   if (!Number.isInteger(id) || !db.prepare('SELECT 1 FROM exam_packages WHERE hcode = ? AND ID = ?').get(hcode, id)) throw new Refusal('未找到该模板')
   return id
 }
 
-export function addPackage(db: DB, hcode: string, jcname: unknown, zbbz = '0'): number {
+export function addPackage(db: DB, hcode: string, jcname: string, zbbz = '0'): number {
   const name = checkedName(db, hcode, jcname)
   return Number(db.prepare('INSERT INTO exam_packages (hcode, jcname, zbbz) VALUES (?, ?, ?)').run(hcode, name, zbbz).lastInsertRowid)
 }
 
-export function renamePackage(db: DB, hcode: string, ID: unknown, jcname: unknown): void {
+export function renamePackage(db: DB, hcode: string, ID: number | string | undefined, jcname: string): void {
   const id = packageId(db, hcode, ID)
   db.prepare('UPDATE exam_packages SET jcname = ? WHERE ID = ?').run(checkedName(db, hcode, jcname, id), id)
 }
 
-export function deletePackage(db: DB, hcode: string, ID: unknown): void {
+export function deletePackage(db: DB, hcode: string, ID: number | string | undefined): void {
   db.prepare('DELETE FROM exam_packages WHERE ID = ?').run(packageId(db, hcode, ID))
 }
 
@@ -43,7 +40,7 @@ const idByName = (db: DB, hcode: string, jcname: string) =>
   db.prepare('SELECT ID FROM exam_packages WHERE hcode = ? AND jcname = ?').pluck().get(hcode, jcname) as number | undefined
 
 /** The stored items of a package by its name; a package without items is refused, as the service does. */
-export function packageItems(db: DB, hcode: string, jcname: unknown): Record<string, unknown>[] {
+export function packageItems(db: DB, hcode: string, jcname: string | undefined): Record<string, unknown>[] {
   const id = idByName(db, hcode, text(jcname))
   if (id === undefined) throw new Refusal('未找到该模板')
   const rows = db.prepare('SELECT xmmx, fields FROM exam_package_items WHERE packageID = ? ORDER BY sort').all(id) as Array<{ xmmx: string; fields: string }>
@@ -72,7 +69,7 @@ export function replaceItems(db: DB, hcode: string, items: ReadonlyArray<Record<
   return items.length
 }
 
-export function applicationItems(db: DB, hcode: string, xmmc: unknown): Record<string, unknown>[] {
+export function applicationItems(db: DB, hcode: string, xmmc: string | undefined): Record<string, unknown>[] {
   const rows = db.prepare('SELECT xmmx, fields FROM application_items WHERE hcode = ? AND xmmc = ? ORDER BY sort').all(hcode, text(xmmc)) as Array<{ xmmx: string; fields: string }>
   return rows.map((r) => ({ ...JSON.parse(r.fields), xmmx: r.xmmx, xmmc: text(xmmc) }))
 }

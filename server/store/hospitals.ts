@@ -39,3 +39,19 @@ export function listWards(db: DB, hcode: string): unknown[] {
 export function hospitalName(db: DB, hcode: string): string {
   return (db.prepare('SELECT hname FROM hospitals WHERE hcode = ?').pluck().get(hcode) as string | undefined) ?? ''
 }
+
+export function addHospital(db: DB, h: { hcode: string; hname: string; sort: number }): void {
+  db.prepare('INSERT INTO hospitals (hcode, hname, sort) VALUES (@hcode, @hname, @sort)').run(h)
+}
+
+export function addDepartment(db: DB, hcode: string, d: { deptcode: string; deptname: string }): void {
+  db.prepare("INSERT INTO departments (hcode, deptcode, deptname, codelevel, parentcode) VALUES (?, ?, ?, 1, '')").run(hcode, d.deptcode, d.deptname)
+}
+
+export function addWard(db: DB, hcode: string, w: { invsortcode: string; invsortname: string; deptcode: string }): void {
+  db.prepare('INSERT INTO wards (hcode, invsortcode, invsortname, deptcode) VALUES (?, ?, ?, ?)').run(hcode, w.invsortcode, w.invsortname, w.deptcode)
+}
+
+export function addWarehouse(db: DB, hcode: string, w: { whcode: string; whname: string; kind: string }): void {
+  db.prepare('INSERT INTO warehouses (hcode, whcode, whname, kind) VALUES (?, ?, ?, ?)').run(hcode, w.whcode, w.whname, w.kind)
+}

@@ -29,3 +29,16 @@ export function menusBelow(db: DB, user: Holder, rootId: number): unknown[] {
     )
     .all(user.hcode, user.UserID, rootId)
 }
+
+/** A menu; top-level menus (parent -1) keep the id they are given. */
+export function addMenu(db: DB, m: { MenuId?: number; MenuName: string; ParentId: number; sort: number }): number {
+  return Number(db.prepare('INSERT INTO menus (MenuId, MenuName, ParentId, sort) VALUES (?, ?, ?, ?)').run(m.MenuId ?? null, m.MenuName, m.ParentId, m.sort).lastInsertRowid)
+}
+
+export function topMenuId(db: DB, MenuName: string): number | undefined {
+  return db.prepare('SELECT MenuId FROM menus WHERE MenuName = ? AND ParentId = -1').pluck().get(MenuName) as number | undefined
+}
+
+export function grantMenu(db: DB, user: Holder, MenuId: number): void {
+  db.prepare('INSERT INTO user_menus (hcode, UserID, MenuId) VALUES (?, ?, ?)').run(user.hcode, user.UserID, MenuId)
+}

@@ -102,3 +102,8 @@ export function deleteCards(db: DB, hcode: string, Connectphone: string, phone: 
   return db.prepare('DELETE FROM doctor_cards WHERE hcode = ? AND Connectphone = ? AND phone = ?').run(hcode, Connectphone, phone).changes
 }
 
+
+/** A patient linked to an app account's phone. */
+export function addPatientLink(db: DB, phone: string, p: { brName: string; brSex: string; SFZ: string; Selfphone: string }): void {
+  db.prepare('INSERT INTO patient_links (phone, brName, brSex, SFZ, Selfphone) VALUES (?, ?, ?, ?, ?)').run(phone, p.brName, p.brSex, p.SFZ, p.Selfphone)
+}

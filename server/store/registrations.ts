@@ -1,6 +1,6 @@
 // Outpatient registrations.
 import type { DB } from '../db/index.ts'
-import { serverTime } from '../time.ts'
+import { nextBillNumber } from './billNumbers.ts'
 import { Where } from './where.ts'
 
 export interface RegistrationRow {
@@ -26,25 +26,33 @@ export interface RegistrationRow {
   doctorName?: string
   departcode?: string
   departName?: string
+  /** the staff member who made it (UserID), when one did */
+  operator?: string
 }
+
+/** A row as stored: every column has a value. */
+export type StoredRegistration = Required<RegistrationRow>
 
 const COLUMNS = [
   'hcode', 'ghbillnum', 'brName', 'sexName', 'age', 'phone', 'Selfphone', 'SFZ', 'photograph', 'cardid', 'adress', 'jzflag', 'jzzt',
-  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName',
+  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName', 'operator',
 ] as const
 
-/** A new bill number of the day: "GH" + yyyymmdd + a running number. */
-export function nextBillNum(db: DB, hcode: string, at: Date): string {
-  const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM registrations WHERE hcode = ? AND ghbillnum LIKE ?').pluck().get(hcode, `GH${day}%`) as number
-  return `GH${day}${String(n + 1).padStart(4, '0')}`
-}
 
 export function addRegistration(db: DB, row: RegistrationRow): void {
   const cols = COLUMNS.filter((c) => row[c] !== undefined)
   db.prepare(`INSERT INTO registrations (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(
     Object.fromEntries(cols.map((c) => [c, row[c]])),
   )
+}
+
+/** Registers a visit under the next number of the day ("GH" + yyyymmdd + a running number); answers the number. */
+export function newRegistration(db: DB, row: Omit<RegistrationRow, 'ghbillnum'>, at: Date): string {
+  return db.transaction(() => {
+    const ghbillnum = nextBillNumber(db, row.hcode, 'GH', at)
+    addRegistration(db, { ...row, ghbillnum })
+    return ghbillnum
+  })()
 }
 
 export interface RegistrationFilter {
@@ -104,4 +112,52 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
     seen: number
   }
   return { rows, ...counts }
+}
+
+/** A doctor's waiting registrations from a day on, earliest first. */
+export function waitingFrom(db: DB, hcode: string, doctorcode: string, day: string, limit: number): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND doctorcode = ? AND yyzt = 0 AND rq >= ? ORDER BY rq LIMIT ?').all(hcode, doctorcode, day, limit) as StoredRegistration[]
+}
+
+/** A doctor's registrations of one day, leaving out one kind. */
+export function registrationsOfDay(db: DB, hcode: string, doctorcode: string, day: string, otherThan: string): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND doctorcode = ? AND substr(rq, 1, 10) = ? AND ghtypecode <> ?').all(hcode, doctorcode, day, otherThan) as StoredRegistration[]
+}
+
+/** Registrations of a day, every doctor's. */
+export function visitsOfDay(db: DB, hcode: string, day: string): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND substr(rq, 1, 10) = ?').all(hcode, day) as StoredRegistration[]
+}
+
+/** The first registrations from a moment on, earliest first. */
+export function registrationsFrom(db: DB, hcode: string, from: string, limit: number): StoredRegistration[] {
+  return db.prepare('SELECT * FROM registrations WHERE hcode = ? AND rq >= ? ORDER BY rq, ghbillnum LIMIT ?').all(hcode, from, limit) as StoredRegistration[]
+}
+
+/** Each patient with an identity number, with the first of their bill numbers and its doctor. */
+export function patientsWithFirstVisit(db: DB, hcode: string): Array<{ SFZ: string; brName: string; sexName: string; age: string; ghbillnum: string; doctorcode: string }> {
+  return db
+    .prepare("SELECT SFZ, brName, sexName, age, MIN(ghbillnum) AS ghbillnum, doctorcode FROM registrations WHERE hcode = ? AND SFZ <> '' GROUP BY SFZ")
+    .all(hcode) as Array<{ SFZ: string; brName: string; sexName: string; age: string; ghbillnum: string; doctorcode: string }>
+}
+
+/** The first patients with an identity number registered in each hospital between two stamps. */
+export function firstPatientsPerHospital(db: DB, from: string, to: string, count: number): Array<{ brName: string; SFZ: string; phone: string; sex: string }> {
+  return db
+    .prepare(
+      `SELECT brName, SFZ, phone, sexName AS sex FROM (
+         SELECT *, ROW_NUMBER() OVER (PARTITION BY hcode ORDER BY rq, ghbillnum) AS n FROM registrations WHERE SFZ <> '' AND rq >= ? AND rq <= ?
+       ) WHERE n <= ?`,
+    )
+    .all(from, to, count) as Array<{ brName: string; SFZ: string; phone: string; sex: string }>
+}
+
+/** Each hospital's patients with an identity number: their first bill number and the doctor of a visit. */
+export function patientsOfEveryHospital(db: DB): Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }> {
+  return db
+    .prepare(
+      `SELECT hcode, SFZ, MAX(brName) AS brName, MAX(phone) AS phone, MIN(ghbillnum) AS ghbillnum, MAX(doctorName) AS doctorName, MAX(departName) AS departName
+       FROM registrations WHERE SFZ <> '' GROUP BY hcode, SFZ`,
+    )
+    .all() as Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }>
 }

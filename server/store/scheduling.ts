@@ -44,12 +44,6 @@ export function parseMoment(text: string): string | null {
   return `${y}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}`
 }
 
-/** "2026-1-7" or "2026-01-07" → "2026-01-07"; null when it is no real day. */
-export function parseLooseDay(text: string): string | null {
-  const stamp = parseMoment(`${text.trim()} 00:00`)
-  return stamp ? stamp.slice(0, 10) : null
-}
-
 const ENTRY = `SELECT s.DsID, s.UserID, s.UserName, s.deptid, s.phone, s.AllowRegisteredCount, s.ClinicOpeningTime, s.ClinicEndTime,
   s.dstype, s.ScheduleState, s.CancelMsg,
   (SELECT COUNT(*) FROM reservations r WHERE r.RealDsID = CAST(s.DsID AS TEXT) AND r.hcode = s.hcode AND r.JZState <> '31') AS DRCount
@@ -195,4 +189,21 @@ export function stoppedAt(db: DB, hcode: string, UserID: string, moment: string)
 
 export function addLayoutSheet(db: DB, hcode: string, doctorID: string, t: EntryTimes): void {
   db.prepare('INSERT INTO layout_sheets (hcode, doctorID, startDate, stopDate) VALUES (?, ?, ?, ?)').run(hcode, doctorID, t.opening, t.end)
+}
+
+/** Two times as sent → the stored period, else the refusal's text; `sameDay` for a schedule entry. */
+export function periodOf(start: string, end: string, sameDay = false): EntryTimes | string {
+  const opening = parseMoment(start)
+  const close = parseMoment(end)
+  if (!opening || !close) return '时间格式错误'
+  if (sameDay && opening.slice(0, 10) !== close.slice(0, 10)) return '开始时间与结束时间须在同一天'
+  if (close < opening) return '结束时间不可小于开始时间'
+  return { opening, end: close }
+}
+
+/** A doctor's expert shifts, by day. */
+export function expertShifts(db: DB, hcode: string, UserID: string): Array<{ DsID: number; UserID: string; pbdate: string; ClinicOpeningTime: string }> {
+  return db
+    .prepare("SELECT DsID, UserID, pbdate, ClinicOpeningTime FROM doctor_schedules WHERE hcode = ? AND UserID = ? AND dstype <> 'PT' ORDER BY pbdate")
+    .all(hcode, UserID) as Array<{ DsID: number; UserID: string; pbdate: string; ClinicOpeningTime: string }>
 }

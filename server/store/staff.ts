@@ -50,3 +50,24 @@ export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffList
     )
     .all(...where.args) as StaffListRow[]
 }
+
+export type NewUser = Pick<UserRow, 'hcode' | 'UserID' | 'UserName' | 'phone' | 'deptid' | 'departName' | 'gradName' | 'SFZ' | 'jb' | 'recipeid' | 'extranet'> & { passhash: string }
+
+export function addUser(db: DB, u: NewUser): void {
+  db.prepare(
+    `INSERT INTO users (hcode, UserID, UserName, phone, passhash, deptid, departName, gradName, SFZ, jb, recipeid, extranet)
+     VALUES (@hcode, @UserID, @UserName, @phone, @passhash, @deptid, @departName, @gradName, @SFZ, @jb, @recipeid, @extranet)`,
+  ).run(u)
+}
+
+/** The doctors of a hospital who write prescriptions. */
+export function prescribers(db: DB, hcode?: string): Array<Pick<UserRow, 'hcode' | 'UserID'>> {
+  return (hcode === undefined
+    ? db.prepare('SELECT hcode, UserID FROM users WHERE recipeid = 1').all()
+    : db.prepare('SELECT hcode, UserID FROM users WHERE hcode = ? AND recipeid = 1').all(hcode)) as Array<Pick<UserRow, 'hcode' | 'UserID'>>
+}
+
+/** What a doctor's booking page shows of them: strengths, introduction and fee. */
+export function setDoctorProfile(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, p: { shanchang: string; Info: string; ghmoney: number }): void {
+  db.prepare('UPDATE users SET shanchang = ?, Info = ?, ghmoney = ? WHERE hcode = ? AND UserID = ?').run(p.shanchang, p.Info, p.ghmoney, user.hcode, user.UserID)
+}

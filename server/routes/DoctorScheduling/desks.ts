@@ -8,14 +8,12 @@ import { addToOutbox } from '../../store/outbox.ts'
 import type { UserRow } from '../../auth.ts'
 import type { DB } from '../../db/index.ts'
 import { dayText, rangeBound, serverTime } from '../../time.ts'
-import { fail, ok, route } from '../registry.ts'
-import { IntText, OptText, Text, Type } from '../schema.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
+import * as contract from '../../../contract/registration.ts'
 
-const DESK = { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' }
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
-const Code = Text(10, '列表类型')
 const isCode = (code: string): code is ListCode => (LIST_CODES as readonly string[]).includes(code)
-const RvID = Type.Union([Type.Integer({ minimum: 1 }), Text(12, '预约编号', { pattern: '^[1-9]\\d*$' })], { title: '预约编号' })
 
 /** A range from the page: bare days cover their whole day; both empty is no range. */
 function range(rq: string, rq1: string): { from?: string; to?: string } | null {
@@ -35,22 +33,20 @@ function toPatient(db: DB, doctor: UserRow, r: ReservationRow, text: string, now
 
 /** The older desk's start: the first waiting reservation of the day goes into treatment. */
 const startFirst = route({
-  method: 'POST',
-  base: 'h',
-  body: Type.Object({ UserID: Text(20, '用户编号') }),
+  method: 'POST', base: 'h',
+  body: contract.StartFirstBr.body,
   actor: { body: { UserID: 'UserID' } },
-  right: DESK,
+  right: 'desk',
   handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
 })
 
 export const desks = {
 
   GetFirstDoctorReservation: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), ghbillnum: OptText(30, '挂号单号') }),
+    method: 'POST', base: 'h',
+    body: contract.GetFirstBr.body,
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body, services }) => {
       const row = firstReservation(db, user.hcode, user.UserID, dayText(services.now()), t(body.ghbillnum))
       return row ? ok(row) : fail('没有找到您的挂号信息')
@@ -58,14 +54,10 @@ export const desks = {
   }),
 
   GetDoctorReservationPagesByDocAndStatus: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'), FlagParam01: Code, rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
-      FlagParam02: IntText('页码'), FlagParam03: IntText('每页条数'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.GetZNConsultationBr.body,
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const today = dayText(services.now())
       const counts = deskCounts(db, user.hcode, user.UserID, today)
@@ -81,14 +73,10 @@ export const desks = {
 
   // One reservation: by bill number, or by its position (from 1) in a list of the day.
   GetDoctorReservation: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'), JZState: Code, ghbillnum: OptText(30, '挂号单号'), start: IntText('位置'), limit: IntText('条数'),
-      rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.GetDoctorReservation.body,
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const code = t(b.JZState)
       if (!isCode(code)) return fail('未知的列表类型')
@@ -104,11 +92,10 @@ export const desks = {
 
   // Takes a waiting reservation of the 待诊 list to the desk.
   PostDoctorSilentAppAppointments: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'), RvID, RealDsID: Text(30, '排班编号'), RealDstpID: Text(30, '排班时段编号') }),
+    method: 'POST', base: 'h',
+    body: contract.PostDoctorSilent.body,
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body }) => {
       const row = reservationOf(db, user.hcode, Number(body.RvID))
       if (!row || row.UserID !== user.UserID || row.RealDsID !== t(body.RealDsID) || row.RealDstpID !== t(body.RealDstpID)) return fail('未找到您的该条预约')
@@ -118,20 +105,18 @@ export const desks = {
   }),
 
   PostChangedDoctorReservation: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ RvID, JZState: Text(2, '就诊状态', { pattern: '^(11|20|21|22)$' }) }),
-    right: DESK,
+    method: 'POST', base: 'h',
+    body: contract.PostChangedDoctorReservation.body,
+    right: 'desk',
     handler: ({ db, user, body }) => ok(moveReservation(db, user, Number(body.RvID), body.JZState as JZState)),
   }),
 
   // The older desk: the day's waiting list, start of the first waiting, end, call of the next.
   GetDoctorReservationByDocAndStatus: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserName: OptText(50, '姓名'), UserPhone: Text(20, '手机号'), FlagParam01: Code, FlagParam02: IntText('条数') }),
+    method: 'POST', base: 'h',
+    body: contract.GetConsultationBr.body,
     actor: { body: { UserPhone: 'phone' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const limit = Math.min(100, Math.max(1, Number(b.FlagParam02) || 5))
       const rows = waitingOfDay(db, user.hcode, user.UserID, dayText(services.now())).slice(0, limit)
@@ -142,10 +127,9 @@ export const desks = {
   PostStartOutpatientservice: startFirst,
 
   PostEndPatOutpatientservice: route({
-    method: 'POST',
-    base: 'h',
-    query: Type.Object({ rvid: Text(12, '预约编号', { pattern: '^[1-9]\\d*$' }) }),
-    right: DESK,
+    method: 'POST', base: 'h',
+    query: contract.CompleteTreatBr.query,
+    right: 'desk',
     handler: ({ db, user, query }) => ok(moveReservation(db, user, Number(query.rvid), '21')),
   }),
 
@@ -154,14 +138,10 @@ export const desks = {
 
   // 加号: extra numbers of the day, a whole number from 1.
   PostDoctorAppAppointment: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'),
-      appnumber: Type.Union([Type.Number(), Text(10)], { title: '加号数量' }), Message: OptText(500, '发送消息'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.AddAppoint.body,
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body, services }) => {
       const count = Number(t(body.appnumber))
       if (t(body.appnumber) === '' || !Number.isInteger(count) || count < 1 || count > 100) return fail('加号数量须为1至100的整数')
@@ -171,11 +151,10 @@ export const desks = {
   }),
 
   PostEmergency: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), FlagParam01: Text(1, '停诊类型', { pattern: '^[01]$' }), Message: Text(500, '停诊说明', { minLength: 1 }) }),
+    method: 'POST', base: 'h',
+    body: contract.PostEmergency.body,
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body, services }) => {
       const now = serverTime(services.now())
       for (const r of stopConsultations(db, user, body.FlagParam01 as '0' | '1', body.Message, now)) toPatient(db, user, r, body.Message, now)
@@ -185,11 +164,10 @@ export const desks = {
 
   // A message to the day's waiting patients, or to one of them by identity number.
   PostMessageToAppointmentUser: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), Message: Text(1000, '消息内容', { minLength: 1 }), rq: OptText(30, '日期'), brsfz: OptText(20, '身份证号') }),
+    method: 'POST', base: 'h',
+    body: contract.SendMessages.body,
     actor: { body: { UserID: 'UserID' } },
-    right: DESK,
+    right: 'desk',
     handler: ({ db, user, body: b, services }) => {
       const now = serverTime(services.now())
       const sfz = t(b.brsfz)

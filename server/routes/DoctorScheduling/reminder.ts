@@ -2,15 +2,15 @@
 // is reminded; with one, there is nothing to say.
 import { hasExpertSchedule } from '../../store/scheduling.ts'
 import { addDays, dayText, mondayOf } from '../../time.ts'
-import { fail, ok, route } from '../registry.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
 import { Text, Type } from '../schema.ts'
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`
 
 export const reminder = {
   GetDoctorNeedScheduling: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号') }),
     actor: { body: { UserID: 'UserID' } },
     handler: ({ db, hcode, user, services }) => {

@@ -1,7 +1,7 @@
 // The doctor's own schedules: the month, the batch of expert days, one day's shift or slots,
 // their changes and cancellations, and the slots of a run of days. Past days stay as they were.
 import type { Services } from '../../services.ts'
-import { dayText } from '../../time.ts'
+import { dayText, parseLooseDay } from '../../time.ts'
 import {
   cancelEntry,
   changeEntry,
@@ -10,17 +10,17 @@ import {
   EXPERT_TYPES,
   insertEntry,
   monthRoster,
-  parseLooseDay,
+  periodOf,
   ScheduleConflict,
   setExpertDay,
   slotsOfDays,
   type EntryType,
 } from '../../store/scheduling.ts'
-import { fail, ok, route, type Envelope } from '../registry.ts'
-import { OptText, Text, Type } from '../schema.ts'
-import { periodOf, SCHEDULING_RIGHT, wholeLimit } from './rules.ts'
+import { route } from '../../declare.ts'
+import { fail, ok, type Envelope } from '../../reply.ts'
+import { OptText, Text, Type, Whole } from '../schema.ts'
 
-const Limit = Type.Union([Type.Number(), Text(10)], { title: '限制人数' })
+const Limit = Whole(1, 999, '限制人数')
 const DsID = Type.Union([Type.Integer({ minimum: 1 }), Text(12, '排班编号', { pattern: '^\\d+$' })], { title: '排班编号' })
 const PAST = '不能修改今天以前的排班'
 const MAX_BATCH_DAYS = 62
@@ -45,11 +45,10 @@ function entryType(code: string | undefined): EntryType | null {
 
 export const roster = {
   GetDoctorSchedulingByMonth: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(10, '月份') }),
     actor: { body: { UserID: 'UserID' } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, user, body }) => {
       const m = /^(\d{4})-(\d{1,2})$/.exec(body.rq.trim())
       if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail('月份格式错误')
@@ -59,14 +58,12 @@ export const roster = {
 
   // Expert whole days for every day of a range "2026-01-05至2026-01-11", each with the daily limit.
   PostBatchAddDoctorSchedulingsByTimespace: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '用户姓名'), FlagParam01: Limit, FlagParam02: Text(40, '日期区间') }),
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, user, body, services }) => {
-      const limit = wholeLimit(body.FlagParam01)
-      if (typeof limit === 'string') return fail(limit)
+      const limit = body.FlagParam01
       const parts = body.FlagParam02.split('至')
       const [from, to] = parts.map((p) => parseLooseDay(p))
       if (parts.length !== 2 || !from || !to) return fail('日期区间格式错误')
@@ -85,11 +82,10 @@ export const roster = {
   }),
 
   GetDoctorSchedulingByDay: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(12, '日期'), FlagParam01: Text(4, '排班类型') }),
     actor: { body: { UserID: 'UserID' } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, user, body }) => {
       const day = parseLooseDay(body.rq)
       if (!day) return fail('日期格式错误')
@@ -101,8 +97,7 @@ export const roster = {
 
   // A day's expert shift (it replaces the day's one) or, without a code or with "PT", one more slot.
   PostAddDoctorScheduling: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: Text(20, '用户编号'),
       UserName: OptText(50, '用户姓名'),
@@ -114,12 +109,11 @@ export const roster = {
       dstype: OptText(4, '排班类型'),
     }),
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true }, phone: { is: 'phone', whenGiven: true } } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, user, body, services }) => {
       const type = entryType(body.dstype)
       if (!type) return fail('排班类型无效')
-      const limit = wholeLimit(body.AllowRegisteredCount)
-      if (typeof limit === 'string') return fail(limit)
+      const limit = body.AllowRegisteredCount
       const times = periodOf(body.ClinicOpeningTime, body.ClinicEndTime, true)
       if (typeof times === 'string') return fail(times)
       if (times.opening.slice(0, 10) < todayOf(services)) return fail(PAST)
@@ -133,8 +127,7 @@ export const roster = {
 
   // "C" cancels an entry without bookings; "N" (or no state) gives it new times and a new limit.
   PostUpdateDoctorScheduling: route({
-    method: 'POST',
-    base: 'h',
+    method: 'POST', base: 'h',
     body: Type.Object({
       UserID: OptText(20, '用户编号'),
       DsID,
@@ -146,7 +139,7 @@ export const roster = {
       CancelMsg: OptText(200, '删除原因'),
     }),
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, user, body, services }) => {
       const entry = entryById(db, hcode, Number(body.DsID))
       if (!entry || entry.UserID !== user.UserID) return fail('未找到您的该条排班')
@@ -161,8 +154,9 @@ export const roster = {
       const type = body.dstype?.trim() ? entryType(body.dstype) : undefined
       if (type === null) return fail('排班类型无效')
       if (type && (type === 'PT') !== (entry.dstype === 'PT')) return fail('排班类型不可在专家排班与普通排班之间更改')
-      const limit = wholeLimit(body.AllowRegisteredCount ?? '')
-      if (typeof limit === 'string') return fail(limit)
+      const limit = body.AllowRegisteredCount
+      // a cancellation needs no limit; a change does
+      if (limit === undefined) return fail('缺少限制人数')
       if (limit < entry.DRCount) return fail(`该排班已有${entry.DRCount}人预约，限制人数不可少于已约人数`)
       const times = periodOf(body.ClinicOpeningTime ?? '', body.ClinicEndTime ?? '', true)
       if (typeof times === 'string') return fail(times)
@@ -174,11 +168,10 @@ export const roster = {
   }),
 
   GetDoctorScheduling: route({
-    method: 'GET',
-    base: 'h',
+    method: 'GET', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号'), startday: Text(12, '开始日期'), endday: Text(12, '结束日期') }),
     actor: { query: { userid: 'UserID' } },
-    right: SCHEDULING_RIGHT,
+    right: 'scheduling',
     handler: ({ db, hcode, user, query }) => {
       const from = parseLooseDay(query.startday)
       const to = parseLooseDay(query.endday)

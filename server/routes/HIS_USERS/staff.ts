@@ -1,8 +1,9 @@
 // The hospital's staff as a pick list.
-import { hasMenu } from '../../store/menus.ts'
+import { holdsRight } from '../../rights.ts'
 import { listStaff } from '../../store/staff.ts'
-import { ok, route } from '../registry.ts'
-import { IntText, OptText, Type } from '../schema.ts'
+import { route } from '../../declare.ts'
+import { ok } from '../../reply.ts'
+import * as contract from '../../../contract/staff.ts'
 
 /** The sex an identity number encodes: its 17th digit, odd for men. */
 function sexOf(SFZ: string): string {
@@ -14,15 +15,8 @@ export const staff = {
   // Staff by prescription right, name, department or code; identity numbers only for those
   // who keep the staff records.
   PostAllUsers: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      recipeid: IntText('处方权'),
-      UserName: OptText(50, '姓名'),
-      deptid: OptText(20, '科室'),
-      UserID: OptText(20, '用户编号'),
-    }),
+    method: 'POST', base: 'h',
+    body: contract.PostAllUsers.body,
     hospital: { body: 'hcode' },
     handler: ({ db, hcode, user, body }) => {
       const rows = listStaff(db, hcode, {
@@ -31,7 +25,7 @@ export const staff = {
         deptid: body.deptid?.trim(),
         UserID: body.UserID?.trim(),
       })
-      const keepsRecords = hasMenu(db, user, '基础设置')
+      const keepsRecords = holdsRight(db, user, 'baseSettings')
       // A push client id is the caller's own only: with another's, a user could take that installation's pushes.
       return ok(
         rows.map(({ SFZ, CLIENTID, ...row }) => ({
@@ -46,9 +40,8 @@ export const staff = {
   // The doctors a consultation can be asked of: staff with the prescription right, without
   // identity numbers or client ids.
   PostAllDoctor: route({
-    method: 'POST',
-    base: 'h',
-    body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }),
+    method: 'POST', base: 'h',
+    body: contract.PostAllDoctor.body,
     hospital: { body: 'hcode' },
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
     handler: ({ db, hcode, body }) =>

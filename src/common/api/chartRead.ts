@@ -3,8 +3,7 @@
 // and the ticket like every other request.
 import { settings } from '../../settings'
 import { httpRequest } from '../../platform/http'
-import { currentUser } from '../current'
-import type { Envelope } from '../request'
+import { authorization, encodeQuery, type Envelope } from '../request'
 import type { ChartRead } from '../../domain/chronic'
 import type { BloodPressureReply, DaysReply, NewestBloodPressureReply, WeightReply } from '../../types/health'
 import { ADDRESS_ONLY } from './ops'
@@ -21,7 +20,7 @@ export interface ChartReplies {
 
 export function chartReadAddress(name: ChartRead, query: Record<string, string>): string {
   const def = ADDRESS_ONLY[name]
-  const q = def.query.map((k) => k + '=' + encodeURIComponent(query[k] ?? '')).join('&')
+  const q = encodeQuery(def.query.map((k): [string, unknown] => [k, query[k]]))
   return settings.hvURL + pathOf(def) + '?' + q
 }
 
@@ -33,7 +32,7 @@ export async function chartRead<K extends ChartRead>(name: K, query: Record<stri
   const res = await httpRequest({
     url: chartReadAddress(name, query),
     method: 'GET',
-    header: { Authorization: 'Basic ' + String(currentUser().encryptTicket ?? '') },
+    header: authorization(),
   })
   const body = res.data
   if (res.statusCode === 200 && body && typeof body === 'object' && !Array.isArray(body) && body.msg === true) return body as Envelope<ChartReplies[K]>

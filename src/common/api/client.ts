@@ -1,9 +1,9 @@
 // The API client: one method per operation, built from the operation table, plus URL(),
 // the address table. Every call goes through the request layer.
-import { currentHospital, currentUser } from '../current'
+import { currentHospital } from '../current'
 import { settings } from '../../settings'
 import { uploadFile, type UploadOptions } from '../../platform/http'
-import { failure, request, type Envelope, type Failure, type RequestOptions } from '../request'
+import { authorization, encodeQuery, failure, request, type Envelope, type Failure, type RequestOptions } from '../request'
 import type { OpDef, QueryKey } from './types'
 import { ADDRESS_ONLY, OPS } from './ops'
 import type { ApiTypes } from './ops'
@@ -54,13 +54,12 @@ function value(v: unknown): string {
 }
 
 function builtQuery(keys: QueryKey[], arg: any): string {
-  return keys
-    .map((k) => {
-      if (typeof k === 'string') return k + '=' + encodeURIComponent(value(arg?.[k]))
-      const v = k.fixed !== undefined ? k.fixed : k.fromArgument ? arg : arg?.[k.field ?? k.key]
-      return k.key + '=' + encodeURIComponent(value(v))
-    })
-    .join('&')
+  return encodeQuery(
+    keys.map((k): [string, unknown] => {
+      if (typeof k === 'string') return [k, arg?.[k]]
+      return [k.key, k.fixed !== undefined ? k.fixed : k.fromArgument ? arg : arg?.[k.field ?? k.key]]
+    }),
+  )
 }
 
 export function pathOf(def: OpDef): string | null {
@@ -147,8 +146,7 @@ function createApi(): Api {
     const base = baseOf(def)
     if (base === null) throw failure(NO_HOSPITAL)
     // Uploads carry the ticket too, so the service knows who stores the file.
-    const ticket = currentUser().encryptTicket ?? ''
-    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' }, { Authorization: 'Basic ' + ticket }, options)
+    const res = await uploadFile((base ?? settings.hvURL) + p + encodeURIComponent(val), file, fileName, { file: fileName ?? 'upload.jpg' }, authorization(), options)
     if (res.statusCode !== 200) throw { statusCode: res.statusCode, header: res.header, data: res.data } satisfies Failure
     if (typeof res.data === 'string') throw failure('服务返回的内容无法识别')
     return res.data

@@ -1,7 +1,7 @@
 import { settings } from '../../settings'
 import { Request } from './request'
 
-export { Request, errorText, failure, isRefusal } from './request'
+export { Request, authorization, encodeQuery, errorText, failure, isRefusal } from './request'
 export type { Envelope, Failure, RequestOptions, Method } from './request'
 
 export const request = new Request()

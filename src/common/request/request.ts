@@ -45,10 +45,16 @@ export interface Failure {
 export type RequestHook = (options: RequestOptions, cancel: (text?: string) => void) => RequestOptions
 export type FailHook = (response: Failure) => any
 
-function encodeQuery(data: Record<string, unknown>): string {
-  return Object.entries(data)
+/** The one query encoder: every key and value percent-encoded; undefined and null are empty. */
+export function encodeQuery(data: Record<string, unknown> | Array<[string, unknown]>): string {
+  return (Array.isArray(data) ? data : Object.entries(data))
     .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(v === undefined || v === null ? '' : String(v)))
     .join('&')
+}
+
+/** The signed-in user's ticket as every request to the services carries it, read at each use. */
+export function authorization(): { Authorization: string } {
+  return { Authorization: 'Basic ' + String(currentUser().encryptTicket ?? '') }
 }
 
 export class Request {
@@ -76,7 +82,6 @@ export class Request {
   request<R = any>(options: RequestOptions): Promise<Envelope<R>> {
     const base = options.configUrl ? options.configUrl : this.config.baseUrl
     const url = Request.posUrl(options.url) ? options.url : base + options.url
-    const ticket = currentUser().encryptTicket ?? ''
     const prepared: RequestOptions = {
       ...options,
       url,
@@ -84,7 +89,7 @@ export class Request {
       responseType: options.responseType ?? this.config.responseType,
       data: options.data ?? {},
       method: options.method ?? this.config.method,
-      header: { Authorization: 'Basic ' + ticket, 'Content-Type': 'application/json;charset=UTF-8' },
+      header: { ...authorization(), 'Content-Type': 'application/json;charset=UTF-8' },
     }
     let cancelled: string | undefined
     const sent = this.requestBeforeFun(prepared, (text?: string) => {

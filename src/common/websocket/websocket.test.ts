@@ -4,7 +4,7 @@ import { emit, listenerCount, off, on } from '../../platform/bus'
 import { SocketImpl, setSocketImpl } from '../../platform/socket'
 import { api } from '../api'
 import { control, signIn, waitFor } from '../../../test/helpers'
-import { METER_SEED } from '../../../server/db/seed/meters'
+import { METER_SEED } from '../../../server/seed/meters'
 import { REQUEST_WAIT, initSocket, requestText, ws } from './websocket'
 import { FakeSocket } from '../../../test/fakeSocket'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { control, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { allAnswered, control, hold, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { emit, listenerCount } from '../../platform/bus'
 import { back, go, stack } from '../../platform/navigator'
@@ -13,6 +13,9 @@ const spoken: string[] = []
 vi.mock('../../common/voiceNote/voiceNote', () => ({ voice: (text: string) => spoken.push(text) }))
 
 type Page = Awaited<ReturnType<typeof mountPage>>
+const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
+/** Beyond every timer the page starts after a reply: the tip's 2 700 + 500 ms and the update check's 200 ms. */
+const PAST_EVERY_TIMER = 10_000
 const top = (w: Page) => w.findAll('.page-frame').at(-1)!
 const tiles = (w: Page) => top(w).findAll('.van-grid-item__text').map((t) => t.text())
 const badgeOf = (w: Page) => top(w).find('.van-grid-item .van-badge:not(.van-badge--dot)')
@@ -50,8 +53,10 @@ describe('the home page', () => {
   })
 
   it('shows a user without rights only the two fixed tiles and no dot', async () => {
+    const unread = vi.spyOn(api, 'GetMessageInfoCentre')
     const w = await home('13800000004')
-    await settle(10)
+    await waitFor(() => unread.mock.calls.length === 2)
+    await allAnswered(unread)
     expect(tiles(w)).toEqual(['我的收入', '意见反馈'])
     expect(dot(w).exists()).toBe(false)
     expect(badgeNumber()).toBe(-1)
@@ -74,14 +79,22 @@ describe('the home page', () => {
     w.unmount()
   })
 
+  // the page asks for the badge once, and for the messages twice: the tip and the dot
   it.each([
-    ['GetMyPatient', 'msgfalse'],
-    ['GetMyPatient', 'nojson'],
-    ['GetMessageInfoCentre', '500'],
-  ] as const)('hides what a failed %s would show (%s)', async (op, kind) => {
-    await injectFault({ op, kind, times: 2 })
+    ['GetMyPatient', 'msgfalse', 1],
+    ['GetMyPatient', 'nojson', 1],
+    ['GetMessageInfoCentre', '500', 2],
+  ] as const)('hides what a failed %s would show (%s)', async (op, kind, asks) => {
+    const held = await hold(op, { then: kind, times: asks })
+    const calls = vi.spyOn(api, op)
     const w = await home()
-    await settle(10)
+    await held.arrived(asks)
+    vi.useFakeTimers(FAKE_TIMERS)
+    await held.release()
+    const replies = await Promise.allSettled(calls.mock.results.map((r) => r.value))
+    expect(replies.map((r) => r.status)).toEqual(Array(asks).fill('rejected'))
+    await vi.advanceTimersByTimeAsync(PAST_EVERY_TIMER)
+    await flushPromises()
     if (op === 'GetMyPatient') expect(badgeOf(w).exists()).toBe(false)
     else {
       expect(dot(w).exists()).toBe(false)
@@ -93,13 +106,13 @@ describe('the home page', () => {
 
   it('speaks the newest unread message of the day 2 700 ms after the reply and shows it 500 ms later', async () => {
     await signIn()
-    // the reply must come after the clock is faked below, or its tip timer runs on the real clock
-    await injectFault({ op: 'GetMessageInfoCentre', kind: 'delay', ms: 2000, times: 2 })
+    // the replies come after the clock is faked below, or the tip's timer runs on the real clock
+    const held = await hold('GetMessageInfoCentre', { times: 2 })
     const calls = vi.spyOn(api, 'GetMessageInfoCentre')
     const w = await mountPage('pages/home/home')
-    // on a busy machine the page may ask (for the tip and the dot) only after the mount has settled
-    await waitFor(() => calls.mock.results.length >= 2, 10_000)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    await held.arrived(2)
+    vi.useFakeTimers(FAKE_TIMERS)
+    await held.release()
     await Promise.allSettled(calls.mock.results.map((r) => r.value))
     await flushPromises()
     vi.advanceTimersByTime(2699)
@@ -167,7 +180,7 @@ describe('the update check', () => {
     const checks = vi.spyOn(window, 'fetch')
     const w = await home()
     await waitFor(() => checks.mock.calls.some(([url]) => String(url).includes('check-update')))
-    await settle(10)
+    await allAnswered(checks)
     expect(visibleText('.van-dialog__message')).toBe(content)
     expect(visibleText('.van-toast')).not.toBe('已是最新版本')
     w.unmount()

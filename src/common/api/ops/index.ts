@@ -2,13 +2,15 @@
 import type { OpTable } from '../types'
 import type { RegistrationTypes } from './registration'
 import type { RecordsTypes } from './records'
-import type { ReportsTypes } from './reports'
+import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentTypes } from './assessments'
 import type { PrescriptionTypes } from './prescriptionTypes'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingTypes } from './schedulingTypes'
 import type { TestOrderTypes } from './testOrderTypes'
-import type { ReportPageTypes } from './reportTypes'
+import type { ReportContract } from '../../../../contract/reports.ts'
+import type { RegistrationContract } from '../../../../contract/registration.ts'
+import type { StaffContract } from '../../../../contract/staff.ts'
 import type { HistoryCollectionTypes } from './reportTypes'
 import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
@@ -44,4 +46,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, ReportsTypes, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportPageTypes, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}
+export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes {}

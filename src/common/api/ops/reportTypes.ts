@@ -1,23 +1,5 @@
-// Arguments and results of the report, consultation and history-collection operations.
-import type {
-  ConsultationReport, ConsultationReportInput, LabReportRow, OutsidePhoto, QuestionItem, ReportFile,
-} from '../../../types/reports'
-
-type Range = { rq: string; rq1: string }
-
-export interface ReportPageTypes {
-  PostLabPatv: [{ BRLY: string; SFZ: string; JYRQ: string; JYRQ1: string; BGTT: string; dwname: string }, LabReportRow[]]
-  /** the rows come in `result1` */
-  PostReportType: [{ zyFlag: string; SFZ: string; JCtype: string } & Range, unknown]
-  PostReportAdress: [{ SFZ: string; exampart: string } & Range, ReportFile[]]
-  PostGetUserPhoto: [
-    { phone: string; SFZ: string; retype: string; jcHosp: string; ID: string; photoAddress: string; fsFlag: string } & Range,
-    OutsidePhoto[],
-  ]
-  PostAddHis_pthzReport: [ConsultationReportInput, unknown]
-  PostQueryHis_pthzReport: [{ SFZ: string; orderFlag: number } & Range, ConsultationReport[]]
-  PostUpdateHis_pthzpatient: [ConsultationReportInput & { ID: number | string }, unknown]
-}
+// Arguments and results of the history-collection operations; the report operations' come from their contract.
+import type { QuestionItem } from '../../../types/reports'
 
 type Visit = { title: string; userid: string; ghbillnum: string }
 

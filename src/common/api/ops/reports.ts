@@ -1,6 +1,5 @@
 // Operations of lab and exam catalogues and packages, reports, consultations and ultrasound examinations.
 import type { OpTable } from '../types'
-import type { ExamPackage } from '../../../types/medicalRecord'
 
 export const REPORTS_OPS = {
   GetLabYq: { method: 'GET', base: 'H', controller: 'LabPat', action: 'GetLabYq', body: 'query' },
@@ -29,6 +28,3 @@ export const REPORTS_OPS = {
   GetBUExamineImages: { method: 'GET', base: 'H', controller: 'ExamineInfo', action: 'GetBUExamineImages', body: 'builtNoBody', query: ['SFZ', 'outpatient', 'hospitalizationNumber', 'examPart'] },
 } as const satisfies OpTable
 
-export interface ReportsTypes {
-  PostGetJCDPack: [Record<string, never>, ExamPackage[]]
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, settle, signedInEachTest, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -110,11 +110,15 @@ describe('the reservation desk', () => {
 
   it('drops the reply of a superseded load', async () => {
     const w = await desk()
-    await injectFault({ op: 'GetZNConsultationBr', kind: 'delay', ms: 400, times: 1 })
+    const held = await hold('GetZNConsultationBr')
+    const loads = vi.spyOn(api, 'GetZNConsultationBr')
     await top(w).findAll('.van-tab')[2].trigger('click')
+    await held.arrived()
     await top(w).findAll('.van-tab')[1].trigger('click')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
+    await waitFor(() => loads.mock.calls.length === 2)
+    await loads.mock.results[1].value
+    await held.release()
+    await allAnswered(loads)
     // only waiting rows, none of the unpaid tab
     expect(top(w).findAll('.desk__row--grey')).toHaveLength(0)
     expect(rows(w).length).toBe(6)

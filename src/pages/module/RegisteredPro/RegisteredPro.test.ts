@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { control, injectFault, mountPage, resetService, serviceUrl, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
+import { allAnswered, control, hold, mountPage, resetService, serviceUrl, settle, signIn, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { emit, listenerCount, on, off } from '../../../platform/bus'
 import { back, go, stack } from '../../../platform/navigator'
@@ -75,19 +75,18 @@ describe('the triage', () => {
   it("sends the message after the 200 ms wait and the slow client-id lookup, with that row's id", async () => {
     const w = await triage()
     const phone = (await api.GetMyPatient({ yyzt: 3, departcode: '', doctorcode: '1001', hcode: 'H001', rq: '', rq1: '', brName: '', phone: '', adress: '', SFZ: '', cardid: '', myFlag: '', start: 1, limit: 1, jzflag: '', ghfs: '', ghtypecode: '' })).list!.rows[0].phone
-    await injectFault({ op: 'GetPatClientid', kind: 'delay', ms: 1500, times: 1 })
+    const lookup = await hold('GetPatClientid')
     const asked = vi.spyOn(api, 'PostUpdatehis_gh')
+    const notices = vi.spyOn(api, 'PostMessageApp')
     await answerFirstWithWait(w)
     await waitFor(() => visibleText('.van-toast').includes('同意成功'))
     expect(asked.mock.calls[0][0]).toMatchObject({ replyFlag: 'L', doctorcode: '1001' })
+    await lookup.arrived()
     expect(await outbox('RC')).toEqual([])
-    const messages = await (async () => {
-      for (;;) {
-        const got = await outbox('RC')
-        if (got.length) return got
-        await new Promise((r) => setTimeout(r, 50))
-      }
-    })()
+    await lookup.release()
+    await waitFor(() => notices.mock.calls.length)
+    await allAnswered(notices)
+    const messages = await outbox('RC')
     expect(messages).toHaveLength(1)
     expect(messages[0].message).toMatchObject({ ReceivePhone: phone, ReceiveClientID: 'pat' + phone.slice(-6) + '0'.repeat(10), PARAMS: ['L', '普通挂号', expect.any(String), '10'] })
   })
@@ -128,13 +127,15 @@ describe('the triage', () => {
     const handed: unknown[] = []
     on('NewRPat2', (m) => handed.push(m), owner)
     await signIn()
-    await injectFault({ op: 'GetMyPatient', kind: 'delay', ms: 400, times: 1 })
+    const held = await hold('GetMyPatient')
+    const loads = vi.spyOn(api, 'GetMyPatient')
     const w = await mountPage('pages/module/RegisteredPro/RegisteredPro')
+    await held.arrived()
     const message = { MsgSource: 'PAT', OPTYPE: 'RA', PARAMS: ['新的挂号请求'] } as never
     emit('NewRPat', message)
+    await held.release()
     await waitFor(() => rows(w).length)
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
+    await allAnswered(loads)
     expect(rows(w).map((r) => r.find('.triage__bill').text())).toHaveLength(3)
     expect(new Set(rows(w).map((r) => r.find('.triage__bill').text())).size).toBe(3)
     expect(handed).toEqual([message])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, waitFor } from '../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, resetService, settle, signIn, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { back, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -144,16 +144,20 @@ describe('the patient queue', () => {
 
   it('drops the reply of a page that a search overtook', async () => {
     const w = await queue()
-    await injectFault({ op: 'GetMyPatient', kind: 'delay', ms: 300, times: 1 })
+    const held = await hold('GetMyPatient')
+    const loads = vi.spyOn(api, 'GetMyPatient')
     const late = bottom(w)
+    await held.arrived()
     await button(w, '查询').trigger('click')
     const name = texts(w, '.queue__name')[0]
     ;(document.body.querySelectorAll<HTMLInputElement>('.queue__popup input')[2]).value = name
     document.body.querySelectorAll<HTMLInputElement>('.queue__popup input')[2].dispatchEvent(new Event('input'))
     ;[...document.body.querySelectorAll<HTMLButtonElement>('.queue__popup button')].find((b) => b.textContent?.includes('确认'))!.click()
+    await waitFor(() => loads.mock.calls.length === 2)
+    await loads.mock.results[1].value
+    await held.release()
     await late
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await allAnswered(loads)
     const names = texts(w, '.queue__name')
     expect(names.length).toBeGreaterThan(0)
     expect(names.every((n) => n === name)).toBe(true)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../test/helpers'
 import { api } from '../../../../common/api'
 import { emit, on, off } from '../../../../platform/bus'
 import { stack } from '../../../../platform/navigator'
@@ -63,12 +63,14 @@ describe('the disease picker', () => {
 
   it('shows only the reply to the latest keyword', async () => {
     const w = await picker()
-    await injectFault({ op: 'GetGY_JBXX', kind: 'delay', ms: 300, times: 1 })
+    const held = await hold('GetGY_JBXX')
+    const searches = vi.spyOn(api, 'GetGY_JBXX')
     await type(w, '胃炎')
+    await held.arrived()
     await type(w, '哮喘')
     await waitFor(() => texts(w, 'section .van-cell').some((t) => t.includes('哮喘')))
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await held.release()
+    await allAnswered(searches)
     expect(texts(w, 'section .van-cell').every((t) => t.includes('哮喘'))).toBe(true)
   })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../test/helpers'
 import { withStoredVisit, type Wrapper } from '../../../../../test/recordSteps'
 import { api } from '../../../../common/api'
 import { getToday } from '../../../../common/date'
@@ -20,28 +20,37 @@ async function tapText(w: Wrapper, label: string) {
 describe('the lab report list', () => {
   it('sends six months up to today, an empty kind for all kinds, and shows only the latest reply', async () => {
     const sent = vi.spyOn(api, 'PostLabPatv')
-    await injectFault({ op: 'PostLabPatv', kind: 'delay', ms: 600, times: 1 })
+    const held = await hold('PostLabPatv')
     const w = await mountPage(M.slice(1) + 'mzjybg/search', { val: JSON.stringify({ name: '全部报告查询' }) })
     // the first mount of a file compiles the page and its widgets: give it time on a busy machine
     await waitFor(() => sent.mock.calls.length === 1, 10_000)
+    await held.arrived()
     expect(sent.mock.calls[0][0]).toMatchObject({ BGTT: '', BRLY: '', SFZ: visit().SFZ, JYRQ: getToday('yyyy-mm-dd', '前三月') + ' 00:00:00', JYRQ1: getToday('yyyy-mm-dd') + ' 23:59:59' })
     await tapText(w, '通看')
     expect(sent.mock.calls[1][0]).toMatchObject({ JYRQ: '', JYRQ1: '' })
     await waitFor(() => rows(w).length === 6, 10_000)
-    // the first, slower reply (four rows) comes last and is dropped
-    await sent.mock.results[0].value
-    await settle()
+    // the first, held reply (four rows) comes last and is dropped
+    await held.release()
+    await allAnswered(sent)
     expect(rows(w)).toHaveLength(6)
     expect(rows(w)[0].classes()).toContain('report-row--green')
   })
 
-  it('a failed list shows the message and "暂无信息"; a tile record that is no JSON sends every kind', async () => {
+  it('a failed list shows the message and "暂无信息"; without a tile record it asks every kind', async () => {
     await injectFault({ op: 'PostLabPatv', kind: 'msgfalse', times: 1 })
     const sent = vi.spyOn(api, 'PostLabPatv')
-    const w = await mountPage(M.slice(1) + 'mzjybg/search', { val: '{not json' })
+    const w = await mountPage(M.slice(1) + 'mzjybg/search', {})
     await waitFor(() => top(w).text().includes('暂无信息') && sent.mock.calls.length === 1)
     expect(sent.mock.calls[0][0].BGTT).toBe('')
     await waitFor(() => visibleText('.van-toast').length > 0)
+  })
+
+  it('says "参数错误" and asks nothing for a tile record that is no JSON', async () => {
+    const sent = vi.spyOn(api, 'PostLabPatv')
+    await mountPage(M.slice(1) + 'mzjybg/search', { val: '{not json' })
+    await waitFor(() => visibleText('.van-toast') === '参数错误')
+    await settle()
+    expect(sent).not.toHaveBeenCalled()
   })
 })
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket as NodeWebSocket } from 'ws'
 import { control, injectFault, mountPage, settle, waitFor } from '../../../../../../test/helpers'
 import { answer, withStoredVisit, type Wrapper } from '../../../../../../test/recordSteps'
-import { METER_SEED } from '../../../../../../server/db/seed/meters'
+import { METER_SEED } from '../../../../../../server/seed/meters'
 import { api } from '../../../../../common/api'
 import { modalState } from '../../../../../platform/modal'
 import { emit } from '../../../../../platform/bus'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, waitFor } from '../../../../../../test/helpers'
+import { allAnswered, hold, mountPage, settle, waitFor } from '../../../../../../test/helpers'
 import { answer, withStoredVisit, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { chartRead } from '../../../../../common/api/chartRead'
@@ -35,19 +35,15 @@ async function tab(w: Wrapper, path: string, name: string) {
   await page(w, path).findAll('[role="tab"]').find((t: any) => t.text() === name).trigger('click')
 }
 
-/** Waits until every request sent so far has been answered. */
-async function allAnswered(fetches: { mock: { results: Array<{ value: unknown }> } }) {
-  await Promise.allSettled(fetches.mock.results.map((r) => r.value))
-  await settle()
-}
-
 describe('the record chart pages', () => {
   it('draws the reply to the latest read when an earlier read answers later', async () => {
     const fetches = vi.spyOn(window, 'fetch')
-    await injectFault({ op: 'GetxtRecords', kind: 'delay', ms: 400, times: 1 })
+    const held = await hold('GetxtRecords')
     const w = await open('BloodSugar/BloodSugar')
+    await held.arrived()
     await tab(w, 'BloodSugar/BloodSugar', '月')
     await waitFor(() => optionOf(w, '血糖图'))
+    await held.release()
     await allAnswered(fetches)
     const days = async (from: '前月' | '前三月') =>
       (await chartRead('GetxtRecords', { sfz: visit().SFZ, ...rangeOf('GetxtRecords', getToday('yyyy-mm-dd', from), getToday('yyyy-mm-dd')) })).result!.Mix.days

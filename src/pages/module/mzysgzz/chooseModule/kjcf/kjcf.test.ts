@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, pickFirstOutpatient, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
 import { api } from '../../../../../common/api'
 import { emit } from '../../../../../platform/bus'
 import { back, stack } from '../../../../../platform/navigator'
@@ -74,15 +74,18 @@ describe('the quick prescription', () => {
     const sends = vi.spyOn(api, 'PostErecipe')
     const w = await quick()
     await withLine(w)
-    await injectFault({ op: 'PostErecipe', kind: 'delay', ms: 300, times: 1 })
+    const held = await hold('PostErecipe')
     await button(w, '保存').trigger('click')
     await button(w, '保存').trigger('click')
     await confirmDialog()
+    await held.arrived()
     // and once more while the save is under way
     expect(saveButton(w).classes()).toContain('van-button--loading')
     await saveButton(w).trigger('click')
     await settle()
     if (visibleText('.van-dialog__message')) await confirmDialog()
+    await held.release()
+    await allAnswered(sends)
     await waitFor(() => visibleText('.van-toast__text') === '保存成功', 3000)
     expect(sends).toHaveBeenCalledTimes(1)
     expect(texts(w, '.cf-line')).toEqual([])
@@ -127,13 +130,14 @@ describe('the drug search', () => {
     const w = await mountPage(SEARCH)
     await waitFor(() => top(w).find('.search-md__house').exists() && top(w).find('.search-md__house').text(), 10_000)
     const input = top(w).find('input[placeholder="搜索药品"]')
-    await injectFault({ op: 'GetMaterial', kind: 'delay', ms: 300, times: 1 })
+    const held = await hold('GetMaterial')
+    const searches = vi.spyOn(api, 'GetMaterial')
     await input.setValue('阿莫西林')
-    await settle()
+    await held.arrived()
     await input.setValue('维生素')
     await waitFor(() => texts(w, '.search-md__name').length)
-    await new Promise((r) => setTimeout(r, 400))
-    await settle()
+    await held.release()
+    await allAnswered(searches)
     expect(texts(w, '.search-md__name').length).toBeGreaterThan(0)
     expect(texts(w, '.search-md__name').every((t) => t.includes('维生素'))).toBe(true)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, settle, visibleText, waitFor } from '../../../../../../test/helpers'
 import { answer, withStoredVisit, pageOf, saveSection, tap, type Wrapper } from '../../../../../../test/recordSteps'
 import { api } from '../../../../../common/api'
 import { emit } from '../../../../../platform/bus'
@@ -58,13 +58,15 @@ describe('the record writer', () => {
   it('fills a section from a late reply only where it belongs', async () => {
     await saveSection(storedVisit().ghbillnum, '病史', '既往高血压')
     await saveSection(storedVisit().ghbillnum, '处理', '低盐饮食')
-    await injectFault({ op: 'PostQueryMZMedicalRecords', kind: 'delay', ms: 400, times: 1 })
+    const held = await hold('PostQueryMZMedicalRecords')
+    const reads = vi.spyOn(api, 'PostQueryMZMedicalRecords')
     const w = await openWriter()
     await openSection(w, '病史')
+    await held.arrived()
     await openSection(w, '处理')
     await waitFor(() => textOf(w) === '低盐饮食')
-    await new Promise((r) => setTimeout(r, 500))
-    await settle()
+    await held.release()
+    await allAnswered(reads)
     expect(textOf(w)).toBe('低盐饮食')
     await openSection(w, '病史')
     expect(textOf(w)).toBe('既往高血压')

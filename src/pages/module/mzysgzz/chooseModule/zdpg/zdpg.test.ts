@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, resetService, signIn, visibleText, waitFor } from '../../../../../../test/helpers'
 import { api } from '../../../../../common/api'
 import { NETWORK_FAILED, uploadFailureText } from '../../../../../composables'
 import { failure } from '../../../../../common/request'
@@ -52,12 +52,15 @@ describe('the assessment list', () => {
     const w = await mountPage('pages/module/mzysgzz/chooseModule/zdpg/zdpg')
     await waitFor(() => rows(w).length === 20)
     await ready(w, '通看')
-    await injectFault({ op: 'PostHIS_Zlpg', kind: 'delay', ms: 300, times: 1 })
+    const held = await hold('PostHIS_Zlpg')
+    const loads = vi.spyOn(api, 'PostHIS_Zlpg')
     await button(w, '通看').trigger('click')
+    await held.arrived()
     await button(w, '通看').trigger('click')
-    // past the delayed first reply
-    await new Promise((r) => setTimeout(r, 500))
-    await settle()
+    await waitFor(() => loads.mock.calls.length === 2)
+    await loads.mock.results[1].value
+    await held.release()
+    await allAnswered(loads)
     expect(rows(w)).toHaveLength(20)
     expect(new Set(rows(w)).size).toBe(20)
   })

@@ -1,0 +1,16 @@
+// What the app may send for a checked shape: a number travels as its text too (query values
+// always do), a text may go as a number, and the service's schemas coerce either back.
+import type { Static, TSchema } from 'typebox'
+
+export type Sent<T> = T extends number
+  ? number | string
+  : T extends string
+    ? T | number
+    : T extends ReadonlyArray<infer U>
+      ? Array<Sent<U>>
+      : T extends object
+        ? { [K in keyof T]: Sent<T[K]> }
+        : T
+
+/** What the app sends for an operation's query or body. */
+export type In<T extends { query: TSchema } | { body: TSchema }> = Sent<Static<T extends { query: infer Q extends TSchema } ? Q : T extends { body: infer B extends TSchema } ? B : never>>

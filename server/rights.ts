@@ -1,0 +1,43 @@
+// The menu rights a route may require: the caller must hold one of the top-level menus of
+// the entry, else it gets the entry's refusal. Routes name an entry, never a menu.
+import type { DB } from './db/index.ts'
+import type { UserRow } from './auth.ts'
+import { hasAnyMenu } from './store/menus.ts'
+
+export interface RightRule {
+  any: readonly string[]
+  refusal: string
+}
+
+export const RIGHTS = {
+  outpatient: { any: ['门诊医生工作站'], refusal: '没有门诊医生工作站的权限' },
+  outpatientRecords: { any: ['门诊医生工作站'], refusal: '没有门诊病历的权限' },
+  registrationList: { any: ['门诊医生工作站'], refusal: '没有查看挂号记录的权限' },
+  /** another doctor's registrations: any module whose pages list them */
+  othersRegistrations: { any: ['门诊医生工作站', '挂号管理', '患者评估', 'B超工作站', '个人档案设置', '绩效考核'], refusal: '没有查看挂号记录的权限' },
+  booking: { any: ['门诊医生工作站', '挂号管理', '个人档案设置'], refusal: '没有挂号的权限' },
+  orders: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站'], refusal: '没有开具检查检验的权限' },
+  scheduling: { any: ['挂号管理'], refusal: '您没有该操作的权限' },
+  desk: { any: ['挂号管理'], refusal: '没有使用诊疗台的权限' },
+  consultationRequest: { any: ['挂号管理'], refusal: '没有发送会诊的权限' },
+  packages: { any: ['检查打包'], refusal: '没有检查打包的权限' },
+  packageRead: { any: ['检查打包', '门诊医生工作站'], refusal: '没有查看检查检验模板的权限' },
+  profiles: { any: ['挂号管理', '门诊医生工作站', '住院医生工作站', '护士工作站', '个人档案设置'], refusal: '没有查看病人档案的权限' },
+  measuring: { any: ['门诊医生工作站', '护士工作站'], refusal: '您没有使用血压计的权限' },
+  healthRecords: { any: ['门诊医生工作站', '住院医生工作站', '护士工作站'], refusal: '您没有查看健康档案的权限' },
+  /** staff identity numbers of the whole hospital */
+  baseSettings: { any: ['基础设置'], refusal: '您没有该操作的权限' },
+  /** messages to patients' apps: the modules whose pages send them */
+  appMessages: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有发送消息的权限' },
+  patientClients: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有查看病人客户端的权限' },
+  /** the patients linked to an app account, with their identity numbers */
+  linkedPatients: { any: ['挂号管理', '门诊医生工作站'], refusal: '没有查看就诊人的权限' },
+  /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
+  signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
+  videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
+} as const satisfies Record<string, RightRule>
+
+export type RightName = keyof typeof RIGHTS
+
+/** Does the user hold the right? For rights that depend on the input, checked in the handler. */
+export const holdsRight = (db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, right: RightName): boolean => hasAnyMenu(db, user, RIGHTS[right].any)

@@ -1,0 +1,63 @@
+// The history-collection questionnaires a patient filled for a visit, read by the doctor, and
+// signing the visit's record with the doctor's stored signature. Outpatient workstation only.
+import { reportPatient } from '../../store/diagnoses.ts'
+import { visitOf } from '../../store/assessments.ts'
+import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../../store/visitQuestionnaires.ts'
+import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
+import { route } from '../../declare.ts'
+import { fail, ok } from '../../reply.ts'
+import { IntText, NonBlank, OptText, Text, Type } from '../schema.ts'
+
+/** The refusal that tells the page the doctor has no signature image yet. */
+export const NO_SIGNATURE = '您还没有电子签名，请先手写签名'
+
+const Count = (title: string) => Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), IntText(title)]))
+
+export const visit = {
+  PostGetEmrphonemodelTitles: route({
+    method: 'POST', base: 'h',
+    body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
+    right: 'outpatient',
+    handler: ({ db, user, body }) => {
+      return ok(visitQuestionnaireTitles(db, user.hcode, reportPatient(db, user.hcode, body.SFZ), (body.ghbillnum ?? '').trim()))
+    },
+  }),
+
+  // `ztcolor` holds the answer state in the store; the reply gives the colour it is shown in.
+  PostGetEmrphoneblmodelsByPages: route({
+    method: 'POST', base: 'h',
+    body: Type.Object({
+      title: Text(100, '问卷标题'),
+      userid: Text(20, '用户编号'),
+      ghbillnum: Text(30, '挂号单号'),
+      groupflag: Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$', title: '题目类别' })]),
+      start: Count('页码'),
+      limit: Count('每页条数'),
+    }),
+    actor: { body: { userid: 'UserID' } },
+    right: 'outpatient',
+    handler: ({ db, user, body }) => {
+      if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
+      if (!hasVisitQuestionnaire(db, user.hcode, body.ghbillnum, body.title)) return fail('该患者本次就诊没有填写此问卷')
+      const start = Math.max(1, Number(body.start ?? 1) || 1)
+      const limit = Math.min(1000, Math.max(1, Number(body.limit ?? 20) || 20))
+      const copy = visitCopy(db, user.hcode, body.ghbillnum, body.title)!
+      const page = runnerPage(db, copy, Number(body.groupflag) as 0 | 1, { start, limit })
+      return ok({ rows: page.rows }, { records: page.records })
+    },
+  }),
+
+  PostUpdateSignatureEmrmedrecord: route({
+    method: 'POST', base: 'h',
+    body: Type.Object({ userid: Text(20, '用户编号'), ghbillnum: Text(30, '挂号单号') }),
+    actor: { body: { userid: 'UserID' } },
+    right: 'outpatient',
+    handler: ({ db, user, body, services }) => {
+      if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
+      const sigpath = signatureOf(db, user.hcode, user.UserID)
+      if (!sigpath) return fail(NO_SIGNATURE, { nosignature: true })
+      signRecord(db, user.hcode, body.ghbillnum, user.UserID, sigpath, services.now())
+      return ok({ sigpath })
+    },
+  }),
+}
