@@ -3,6 +3,9 @@ import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
 import { button, resetServices, seen, shot, signInAs } from './helpers'
+import { ChartScreen } from './screens/chart'
+import { DeskScreen } from './screens/desk'
+import { PrescriptionScreen } from './screens/prescription'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
@@ -65,11 +68,11 @@ test('the main screens have no accessibility faults beyond the colours of their 
     const name = (await seen(page.locator('.two__patient span')).textContent())!.trim()
     await expect.soft(seen(page.getByRole('button', { name: `${name} 患者档案` }))).toBeVisible()
     await seen(page.getByText('开具处方', { exact: true })).tap()
-    await expect(seen(page.getByPlaceholder('诊断名称'))).toBeVisible()
+    await new PrescriptionScreen(page).isShown()
     await check('prescription')
   })
   await test.step('add-line', async () => {
-    await seen(page.getByText('搜索药品', { exact: true })).first().tap()
+    await new PrescriptionScreen(page).searchDrugs()
     await seen(page.locator('.search-md__house')).tap()
     await seen(page.getByRole('option', { name: '住院药房' })).tap()
     await seen(page.getByPlaceholder('搜索药品')).fill('氯化钠')
@@ -83,13 +86,14 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await button(page, '返回').tap()
   })
   await test.step('chart', async () => {
-    await seen(page.getByText('慢病管理', { exact: true })).tap()
-    await seen(page.getByText('血压分析', { exact: true })).tap()
-    await expect(seen(page.getByRole('img', { name: '血压图', exact: true }))).toBeVisible()
+    const chart = new ChartScreen(page)
+    await chart.text('慢病管理').tap()
+    await chart.text('血压分析').tap()
+    await expect(chart.chart('血压图')).toBeVisible()
     await expect.soft(seen(page.getByRole('button', { name: /^\d{4}-\d\d-\d\d 开始日期$/ }))).toBeVisible()
     await check('chart')
-    await button(page, '返回').tap()
-    await button(page, '返回').tap()
+    await chart.back()
+    await chart.back()
   })
   await test.step('report list', async () => {
     await seen(page.getByText('门诊检验报告查询', { exact: true })).tap()
@@ -100,9 +104,7 @@ test('the main screens have no accessibility faults beyond the colours of their 
 
   await test.step('desk', async () => {
     await signInAs(page, request)
-    await seen(page.locator('.van-grid-item').filter({ hasText: '挂号管理' })).tap()
-    await seen(page.getByText('智能挂号诊疗台', { exact: true })).tap()
-    await expect(seen(page.getByText('准备诊治'))).toBeVisible()
+    await (await DeskScreen.open(page, '智能挂号诊疗台')).shows('准备诊治')
     await expect.soft(button(page, '完成诊治')).toHaveAttribute('aria-disabled', 'true')
     await expect.soft(button(page, '开始诊治')).not.toHaveAttribute('aria-disabled', 'true')
     await check('desk')
