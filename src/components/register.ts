@@ -1,6 +1,7 @@
-// Components every page may place without declaring them.
+// Components and directives every page may place without declaring them.
 import { defineAsyncComponent, defineComponent, type App, type Component } from 'vue'
 import { afterStartUp } from '../platform/idle'
+import { vFieldName, vTabControls } from './aria/aria'
 
 // Pages may place the dialog host as they always have; the one host lives in the app root.
 const ShowModal = defineComponent({ name: 'show-modal', render: () => null })
@@ -24,6 +25,8 @@ type PageComponents = { [K in keyof typeof PAGE_COMPONENTS]: Awaited<ReturnType<
 
 export function registerPageComponents(app: App): void {
   app.component('show-modal', ShowModal)
+  app.directive('field-name', vFieldName)
+  app.directive('tab-controls', vTabControls)
   const lazy = Object.entries(PAGE_COMPONENTS).map(([name, load]) => {
     const component = defineAsyncComponent(load as () => Promise<{ default: Component }>)
     app.component(name, component)
@@ -34,6 +37,10 @@ export function registerPageComponents(app: App): void {
 }
 
 declare module 'vue' {
+  interface GlobalDirectives {
+    vFieldName: typeof vFieldName
+    vTabControls: typeof vTabControls
+  }
   interface GlobalComponents extends PageComponents {
     'show-modal': typeof ShowModal
   }

@@ -7,7 +7,14 @@ import { getStorage, setStorage } from '../../../platform/storage'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => r.text())
-const greys = (w: Page) => ['开始诊治', '完成诊治', '下一位'].map((t) => button(w, t).classes().includes('is-grey'))
+// a grey move is also marked disabled for screen readers
+const grey = (w: Page, text: string) => {
+  const b = button(w, text)
+  const isGrey = b.classes().includes('is-grey')
+  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
+  return isGrey
+}
+const greys = (w: Page) => ['开始诊治', '完成诊治', '下一位'].map((t) => grey(w, t))
 const name = (w: Page) => (top(w).find('.desk__name').exists() ? top(w).find('.desk__name').text() : '')
 const confirm = async () => {
   const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')?.querySelector<HTMLElement>('.van-dialog__confirm'))

@@ -8,7 +8,13 @@ import { setDialler } from '../../../platform/phone'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => [r.find('.desk__no').text(), r.find('.desk__row-name').text()])
-const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
+// a grey move is also marked disabled for screen readers
+const grey = (w: Page, text: string) => {
+  const b = button(w, text)
+  const isGrey = b.classes().includes('is-grey')
+  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
+  return isGrey
+}
 const confirm = async () => {
   const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].find((b) => b.offsetParent !== null || b.closest('.van-dialog')?.getAttribute('style')?.includes('display: none') === false))
   ok.click()
@@ -87,6 +93,16 @@ describe('the reservation desk', () => {
     await top(w).findAll('.van-tab')[1].trigger('click')
     await settle()
     expect(grey(w, '下一位')).toBe(true)
+  })
+
+  it('points every tab at the queue it switches, which is drawn', async () => {
+    const w = await desk()
+    const queue = top(w).find('.desk__queue').attributes('id')
+    expect(queue).toBeTruthy()
+    expect(top(w).findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))).toEqual(Array(3).fill(queue))
+    await top(w).findAll('.van-tab')[1].trigger('click')
+    await settle()
+    expect(top(w).findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))).toEqual(Array(3).fill(queue))
   })
 
   it('drops the reply of a superseded load', async () => {

@@ -9,7 +9,13 @@ import { getStorage, setStorage } from '../../../platform/storage'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const names = (w: Page) => top(w).findAll('.desk__row-name').map((r) => r.text())
-const grey = (w: Page, text: string) => button(w, text).classes().includes('is-grey')
+// a grey move is also marked disabled for screen readers
+const grey = (w: Page, text: string) => {
+  const b = button(w, text)
+  const isGrey = b.classes().includes('is-grey')
+  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
+  return isGrey
+}
 const shownName = (w: Page) => top(w).find('.desk__name').text()
 const visible = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
 const confirm = async () => {

@@ -41,11 +41,13 @@ describe('the consultation request', () => {
     ])
     expect(doctorRows(w).map((r) => r.find('.consult__name').text())).not.toContainEqual(expect.stringMatching(/^王建国/))
     expect(confirmDoctor(w).classes()).toContain('is-grey')
+    expect(confirmDoctor(w).attributes('aria-disabled')).toBe('true')
     await confirmDoctor(w).trigger('click')
     await settle()
     expect(popup()).toBeUndefined()
     await plain.trigger('click')
     expect(confirmDoctor(w).classes()).not.toContain('is-grey')
+    expect(confirmDoctor(w).attributes('aria-disabled')).toBe('false')
   })
 
   it('sends an emptied note empty, stores it, and goes back once after 1 s', async () => {
@@ -100,6 +102,7 @@ describe('the consultation request', () => {
     expect(stack).toHaveLength(3)
     expect(getStorage('SelfTextFSHZ')).toBe('旧内容')
     expect(confirmDoctor(w).classes()).not.toContain('is-grey')
+    expect(confirmDoctor(w).attributes('aria-disabled')).toBe('false')
     await confirmDoctor(w).trigger('click')
     await waitFor(popup)
     expect(popup()!.querySelector('textarea')!.value).toBe('请看心电图')
@@ -114,5 +117,6 @@ describe('the consultation request', () => {
     await waitFor(() => visibleText('.van-toast') === '服务暂时不可用')
     expect(doctorRows(w)).toHaveLength(0)
     expect(confirmDoctor(w).classes()).toContain('is-grey')
+    expect(confirmDoctor(w).attributes('aria-disabled')).toBe('true')
   })
 })

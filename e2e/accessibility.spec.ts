@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { expect, test, type Page } from '@playwright/test'
+import type { AxeResults } from 'axe-core'
+import { button, resetServices, seen, shot, signInAs } from './helpers'
+import { ChartScreen } from './screens/chart'
+import { DeskScreen } from './screens/desk'
+import { PrescriptionScreen } from './screens/prescription'
+
+test.beforeEach(async ({ request }) => resetServices(request))
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+// The white-on-green, white-on-blue and white-on-orange rows are the app's own colours.
+const KEPT = new Set(['color-contrast'])
+
+/** Runs the WCAG 2.x A and AA rules over what is on screen; pages lower in the stack are hidden. */
+async function scan(page: Page): Promise<string[]> {
+  await page.evaluate(AXE)
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(c: Document, o: object): Promise<unknown> } }).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'] },
+      resultTypes: ['violations'],
+    }),
+  )) as AxeResults
+  return results.violations
+    .filter((v) => !KEPT.has(v.id))
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`))
+}
+
+/** Shown inputs whose only name is their placeholder, which goes once something is typed. */
+function placeholderOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')]
+      .filter((el) => el.getClientRects().length && el.placeholder.trim())
+      .filter((el) => {
+        const named = (ids: string | null) => (ids ?? '').split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim())
+        return !el.getAttribute('aria-label')?.trim() && !named(el.getAttribute('aria-labelledby')) && ![...(el.labels ?? [])].some((l) => l.textContent?.trim())
+      })
+      .map((el) => `placeholder-only: ${el.placeholder}`),
+  )
+}
+
+test('the main screens have no accessibility faults beyond the colours of their rows', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const found: Record<string, string[]> = {}
+  const check = async (screen: string) => {
+    await page.waitForLoadState('networkidle')
+    found[screen] = [...(await scan(page)), ...(await placeholderOnly(page))]
+    await shot(page, `a11y-${screen}`)
+  }
+  await signInAs(page, request)
+
+  await test.step('home', async () => {
+    await expect(seen(page.getByText('门诊医生工作站')).first()).toBeVisible()
+    await expect.soft(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale/)
+    // pinch zoom is on; a double tap on a control does not zoom
+    await expect.soft(seen(page.getByRole('button')).first()).toHaveCSS('touch-action', 'manipulation')
+    await check('home')
+  })
+  await test.step('queue', async () => {
+    await seen(page.getByText('门诊医生工作站')).first().tap()
+    await seen(page.locator('.station__group').first().getByText('我的病人')).tap()
+    await expect(seen(page.locator('.queue__row')).first()).toBeVisible()
+    await check('queue')
+  })
+  await test.step('prescription', async () => {
+    await seen(page.locator('.queue__row')).first().getByRole('button', { name: '处理' }).tap()
+    const name = (await seen(page.locator('.two__patient span')).textContent())!.trim()
+    await expect.soft(seen(page.getByRole('button', { name: `${name} 患者档案` }))).toBeVisible()
+    await seen(page.getByText('开具处方', { exact: true })).tap()
+    await new PrescriptionScreen(page).isShown()
+    await check('prescription')
+  })
+  await test.step('add-line', async () => {
+    await new PrescriptionScreen(page).searchDrugs()
+    await seen(page.locator('.search-md__house')).tap()
+    await seen(page.getByRole('option', { name: '住院药房' })).tap()
+    await seen(page.getByPlaceholder('搜索药品')).fill('氯化钠')
+    await seen(page.locator('.search-md__name', { hasText: '0.9%氯化钠注射液' })).tap()
+    await expect.soft(seen(page.getByRole('switch', { name: /^不\s*计\s*费：$/ }))).toBeVisible()
+    await expect.soft(seen(page.getByRole('switch', { name: /^皮\s*试：$/ }))).toBeVisible()
+    await expect.soft(seen(page.getByRole('button', { name: /^用\s*法/ }))).toBeVisible()
+    await check('add-line')
+    await button(page, '返回').tap()
+    await button(page, '返回').tap()
+    await button(page, '返回').tap()
+  })
+  await test.step('chart', async () => {
+    const chart = new ChartScreen(page)
+    await chart.text('慢病管理').tap()
+    await chart.text('血压分析').tap()
+    await expect(chart.chart('血压图')).toBeVisible()
+    await expect.soft(seen(page.getByRole('button', { name: /^\d{4}-\d\d-\d\d 开始日期$/ }))).toBeVisible()
+    await check('chart')
+    await chart.back()
+    await chart.back()
+  })
+  await test.step('report list', async () => {
+    await seen(page.getByText('门诊检验报告查询', { exact: true })).tap()
+    await seen(page.getByText('全部报告查询', { exact: true })).tap()
+    await expect(seen(page.locator('.report-row')).first()).toBeVisible()
+    await check('reports')
+  })
+
+  await test.step('desk', async () => {
+    await signInAs(page, request)
+    await (await DeskScreen.open(page, '智能挂号诊疗台')).shows('准备诊治')
+    await expect.soft(button(page, '完成诊治')).toHaveAttribute('aria-disabled', 'true')
+    await expect.soft(button(page, '开始诊治')).not.toHaveAttribute('aria-disabled', 'true')
+    await check('desk')
+    await button(page, '返回').tap()
+  })
+  await test.step('roster', async () => {
+    await seen(page.getByText('智能排班', { exact: true })).tap()
+    await expect(seen(page.locator('.roster-day')).first()).toBeVisible()
+    await check('roster')
+  })
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
+})
