@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
-import { button, resetServices, seen, shot, signInAs } from './helpers'
+import { button, openPage, resetServices, seen, shot, signInAs } from './helpers'
 import { ChartScreen } from './screens/chart'
 import { DeskScreen } from './screens/desk'
 import { PrescriptionScreen } from './screens/prescription'
@@ -103,7 +103,8 @@ test('the main screens have no accessibility faults beyond the colours of their 
   })
 
   await test.step('desk', async () => {
-    await signInAs(page, request)
+    // a new home page on top: a reload would race the restored page stack
+    await openPage(page, '/pages/home/home')
     await (await DeskScreen.open(page, '智能挂号诊疗台')).shows('准备诊治')
     await expect.soft(button(page, '完成诊治')).toHaveAttribute('aria-disabled', 'true')
     await expect.soft(button(page, '开始诊治')).not.toHaveAttribute('aria-disabled', 'true')
