@@ -68,18 +68,34 @@ export async function chooseHospital(hcode = 'H001'): Promise<any> {
   return row
 }
 
+// Tickets live through resets, so a file signs each user in once; a test that signed out
+// voided its ticket, and the next sign-in is a real one again.
+const signedIn = new Map<string, any>()
+async function ticketHolds(hurl: string, user: any): Promise<boolean> {
+  const res = await fetch(`${hurl}/api/Sys_Menu/GetSys_Menu1?userid=${encodeURIComponent(user.UserID)}&RootId=-1`, {
+    headers: { Authorization: 'Basic ' + user.encryptTicket },
+  })
+  return (await res.json()).msg === true
+}
+
 /** Signs in on the stand-in and stores the user as the login page does. */
 export async function signIn(phone = '13800000001', password = 'halvo123', hcode = 'H001'): Promise<any> {
   const hos = await chooseHospital(hcode)
-  const res = await fetch(hos.hurl + '/api/HIS_USERS/PostDoctorUser', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ hcode, phone, passwd: password, RoleName: '', CLIENTID: '', configUrl: hos.hurl }),
-  })
-  const body = await res.json()
-  if (!body.msg) throw new Error('sign-in failed: ' + body.errorMessage)
-  setStorage('userInfo', body.result)
-  return body.result
+  const key = [hcode, phone, password].join(' ')
+  let user = signedIn.get(key)
+  if (!user || !(await ticketHolds(hos.hurl, user))) {
+    const res = await fetch(hos.hurl + '/api/HIS_USERS/PostDoctorUser', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({ hcode, phone, passwd: password, RoleName: '', CLIENTID: '', configUrl: hos.hurl }),
+    })
+    const body = await res.json()
+    if (!body.msg) throw new Error('sign-in failed: ' + body.errorMessage)
+    user = body.result
+    signedIn.set(key, user)
+  }
+  setStorage('userInfo', structuredClone(user))
+  return structuredClone(user)
 }
 
 /** Today's first outpatient of the demo doctor (1001 of H001), made the current outpatient. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { injectFault, resetService, signIn, waitFor } from '../../../test/helpers'
+import { allAnswered, injectFault, resetService, signIn, waitFor } from '../../../test/helpers'
+import { api } from '../api'
 
 const players: Array<{ src: string; destroyed: boolean; end: () => void; error: () => void }> = []
 vi.mock('../../platform/audio', () => ({
@@ -48,8 +49,10 @@ describe('voice prompts', () => {
 
   it('creates no player and shows nothing when the proxy call fails', async () => {
     await injectFault({ op: 'GetBackstageCall', kind: '500', times: 1 })
+    const calls = vi.spyOn(api, 'GetBackstageCall')
     voice('听不到')
-    await new Promise((r) => setTimeout(r, 150))
+    await allAnswered(calls)
+    expect(calls).toHaveBeenCalledTimes(1)
     expect(players).toHaveLength(0)
     expect(document.body.querySelector('.van-toast')).toBeNull()
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
-import { control, hold, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
+import { allAnswered, control, hold, injectFault, mountPage, resetService, settle, signIn, visibleText, waitFor } from '../../../test/helpers'
 import { api } from '../../common/api'
 import { emit, listenerCount } from '../../platform/bus'
 import { back, go, stack } from '../../platform/navigator'
@@ -53,8 +53,10 @@ describe('the home page', () => {
   })
 
   it('shows a user without rights only the two fixed tiles and no dot', async () => {
+    const unread = vi.spyOn(api, 'GetMessageInfoCentre')
     const w = await home('13800000004')
-    await settle(10)
+    await waitFor(() => unread.mock.calls.length === 2)
+    await allAnswered(unread)
     expect(tiles(w)).toEqual(['我的收入', '意见反馈'])
     expect(dot(w).exists()).toBe(false)
     expect(badgeNumber()).toBe(-1)
@@ -178,7 +180,7 @@ describe('the update check', () => {
     const checks = vi.spyOn(window, 'fetch')
     const w = await home()
     await waitFor(() => checks.mock.calls.some(([url]) => String(url).includes('check-update')))
-    await settle(10)
+    await allAnswered(checks)
     expect(visibleText('.van-dialog__message')).toBe(content)
     expect(visibleText('.van-toast')).not.toBe('已是最新版本')
     w.unmount()
