@@ -20,6 +20,8 @@ import { route } from '../../declare.ts'
 import { fail, ok, type Envelope } from '../../reply.ts'
 import * as contract from '../../../contract/scheduling.ts'
 
+/** A roster read of the doctor its `UserID` names, who must be the caller. */
+const OWN_ROSTER = { actor: { body: { UserID: 'UserID' } }, right: 'scheduling' } as const
 const PAST = '不能修改今天以前的排班'
 const MAX_BATCH_DAYS = 62
 
@@ -45,8 +47,7 @@ export const roster = {
   GetDoctorSchedulingByMonth: route({
     method: 'POST', base: 'h',
     body: contract.GetDoctorSchedulingByMonth.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'scheduling',
+    ...OWN_ROSTER,
     handler: ({ db, hcode, user, body }) => {
       const m = /^(\d{4})-(\d{1,2})$/.exec(body.rq.trim())
       if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail('月份格式错误')
@@ -82,8 +83,7 @@ export const roster = {
   GetDoctorSchedulingByDay: route({
     method: 'POST', base: 'h',
     body: contract.GetPBDetails.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'scheduling',
+    ...OWN_ROSTER,
     handler: ({ db, hcode, user, body }) => {
       const day = parseLooseDay(body.rq)
       if (!day) return fail('日期格式错误')
