@@ -108,11 +108,11 @@ test('reports and questionnaires of a patient: lab, exam, outside and consultati
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
     await shot(page, 'reports-08-exam-video')
-    // the player's own controls live in the browser's shadow tree: start it as its play button
-    // does; the clip ends (a pause), and the player holds nothing to resume until shown again
   })
 
   await test.step('play the clip to its end and close it', async () => {
+    // the player's own controls live in the browser's shadow tree: start it as its play button
+    // does; the clip ends (a pause), and the player holds nothing to resume until shown again
     await video.evaluate((v: HTMLVideoElement) => v.play())
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.hasAttribute('src') && v.readyState === 0)).toBe(true)
     await seen(page.getByRole('button', { name: '关闭' })).tap()
