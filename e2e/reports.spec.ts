@@ -202,8 +202,7 @@ test('reports and questionnaires of a patient: lab, exam, outside and consultati
   const first = await test.step('open the first report', async () => {
     await reports.nth(0).getByRole('button', { name: '查看' }).tap()
     await expect(seen(page.getByRole('heading', { name: '门诊病历 • 既往病历查看' }))).toBeVisible()
-    const first = await report.inputValue()
-    return first
+    return report.inputValue()
   })
 
   const last = await test.step('page back and forward', async () => {
