@@ -24,8 +24,9 @@ async function closePreview(page: Page) {
 }
 
 async function dialog(page: Page, question: string, confirm = true) {
-  await expect(text(page, question)).toBeVisible()
-  await seen(page.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')).tap()
+  const box = seen(page.getByRole('dialog')).filter({ hasText: question })
+  await expect(box).toBeVisible()
+  await box.getByRole('button', { name: confirm ? /^(确定|确认)$/ : '取消' }).tap()
 }
 
 test('reports and questionnaires of a patient: lab, exam, outside and consultation reports, the history collection and its result', async ({ page, request }) => {
