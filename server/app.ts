@@ -5,12 +5,15 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { tmpdir } from 'node:os'
 import { randomBytes } from 'node:crypto'
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { openDb, seed } from './db/index.ts'
 import { MIGRATIONS } from './db/migrations/index.ts'
 import { seedSnapshot } from './db/snapshot.ts'
+import { seedBenchYear } from './seed/benchYear.ts'
 import { buildRouter } from './routes/index.ts'
 import { fail } from './reply.ts'
-import { serviceRoutes } from './routes/serve.ts'
+import { logRefusal, serviceRoutes } from './routes/serve.ts'
 import { SCHEMA_CHECKS } from './routes/schema.ts'
 import { speechProvider, speechSettings } from './speech.ts'
 import { storedFiles } from './files.ts'
@@ -35,12 +38,39 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${a.family === 'IPv6' ? `[${a.address}]` : a.address}:${a.port}`
 }
 
+/** What the HTTP layer refuses before a route sees the request, with the envelope's texts. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+}
+
+/** Warnings only: refusals and failures, each with its operation and status (see routes/serve.ts). */
+function loggerOf(option: ServiceOptions['logger']) {
+  if (!option) return false
+  return { level: 'warn', ...(typeof option === 'object' ? { stream: option.stream } : {}) }
+}
+
 export async function buildService(options: ServiceOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: options.logger ?? false,
+  const app: FastifyInstance = Fastify({
+    logger: loggerOf(options.logger),
+    // A request line or headers too long for the parser (a query string over 16 kB), or a
+    // malformed request, get the envelope too, with the served app's security headers.
+    clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return
+      const [status, text] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求无效']
+      app.log.warn({ op: 'http', status }, 'refused')
+      const body = JSON.stringify(fail(text))
+      const lines = Object.entries(app.securityHeaders ?? {}).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+      if (socket.writable)
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines}Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        )
+      socket.destroy(err)
+    },
     ajv: SCHEMA_CHECKS,
     // An address that does not decode gets the envelope too, not the framework's own reply.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, req, reply) => {
+      logRefusal(req, 400)
       ;(reply as FastifyReply).code(400).send(fail('地址无效'))
     },
   })
@@ -51,6 +81,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   const configuredOrigin = (options.publicUrl ?? process.env.HV_PUBLIC_URL ?? '').replace(/\/+$/, '')
   if (configuredOrigin && !/^https?:\/\/[^/]+$/i.test(configuredOrigin)) throw new Error('HV_PUBLIC_URL must be an origin such as https://halvo.example:8443')
   const socketLimits = { ...SOCKET_LIMITS, ...options.socketLimits }
+  // the listening address, once the server listens; it does not change while it does
+  let listening: string | undefined
 
   const services: Services = {
     db,
@@ -61,7 +93,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     speech: speechSettings(options.speech),
     update: { version: '2.1.1', note: '', url: '' },
     now: () => new Date(),
-    publicOrigin: () => configuredOrigin || listeningOrigin(app),
+    publicOrigin() {
+      if (configuredOrigin) return configuredOrigin
+      if (listening === undefined && app.server.listening) listening = listeningOrigin(app)
+      return listening ?? listeningOrigin(app)
+    },
     speechTokens: new Map(),
     signInGuard: await signInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
     sockets: [],
@@ -80,10 +116,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
     },
   }
   const resetHooks: Array<() => void> = []
-  const demo = seedSnapshot(db, (now) => seed(db, MIGRATIONS, now))
+  const seedDemo = (now: Date) => {
+    seed(db, MIGRATIONS, now)
+    if (options.benchYear) db.transaction(() => seedBenchYear(db, now))()
+  }
+  const demo = seedSnapshot(db, seedDemo)
   if (options.seedIfEmpty !== false && !listHospitals(db).length) {
     if (options.testControls) demo.reset(services.now())
-    else seed(db, MIGRATIONS, services.now())
+    else seedDemo(services.now())
   }
 
   app.decorate('services', services)
@@ -95,7 +135,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   if (options.testControls) await app.register(testControls, { router })
   await app.register(staticFiles, { dir: options.staticDir })
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) return reply.code(404).send(fail('未知的地址'))
+    if (req.url.startsWith('/dir/') || req.url.startsWith('/central/') || req.url.startsWith('/h/')) {
+      logRefusal(req, 404)
+      return reply.code(404).send(fail('未知的地址'))
+    }
     return reply.code(404).type('text/plain').send('Not found')
   })
   await app.register(socketUpgrades, { limits: socketLimits })

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startService } from '../test/serviceClient.ts'
-import { TICKETS_PER_USER, TICKET_IDLE_MS, TICKET_LIFE_MS, userOfTicket } from './auth.ts'
+import { revokeTicket, TICKETS_PER_USER, TICKET_CACHE_MS, TICKET_IDLE_MS, TICKET_LIFE_MS, userOfTicket } from './auth.ts'
+import { setClientId } from './store/staff.ts'
 import { MAX_TOKENS, TOKEN_LIFE_S, tokenAnswer, tokenValid } from './speech.ts'
 
 const service = await startService({ testControls: false })
@@ -92,3 +93,41 @@ describe('speech provider tokens', () => {
     expect(tokenValid(app.services, rest.at(-1)!)).toBe(true)
   })
 })
+
+describe('the kept ticket lookup', () => {
+  const lookups = () => {
+    const spy = vi.spyOn(db(), 'prepare')
+    return () => {
+      const n = spy.mock.calls.filter(([sql]) => String(sql).includes('FROM tickets t JOIN users u')).length
+      spy.mockRestore()
+      return n
+    }
+  }
+
+  it('asks the database once within a few seconds, and again after them', async () => {
+    const ticket = await signIn()
+    const now = Date.now()
+    const counted = lookups()
+    for (let i = 0; i < 5; i++) expect(userOfTicket(db(), ticket, now + i * 100)?.UserID).toBe('1002')
+    expect(userOfTicket(db(), ticket, now + TICKET_CACHE_MS + 1)?.UserID).toBe('1002')
+    expect(counted()).toBe(2)
+  })
+
+  it('keeps the idle time and the life of a kept ticket', async () => {
+    const ticket = await signIn()
+    const now = Date.now()
+    expect(userOfTicket(db(), ticket, now)).toBeDefined()
+    expect(userOfTicket(db(), ticket, now + TICKET_IDLE_MS + 60_000)).toBeUndefined()
+    expect(userOfTicket(db(), ticket, now)).toBeUndefined()
+  })
+
+  it('drops a kept ticket at sign-out, and a kept user when the user changes', async () => {
+    const ticket = await signIn()
+    expect(userOfTicket(db(), ticket)?.CLIENTID).not.toBe('cid-new')
+    setClientId(db(), { hcode: 'H001', UserID: '1002' }, 'cid-new')
+    expect(userOfTicket(db(), ticket)?.CLIENTID).toBe('cid-new')
+    revokeTicket(db(), ticket)
+    expect(userOfTicket(db(), ticket)).toBeUndefined()
+  })
+})
+

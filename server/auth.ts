@@ -1,7 +1,7 @@
 // Passwords (scrypt) and sign-in tickets (random, stored only as their hash).
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
-import type { DB } from './db/index.ts'
+import { onRowChange, type DB } from './db/index.ts'
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>
 
@@ -82,21 +82,64 @@ export function ticketOf(header: string | undefined): string {
   return m ? m[1].trim() : ''
 }
 
+/**
+ * A looked-up ticket is kept this long before the database is asked again; its idle time and
+ * life still count from its own stamps, and a sign-out, an edit of its user or a reset drops it
+ * at once (the database reports those rows' changes).
+ */
+export const TICKET_CACHE_MS = 5_000
+const TICKETS_KEPT = 10_000
+
+interface KeptTicket {
+  user: UserRow
+  used: number
+  created: number
+  until: number
+}
+const keptTickets = new WeakMap<DB, Map<string, KeptTicket>>()
+
+function ticketsOf(db: DB): Map<string, KeptTicket> {
+  let kept = keptTickets.get(db)
+  if (!kept) {
+    const map = (kept = new Map<string, KeptTicket>())
+    onRowChange(db, (table, key) => {
+      if (table === 'tickets') map.delete(key)
+      else if (table === 'users') for (const [hash, t] of map) if (`${t.user.hcode}|${t.user.UserID}` === key) map.delete(hash)
+    })
+    keptTickets.set(db, kept)
+  }
+  return kept
+}
+
 /** The ticket's user while the ticket stands; each use keeps it from going idle. A void ticket is deleted. */
 export function userOfTicket(db: DB, ticket: string, now = Date.now()): UserRow | undefined {
   if (!ticket) return undefined
   const hash = digest(ticket)
-  const row = db
-    .prepare('SELECT u.*, t.used AS __used, t.created AS __created FROM tickets t JOIN users u ON u.hcode = t.hcode AND u.UserID = t.UserID WHERE t.hash = ?')
-    .get(hash) as (UserRow & { __used: number; __created: string }) | undefined
-  if (!row) return undefined
-  const { __used: used, __created: created, ...user } = row
-  if (now - used > TICKET_IDLE_MS || now - Date.parse(created) > TICKET_LIFE_MS) {
+  const kept = ticketsOf(db)
+  let entry = kept.get(hash)
+  if (!entry || now >= entry.until || now < entry.until - TICKET_CACHE_MS) {
+    const row = db
+      .prepare('SELECT u.*, t.used AS __used, t.created AS __created FROM tickets t JOIN users u ON u.hcode = t.hcode AND u.UserID = t.UserID WHERE t.hash = ?')
+      .get(hash) as (UserRow & { __used: number; __created: string }) | undefined
+    if (!row) {
+      kept.delete(hash)
+      return undefined
+    }
+    const { __used: used, __created: created, ...user } = row
+    entry = { user, used, created: Date.parse(created), until: now + TICKET_CACHE_MS }
+    if (kept.size >= TICKETS_KEPT) kept.delete(kept.keys().next().value!)
+    kept.set(hash, entry)
+  }
+  if (now - entry.used > TICKET_IDLE_MS || now - entry.created > TICKET_LIFE_MS) {
     db.prepare('DELETE FROM tickets WHERE hash = ?').run(hash)
+    kept.delete(hash)
     return undefined
   }
-  if (now - used > TOUCH_MS) db.prepare('UPDATE tickets SET used = ? WHERE hash = ?').run(now, hash)
-  return user
+  if (now - entry.used > TOUCH_MS) {
+    db.prepare('UPDATE tickets SET used = ? WHERE hash = ?').run(now, hash)
+    entry.used = now
+  }
+  return { ...entry.user }
 }
 
 /** The user record the app stores, without the password hash. */

@@ -15,6 +15,7 @@ const app = await buildService({
   filesDir: process.env.HV_FILES ?? root + 'var/files',
   staticDir: process.env.HV_STATIC ?? root + 'dist',
   testControls,
+  logger: true,
 })
 await app.listen({ port, host })
 console.log(`Halvo医务端 http://${host}:${port}/  (services: /dir /central /h/<hcode>)`)

@@ -31,6 +31,13 @@ export const fail = (errorMessage: string, extra: Record<string, unknown> = {}):
 
 export const NOT_ACTOR = '只能以当前登录用户的身份操作'
 
+export const NOT_OWNER = '只能修改本人的记录'
+
+/** Throws a refusal unless the acting user is one of a record's owners: its writer, or the doctor of its visit. */
+export function mustOwn(UserID: string, ...owners: unknown[]): void {
+  if (!owners.some((o) => o !== null && o !== undefined && String(o) === UserID)) throw new Refusal(NOT_OWNER)
+}
+
 /** Throws a refusal unless the value names the acting user (for owners found in stored data). */
 export function mustBeActor(actual: unknown, expected: string): void {
   if (String(actual ?? '') !== expected) throw new Refusal(NOT_ACTOR)

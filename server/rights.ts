@@ -27,6 +27,14 @@ export const RIGHTS = {
   healthRecords: { any: ['门诊医生工作站', '住院医生工作站', '护士工作站'], refusal: '您没有查看健康档案的权限' },
   /** staff identity numbers of the whole hospital */
   baseSettings: { any: ['基础设置'], refusal: '您没有该操作的权限' },
+  /** messages to patients' apps: the modules whose pages send them */
+  appMessages: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有发送消息的权限' },
+  patientClients: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有查看病人客户端的权限' },
+  /** the patients linked to an app account, with their identity numbers */
+  linkedPatients: { any: ['挂号管理', '门诊医生工作站'], refusal: '没有查看就诊人的权限' },
+  /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
+  signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
+  videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -25,8 +25,11 @@ export interface ServiceOptions {
   filesDir?: string
   /** seed a database that has no hospitals yet */
   seedIfEmpty?: boolean
+  /** the seed also writes a year of the first hospital (the load bench's data) */
+  benchYear?: boolean
   speech?: Partial<SpeechSettings>
-  logger?: boolean
+  /** warnings of refusals and failures; to the standard output, or to the stream given */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
   publicUrl?: string
   signInLimits?: Partial<SignInLimits>
@@ -95,6 +98,8 @@ export interface Caller {
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services
+    /** the served app's security headers, worked out once (none without an app) */
+    securityHeaders: Record<string, string>
   }
   interface FastifyRequest {
     caller: Caller | null

@@ -2,7 +2,7 @@
 // Accept-Encoding, hashed assets cached for good, index.html and the service worker always
 // revalidated, and security headers (a content security policy that allows the app's own
 // origin, its services, the speech provider and the media it plays; no framing; no sniffing).
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fp from 'fastify-plugin'
 import fastifyStatic from '@fastify/static'
 import helmet from '@fastify/helmet'
@@ -67,20 +67,46 @@ export function cacheControlOf(file: string, root: string): string {
   return inside.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-/** The built app at /, when there is one. */
-export const staticFiles = fp(async (app: FastifyInstance, { dir }: { dir?: string }) => registerStatic(app, dir))
-
-export async function registerStatic(app: FastifyInstance, dir: string | undefined): Promise<void> {
-  if (!dir || !existsSync(dir)) return
-  const root = resolve(dir)
-  await app.register(helmet, {
+/** Helmet's settings for the served app. */
+function helmetOptions() {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
-    frameguard: { action: 'deny' },
+    frameguard: { action: 'deny' as const },
     // The stand-in answers plain HTTP; a TLS host in front of it sets its own.
     strictTransportSecurity: false,
     // Files and images are also shown by a native build from another origin.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
     crossOriginEmbedderPolicy: false,
+  }
+}
+
+/**
+ * The security headers helmet sends, worked out once: helmet builds and parses its policy on
+ * every reply, and these settings never change while the service runs.
+ */
+export async function securityHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify()
+  await probe.register(helmet, helmetOptions())
+  probe.get('/', async () => '')
+  const res = await probe.inject({ url: '/' })
+  await probe.close()
+  const own = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive'])
+  return Object.fromEntries(Object.entries(res.headers).filter(([name]) => !own.has(name)).map(([name, value]) => [name, String(value)]))
+}
+
+/** The built app at /, when there is one; the app's security headers are known as `securityHeaders` (none without an app). */
+export const staticFiles = fp(async (app: FastifyInstance, { dir }: { dir?: string }) => {
+  app.decorate('securityHeaders', await registerStatic(app, dir))
+})
+
+/** Serves the built app, with the security headers on every reply; answers those headers (none without an app). */
+export async function registerStatic(app: FastifyInstance, dir: string | undefined): Promise<Record<string, string>> {
+  if (!dir || !existsSync(dir)) return {}
+  const root = resolve(dir)
+  const headers = await securityHeaders()
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers)
+    done()
   })
   await app.register(fastifyStatic, {
     root,
@@ -93,4 +119,5 @@ export async function registerStatic(app: FastifyInstance, dir: string | undefin
       reply.header('Cache-Control', cacheControlOf(file.replace(/\.(br|gz)$/, ''), root))
     },
   })
+  return headers
 }

@@ -54,6 +54,8 @@ export async function storeUpload(ctx: Ctx<any, any>, rule: UploadRule, user: Us
     if (e?.code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(`文件不能超过 ${limit}`)
     throw new Refusal('上传未完成，请重新上传')
   }
+  // A cut that falls on a chunk's end is marked only after the last chunk was read.
+  if (part.file.truncated) throw new Refusal(`文件不能超过 ${limit}`)
   if (!data.length) throw new Refusal('上传的文件是空的')
   const ext = rule.typeOf(data.subarray(0, 16), part.filename ?? '')
   if (!ext) throw new Refusal(`只能上传${rule.what}`)

@@ -20,6 +20,14 @@ import { benchQueue, queueLine } from './queue.ts'
 import { registerStatic } from '../../server/static.ts'
 import { production } from '../build/production.ts'
 
+// `npm run bench -- --only=queue` measures only the long queue, `--only=services` only the
+// load on the services, for quick loops on either.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
+if (only === 'services') {
+  for (const line of await benchServices()) console.log(line)
+  process.exit(0)
+}
+
 const RUNS = 7
 const THROTTLE = 4
 const READY = 'Halvo第一医院'
@@ -202,8 +210,6 @@ async function pageOpen(path: string, from?: string): Promise<number> {
   return median(times)
 }
 
-// `npm run bench -- --only=queue` measures only the long queue, for quick loops on it.
-const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
 if (only === 'queue') {
   const queue = await benchQueue(browser, appUrl)
   await Promise.all([browser.close(), app.close(), side.close()])

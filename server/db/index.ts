@@ -14,8 +14,47 @@ export interface Migration {
   seed?: SeedStep
 }
 
+/** Statements kept per database: enough for every store's statements and their filter combinations. */
+const KEPT_STATEMENTS = 2000
+
+/**
+ * Makes `db.prepare` compile each statement text once and hand the compiled statement out
+ * again: preparing costs more than running most of the stores' statements. A kept statement
+ * comes back in its plain mode, whatever `pluck()` or `raw()` a previous caller set.
+ */
+function keepStatements(db: DB): void {
+  const compile = db.prepare.bind(db)
+  const kept = new Map<string, Database.Statement>()
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source)
+    if (statement) {
+      if (statement.reader) statement.raw(false).pluck(false).expand(false)
+      return statement
+    }
+    statement = compile(source)
+    if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!)
+    kept.set(source, statement)
+    return statement
+  }) as DB['prepare']
+}
+
+/** Told of a changed or removed row of a table whose triggers report it (see the row-change step). */
+export type RowChange = (table: string, key: string) => void
+const rowChanges = new WeakMap<DB, Set<RowChange>>()
+
+export function onRowChange(db: DB, listener: RowChange): void {
+  rowChanges.get(db)?.add(listener)
+}
+
 export function openDb(file: string, migrations: readonly Migration[], now = new Date()): DB {
   const db = new Database(file)
+  keepStatements(db)
+  const listeners = new Set<RowChange>()
+  rowChanges.set(db, listeners)
+  db.function('hv_row_changed', { deterministic: false }, (table, key) => {
+    for (const listener of listeners) listener(String(table), String(key))
+    return null
+  })
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   try {

@@ -66,3 +66,17 @@ describe('migration files', () => {
     expect(steps).toEqual(MIGRATIONS.map((m) => m.sql))
   })
 })
+
+describe('statements', () => {
+  it('are compiled once per text and come back in their plain mode', () => {
+    const db = openDb(':memory:', MIGRATIONS)
+    const sql = 'SELECT hcode, hname FROM hospitals ORDER BY hcode'
+    db.prepare("INSERT INTO hospitals (hcode, hname) VALUES ('H1', 'one')").run()
+    expect(db.prepare(sql).pluck().get()).toBe('H1')
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    expect(db.prepare(sql).get()).toEqual({ hcode: 'H1', hname: 'one' })
+    expect(db.prepare(sql).raw().get()).toEqual(['H1', 'one'])
+    expect(db.prepare(sql).all()).toEqual([{ hcode: 'H1', hname: 'one' }])
+    db.close()
+  })
+})

@@ -11,6 +11,7 @@ export default controller('DirurarEdezoVideo', {
     method: 'POST', base: 'central',
     query: Type.Object({ phone: PhoneText('上传人手机号') }),
     actor: { query: { phone: 'phone' } },
+    right: 'videoUpload',
     handler: async (ctx) => {
       const path = await storeUpload(ctx, VIDEO_UPLOAD, ctx.user)
       return ok(path, { path })

@@ -2,8 +2,11 @@
 import { serverTime } from '../time.ts'
 import { historyCollection, saveHistoryCollection, visitOf } from '../store/records.ts'
 import { controller, route } from '../declare.ts'
-import { fail, ok } from '../reply.ts'
+import { fail, mustOwn, ok } from '../reply.ts'
 import { BillNum, NonBlank, Type } from './schema.ts'
+
+/** Fields of the record the page never sets: the visit, its patient and its doctor. */
+const KEPT = new Set(['billnum', 'hcode', 'SFZ', 'brName', 'UserID', 'doctorName'])
 
 export default controller('Emr_Bscj', {
   PostRecordEmr_Bscj: route({
@@ -16,7 +19,8 @@ export default controller('Emr_Bscj', {
     },
   }),
 
-  // The record keeps every field it was read with; the page sets the visit, hospital and time.
+  // The record keeps the fields it was read with, and only those take the page's values; the
+  // visit's own patient and the signed-in doctor are the service's. The page sets the time.
   PostRecordSaveEmr_Bscj: route({
     method: 'POST', base: 'h',
     body: Type.Object(
@@ -25,10 +29,19 @@ export default controller('Emr_Bscj', {
     ),
     hospital: { body: 'hcode' },
     right: 'outpatientRecords',
-    handler: ({ db, hcode, body, services }) => {
+    handler: ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.billnum)
-      if (!historyCollection(db, hcode, visit.ghbillnum)) return fail('该次就诊没有病史采集记录')
-      saveHistoryCollection(db, hcode, visit.ghbillnum, { ...body, billnum: visit.ghbillnum, hcode }, serverTime(services.now()))
+      const stored = historyCollection(db, hcode, visit.ghbillnum)
+      if (!stored) return fail('该次就诊没有病史采集记录')
+      mustOwn(user.UserID, stored.UserID ?? visit.doctorcode, visit.doctorcode)
+      const given = body as Record<string, unknown>
+      const changed = Object.keys(stored).filter((k) => !KEPT.has(k) && k in given)
+      if (changed.some((k) => given[k] !== null && typeof given[k] === 'object')) return fail('病史采集记录无效')
+      saveHistoryCollection(db, hcode, visit.ghbillnum, {
+        ...stored,
+        ...Object.fromEntries(changed.map((k) => [k, given[k]])),
+        billnum: visit.ghbillnum, hcode, SFZ: visit.SFZ, brName: visit.brName, UserID: user.UserID, doctorName: user.UserName,
+      }, serverTime(services.now()))
       return ok(true)
     },
   }),

@@ -1,8 +1,8 @@
 // Record texts: a new outpatient record of a visit, and a correction of an existing one.
 import { parseStamp } from '../time.ts'
-import { addRecord, editRecord, findRecord, visitOf } from '../store/records.ts'
+import { addRecord, editRecord, findRecord, recordOwners, visitOf } from '../store/records.ts'
 import { controller, route } from '../declare.ts'
-import { fail, ok } from '../reply.ts'
+import { fail, mustOwn, ok } from '../reply.ts'
 import { BillNum, Id, NonBlank, OptText, StampText, Type } from './schema.ts'
 
 export default controller('Emr_List', {
@@ -51,6 +51,7 @@ export default controller('Emr_List', {
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body }) => {
       if (!findRecord(db, hcode, body.ID)) return fail('未找到该病历')
+      mustOwn(user.UserID, ...(recordOwners(db, hcode, body.ID) ?? []))
       editRecord(db, hcode, body.ID, body.ChiefComplaint, user.UserID)
       return ok(true)
     },

@@ -13,12 +13,14 @@ export default controller('GY_User', {
   GetClientid: route({
     method: 'GET', base: 'central',
     query: Type.Object({ phone: Account }),
+    right: 'patientClients',
     handler: ({ db, query }) => ok(clientIdsOf(db, query.phone.trim())),
   }),
 
   GetUserConnect: route({
     method: 'GET', base: 'central',
     query: Type.Object({ phone: Account, brFlag: Type.Optional(Type.String({ maxLength: 5 })) }),
+    right: 'linkedPatients',
     handler: ({ db, query }) => {
       const rows = linkedPatients(db, query.phone.trim())
       return rows.length ? ok(rows) : fail('该账号未关联就诊人')

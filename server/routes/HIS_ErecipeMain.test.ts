@@ -112,6 +112,69 @@ describe('saving a prescription', () => {
   })
 })
 
+describe('quantities and the visit fee', () => {
+  const feeRow = async (fields: Record<string, unknown> = {}) => {
+    const row = await stockRow('阿莫西林胶囊')
+    const [item] = (await doctor.post('PostCompleteDiagnosis', [lineOf(row)])).items
+    return { ...item, NewId: 'ID0', bjF: 0, ...fields }
+  }
+
+  it.each([
+    ['an exponent', '1e308', '数量格式不正确：阿莫西林胶囊'],
+    ['a hex number', '0x10', '数量格式不正确：阿莫西林胶囊'],
+    ['more than two decimals', 0.0001, '数量格式不正确：阿莫西林胶囊'],
+    ['a quantity past the bound', 100000, '数量超出上限：阿莫西林胶囊'],
+    ['an amount below one fen', 0.01, '数量过小：阿莫西林胶囊'],
+    ['an infinite quantity', 'Infinity', '数量必须大于0：阿莫西林胶囊'],
+  ])('refuses a drug line with %s and writes nothing', async (_what, sl, message) => {
+    const before = db.prepare('SELECT COUNT(*) FROM erecipe_main').pluck().get()
+    expect(await doctor.post('PostErecipe', [lineOf(await stockRow('阿莫西林胶囊'), { sl })])).toMatchObject({ msg: false, errorMessage: message })
+    expect(db.prepare('SELECT COUNT(*) FROM erecipe_main').pluck().get()).toBe(before)
+  })
+
+  it('works a line\'s amount out from its decimal quantity, half up to fen', async () => {
+    const saved = await doctor.post('PostErecipe', [lineOf(await stockRow('阿莫西林胶囊'), { sl: '0.5' })])
+    expect(db.prepare('SELECT s.sl, s.money_fen FROM erecipe_sub s JOIN erecipe_main m USING (erecipemainid) WHERE m.billnum = ?').get(saved.billnum)).toEqual({ sl: 0.5, money_fen: 18 })
+  })
+
+  it.each([
+    ['a quantity of 100000', { sl: 100000 }],
+    ['a quantity of 0.0001', { sl: 0.0001 }],
+    ['a quantity of 2', { sl: 2 }],
+  ])('refuses the fee row with %s: it is the visit\'s one fee at quantity 1', async (_what, fields) => {
+    expect(await doctor.post('PostErecipe', [lineOf(await stockRow('阿莫西林胶囊')), await feeRow(fields)])).toMatchObject({ msg: false, errorMessage: '诊查费数量只能为1' })
+  })
+
+  it('charges the visit\'s fee once', async () => {
+    const row = await stockRow('阿莫西林胶囊')
+    expect(await doctor.post('PostErecipe', [lineOf(row), await feeRow(), await feeRow({ NewId: 'ID1' })])).toMatchObject({ msg: false, errorMessage: '一张处方只能有一行诊查费' })
+    expect((await doctor.post('PostErecipe', [lineOf(row), await feeRow()])).msg).toBe(true)
+    expect(await doctor.post('PostErecipe', [lineOf(row), await feeRow()])).toMatchObject({ msg: false, errorMessage: '本次就诊已收取诊查费' })
+  })
+
+  it('refuses a drug line whose own visit is not its bill\'s', async () => {
+    const row = await stockRow('阿莫西林胶囊')
+    const other = db.prepare("SELECT ghbillnum FROM registrations WHERE hcode = 'H001' AND ghbillnum <> ? LIMIT 1").pluck().get(ghbillnum)
+    expect(await doctor.post('PostErecipe', [lineOf(row), lineOf(row, { ghbillnum: other })])).toMatchObject({ msg: false, errorMessage: '一张处方只能属于一次就诊' })
+  })
+})
+
+describe('bill numbers', () => {
+  it('numbers the next bill past a deleted common prescription, never twice', async () => {
+    const row = await stockRow('阿莫西林胶囊')
+    const common = await doctor.post('PostErecipe', [{ ...lineOf(row), erecipeMain: { ...lineOf(row).erecipeMain, cycf: '1', jbname: '常用一号' } }])
+    const first = await doctor.post('PostErecipe', [lineOf(row)])
+    const [kept] = (await doctor.post('PostErecipeMain', { SFZ: patient.SFZ, cycf: '1' })).result.filter((r: any) => r.billnum === common.billnum)
+    expect(await doctor.post('PostDeleteErecipe', { erecipemainid: kept.erecipemainid })).toMatchObject({ msg: true })
+    const second = await doctor.post('PostErecipe', [lineOf(row)])
+    const third = await doctor.post('PostErecipe', [lineOf(row)])
+    expect([first, second, third].map((r) => r.msg)).toEqual([true, true, true])
+    const numbers = [common.billnum, first.billnum, second.billnum, third.billnum]
+    expect(new Set(numbers).size).toBe(4)
+    expect(numbers.map((n: string) => Number(n.slice(10)))).toEqual([1, 2, 3, 4].map((i) => Number(common.billnum.slice(10)) + i - 1))
+  })
+})
+
 describe('bills, images and the audit', () => {
   it('lists six months or all, each bill with an SVG image whose texts are escaped', async () => {
     const sixMonths = serverTime(new Date(Date.now() - 183 * 86400000)).slice(0, 10)

@@ -164,8 +164,8 @@ export default controller('HIS_ErecipeMain', {
     method: 'DELETE', base: 'h',
     query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }),
     right: 'outpatient',
-    handler: ({ db, hcode, query }) => {
-      deleteBillLine(db, hcode, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
+    handler: ({ db, user, query }) => {
+      deleteBillLine(db, user, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
       return ok()
     },
   }),
@@ -184,8 +184,8 @@ export default controller('HIS_ErecipeMain', {
       yszt: OptText(500, '医生嘱托'),
     }),
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      auditLine(db, hcode, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
+    handler: ({ db, user, body }) => {
+      auditLine(db, user, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
       return ok()
     },
   }),
@@ -194,8 +194,8 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST', base: 'h',
     query: Type.Object({ billnum: Text(30, '处方单号') }),
     right: 'outpatient',
-    handler: ({ db, hcode, query }) => {
-      confirmBill(db, hcode, query.billnum.trim())
+    handler: ({ db, user, query }) => {
+      confirmBill(db, user, query.billnum.trim())
       return ok()
     },
   }),
@@ -204,8 +204,8 @@ export default controller('HIS_ErecipeMain', {
     method: 'POST', base: 'h',
     body: Type.Object({ erecipemainid: IntText('常用处方编号') }),
     right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      deleteCommon(db, hcode, id(body.erecipemainid, '常用处方编号'))
+    handler: ({ db, user, body }) => {
+      deleteCommon(db, user, id(body.erecipemainid, '常用处方编号'))
       return ok()
     },
   }),

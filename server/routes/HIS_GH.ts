@@ -2,7 +2,7 @@
 // search fields) with their counts; new registrations, settling a free one, the doctor's
 // answer to a request.
 import { holdsRight } from '../rights.ts'
-import { addRegistration, nextBillNum, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
+import { newRegistration, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
@@ -80,7 +80,7 @@ export default controller('HIS_GH', {
     method: 'POST', base: 'h',
     body: contract.PostAdd.body,
     right: 'booking',
-    handler: ({ db, hcode, body: b, services }) => {
+    handler: ({ db, hcode, user, body: b, services }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const doctor = doctorFee(db, hcode, t(b.doctorcode))
       if (!doctor) return fail('未找到该医生')
@@ -90,10 +90,8 @@ export default controller('HIS_GH', {
       const now = services.now()
       if (rq.slice(0, 16) < serverTime(now).slice(0, 16)) return fail('预约时间已过，请重新选择时间')
       if (stoppedAt(db, hcode, doctor.UserID, rq)) return fail('该医生此时段停止挂号，请选择其他时间')
-      const ghbillnum = nextBillNum(db, hcode, now)
-      addRegistration(db, {
+      const ghbillnum = newRegistration(db, {
         hcode,
-        ghbillnum,
         brName: t(b.brName),
         sexName: t(b.brSex),
         age: t(b.age),
@@ -111,7 +109,8 @@ export default controller('HIS_GH', {
         doctorName: doctor.UserName,
         departcode: doctor.deptid,
         departName: doctor.departName,
-      })
+        operator: user.UserID,
+      }, now)
       return ok(undefined, { ghbillnum })
     },
   }),

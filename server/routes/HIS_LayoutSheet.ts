@@ -1,5 +1,5 @@
 // A doctor's ordinary schedule periods: added one by one, read as the week's texts, Monday to Sunday.
-import { mondayOf, parseLooseDay } from '../time.ts'
+import { addDays, dayText, mondayOf, parseLooseDay } from '../time.ts'
 import { weekTexts } from '../store/registrationRequests.ts'
 import { addLayoutSheet, periodOf } from '../store/scheduling.ts'
 import { controller, route } from '../declare.ts'
@@ -21,9 +21,13 @@ export default controller('HIS_LayoutSheet', {
     body: contract.PostAddLayoutSheet.body,
     actor: { body: { doctorID: 'UserID' } },
     right: 'scheduling',
-    handler: ({ db, hcode, body }) => {
+    handler: ({ db, hcode, body, services }) => {
       const period = periodOf(body.startDate, body.stopDate)
       if (typeof period === 'string') return fail(period)
+      // a period is added for the days ahead, within the year the schedules plan
+      const today = dayText(services.now())
+      if (period.end < today) return fail('不能添加已过去的排班时段')
+      if (period.opening.slice(0, 10) > dayText(addDays(services.now(), 366))) return fail('排班时段须在一年之内')
       addLayoutSheet(db, hcode, body.doctorID.trim(), period)
       return ok()
     },

@@ -2,11 +2,11 @@
 // patient's hospital list, add or change them (the writer's name is the acting user's).
 import type { DB } from '../db/index.ts'
 import { reportPatient } from '../store/diagnoses.ts'
-import { addAssessment, assessment, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
+import { addAssessment, assessment, assessmentOwners, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
 import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
-import { Refusal, fail, ok } from '../reply.ts'
+import { Refusal, fail, mustOwn, ok } from '../reply.ts'
 import { IntText, Type } from './schema.ts'
 
 export const DISEASE_STATES = '9'
@@ -124,6 +124,7 @@ export default controller('HIS_Zlpg', {
       const ID = Number(text(raw.ID))
       const stored = Number.isInteger(ID) && ID > 0 ? assessment(db, user.hcode, ID) : undefined
       if (!stored) return fail('该诊断评估不存在或已删除')
+      mustOwn(user.UserID, ...assessmentOwners(db, user.hcode, ID))
       updateAssessment(db, user.hcode, ID, fieldsOf(db, user.hcode, raw, origin), user.UserID, services.now())
       return ok(assessment(db, user.hcode, ID))
     },

@@ -11,6 +11,7 @@ export default controller('UploadPhoto', {
     method: 'POST', base: 'h',
     query: Type.Object({ userid: Text(20, '用户编号') }),
     actor: { query: { userid: 'UserID' } },
+    right: 'signatureUpload',
     handler: async (ctx) => {
       const path = await storeUpload(ctx, SIGNATURE_UPLOAD, ctx.user)
       saveSignature(ctx.db, ctx.user.hcode, ctx.user.UserID, path, ctx.services.now())

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { startService, type Who } from '../../test/serviceClient.ts'
 import { dayText, addDays } from '../time.ts'
 
-const { app, as, db, reset } = await startService()
+const { app, as, db, reset, services } = await startService()
 const doctor = as('doctor')
 let visit: { ghbillnum: string; SFZ: string; brName: string }
 
@@ -69,6 +70,18 @@ describe('the whole-record image', () => {
     expect(file.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;x&quot;')
     expect(file.body).not.toContain('<script>')
     expect(file.body).toContain(visit.brName)
+  })
+
+  it('is written once for each version of the record', async () => {
+    const files = () => readdirSync(services.filesDir).length
+    const draw = async () => (await doctor.post('PostCreateMZMedicalRecordReports', { ghbillnum: visit.ghbillnum })).result.path
+    const before = files()
+    const first = await draw()
+    expect(await draw()).toBe(first)
+    expect(files()).toBe(before + 1)
+    await doctor.post('PostUplaodMZMedicalRecords', { ghbillnum: visit.ghbillnum, title: '体检', content: '心肺无异常' })
+    expect(await draw()).not.toBe(first)
+    expect(files()).toBe(before + 2)
   })
 
   it('refuses a record too long for one image', async () => {
@@ -168,5 +181,16 @@ describe('the history-collection record', () => {
     expect(await doctor.post('PostRecordSaveEmr_Bscj', JSON.stringify(saved))).toMatchObject({ msg: true })
     expect((await doctor.post('PostRecordEmr_Bscj', { billnum: visit.ghbillnum })).result[0]).toMatchObject({ tgjc: '心肺无异常' })
     expect(await doctor.post('PostRecordSaveEmr_Bscj', {})).toEqual({ msg: false, errorMessage: '病史采集记录无效' })
+  })
+
+  it('keeps the visit\'s own patient and the signed-in doctor in the history collection, and only the record\'s own fields', async () => {
+    const own = db.prepare("SELECT ghbillnum FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' AND substr(rq, 1, 10) = ? LIMIT 1").pluck().get(dayText(new Date())) as string
+    const [read] = (await doctor.post('PostRecordEmr_Bscj', { billnum: own })).result
+    const forged = { ...read, tgjc: '心肺无异常', SFZ: '110101199001011234', brName: '别人', UserID: '1005', doctorName: '陈志强', extra: 'x', hcode: 'H001', rq: '2025-01-01 10:00:00' }
+    expect(await doctor.post('PostRecordSaveEmr_Bscj', forged)).toMatchObject({ msg: true })
+    const [saved] = (await doctor.post('PostRecordEmr_Bscj', { billnum: own })).result
+    expect(saved).toMatchObject({ tgjc: '心肺无异常', SFZ: read.SFZ, brName: read.brName, UserID: '1001', doctorName: '王建国', rq: '2025-01-01 10:00:00' })
+    expect(saved).not.toHaveProperty('extra')
+    expect(await as('surgeon').post('PostRecordSaveEmr_Bscj', { ...read, tgjc: '改写', hcode: 'H001' })).toEqual({ msg: false, errorMessage: '只能修改本人的记录' })
   })
 })

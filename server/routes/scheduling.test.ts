@@ -156,4 +156,12 @@ describe('stop periods and ordinary periods', () => {
     expect((await doctor.post('PostAddLayoutSheet', { doctorID: '1001', startDate: '2026-01-20 07:00:00', stopDate: '2026-01-20 19:00:00' })).msg).toBe(true)
     expect((await doctor.post('PostAddLayoutSheet', { doctorID: '1005', startDate: '2026-01-20 07:00:00', stopDate: '2026-01-20 19:00:00' })).msg).toBe(false)
   })
+
+  it.each([
+    ['years back', '2019-01-20 07:00:00', '2019-01-20 19:00:00', '不能添加已过去的排班时段'],
+    ['ended yesterday', '2026-01-13 07:00:00', '2026-01-13 19:00:00', '不能添加已过去的排班时段'],
+    ['more than a year ahead', '2027-03-01 07:00:00', '2027-03-01 19:00:00', '排班时段须在一年之内'],
+  ])('refuses an ordinary period %s', async (_when, startDate, stopDate, message) => {
+    expect(await doctor.post('PostAddLayoutSheet', { doctorID: '1001', startDate, stopDate })).toMatchObject({ msg: false, errorMessage: message })
+  })
 })

@@ -34,9 +34,19 @@ function unwrapText(value: unknown): unknown {
 
 const hasBody = (req: FastifyRequest) => Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
 
+/**
+ * A refusal or failure leaves a warning with the operation's route and the status: never the
+ * address's values, the query, the body or the ticket, where identity numbers and phones ride.
+ */
+export function logRefusal(req: FastifyRequest, status: number, err?: { name?: string; code?: unknown }): void {
+  const op = req.routeOptions?.url ?? 'unknown'
+  req.log.warn({ op, status, ...(err ? { error: err.name, code: err.code } : {}) }, status >= 500 ? 'failed' : 'refused')
+}
+
 /** Refuses before the body is read; the connection closes, so an unread body is never taken in. */
 function refuseEarly(req: FastifyRequest, reply: FastifyReply, message: string, status = 200) {
   if (hasBody(req)) reply.header('connection', 'close')
+  logRefusal(req, status)
   return reply.code(status).send(fail(message))
 }
 
@@ -107,12 +117,16 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
 
   app.setErrorHandler((err: any, req, reply) => {
-    if (err.validation) return reply.code(200).send(fail(schemaMessage(err.validation, err.validationContext)))
-    if (err instanceof Refusal) return reply.code(err.status).send(fail(err.message))
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send(fail('请求内容过大'))
-    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(fail(NOT_JSON))
-    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return reply.code(err.statusCode).send(fail('请求无效'))
-    req.log.error(err)
+    const refuse = (status: number, message: string) => {
+      logRefusal(req, status)
+      return reply.code(status).send(fail(message))
+    }
+    if (err.validation) return refuse(200, schemaMessage(err.validation, err.validationContext))
+    if (err instanceof Refusal) return refuse(err.status, err.message)
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return refuse(413, '请求内容过大')
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return refuse(415, NOT_JSON)
+    if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) return refuse(err.statusCode, '请求无效')
+    logRefusal(req, 500, err)
     return reply.code(500).send(fail('服务器处理失败'))
   })
 
@@ -158,7 +172,10 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
         const { user, hcode } = req.caller!
         if (user) {
           const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
-          if (refused) return fail(refused)
+          if (refused) {
+            logRefusal(req, 200)
+            return fail(refused)
+          }
         }
         const ctx: Ctx<any, any> = {
           db: services.db,
@@ -175,6 +192,7 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
         }
         const out = await def.handler(ctx)
         if (reply.sent) return reply
+        if (!(out instanceof Raw) && out.msg === false) logRefusal(req, 200)
         return out instanceof Raw ? reply.send(out.body) : reply.send(out)
       },
     })

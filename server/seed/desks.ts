@@ -5,7 +5,7 @@
 // earlier days.
 import type { DB } from '../db/index.ts'
 import { addReservation, addProfile, type JZState } from '../store/desks.ts'
-import { addRegistration, nextBillNum, registrationsOfDay } from '../store/registrations.ts'
+import { newRegistration, registrationsOfDay } from '../store/registrations.ts'
 import { addCard } from '../store/registrationRequests.ts'
 import { userById } from '../store/staff.ts'
 import { clientIdsOf, setClientId } from '../store/outbox.ts'
@@ -39,12 +39,11 @@ export function seedDesks(db: DB, now: Date): void {
       const p = patient(n, now)
       // one patient came without an identity number
       const SFZ = n % 100 === 3 ? '' : p.SFZ
-      const ghbillnum = nextBillNum(db, h.hcode, when)
-      addRegistration(db, {
-        hcode: h.hcode, ghbillnum, ...p, SFZ, Selfphone: p.phone, yyzt: 1, jzflag: JZState === '21' ? 1 : 0, jzzt: JZState === '21' ? 2 : 0,
+      const ghbillnum = newRegistration(db, {
+        hcode: h.hcode, ...p, SFZ, Selfphone: p.phone, yyzt: 1, jzflag: JZState === '21' ? 1 : 0, jzzt: JZState === '21' ? 2 : 0,
         ghfs: 'app', ghmoney: 30, ghtypecode: '3', rq: serverTime(when),
         doctorcode: doctor.UserID, doctorName: doctor.UserName, departcode: doctor.deptid, departName: doctor.departName,
-      })
+      }, when)
       addReservation(db, {
         hcode: h.hcode, UserID: doctor.UserID, RealDsID: `DS${hi}${n}`, RealDstpID: `TP${hi}${n}`, ghbillnum, JZState,
         brName: p.brName, phone: p.phone, SFZ, photograph: null, ZS, rq: serverTime(when), extra,
@@ -82,10 +81,10 @@ export function seedDesks(db: DB, now: Date): void {
     ;([[40, 'app'], [200, '本'], [400, 'app']] as const).forEach(([days, ghfs], i) => {
       const when = at(-days, 60)
       const p = patient(first + 80 + i, when)
-      addRegistration(db, {
-        hcode: h.hcode, ghbillnum: nextBillNum(db, h.hcode, when), ...p, Selfphone: p.phone, yyzt: 0, jzflag: 0, jzzt: 2, ghfs, ghmoney: 10, ghtypecode: '1',
+      newRegistration(db, {
+        hcode: h.hcode, ...p, Selfphone: p.phone, yyzt: 0, jzflag: 0, jzzt: 2, ghfs, ghmoney: 10, ghtypecode: '1',
         rq: serverTime(when), doctorcode: doctor.UserID, doctorName: doctor.UserName, departcode: doctor.deptid, departName: doctor.departName,
-      })
+      }, when)
     })
   })
   addCard(db, 'H001', '13800000001', { phone: '13800000001', weixin: 'wjg_clinic', QQ: '', yscontent: '' })

@@ -2,7 +2,7 @@
 // today and earlier days, the disease dictionary, common diagnoses and patients' lists.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
-import { addRegistration, nextBillNum, type RegistrationRow } from '../store/registrations.ts'
+import { newRegistration, type RegistrationRow } from '../store/registrations.ts'
 import { addMenu, grantMenu, topMenuId } from '../store/menus.ts'
 import { userById } from '../store/staff.ts'
 import { addDiseases, addCommonDiagnosis } from '../store/diseases.ts'
@@ -64,10 +64,8 @@ export function patient(n: number, now: Date): Patient {
 }
 
 function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: Partial<RegistrationRow>): string {
-  const ghbillnum = nextBillNum(db, doctor.hcode, when)
-  addRegistration(db, {
+  return newRegistration(db, {
     hcode: doctor.hcode,
-    ghbillnum,
     ...p,
     Selfphone: p.phone,
     yyzt: 0,
@@ -78,8 +76,7 @@ function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: P
     departcode: doctor.deptid,
     departName: doctor.departName,
     ...fields,
-  })
-  return ghbillnum
+  }, when)
 }
 
 function seedMenus(db: DB): Map<string, number> {

@@ -2,7 +2,7 @@
 // of the surgeon's registration requests and a contact card of the demo doctor.
 import type { DB } from '../db/index.ts'
 import { addDays, dayText, mondayOf, serverTime } from '../time.ts'
-import { addRegistration, nextBillNum, waitingFrom } from '../store/registrations.ts'
+import { newRegistration, waitingFrom } from '../store/registrations.ts'
 import { addCard, addPatientLink } from '../store/registrationRequests.ts'
 import { addLayoutSheet } from '../store/scheduling.ts'
 import { setDoctorProfile, userById } from '../store/staff.ts'
@@ -46,9 +46,8 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
       const when = addDays(now, i % 8)
       when.setHours(8 + (i % 9), (i * 7) % 60, 0, 0)
       const phone = '136' + String(20000000 + hi * 100 + i)
-      addRegistration(db, {
+      newRegistration(db, {
         hcode: h.hcode,
-        ghbillnum: nextBillNum(db, h.hcode, now),
         brName: `网约患者${i + 1}`,
         sexName: i % 2 ? '女' : '男',
         age: String(20 + i),
@@ -63,7 +62,7 @@ export function seedRegistrationRequests(db: DB, now: Date): void {
         doctorName: surgeon.UserName,
         departcode: surgeon.deptid,
         departName: surgeon.departName,
-      })
+      }, now)
     }
   })
 

@@ -5,7 +5,7 @@ import type { WebSocket } from 'ws'
 import type { Services } from '../services.ts'
 import { userOfTicket } from '../auth.ts'
 import { addMessage } from '../store/messages.ts'
-import { addRegistration, nextBillNum } from '../store/registrations.ts'
+import { newRegistration } from '../store/registrations.ts'
 import { userByIdOrPhone } from '../store/staff.ts'
 import { serverTime } from '../time.ts'
 import type { Router } from '../declare.ts'
@@ -98,9 +98,8 @@ export function registerStaffChannel(r: Router): void {
     const now = services.now()
     if (b.registration) {
       const extra = typeof b.registration === 'object' ? b.registration : {}
-      addRegistration(services.db, {
+      newRegistration(services.db, {
         hcode,
-        ghbillnum: nextBillNum(services.db, hcode, now),
         brName: extra.brName ?? '网上预约患者',
         yyzt: 3,
         ghfs: 'app',
@@ -109,7 +108,7 @@ export function registerStaffChannel(r: Router): void {
         doctorName: user.UserName,
         departcode: user.deptid,
         departName: user.departName,
-      })
+      }, now)
     }
     let ID: number | undefined
     const text = message && typeof message === 'object' && Array.isArray(message.PARAMS) ? message.PARAMS[0] : undefined

@@ -1,6 +1,7 @@
 // Diagnosis assessments of a hospital's patients, the dictionaries they pick from (`Gy_Help`),
 // and the visits they belong to.
 import type { DB } from '../db/index.ts'
+import { ownersOf } from './records.ts'
 import { serverTime } from '../time.ts'
 
 export interface HelpEntry {
@@ -100,6 +101,9 @@ export function assessmentsOf(db: DB, hcode: string, q: AssessmentQuery, page: {
 export function assessment(db: DB, hcode: string, ID: number): AssessmentRow | undefined {
   return db.prepare(`SELECT ${COLUMNS} FROM assessments WHERE hcode = ? AND ID = ?`).get(hcode, ID) as AssessmentRow | undefined
 }
+
+/** The assessment's writer and the doctor of its visit: who may change it. */
+export const assessmentOwners = (db: DB, hcode: string, ID: number): string[] => ownersOf(db, 'assessments', 'ghbillnum', 'x.hcode = ? AND x.ID = ?', hcode, ID) ?? []
 
 /** Changes what an edit may change; the visit, the patient, the writer and the time stay. */
 export function updateAssessment(db: DB, hcode: string, ID: number, fields: AssessmentFields, editor: string, at: Date): void {

@@ -3,7 +3,7 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { Refusal } from '../reply.ts'
-import { Where } from './where.ts'
+import { afterDay, dayBounds, ON_DAY, Where } from './where.ts'
 
 export type JZState = '00' | 'F' | '11' | '20' | '21' | '22' | '31'
 
@@ -45,13 +45,13 @@ export type ListCode = (typeof LIST_CODES)[number]
 function listFilter(where: Where, code: ListCode, today: string): Where {
   switch (code) {
     case 'YJF': // today's paid: every state but unpaid and booked ahead
-      return where.add("JZState NOT IN ('00', 'F')").add('substr(rq, 1, 10) = ?', today)
+      return where.add("JZState NOT IN ('00', 'F')").add(ON_DAY, ...dayBounds(today))
     case 'YJF1':
       return where.add("JZState = '11'")
     case 'WJF':
       return where.add("JZState = '00'")
     case 'YYY': // booked for a later day
-      return where.add('substr(rq, 1, 10) > ?', today)
+      return where.add('rq >= ?', afterDay(today))
     case 'JY':
       return where.add('extra = 1')
     case 'YMZ':
@@ -86,13 +86,14 @@ export function listReservations(db: DB, hcode: string, doctor: string, ask: Lis
   return { rows, total }
 }
 
-/** The three counts of the desk's tabs, for today. */
+/** The three counts of the desk's tabs, for today, in one reading of the day's reservations. */
 export function deskCounts(db: DB, hcode: string, doctor: string, today: string) {
-  const count = (code: ListCode) => {
-    const where = listWhere(hcode, doctor, { code, today, from: today + 'T00:00:00', to: today + 'T23:59:59' })
-    return db.prepare(`SELECT COUNT(*) FROM reservations WHERE ${where.sql}`).pluck().get(...where.args) as number
-  }
-  return { dayTreatNum: count('YJF'), WaitTreatNum: count('YJF1'), UnpaidNum: count('WJF') }
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(JZState NOT IN ('00', 'F')), 0) AS dayTreatNum, COALESCE(SUM(JZState = '11'), 0) AS WaitTreatNum, COALESCE(SUM(JZState = '00'), 0) AS UnpaidNum
+       FROM reservations WHERE hcode = ? AND UserID = ? AND ${ON_DAY}`,
+    )
+    .get(hcode, doctor, ...dayBounds(today)) as { dayTreatNum: number; WaitTreatNum: number; UnpaidNum: number }
 }
 
 export function reservationOf(db: DB, hcode: string, RvID: number): ReservationRow | undefined {
@@ -104,18 +105,18 @@ const IN_TREATMENT = "JZState IN ('20', '22')"
 /** The doctor's reservation in treatment today, if any. */
 export function reservationInTreatment(db: DB, hcode: string, doctor: string, today: string): ReservationRow | undefined {
   return db
-    .prepare(`SELECT * FROM reservations WHERE hcode = ? AND UserID = ? AND ${IN_TREATMENT} AND substr(rq, 1, 10) = ? ORDER BY rq, RvID`)
-    .get(hcode, doctor, today) as ReservationRow | undefined
+    .prepare(`SELECT * FROM reservations WHERE hcode = ? AND UserID = ? AND ${IN_TREATMENT} AND ${ON_DAY} ORDER BY rq, RvID`)
+    .get(hcode, doctor, ...dayBounds(today)) as ReservationRow | undefined
 }
 
 /** The top patient: the asked bill of today, else the one in treatment, else the first waiting. */
 export function firstReservation(db: DB, hcode: string, doctor: string, today: string, ghbillnum: string): ReservationRow | undefined {
-  const ofToday = 'hcode = ? AND UserID = ? AND substr(rq, 1, 10) = ?'
+  const ofToday = `hcode = ? AND UserID = ? AND ${ON_DAY}`
   if (ghbillnum)
-    return db.prepare(`SELECT * FROM reservations WHERE ${ofToday} AND ghbillnum = ?`).get(hcode, doctor, today, ghbillnum) as ReservationRow | undefined
+    return db.prepare(`SELECT * FROM reservations WHERE ${ofToday} AND ghbillnum = ?`).get(hcode, doctor, ...dayBounds(today), ghbillnum) as ReservationRow | undefined
   return (
     reservationInTreatment(db, hcode, doctor, today) ??
-    (db.prepare(`SELECT * FROM reservations WHERE ${ofToday} AND JZState = '11' ORDER BY rq, RvID`).get(hcode, doctor, today) as ReservationRow | undefined)
+    (db.prepare(`SELECT * FROM reservations WHERE ${ofToday} AND JZState = '11' ORDER BY rq, RvID`).get(hcode, doctor, ...dayBounds(today)) as ReservationRow | undefined)
   )
 }
 
@@ -147,9 +148,9 @@ export function startFirstWaiting(db: DB, doctor: UserRow, today: string): Reser
   return db.transaction(() => {
     if (reservationInTreatment(db, doctor.hcode, doctor.UserID, today)) throw new Refusal(BUSY)
     const first = db
-      .prepare("SELECT RvID FROM reservations WHERE hcode = ? AND UserID = ? AND JZState = '11' AND substr(rq, 1, 10) = ? ORDER BY rq, RvID")
+      .prepare(`SELECT RvID FROM reservations WHERE hcode = ? AND UserID = ? AND JZState = '11' AND ${ON_DAY} ORDER BY rq, RvID`)
       .pluck()
-      .get(doctor.hcode, doctor.UserID, today) as number | undefined
+      .get(doctor.hcode, doctor.UserID, ...dayBounds(today)) as number | undefined
     if (first === undefined) throw new Refusal('没有待诊的病人')
     return moveReservation(db, doctor, first, '20')
   })()
@@ -177,8 +178,8 @@ export function setVisitState(db: DB, doctor: UserRow, ghbillnum: string, jzzt: 
     if (!visit || visit.doctorcode !== doctor.UserID) throw new Refusal('未找到您的该条挂号')
     if (jzzt === 1 && visit.jzzt !== 1) {
       const busy = db
-        .prepare('SELECT 1 FROM registrations WHERE hcode = ? AND doctorcode = ? AND jzzt = 1 AND substr(rq, 1, 10) = ? AND ghbillnum <> ?')
-        .get(doctor.hcode, doctor.UserID, visit.rq.slice(0, 10), ghbillnum)
+        .prepare(`SELECT 1 FROM registrations WHERE hcode = ? AND doctorcode = ? AND jzzt = 1 AND ${ON_DAY} AND ghbillnum <> ?`)
+        .get(doctor.hcode, doctor.UserID, ...dayBounds(visit.rq.slice(0, 10)), ghbillnum)
       if (busy) throw new Refusal(BUSY)
     }
     if (jzzt === 2 && visit.jzzt !== 1) throw new Refusal('该病人尚未开始诊治')
@@ -198,9 +199,9 @@ export function registrationsInState(db: DB, hcode: string, doctor: string, jzzt
   return db
     .prepare(
       `SELECT brName, CASE sexName WHEN '男' THEN '1' WHEN '女' THEN '2' ELSE '' END AS brSex, age, phone, ghbillnum
-       FROM registrations WHERE hcode = ? AND doctorcode = ? AND jzzt = ? AND yyzt = 0 AND substr(rq, 1, 10) = ? ORDER BY rq, ghbillnum`,
+       FROM registrations WHERE hcode = ? AND doctorcode = ? AND jzzt = ? AND yyzt = 0 AND ${ON_DAY} ORDER BY rq, ghbillnum`,
     )
-    .all(hcode, doctor, jzzt, today) as GhjzztRow[]
+    .all(hcode, doctor, jzzt, ...dayBounds(today)) as GhjzztRow[]
 }
 
 // ---- the desks' other actions
@@ -213,10 +214,10 @@ export function addExtraNumbers(db: DB, doctor: UserRow, day: string, appnumber:
 export function stopConsultations(db: DB, doctor: UserRow, kind: '0' | '1', Message: string, now: string): ReservationRow[] {
   return db.transaction(() => {
     db.prepare('INSERT INTO emergency_stops (hcode, UserID, kind, Message, created) VALUES (?, ?, ?, ?, ?)').run(doctor.hcode, doctor.UserID, kind, Message, now)
-    const day = kind === '0' ? 'substr(rq, 1, 10) = ?' : 'substr(rq, 1, 10) >= ?'
+    const [day, days] = kind === '0' ? [ON_DAY, dayBounds(now.slice(0, 10))] : ['rq >= ?', [now.slice(0, 10)]]
     const where = `hcode = ? AND UserID = ? AND JZState IN ('00', '11', 'F') AND ${day}`
-    const stopped = db.prepare(`SELECT * FROM reservations WHERE ${where}`).all(doctor.hcode, doctor.UserID, now.slice(0, 10)) as ReservationRow[]
-    db.prepare(`UPDATE reservations SET JZState = '31' WHERE ${where}`).run(doctor.hcode, doctor.UserID, now.slice(0, 10))
+    const stopped = db.prepare(`SELECT * FROM reservations WHERE ${where}`).all(doctor.hcode, doctor.UserID, ...days) as ReservationRow[]
+    db.prepare(`UPDATE reservations SET JZState = '31' WHERE ${where}`).run(doctor.hcode, doctor.UserID, ...days)
     return stopped
   })()
 }
@@ -224,15 +225,15 @@ export function stopConsultations(db: DB, doctor: UserRow, kind: '0' | '1', Mess
 /** Today's waiting reservations of the doctor: whom a message to all reaches. */
 export function waitingOfDay(db: DB, hcode: string, doctor: string, day: string): ReservationRow[] {
   return db
-    .prepare("SELECT * FROM reservations WHERE hcode = ? AND UserID = ? AND JZState = '11' AND substr(rq, 1, 10) = ? ORDER BY rq, RvID")
-    .all(hcode, doctor, day) as ReservationRow[]
+    .prepare(`SELECT * FROM reservations WHERE hcode = ? AND UserID = ? AND JZState = '11' AND ${ON_DAY} ORDER BY rq, RvID`)
+    .all(hcode, doctor, ...dayBounds(day)) as ReservationRow[]
 }
 
 /** The doctor's reservations of the day of one patient: whom a message to one reaches. */
 export function reservationsOfPatient(db: DB, hcode: string, doctor: string, SFZ: string, day: string): ReservationRow[] {
   return db
-    .prepare('SELECT * FROM reservations WHERE hcode = ? AND UserID = ? AND SFZ = ? AND substr(rq, 1, 10) = ?')
-    .all(hcode, doctor, SFZ, day) as ReservationRow[]
+    .prepare(`SELECT * FROM reservations WHERE hcode = ? AND UserID = ? AND SFZ = ? AND ${ON_DAY}`)
+    .all(hcode, doctor, SFZ, ...dayBounds(day)) as ReservationRow[]
 }
 
 export interface ConsultationRequest {

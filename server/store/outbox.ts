@@ -25,6 +25,13 @@ export function addToOutbox(db: DB, hcode: string, senderUserID: string, message
 }
 
 /** The outbox in the order received; only one kind when `OPTYPE` is given. */
+/** Is the phone a patient's of the hospital: one of its registrations or profiles names it? */
+export function isPatientPhone(db: DB, hcode: string, phone: string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM registrations WHERE hcode = ? AND (phone = ? OR Selfphone = ?) UNION ALL SELECT 1 FROM patient_profiles WHERE hcode = ? AND phone = ? LIMIT 1')
+    .get(hcode, phone, phone, hcode, phone)
+}
+
 export function readOutbox(db: DB, OPTYPE = ''): OutboxRow[] {
   const rows = db
     .prepare(`SELECT * FROM app_outbox ${OPTYPE ? 'WHERE OPTYPE = ?' : ''} ORDER BY id`)

@@ -5,10 +5,11 @@
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
-import { Refusal } from '../reply.ts'
+import { mustOwn, Refusal } from '../reply.ts'
 import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
+import { nextBillNumber } from './billNumbers.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
@@ -19,6 +20,21 @@ export function positive(v: unknown): number | null {
   const n = Number(text(v))
   return Number.isFinite(n) && n > 0 ? n : null
 }
+
+/** Largest quantity of one drug line. */
+export const MAX_QUANTITY = 9999
+
+/**
+ * A quantity as the pages send it: a decimal text or number with at most two decimals; no
+ * sign, exponent or hex ("1e308" and "0x10" are no quantities). Null otherwise.
+ */
+export function quantity(v: unknown): number | null {
+  const s = text(v)
+  return /^\d{1,7}(\.\d{1,2})?$/.test(s) ? Number(s) : null
+}
+
+/** The amount in fen of a quantity (at most two decimals) at a price in fen, rounded half up. */
+const amountFen = (price_fen: number, sl: number) => Math.floor((price_fen * Math.round(sl * 100) + 50) / 100)
 
 const flag = (v: unknown) => (v === true || v === 'true' || v === 1 || v === '1' ? 1 : 0)
 
@@ -72,6 +88,11 @@ function stockOf(db: DB, hcode: string, whcode: string, mnumber: string): StockD
     .get(hcode, whcode, mnumber) as StockDbRow | undefined
 }
 
+/** Adds received retail units to a pharmacy's stock of a drug. */
+export function receiveStock(db: DB, hcode: string, whcode: string, mnumber: string, quantity: number): void {
+  db.prepare('UPDATE stock SET nowquan = nowquan + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?').run(quantity, hcode, whcode, mnumber)
+}
+
 export const usagesOf = (db: DB, hcode: string) => db.prepare('SELECT YfId, yfmc, yfjc FROM usages WHERE hcode = ? ORDER BY YfId').all(hcode)
 export const frequenciesOf = (db: DB, hcode: string) => db.prepare('SELECT PlId, pname, pcode, hsl FROM frequencies WHERE hcode = ? ORDER BY PlId').all(hcode)
 
@@ -95,6 +116,13 @@ export function registrationOf(db: DB, hcode: string, ghbillnum: string): Regist
 /** The fee rows a completed visit adds to its prescription. */
 export const VISIT_FEES = [{ itemcode: 'F001', mname: '诊查费', model: '', lsunitname: '次', planprice_fen: 1000 }]
 
+/** Has a bill of the visit charged its fee already? */
+function feeCharged(db: DB, hcode: string, ghbillnum: string): boolean {
+  return !!db
+    .prepare("SELECT 1 FROM erecipe_main m JOIN erecipe_sub s ON s.erecipemainid = m.erecipemainid WHERE m.hcode = ? AND m.ghbillnum = ? AND m.cycf = '0' AND s.kind = 'item'")
+    .get(hcode, ghbillnum)
+}
+
 export function completeVisit(db: DB, hcode: string, ghbillnum: string) {
   registrationOf(db, hcode, ghbillnum)
   db.prepare('UPDATE registrations SET jzflag = 1, jzzt = 2 WHERE hcode = ? AND ghbillnum = ?').run(hcode, ghbillnum)
@@ -115,12 +143,6 @@ export function admit(db: DB, user: UserRow, record: Record<string, unknown>, at
     )
     .run(user.hcode, ghbillnum, reg.brName, reg.sexName, reg.age, reg.SFZ, reg.phone, jbname, text(record.jbcode), user.UserID, reg.departcode, serverTime(at))
   return Number(info.lastInsertRowid)
-}
-
-function nextBillNum(db: DB, hcode: string, at: Date): string {
-  const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM erecipe_main WHERE hcode = ? AND billnum LIKE ?').pluck().get(hcode, `CF${day}%`) as number
-  return `CF${day}${String(n + 1).padStart(4, '0')}`
 }
 
 interface CheckedLine {
@@ -171,7 +193,8 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
   const lines = raw as Array<Record<string, unknown>>
   const header = lines.map((l) => l.erecipeMain).find((h) => h && typeof h === 'object') as Record<string, unknown> | undefined
   const ghbillnum = text(header?.ghbillnum) || text(lines.find(isItem)?.ghbillnum)
-  const visits = new Set(lines.map((l) => text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum) || text(l.ghbillnum)).filter(Boolean))
+  // a line's own visit counts beside its header's: a line of another visit is never filed on this one
+  const visits = new Set(lines.flatMap((l) => [text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum), text(l.ghbillnum)]).filter(Boolean))
   if (visits.size > 1) throw new Refusal('一张处方只能属于一次就诊')
   const reg = registrationOf(db, user.hcode, ghbillnum)
   const jbname = text(header?.jbname)
@@ -180,15 +203,17 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
   const usageId = db.prepare('SELECT YfId FROM usages WHERE hcode = ? AND yfjc = ?').pluck()
   const frequencyId = db.prepare('SELECT PlId FROM frequencies WHERE hcode = ? AND pcode = ?').pluck()
   const wanted = new Map<string, number>()
+  const items = lines.filter(isItem)
+  if (items.length > 1) throw new Refusal('一张处方只能有一行诊查费')
+  if (items.length && !input.common && feeCharged(db, user.hcode, reg.ghbillnum)) throw new Refusal('本次就诊已收取诊查费')
   const checked: CheckedLine[] = lines.map((line) => {
-    const sl = positive(line.sl)
     if (isItem(line)) {
       const fee = VISIT_FEES.find((f) => f.mname === text(line.mname))
       if (!fee) throw new Refusal('未知的收费项目：' + text(line.mname))
-      if (sl === null) throw new Refusal('数量必须大于0')
+      if (quantity(line.sl) !== 1) throw new Refusal(fee.mname + '数量只能为1')
       return {
         kind: 'item', mnumber: fee.itemcode, whcode: '', mname: fee.mname, model: '', lsunitname: fee.lsunitname, planprice_fen: fee.planprice_fen,
-        sl, money_fen: Math.round(fee.planprice_fen * sl), ts: null, JL: null, JLunit: '', JLhs: null, hsl: null, zyhsl: null, MjlFlag: '0',
+        sl: 1, money_fen: fee.planprice_fen, ts: null, JL: null, JLunit: '', JLhs: null, hsl: null, zyhsl: null, MjlFlag: '0',
         yfjc: '', YfId: null, pcode: '', PlId: null, zyFlag: 0, groupb: '', bjF: flag(line.bjF), ST: 0, yszt: '',
       }
     }
@@ -199,7 +224,12 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
     const stock = stockOf(db, user.hcode, whcode, mnumber)
     if (!stock) throw new Refusal('药房没有该药品：' + mname)
     if (stock.planprice_fen === null) throw new Refusal('药品未定价：' + stock.mname)
-    if (sl === null) throw new Refusal('数量必须大于0：' + stock.mname)
+    if (positive(line.sl) === null) throw new Refusal('数量必须大于0：' + stock.mname)
+    const sl = quantity(line.sl)
+    if (sl === null) throw new Refusal('数量格式不正确：' + stock.mname)
+    if (sl > MAX_QUANTITY) throw new Refusal('数量超出上限：' + stock.mname)
+    const money_fen = amountFen(stock.planprice_fen, sl)
+    if (money_fen === 0 && stock.planprice_fen > 0) throw new Refusal('数量过小：' + stock.mname)
     const key = whcode + '|' + mnumber
     wanted.set(key, (wanted.get(key) ?? 0) + sl)
     if (!input.common && wanted.get(key)! > stock.usestorage * (stock.zyhsl ?? 1)) throw new Refusal('药品数量不足：' + stock.mname)
@@ -207,7 +237,7 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
     const pcode = text(line.pcode) === 'null' ? '' : text(line.pcode)
     return {
       kind: 'drug', mnumber, whcode, mname: stock.mname, model: String(stock.model ?? ''), lsunitname: String(stock.lsunitname ?? ''),
-      planprice_fen: stock.planprice_fen, sl, money_fen: Math.round(stock.planprice_fen * sl),
+      planprice_fen: stock.planprice_fen, sl, money_fen,
       ts: numberOrNull(line.ts), JL: numberOrNull(line.JL), JLunit: text(line.JLunit), JLhs: numberOrNull(stock.JLhs), hsl: numberOrNull(line.hsl),
       zyhsl: stock.zyhsl, MjlFlag: text(stock.MjlFlag) || '0', yfjc, YfId: (usageId.get(user.hcode, yfjc) as number | undefined) ?? null,
       pcode, PlId: (frequencyId.get(user.hcode, pcode) as number | undefined) ?? null, zyFlag: text(stock.zyFlag) === '1' ? 1 : 0,
@@ -236,7 +266,7 @@ function insertLines(db: DB, erecipemainid: number, lines: Array<CheckedLine & {
 export function saveBill(db: DB, user: UserRow, input: BillInput, at: Date): { billnum: string; erecipemainid: number } {
   return db.transaction(() => {
     const { reg, jbname, jbcode, lines } = checkLines(db, user, input)
-    const billnum = nextBillNum(db, user.hcode, at)
+    const billnum = nextBillNumber(db, user.hcode, 'CF', at)
     const info = db
       .prepare(
         `INSERT INTO erecipe_main (hcode, billnum, ghbillnum, brName, SFZ, phone, jbname, jbcode, cycf, shflag, doctorcode, doctorName, rq)
@@ -256,6 +286,7 @@ export function replaceCommon(db: DB, user: UserRow, lines: unknown): { billnum:
     const id = list.map((l) => Number(text(l?.erecipemainid))).find((n) => Number.isInteger(n) && n > 0)
     const main = id ? commonOf(db, user.hcode, id) : undefined
     if (!main) throw new Refusal('未找到要修改的常用处方')
+    mustOwnBill(db, user, main)
     const checked = checkLines(db, user, { lines, common: true })
     db.prepare('DELETE FROM erecipe_sub WHERE erecipemainid = ?').run(main.erecipemainid)
     db.prepare('UPDATE erecipe_main SET jbname = ?, jbcode = ? WHERE erecipemainid = ?').run(checked.jbname, checked.jbcode, main.erecipemainid)
@@ -278,6 +309,17 @@ interface MainRow {
   address: string
   money_fen: number
   doctorName: string
+  doctorcode: string
+  ghbillnum: string
+}
+
+type Actor = Pick<UserRow, 'hcode' | 'UserID'>
+
+/** Only the bill's doctor or the doctor of its visit changes a bill; a common prescription is its doctor's alone. */
+function mustOwnBill(db: DB, user: Actor, main: MainRow): void {
+  if (main.cycf === '1') return mustOwn(user.UserID, main.doctorcode)
+  const visitDoctor = db.prepare('SELECT doctorcode FROM registrations WHERE hcode = ? AND ghbillnum = ?').pluck().get(user.hcode, main.ghbillnum)
+  mustOwn(user.UserID, main.doctorcode, visitDoctor)
 }
 
 function commonOf(db: DB, hcode: string, erecipemainid: number): MainRow | undefined {
@@ -340,23 +382,27 @@ export function linesOf(db: DB, hcode: string, main: MainRow, drugsOnly = false)
   }))
 }
 
-export function deleteCommon(db: DB, hcode: string, erecipemainid: number): void {
-  if (!commonOf(db, hcode, erecipemainid)) throw new Refusal('未找到该常用处方')
+export function deleteCommon(db: DB, user: Actor, erecipemainid: number): void {
+  const main = commonOf(db, user.hcode, erecipemainid)
+  if (!main) throw new Refusal('未找到该常用处方')
+  mustOwnBill(db, user, main)
   db.prepare('DELETE FROM erecipe_main WHERE erecipemainid = ?').run(erecipemainid)
 }
 
-function lineOf(db: DB, hcode: string, erecipemainid: number, erecipesubid: number): SubRow {
-  const main = billOf(db, hcode, { erecipemainid })
+function lineOf(db: DB, user: Actor, erecipemainid: number, erecipesubid: number): SubRow {
+  const main = billOf(db, user.hcode, { erecipemainid })
   if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
+  mustOwnBill(db, user, main)
   const line = db.prepare('SELECT * FROM erecipe_sub WHERE erecipemainid = ? AND erecipesubid = ?').get(erecipemainid, erecipesubid) as SubRow | undefined
   if (!line) throw new Refusal('未找到该处方明细')
   return line
 }
 
 /** Removes one line of a bill and gives back the stock it held. */
-export function deleteBillLine(db: DB, hcode: string, erecipemainid: number, erecipesubid: number): void {
+export function deleteBillLine(db: DB, user: Actor, erecipemainid: number, erecipesubid: number): void {
+  const { hcode } = user
   db.transaction(() => {
-    const line = lineOf(db, hcode, erecipemainid, erecipesubid)
+    const line = lineOf(db, user, erecipemainid, erecipesubid)
     db.prepare('DELETE FROM erecipe_sub WHERE erecipesubid = ?').run(erecipesubid)
     if (line.kind === 'drug') db.prepare('UPDATE stock SET held = MAX(0, held - ?) WHERE hcode = ? AND whcode = ? AND mnumber = ?').run(line.sl, hcode, line.whcode, line.mnumber)
     db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)
@@ -364,10 +410,11 @@ export function deleteBillLine(db: DB, hcode: string, erecipemainid: number, ere
 }
 
 /** The audit of one line: dose, instruction, and the usage and frequency rows chosen by id. */
-export function auditLine(db: DB, hcode: string, change: Record<string, unknown>): void {
+export function auditLine(db: DB, user: Actor, change: Record<string, unknown>): void {
+  const { hcode } = user
   const erecipemainid = Number(text(change.erecipemainid))
   const erecipesubid = Number(text(change.erecipesubid))
-  lineOf(db, hcode, erecipemainid, erecipesubid)
+  lineOf(db, user, erecipemainid, erecipesubid)
   const JL = positive(change.JL)
   if (JL === null) throw new Refusal('每次用量必须大于0')
   const usage = db.prepare('SELECT YfId, yfjc FROM usages WHERE hcode = ? AND YfId = ?').get(hcode, Number(text(change.YfId))) as { YfId: number; yfjc: string } | undefined
@@ -381,9 +428,10 @@ export function auditLine(db: DB, hcode: string, change: Record<string, unknown>
   ).run(JL, text(change.yszt).slice(0, 500), usage.YfId, usage.yfjc, frequency.PlId, frequency.pcode, frequency.hsl, erecipesubid)
 }
 
-export function confirmBill(db: DB, hcode: string, billnum: string): void {
-  const main = billOf(db, hcode, { billnum })
+export function confirmBill(db: DB, user: Actor, billnum: string): void {
+  const main = billOf(db, user.hcode, { billnum })
   if (!main || main.cycf !== '0') throw new Refusal('未找到该处方')
+  mustOwnBill(db, user, main)
   db.prepare('UPDATE erecipe_main SET confirmed = 1 WHERE erecipemainid = ?').run(main.erecipemainid)
 }
 

@@ -1,5 +1,6 @@
 // Data access of the outpatient medical record: section texts and personal part per visit,
 // section templates per doctor, record texts, the record template tree, history collection.
+import { createHash } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../reply.ts'
 
@@ -37,6 +38,39 @@ export function findVisit(db: DB, hcode: string, ghbillnum: string): Visit | und
 
 export function sectionText(db: DB, hcode: string, ghbillnum: string, title: string): string {
   return (db.prepare('SELECT content FROM mz_sections WHERE hcode = ? AND ghbillnum = ? AND title = ?').pluck().get(hcode, ghbillnum, title) as string | undefined) ?? ''
+}
+
+/**
+ * Who may change a stored row of a visit: the one who wrote it (its `UserID`) and the doctor of
+ * the visit its `visitColumn` names; null while no row matches. `where` is written by the
+ * store, its values bound.
+ */
+export function ownersOf(db: DB, table: string, visitColumn: string, where: string, ...args: unknown[]): string[] | null {
+  const row = db
+    .prepare(`SELECT x.UserID, r.doctorcode FROM ${table} x LEFT JOIN registrations r ON r.hcode = x.hcode AND r.ghbillnum = x.${visitColumn} WHERE ${where}`)
+    .get(...args) as { UserID: string; doctorcode: string | null } | undefined
+  return row ? [row.UserID, row.doctorcode ?? ''] : null
+}
+
+export const sectionOwners = (db: DB, hcode: string, ghbillnum: string, title: string) =>
+  ownersOf(db, 'mz_sections', 'ghbillnum', 'x.hcode = ? AND x.ghbillnum = ? AND x.title = ?', hcode, ghbillnum, title)
+export const personalOwners = (db: DB, hcode: string, ghbillnum: string) => ownersOf(db, 'mz_personal', 'ghbillnum', 'x.hcode = ? AND x.ghbillnum = ?', hcode, ghbillnum)
+export const recordOwners = (db: DB, hcode: string, ID: number) => ownersOf(db, 'medrecords', 'billnum', 'x.hcode = ? AND x.ID = ?', hcode, ID)
+
+/**
+ * The path of the visit's record image for this drawing of it: the file kept for the same
+ * version, else `store` writes a new one, which then stands for the visit.
+ */
+export function recordImage(db: DB, hcode: string, ghbillnum: string, svg: string, store: (svg: string) => string): string {
+  const version = createHash('sha256').update(svg).digest('hex')
+  const kept = db.prepare('SELECT path FROM record_images WHERE hcode = ? AND ghbillnum = ? AND version = ?').pluck().get(hcode, ghbillnum, version) as string | undefined
+  if (kept) return kept
+  const path = store(svg)
+  db.prepare(
+    `INSERT INTO record_images (hcode, ghbillnum, version, path) VALUES (?, ?, ?, ?)
+     ON CONFLICT (hcode, ghbillnum) DO UPDATE SET version = excluded.version, path = excluded.path`,
+  ).run(hcode, ghbillnum, version, path)
+  return path
 }
 
 export function saveSection(db: DB, hcode: string, ghbillnum: string, title: string, content: string, UserID: string, at: string): void {

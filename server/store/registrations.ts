@@ -1,6 +1,6 @@
 // Outpatient registrations.
 import type { DB } from '../db/index.ts'
-import { serverTime } from '../time.ts'
+import { nextBillNumber } from './billNumbers.ts'
 import { Where } from './where.ts'
 
 export interface RegistrationRow {
@@ -26,6 +26,8 @@ export interface RegistrationRow {
   doctorName?: string
   departcode?: string
   departName?: string
+  /** the staff member who made it (UserID), when one did */
+  operator?: string
 }
 
 /** A row as stored: every column has a value. */
@@ -33,21 +35,24 @@ export type StoredRegistration = Required<RegistrationRow>
 
 const COLUMNS = [
   'hcode', 'ghbillnum', 'brName', 'sexName', 'age', 'phone', 'Selfphone', 'SFZ', 'photograph', 'cardid', 'adress', 'jzflag', 'jzzt',
-  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName',
+  'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName', 'operator',
 ] as const
 
-/** A new bill number of the day: "GH" + yyyymmdd + a running number. */
-export function nextBillNum(db: DB, hcode: string, at: Date): string {
-  const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM registrations WHERE hcode = ? AND ghbillnum LIKE ?').pluck().get(hcode, `GH${day}%`) as number
-  return `GH${day}${String(n + 1).padStart(4, '0')}`
-}
 
 export function addRegistration(db: DB, row: RegistrationRow): void {
   const cols = COLUMNS.filter((c) => row[c] !== undefined)
   db.prepare(`INSERT INTO registrations (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(
     Object.fromEntries(cols.map((c) => [c, row[c]])),
   )
+}
+
+/** Registers a visit under the next number of the day ("GH" + yyyymmdd + a running number); answers the number. */
+export function newRegistration(db: DB, row: Omit<RegistrationRow, 'ghbillnum'>, at: Date): string {
+  return db.transaction(() => {
+    const ghbillnum = nextBillNumber(db, row.hcode, 'GH', at)
+    addRegistration(db, { ...row, ghbillnum })
+    return ghbillnum
+  })()
 }
 
 export interface RegistrationFilter {

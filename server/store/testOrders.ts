@@ -6,6 +6,7 @@ import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
 import { Refusal } from '../reply.ts'
 import { registrationOf } from './prescriptions.ts'
+import { nextBillNumber } from './billNumbers.ts'
 
 export type OrderKind = 'lab' | 'exam'
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
@@ -56,13 +57,6 @@ export function examTree(db: DB, hcode: string, bdmc: string) {
   }))
 }
 
-/** A new bill number of the day: "JY" or "JC" + yyyymmdd + a running number. */
-function nextTestBillNum(db: DB, hcode: string, kind: OrderKind, at: Date): string {
-  const prefix = (kind === 'lab' ? 'JY' : 'JC') + serverTime(at).slice(0, 10).replace(/-/g, '')
-  const n = db.prepare('SELECT COUNT(*) FROM test_bills WHERE hcode = ? AND billnum LIKE ?').pluck().get(hcode, prefix + '%') as number
-  return prefix + String(n + 1).padStart(4, '0')
-}
-
 /**
  * Makes one bill of a basket's lines: every line must name a line of the catalogue, all of
  * one kind and one visit of this hospital. What the lines say of prices, names and the
@@ -88,7 +82,7 @@ export function saveTestBill(db: DB, user: UserRow, input: unknown, at: Date): {
     const kinds = new Set(rows.map((r) => r.kind))
     if (kinds.size > 1) throw new Refusal('检验和检查项目须分开保存')
     const [kind] = kinds as Set<OrderKind>
-    const billnum = nextTestBillNum(db, user.hcode, kind, at)
+    const billnum = nextBillNumber(db, user.hcode, kind === 'lab' ? 'JY' : 'JC', at)
     const money = rows.reduce((sum, r) => sum + r.planprice_fen, 0)
     const bill = db
       .prepare(

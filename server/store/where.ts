@@ -1,4 +1,13 @@
 // A WHERE clause built from optional filters, every value bound.
+
+/**
+ * The stamps of one day ("yyyy-mm-ddThh:mm:ss") lie from "yyyy-mm-ddT" up to "yyyy-mm-ddU":
+ * `rq >= ? AND rq < ?` with these bounds is served by an index, `substr(rq, 1, 10) = ?` is not.
+ */
+export const ON_DAY = 'rq >= ? AND rq < ?'
+export const dayBounds = (day: string): [string, string] => [day + 'T', day + 'U']
+/** The first stamp after a day. */
+export const afterDay = (day: string): string => day + 'U'
 export class Where {
   private parts: string[] = []
   readonly args: unknown[] = []

@@ -30,6 +30,11 @@ import { REPORTS } from './013_reports.ts'
 import { seedReports } from '../../seed/reports.ts'
 import { DESKS } from './014_desks.ts'
 import { ONE_RESERVATION_TABLE } from './015_one_reservation_table.ts'
+import { BILL_COUNTERS } from './016_bill_counters.ts'
+import { LIST_INDEXES } from './017_list_indexes.ts'
+import { ROW_CHANGES } from './018_row_changes.ts'
+import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
+import { RECORD_IMAGES } from './020_record_images.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -50,4 +55,9 @@ export const MIGRATIONS: Migration[] = [
   { sql: DESKS, seed: seedDesks },
   // after the desks step: the schedules' bookings become the desks' reservations
   { sql: ONE_RESERVATION_TABLE, seed: seedScheduleBookings },
+  { sql: BILL_COUNTERS },
+  { sql: LIST_INDEXES },
+  { sql: ROW_CHANGES },
+  { sql: REGISTRATION_OPERATOR },
+  { sql: RECORD_IMAGES },
 ]

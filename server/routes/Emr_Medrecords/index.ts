@@ -9,7 +9,10 @@ import {
   listRecords,
   visitOf,
   personalOf,
+  personalOwners,
+  recordImage,
   saveSection,
+  sectionOwners,
   savePersonal,
   sectionText,
   sectionsOf,
@@ -17,7 +20,7 @@ import {
   type Personal,
 } from '../../store/records.ts'
 import { controller, route } from '../../declare.ts'
-import { fail, ok } from '../../reply.ts'
+import { fail, mustOwn, ok } from '../../reply.ts'
 import { BillNum, IntText, NonBlank, OptText, RangeEnd, RecordText, Type } from '../schema.ts'
 import { recordImageSvg } from './recordImage.ts'
 
@@ -58,6 +61,8 @@ export default controller('Emr_Medrecords', {
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
+      const owners = sectionOwners(db, hcode, visit.ghbillnum, body.title)
+      if (owners) mustOwn(user.UserID, ...owners)
       saveSection(db, hcode, visit.ghbillnum, body.title, body.content, user.UserID, serverTime(services.now()))
       return ok(true)
     },
@@ -82,6 +87,8 @@ export default controller('Emr_Medrecords', {
       const visit = visitOf(db, hcode, body.ghbillnum)
       if (body.SFZ !== visit.SFZ) return fail('身份证号与挂号记录不一致')
       const fields = Object.fromEntries(PERSONAL_FIELDS.map((f) => [f, body[f] ?? ''])) as Personal
+      const owners = personalOwners(db, hcode, visit.ghbillnum)
+      if (owners) mustOwn(user.UserID, ...owners)
       savePersonal(db, visit, fields, user.UserID, serverTime(services.now()))
       return ok(true)
     },
@@ -101,7 +108,7 @@ export default controller('Emr_Medrecords', {
         sections: SECTION_HEADINGS.map(([key, heading]) => [heading, sections[key] ?? '']),
       })
       if (!svg) return fail('病历内容过长，无法生成病历图片')
-      return ok({ path: storeFile(services, svg, '.svg') })
+      return ok({ path: recordImage(db, hcode, visit.ghbillnum, svg, (image) => storeFile(services, image, '.svg')) })
     },
   }),
 
