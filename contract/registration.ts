@@ -1,7 +1,7 @@
 // Registrations and the reservation desks: each operation's query or body and its reply. The
 // desk counts stand beside `result`, also in a refusal; the paged outpatient list answers in
 // `list` and `resultCount`, a new registration's bill number comes as `ghbillnum`.
-import { IntText, OptText, Text, Type } from '../server/routes/schema.ts'
+import { AsNumberText, CodeText, IntText, OptText, Text, Type } from '../server/routes/schema.ts'
 import type { Registration } from '../src/types/index.ts'
 import type { DoctorReservation } from '../src/types/desk.ts'
 import type { VisitCard } from '../src/types/health.ts'
@@ -18,10 +18,10 @@ export const GetMyPatient = {
     jzzt: IntText('就诊状态'),
     jzflag: IntText('就诊标记'),
     ghfs: OptText(20, '挂号方式'),
-    ghtypecode: OptText(20, '挂号类别'),
+    ghtypecode: CodeText(20, '挂号类别'),
     cardid: OptText(50, '卡号'),
     departcode: OptText(20, '科室'),
-    myFlag: OptText(2, '科室范围'),
+    myFlag: CodeText(2, '科室范围'),
     rq: OptText(30, '开始时间'),
     rq1: OptText(30, '结束时间'),
     brName: OptText(50, '姓名'),
@@ -94,7 +94,7 @@ export const PostHisgh = {
   }),
 }
 
-const VisitState = Text(1, '诊治状态', { pattern: '^[012]$' })
+const VisitState = AsNumberText(Text(1, '诊治状态', { pattern: '^[012]$' }))
 export const Postjzzt = { query: Type.Object({ ghbillnum: Text(30, '挂号单号', { minLength: 1 }), jzzt: VisitState }) }
 export const GetGhjzzt = { query: Type.Object({ doctorcode: Text(20, '医生编号'), jzzt: VisitState, brcount: OptText(5) }) }
 
@@ -122,7 +122,7 @@ export const PostChangedDoctorReservation = { body: Type.Object({ RvID, JZState:
 export const GetConsultationBr = { body: Type.Object({ UserName: OptText(50, '姓名'), UserPhone: Text(20, '手机号'), FlagParam01: Code, FlagParam02: IntText('条数') }) }
 /** The older desk's start and its call of the next patient: the first waiting one goes into treatment. */
 export const StartFirstBr = { body: Type.Object({ UserID: Doctor }) }
-export const CompleteTreatBr = { query: Type.Object({ rvid: Text(12, '预约编号', { pattern: '^[1-9]\\d*$' }) }) }
+export const CompleteTreatBr = { query: Type.Object({ rvid: AsNumberText(Text(12, '预约编号', { pattern: '^[1-9]\\d*$' })) }) }
 export const AddAppoint = {
   body: Type.Object({ UserID: Doctor, UserName: OptText(50, '姓名'), appnumber: Type.Union([Type.Number(), Text(10)], { title: '加号数量' }), Message: OptText(500, '发送消息') }),
 }

@@ -1,11 +1,12 @@
 // What the app may send for a checked shape: a number travels as its text too (query values
-// always do), a text may go as a number, and the service's schemas coerce either back.
+// always do), a number text may go as a number, and the service's schemas coerce either back.
 import type { Static, TSchema } from 'typebox'
+import type { NumberText } from '../server/routes/schema.ts'
 
-export type Sent<T> = T extends number
-  ? number | string
-  : T extends string
-    ? T | number
+export type Sent<T> = T extends NumberText
+  ? string | number
+  : T extends number
+    ? number | string
     : T extends ReadonlyArray<infer U>
       ? Array<Sent<U>>
       : T extends object

@@ -1,6 +1,6 @@
 // Sign-in, the user's own record, the staff pick list, menus, departments, the message centre
 // and feedback: each operation's query or body and its reply.
-import { IntText, Mobile, OptDay, OptText, PhoneText, Text, Type } from '../server/routes/schema.ts'
+import { AsNumberText, IntText, Mobile, OptDay, OptText, PhoneText, Text, Type } from '../server/routes/schema.ts'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, StaffRow, UserInfo } from '../src/types/index.ts'
 import type { ConsultDoctor } from '../src/types/desk.ts'
 import type { DoctorRecord } from '../src/types/registrationRequest.ts'
@@ -38,7 +38,7 @@ export const PostAllUsers = {
 export const PostAllDoctor = { body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }) }
 
 export const GetSys_Menu = {
-  query: Type.Object({ userid: Text(20, '用户编号'), RootId: Text(10, '菜单编号', { pattern: '^-?\\d{1,9}$' }), configUrl: OptText(500) }),
+  query: Type.Object({ userid: Text(20, '用户编号'), RootId: AsNumberText(Text(10, '菜单编号', { pattern: '^-?\\d{1,9}$' })), configUrl: OptText(500) }),
 }
 
 /** All departments, those of one level, or the sub-departments of one. */
@@ -50,7 +50,7 @@ export const GetMessageInfoCentre = {
   query: Type.Object({
     receiver: Text(50, '接收人'),
     receiverphone: PhoneText('接收人手机号'),
-    readflag: OptText(1, '标记', { pattern: '^[01]?$' }),
+    readflag: Type.Optional(AsNumberText(Text(1, '标记', { pattern: '^[01]?$' }))),
     rq1: OptDay('开始日期'),
     rq2: OptDay('结束日期'),
     sender: OptText(50, '发送人'),
@@ -59,7 +59,7 @@ export const GetMessageInfoCentre = {
   }),
 }
 export const PostSetFirstM = { query: Type.Object({ name: Text(50, '姓名'), phone: PhoneText() }) }
-export const MsgFlag = { query: Type.Object({ msgid: Text(12, '消息编号', { pattern: '^\\d{1,12}$' }), readflag: ReadFlag }) }
+export const MsgFlag = { query: Type.Object({ msgid: AsNumberText(Text(12, '消息编号', { pattern: '^\\d{1,12}$' })), readflag: ReadFlag }) }
 export const AllMessageFlag = { query: Type.Object({ receivephone: PhoneText('接收人手机号'), readflag: ReadFlag }) }
 
 export const FEEDBACK_TYPES = ['功能建议', '内容建议', 'BUG反馈', '界面建议', '交互建议', '其他']

@@ -21,84 +21,120 @@ const record = async (page: Page) => JSON.parse((await page.locator('[data-test=
 const popItem = (page: Page, name: string) => page.getByRole('option', { name, exact: true })
 
 test('filtering a list: a date range, a search field type and a state, confirmed', async ({ page }) => {
-  await open(page, 'filter')
-  await expect(page.getByText('当日挂号30人')).toBeVisible()
-  await shot(page, 'components-01-filter-closed')
-
-  // the list scrolls under the page's header bar, the filter's line with it
-  await page.mouse.wheel(0, 30)
-  await expect.poll(() => page.evaluate(() => scrollY)).toBe(30)
-  const barOnTop = await page.evaluate(() => {
-    const bar = document.querySelector('.hv-bar')!.getBoundingClientRect()
-    return !!document.elementFromPoint(bar.width / 2, bar.bottom - 2)?.closest('.hv-bar')
+  await test.step('open the filtered list', async () => {
+    await open(page, 'filter')
+    await expect(page.getByText('当日挂号30人')).toBeVisible()
+    await shot(page, 'components-01-filter-closed')
   })
-  expect(barOnTop).toBe(true)
-  await shot(page, 'components-01b-filter-scrolled')
-  await page.mouse.wheel(0, -30)
 
-  await page.getByRole('button', { name: '查询' }).tap()
-  await expect(page.getByText('日期范围')).toBeVisible()
-  await expect(page.getByPlaceholder('请输入姓名')).toBeVisible()
-  await shot(page, 'components-02-filter-open')
+  await test.step('scroll the list a little', async () => {
+    // the list scrolls under the page's header bar, the filter's line with it
+    await page.mouse.wheel(0, 30)
+    await expect.poll(() => page.evaluate(() => scrollY)).toBe(30)
+    const barOnTop = await page.evaluate(() => {
+      const bar = document.querySelector('.hv-bar')!.getBoundingClientRect()
+      return !!document.elementFromPoint(bar.width / 2, bar.bottom - 2)?.closest('.hv-bar')
+    })
+    expect(barOnTop).toBe(true)
+    await shot(page, 'components-01b-filter-scrolled')
+    await page.mouse.wheel(0, -30)
+  })
 
-  await page.getByRole('button', { name: '姓名' }).tap()
-  await popItem(page, '电话').tap()
-  await page.getByPlaceholder('请输入电话').fill('13800000001')
-  await page.getByText('已处理').tap()
-  await page.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ }).first().tap()
-  await expect(page.getByText('选择日期')).toBeVisible()
-  await shot(page, 'components-03-date-picker')
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
-  await expect(page.getByText('选择日期')).toBeHidden()
-  await shot(page, 'components-04-filter-filled')
+  await test.step('open the filter', async () => {
+    await page.getByRole('button', { name: '查询' }).tap()
+    await expect(page.getByText('日期范围')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入姓名')).toBeVisible()
+    await shot(page, 'components-02-filter-open')
+  })
 
-  await page.getByRole('button', { name: '确认', exact: true }).tap()
-  await expect(page.getByText('日期范围')).toBeHidden()
-  const sent = await record(page)
-  expect(sent).toMatchObject({ currentType: '电话', searchInput: '13800000001', RdioFlag: '1', kqFlag: '上班', ghfs: 'app' })
-  expect(sent.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
-  await shot(page, 'components-05-filter-confirmed')
+  await test.step('search by phone, among the handled', async () => {
+    await page.getByRole('button', { name: '姓名' }).tap()
+    await popItem(page, '电话').tap()
+    await page.getByPlaceholder('请输入电话').fill('13800000001')
+    await page.getByText('已处理').tap()
+  })
+
+  await test.step('open the start date and confirm it', async () => {
+    await page.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ }).first().tap()
+    await expect(page.getByText('选择日期')).toBeVisible()
+    await shot(page, 'components-03-date-picker')
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+    await expect(page.getByText('选择日期')).toBeHidden()
+    await shot(page, 'components-04-filter-filled')
+  })
+
+  await test.step('confirm the filter', async () => {
+    await page.getByRole('button', { name: '确认', exact: true }).tap()
+    await expect(page.getByText('日期范围')).toBeHidden()
+    const sent = await record(page)
+    expect(sent).toMatchObject({ currentType: '电话', searchInput: '13800000001', RdioFlag: '1', kqFlag: '上班', ghfs: 'app' })
+    expect(sent.startDate).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    await shot(page, 'components-05-filter-confirmed')
+  })
 })
 
 test('the nurse charge list: picking doctor, department, pharmacy and ward from the service', async ({ page }) => {
-  await open(page, 'nurse')
-  await page.getByRole('button', { name: '查询' }).tap()
-  await page.getByText('接诊医生').tap()
-  await popItem(page, '王建国').tap()
-  await page.getByText('接诊科室').tap()
-  await expect(popItem(page, '行政办公室')).toBeVisible()
-  await shot(page, 'components-06-department-list')
-  await popItem(page, '内科').tap()
-  await page.getByText('药房仓库').tap()
-  await popItem(page, '住院药房').tap()
-  await page.getByText('选择病区', { exact: true }).tap()
-  await popItem(page, '内科一病区').tap()
-  await page.getByPlaceholder('请输入病人姓名').fill('刘')
-  for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '住院药房'], ['选择病区', '内科一病区']]) {
-    await expect(page.getByRole('button', { name: `${row} ${picked}` })).toBeVisible()
-  }
-  await shot(page, 'components-07-nurse-picked')
+  await test.step("open the nurse list's filter and pick a doctor", async () => {
+    await open(page, 'nurse')
+    await page.getByRole('button', { name: '查询' }).tap()
+    await page.getByText('接诊医生').tap()
+    await popItem(page, '王建国').tap()
+  })
 
-  await page.getByRole('button', { name: '我要汇总' }).tap()
-  expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF02', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
-  await page.getByRole('button', { name: '查询', exact: true }).last().tap()
-  expect(await record(page)).toMatchObject({ typeTo: 'search', doctorName: '王建国', departName: '内科', brName: '刘', tpflag: '0' })
-  await expect(page.getByText('单据号')).toBeHidden()
-  await shot(page, 'components-08-nurse-search')
+  await test.step('pick a department', async () => {
+    await page.getByText('接诊科室').tap()
+    await expect(popItem(page, '行政办公室')).toBeVisible()
+    await shot(page, 'components-06-department-list')
+    await popItem(page, '内科').tap()
+  })
+
+  await test.step('pick a pharmacy', async () => {
+    await page.getByText('药房仓库').tap()
+    await popItem(page, '住院药房').tap()
+  })
+
+  await test.step('pick a ward and type a name', async () => {
+    await page.getByText('选择病区', { exact: true }).tap()
+    await popItem(page, '内科一病区').tap()
+    await page.getByPlaceholder('请输入病人姓名').fill('刘')
+    for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '住院药房'], ['选择病区', '内科一病区']]) {
+      await expect(page.getByRole('button', { name: `${row} ${picked}` })).toBeVisible()
+    }
+    await shot(page, 'components-07-nurse-picked')
+  })
+
+  await test.step('sum up', async () => {
+    await page.getByRole('button', { name: '我要汇总' }).tap()
+    expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF02', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
+  })
+
+  await test.step('search', async () => {
+    await page.getByRole('button', { name: '查询', exact: true }).last().tap()
+    expect(await record(page)).toMatchObject({ typeTo: 'search', doctorName: '王建国', departName: '内科', brName: '刘', tpflag: '0' })
+    await expect(page.getByText('单据号')).toBeHidden()
+    await shot(page, 'components-08-nurse-search')
+  })
 })
 
 test('the trimmed filter panel opened as a page', async ({ page }) => {
-  await open(page, 'page', '&path=components/searchBar/searchBar2')
-  await expect(page.getByText('日期范围')).toBeVisible()
-  await expect(page.getByRole('button', { name: '确认' })).toBeVisible()
-  await shot(page, 'components-09-trimmed-page')
+  await test.step('open the trimmed panel as a page', async () => {
+    await open(page, 'page', '&path=components/searchBar/searchBar2')
+    await expect(page.getByText('日期范围')).toBeVisible()
+    await expect(page.getByRole('button', { name: '确认' })).toBeVisible()
+    await shot(page, 'components-09-trimmed-page')
+  })
 })
 
 test('reading a value off the ruler', async ({ page }) => {
-  await open(page, 'ruler')
-  await expect(page.getByText('血糖 6')).toBeVisible()
-  await shot(page, 'components-13-ruler-start')
-  await touchDrag(page, page.locator('[data-test="strip"]'), [0.8, 0.5], [0.3, 0.5], 10)
-  await expect(page.getByText(/^血糖 (?!6$)\d+(\.\d)?$/)).toBeVisible()
-  await shot(page, 'components-14-ruler-moved')
+  await test.step('open the ruler', async () => {
+    await open(page, 'ruler')
+    await expect(page.getByText('血糖 6')).toBeVisible()
+    await shot(page, 'components-13-ruler-start')
+  })
+
+  await test.step('drag the strip', async () => {
+    await touchDrag(page, page.locator('[data-test="strip"]'), [0.8, 0.5], [0.3, 0.5], 10)
+    await expect(page.getByText(/^血糖 (?!6$)\d+(\.\d)?$/)).toBeVisible()
+    await shot(page, 'components-14-ruler-moved')
+  })
 })

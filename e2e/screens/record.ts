@@ -1,7 +1,7 @@
 // Today's outpatient record writer and the pages it opens over itself: the text of the top page,
 // the pop-up lists, and the save every section ends with.
 import { expect, type Page } from '@playwright/test'
-import { button, seen } from '../helpers'
+import { button, confirmDialog, seen } from '../helpers'
 import { openWorkModules } from './patient'
 
 export class RecordScreen {
@@ -28,9 +28,7 @@ export class RecordScreen {
   }
   /** Answers 确定 in the dialog that asks the question. */
   async confirm(question: string): Promise<void> {
-    const dialog = seen(this.page.locator('.van-dialog').filter({ hasText: question }))
-    await expect(dialog).toBeVisible()
-    await dialog.getByRole('button', { name: '确定' }).tap()
+    await confirmDialog(this.page, question)
   }
   /** 完成, answered yes. */
   async save(): Promise<void> {

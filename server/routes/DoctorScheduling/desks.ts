@@ -13,6 +13,8 @@ import { fail, ok } from '../../reply.ts'
 import * as contract from '../../../contract/registration.ts'
 
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+/** A desk operation of the doctor its `UserID` names, who must be the caller. */
+const OWN_DESK = { actor: { body: { UserID: 'UserID' } }, right: 'desk' } as const
 const isCode = (code: string): code is ListCode => (LIST_CODES as readonly string[]).includes(code)
 
 /** A range from the page: bare days cover their whole day; both empty is no range. */
@@ -35,8 +37,7 @@ function toPatient(db: DB, doctor: UserRow, r: ReservationRow, text: string, now
 const startFirst = route({
   method: 'POST', base: 'h',
   body: contract.StartFirstBr.body,
-  actor: { body: { UserID: 'UserID' } },
-  right: 'desk',
+  ...OWN_DESK,
   handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
 })
 
@@ -45,8 +46,7 @@ export const desks = {
   GetFirstDoctorReservation: route({
     method: 'POST', base: 'h',
     body: contract.GetFirstBr.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'desk',
+    ...OWN_DESK,
     handler: ({ db, user, body, services }) => {
       const row = firstReservation(db, user.hcode, user.UserID, dayText(services.now()), t(body.ghbillnum))
       return row ? ok(row) : fail('没有找到您的挂号信息')
@@ -56,8 +56,7 @@ export const desks = {
   GetDoctorReservationPagesByDocAndStatus: route({
     method: 'POST', base: 'h',
     body: contract.GetZNConsultationBr.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'desk',
+    ...OWN_DESK,
     handler: ({ db, user, body: b, services }) => {
       const today = dayText(services.now())
       const counts = deskCounts(db, user.hcode, user.UserID, today)
@@ -75,8 +74,7 @@ export const desks = {
   GetDoctorReservation: route({
     method: 'POST', base: 'h',
     body: contract.GetDoctorReservation.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'desk',
+    ...OWN_DESK,
     handler: ({ db, user, body: b, services }) => {
       const code = t(b.JZState)
       if (!isCode(code)) return fail('未知的列表类型')
@@ -153,8 +151,7 @@ export const desks = {
   PostEmergency: route({
     method: 'POST', base: 'h',
     body: contract.PostEmergency.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'desk',
+    ...OWN_DESK,
     handler: ({ db, user, body, services }) => {
       const now = serverTime(services.now())
       for (const r of stopConsultations(db, user, body.FlagParam01 as '0' | '1', body.Message, now)) toPatient(db, user, r, body.Message, now)
@@ -166,8 +163,7 @@ export const desks = {
   PostMessageToAppointmentUser: route({
     method: 'POST', base: 'h',
     body: contract.SendMessages.body,
-    actor: { body: { UserID: 'UserID' } },
-    right: 'desk',
+    ...OWN_DESK,
     handler: ({ db, user, body: b, services }) => {
       const now = serverTime(services.now())
       const sfz = t(b.brsfz)
