@@ -75,6 +75,7 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await new PrescriptionScreen(page).searchDrugs()
     await seen(page.locator('.search-md__house')).tap()
     await seen(page.getByRole('option', { name: '住院药房' })).tap()
+    await expect(page.getByRole('listbox')).toBeHidden()
     await seen(page.getByPlaceholder('搜索药品')).fill('氯化钠')
     await seen(page.locator('.search-md__name', { hasText: '0.9%氯化钠注射液' })).tap()
     await expect.soft(seen(page.getByRole('switch', { name: /^不\s*计\s*费：$/ }))).toBeVisible()
