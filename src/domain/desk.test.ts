@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cardMessage, completionText, dayListButton, deskEvent, deskMessage, isTreating, jsonField, ordinaryLook, ordinaryState, orWord, positionAfterNext, profileAge, profileSex, queueRow,
+  cardMessage, completionText, contactLines, dayListButton, deskEvent, deskMessage, isTreating, jsonField, ordinaryLook, ordinaryState, orWord, positionAfterNext, profileAge, profileSex, queueRow,
   WELCOME_CARD, type DeskCard,
 } from './desk'
 import type { DoctorReservation } from '../types/desk'
@@ -99,6 +99,11 @@ describe('the card message', () => {
     [{ phone: '138', weixin: 'wx', QQ: '', yscontent: '' }, '请您尽快拨打：王医生的电话：138或添加他的微信wx' + tail],
     [{ phone: '138', weixin: 'wx', QQ: null, yscontent: '说"好"\n谢谢' }, '请您尽快拨打：王医生的电话：138或添加他的微信wx' + tail + '医生备注：说"好"\n谢谢'],
   ])('%j', (card, text) => expect(cardMessage('王', card)).toBe(text))
+
+  it.each([
+    [true, [['手机', '138'], ['微信', ''], ['Q Q', null], ['备注', '未填写']]],
+    [false, [['手机', '138']]],
+  ])('card lines, every line: %s', (every, lines) => expect(contactLines({ phone: '138', weixin: '', QQ: null, yscontent: '' }, every)).toEqual(lines))
 })
 
 describe('page fields passed as JSON text', () => {

@@ -148,6 +148,12 @@ export interface ContactCard {
 
 const present = (v: string | null | undefined) => v !== undefined && v !== null && String(v) !== ''
 
+/** A card's lines as a list shows them: every line (an empty note as "未填写"), or only the filled ones. */
+export function contactLines(card: ContactCard, every: boolean): Array<[label: string, text: unknown]> {
+  const lines: Array<[string, unknown]> = [['手机', card.phone], ['微信', card.weixin], ['Q Q', card.QQ], ['备注', every ? card.yscontent || '未填写' : card.yscontent]]
+  return every ? lines : lines.filter(([, text]) => text)
+}
+
 /** The message that asks a patient to call the doctor; QQ and the note only when the card has them. */
 export function cardMessage(userName: string, card: ContactCard): string {
   return (

@@ -106,6 +106,24 @@ export interface FilterState {
   ghfs: string
 }
 
+export type TextField = 'searchInputN' | 'searchInputDR' | 'searchInputP' | 'searchInputCN' | 'searchInputSFZ' | 'searchInputZYID'
+
+export interface TextRowDef {
+  field: TextField
+  label: string
+  placeholder: string
+  kind?: KeyboardKind
+}
+
+const row = (field: TextField, label: string, kind?: KeyboardKind, placeholder = '请输入' + label): TextRowDef => ({ field, label, placeholder, kind })
+
+/** The multi-field text rows, one set per kind of search. */
+export const TEXT_ROWS = {
+  patient: [row('searchInputN', '姓名'), row('searchInputDR', '地址'), row('searchInputP', '电话', 'number'), row('searchInputCN', '卡号', 'number'), row('searchInputSFZ', '身份证', 'idcard')],
+  hospital: [row('searchInputN', '医院名称', undefined, '请输医院名称'), row('searchInputDR', '负责人', undefined, '请输负责人'), row('searchInputP', '电话', 'number')],
+  inpatient: [row('searchInputN', '姓名'), row('searchInputDR', '地址'), row('searchInputP', '电话', 'number'), row('searchInputZYID', '住院号', 'number'), row('searchInputSFZ', '身份证', 'idcard')],
+} as const satisfies Record<string, readonly TextRowDef[]>
+
 export type DateField = 'startDate' | 'startNowDate' | 'startDateKQ' | 'startDateForJCJY' | 'endDate' | 'endDateWeek'
 
 export interface FilterStateOptions {

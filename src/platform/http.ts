@@ -22,20 +22,23 @@ export interface HttpFailure {
   data: ''
 }
 
+// A reply that is not JSON is handed on as its text.
+function replyBody(text: string): any {
+  if (text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
 export async function httpRequest(opts: HttpOptions): Promise<HttpResponse> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? NETWORK_TIMEOUT)
   try {
     const res = await fetch(opts.url, { method: opts.method, headers: opts.header, body: opts.body, signal: ctrl.signal })
     const text = await res.text()
-    let data: any = text
-    if (text !== '') {
-      try {
-        data = JSON.parse(text)
-      } catch {
-        data = text
-      }
-    }
+    const data = replyBody(text)
     const header: Record<string, string> = {}
     res.headers.forEach((v, k) => (header[k] = v))
     return { statusCode: res.status, header, data }
@@ -94,14 +97,7 @@ export function uploadFile(
     }
     xhr.onload = () => {
       const text = typeof xhr.responseText === 'string' ? xhr.responseText : ''
-      let data: any = text
-      if (text !== '') {
-        try {
-          data = JSON.parse(text)
-        } catch {
-          data = text
-        }
-      }
+      const data = replyBody(text)
       // status 0 after load: the connection broke before a reply came
       if (!xhr.status) return fail('network')
       resolve({ statusCode: xhr.status, header: headersOf(xhr.getAllResponseHeaders()), data })

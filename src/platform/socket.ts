@@ -68,3 +68,12 @@ export function connectSocket(url: string): SocketTask {
     onError: (fn) => errors.push(fn),
   }
 }
+
+/** A received text read as JSON; one that is not JSON is undefined, and passed over. */
+export function messageOf(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}

@@ -2,7 +2,7 @@
 // initSocket: a request raised with `sendWebsocket` goes out once on it (waiting until it is
 // open), and every "POSTBPDATA" result it receives is raised once as `POSTnewMsg`. A request
 // that goes out is raised as `sentWebsocket`; one dropped with its socket as `droppedWebsocket`.
-import { connectSocket, type SocketTask } from '../../platform/socket'
+import { connectSocket, messageOf, type SocketTask } from '../../platform/socket'
 import { emit, on } from '../../platform/bus'
 import type { BloodPressureRequest, BloodPressureResult } from '../../types'
 
@@ -48,12 +48,7 @@ function flush(): void {
 }
 
 function receive(data: string): void {
-  let message: unknown
-  try {
-    message = JSON.parse(data)
-  } catch {
-    return
-  }
+  const message = messageOf(data)
   if (message && typeof message === 'object' && (message as BloodPressureResult).OperationFlag === 'POSTBPDATA') {
     emit('POSTnewMsg', message as BloodPressureResult)
   }

@@ -3,7 +3,7 @@
 // (one reopen pending at most). A call becomes `CallPat`; any other message is spoken
 // and becomes `NewRPat`. Logout closes it for good, until the next sign-in opens it.
 import { currentHospital, currentUser } from '../current'
-import { connectSocket, type SocketTask } from '../../platform/socket'
+import { connectSocket, messageOf, type SocketTask } from '../../platform/socket'
 import { emit, on } from '../../platform/bus'
 import { getToday } from '../date'
 import { voice } from '../voiceNote/voiceNote'
@@ -46,12 +46,7 @@ function sendWPostDoc(): void {
 }
 
 function receive(text: string): void {
-  let message: unknown
-  try {
-    message = JSON.parse(text)
-  } catch {
-    return
-  }
+  const message = messageOf(text)
   if (!message || typeof message !== 'object' || Array.isArray(message)) return
   const m = message as StaffMessage
   if (m.OPTYPE === 'CALL') {

@@ -77,7 +77,7 @@ export function healthyRecord(patient: PatientInput, healthyItem: HealthyItem, v
 /** An add page's save: "新增成功", then 2 s later the chart page's event and back one page. */
 export function useRecordAdd(send: () => Promise<unknown>, event: AppEvent & ('updateBackbloodP' | 'updateWHZ' | 'updateBackbloodS')) {
   const timers = usePageTimers()
-  return useSubmit(send, {
+  const saving = useSubmit(send, {
     lock: true,
     failureText: '添加失败',
     toastDuration: 2000,
@@ -89,4 +89,9 @@ export function useRecordAdd(send: () => Promise<unknown>, event: AppEvent & ('u
       })
     },
   })
+  // Every add page asks aloud before it sends.
+  async function confirm() {
+    if (await askAloud({ spoken: '确定要添加这条记录', title: '添加提示', content: '确定要添加这条记录么？' })) void saving.submit()
+  }
+  return Object.assign(saving, { confirm })
 }
