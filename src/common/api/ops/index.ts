@@ -1,7 +1,7 @@
 // The operation table of the web services, one file per area.
 import type { OpTable } from '../types'
 import type { RegistrationTypes } from './registration'
-import type { RecordsTypes } from './records'
+import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentTypes } from './assessments'
 import type { PrescriptionTypes } from './prescriptionTypes'
@@ -48,4 +48,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
+export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsContract, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
