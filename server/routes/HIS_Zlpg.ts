@@ -7,7 +7,7 @@ import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, mustOwn, ok } from '../reply.ts'
-import { IntText, Type } from './schema.ts'
+import * as contract from '../../contract/assessments.ts'
 
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
@@ -73,18 +73,10 @@ function bound(raw: unknown, end: boolean, name: string): string | null {
   return stamp
 }
 
-const Record = Type.Object({}, { title: '诊断评估' })
-
 export default controller('HIS_Zlpg', {
   PostHIS_Zlpg: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      SFZ: Type.String({ maxLength: 30, title: '患者身份证号' }),
-      pagesize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), IntText('每页条数')])),
-      start: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100000 }), IntText('页码')])),
-      rq: Type.Optional(Type.String({ maxLength: 30, title: '开始日期' })),
-      rq1: Type.Optional(Type.String({ maxLength: 30, title: '结束日期' })),
-    }),
+    body: contract.PostHIS_Zlpg.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const SFZ = reportPatient(db, user.hcode, body.SFZ)
@@ -98,7 +90,7 @@ export default controller('HIS_Zlpg', {
 
   PostAddHIS_Zlpg: route({
     method: 'POST', base: 'h',
-    body: Record,
+    body: contract.PostAddHIS_Zlpg.body,
     actor: { body: { doctorName: 'UserName' } },
     right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
@@ -117,7 +109,7 @@ export default controller('HIS_Zlpg', {
   // The page sends the JSON text of a list holding the one record on screen.
   PutHIS_Zlpg: route({
     method: 'PUT', base: 'h',
-    body: Type.Array(Record, { minItems: 1, maxItems: 1, title: '诊断评估列表' }),
+    body: contract.PutHIS_Zlpg.body,
     right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
       const raw = (body as Array<{ [k: string]: unknown }>)[0]

@@ -3,7 +3,7 @@ import type { OpTable } from '../types'
 import type { RegistrationTypes } from './registration'
 import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
-import type { AssessmentTypes } from './assessments'
+import type { AssessmentContract } from '../../../../contract/assessments.ts'
 import type { PrescriptionTypes } from './prescriptionTypes'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
@@ -48,4 +48,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsContract, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
+export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
