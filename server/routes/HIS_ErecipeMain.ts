@@ -22,6 +22,7 @@ import { saveTestBill } from '../store/testOrders.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
 import { IntText, OptText, Text, Type } from './schema.ts'
+import * as diagnoses from '../../contract/diagnoses.ts'
 
 
 /** The header every line of a save carries; the service reads only these of it. */
@@ -74,7 +75,7 @@ const isCommon = (lines: Array<{ erecipeMain?: { cycf?: string } }>) => lines.fi
 export default controller('HIS_ErecipeMain', {
   GetGY_JBXX: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ piny: OptText(40, '搜索内容') }),
+    query: diagnoses.GetGY_JBXX.query,
     handler: ({ db, query }) => ok(searchDiseases(db, query.piny ?? '')),
   }),
 
@@ -212,14 +213,14 @@ export default controller('HIS_ErecipeMain', {
 
   PostJbxxGr: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserName: Text(20, '用户编号') }),
+    body: diagnoses.commonDiagnosisList.body,
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user }) => ok(commonDiagnoses(db, user)),
   }),
 
   PostInsertJbxxGr: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ hcode: Text(20, '医院编码'), jbcode: Text(20, '疾病编码'), jbname: OptText(100, '疾病名称'), UserName: Text(20, '用户编号') }),
+    body: diagnoses.SetCommonDiagnosis.body,
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user, body }) => {
       if (body.hcode.trim() !== user.hcode) return fail('医院编码与当前医院不一致')

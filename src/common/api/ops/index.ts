@@ -1,6 +1,7 @@
 // The operation table of the web services, one file per area.
 import type { OpTable } from '../types'
-import type { RegistrationTypes } from './registration'
+import type { DiagnosisContract } from '../../../../contract/diagnoses.ts'
+import type { ConsultationContract } from '../../../../contract/consultations.ts'
 import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentContract } from '../../../../contract/assessments.ts'
@@ -48,4 +49,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
+export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
