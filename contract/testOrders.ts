@@ -1,10 +1,9 @@
 // The lab and exam catalogues and the exam packages: each operation's query or body and its
 // reply. `tree` stands beside `result` in the exam tree's reply.
-import type { Static, TSchema } from 'typebox'
 import { Id, IntText, NonBlank, OptText, Text, Type } from '../server/routes/schema.ts'
 import type { ExamPackage } from '../src/types/medicalRecord.ts'
 import type { ExamCategory, LabCategory, LabItem, OrderCatalogueLine, PackageItem } from '../src/types/testOrder.ts'
-import type { Sent } from './sent.ts'
+import type { In } from './sent.ts'
 
 export const PACKAGE_NAME_MAX = 50
 /** A package's name as it is kept; a lookup by name takes any text and finds nothing for a wrong one. */
@@ -26,8 +25,6 @@ export const PostGetJCDDetail = { body: Type.Object({ jcname: AskedName }) }
 export const PostGetJcsqd = { body: Type.Object({ xmmc: OptText(50, '费用类别') }) }
 /** The items keep every field the page sends; the store reads `xmmx` and keeps the rest as they came. */
 export const PostSaveJCDDetail = { body: Type.Array(Type.Object({ xmmx: Text(100, '项目名称'), jcname: AskedName }), { maxItems: 300 }) }
-
-type In<T extends { query: TSchema } | { body: TSchema }> = Sent<Static<T extends { query: infer Q extends TSchema } ? Q : T extends { body: infer B extends TSchema } ? B : never>>
 
 /** [argument, result] of each operation, for the app's operation table. */
 export interface TestOrderContract {

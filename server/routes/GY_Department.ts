@@ -4,9 +4,9 @@ import type { DB } from '../db/index.ts'
 import { listDepartments } from '../store/hospitals.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
-import { IntText, OptText, Type } from './schema.ts'
+import * as contract from '../../contract/staff.ts'
 
-const Level = Type.Object({ hcode: OptText(20, '医院编码'), codelevel: IntText('科室级别'), deptcode: OptText(20, '上级科室') })
+const Level = contract.GetDepartment.query
 
 const departments = (db: DB, hcode: string, given: Static<typeof Level>) =>
   ok(listDepartments(db, hcode, { codelevel: given.codelevel ? Number(given.codelevel) : undefined, parentcode: given.deptcode?.trim() }))

@@ -3,15 +3,14 @@
 import { addStopPeriod, currentStopPeriod, periodOf, switchStopPeriod } from '../store/scheduling.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { PhoneText, Text, Type } from './schema.ts'
+import * as contract from '../../contract/scheduling.ts'
 
-const Doctor = { UserID: Text(20, '用户编号'), UserName: Text(50, '用户姓名'), phone: PhoneText() }
 const ACTOR = { UserID: 'UserID', UserName: 'UserName', phone: 'phone' } as const
 
 export default controller('HIS_DoctorStopRegistering', {
   GetDoctorStopRegisteringByUserID: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ userid: Text(20, '用户编号') }),
+    query: contract.GetDoctorStopR.query,
     actor: { query: { userid: 'UserID' } },
     right: 'scheduling',
     handler: ({ db, hcode, user, services }) => {
@@ -22,7 +21,7 @@ export default controller('HIS_DoctorStopRegistering', {
 
   PostAddDoctorStopRegistering: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ...Doctor, starttime: Text(30, '开始时间'), endtime: Text(30, '结束时间') }),
+    body: contract.PostAddDoctorStopR.body,
     actor: { body: ACTOR },
     right: 'scheduling',
     handler: ({ db, user, body }) => {
@@ -35,7 +34,7 @@ export default controller('HIS_DoctorStopRegistering', {
 
   PostUpDoctorStopRegisteringFlag: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ...Doctor, starttime: Text(30, '开始时间'), endtime: Text(30, '结束时间'), enabled: Text(1, '是否启用', { pattern: '^[01]$' }) }),
+    body: contract.PutDoctorStopR.body,
     actor: { body: ACTOR },
     right: 'scheduling',
     handler: ({ db, hcode, user, body }) => {

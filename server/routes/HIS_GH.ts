@@ -10,7 +10,7 @@ import { visitOfPatient } from '../store/health.ts'
 import { registrationsInState, setVisitState } from '../store/desks.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
-import { IntText, OptText, Text, Type } from './schema.ts'
+import * as contract from '../../contract/registration.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
 
@@ -29,32 +29,11 @@ function boundsOf(b: { rq?: string; rq1?: string }): { from?: string; to?: strin
 
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
 
-/** Who books, settles and answers registrations. */
-const Money = Type.Optional(Type.Union([Type.Number(), Text(20)], { title: '挂号费' }))
 
 export default controller('HIS_GH', {
   PostMyPatient: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      doctorcode: OptText(20, '医生编号'),
-      yyzt: IntText('预约状态'),
-      jzzt: IntText('就诊状态'),
-      jzflag: IntText('就诊标记'),
-      ghfs: OptText(20, '挂号方式'),
-      ghtypecode: OptText(20, '挂号类别'),
-      cardid: OptText(50, '卡号'),
-      departcode: OptText(20, '科室'),
-      myFlag: OptText(2, '科室范围'),
-      rq: OptText(30, '开始时间'),
-      rq1: OptText(30, '结束时间'),
-      brName: OptText(50, '姓名'),
-      phone: OptText(20, '手机号'),
-      adress: OptText(200, '地址'),
-      SFZ: OptText(20, '身份证号'),
-      start: IntText('页码'),
-      limit: IntText('每页条数'),
-    }),
+    body: contract.GetMyPatient.body,
     hospital: { body: 'hcode' },
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
@@ -99,24 +78,7 @@ export default controller('HIS_GH', {
   // the current minute, or inside the doctor's enabled stop period, is refused.
   PostAdd: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      rq: Text(30, '挂号时间'),
-      brName: Text(50, '姓名', { minLength: 1 }),
-      brSex: OptText(4, '性别'),
-      SFZ: OptText(20, '身份证号'),
-      phone: OptText(20, '手机号'),
-      departcode: OptText(20, '科室'),
-      doctorcode: Text(20, '医生编号', { minLength: 1 }),
-      ghtypecode: OptText(4, '挂号类别'),
-      yyzt: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1'), Type.Literal('3'), Type.Literal(0), Type.Literal(1), Type.Literal(3)], { title: '预约状态' })),
-      ghfs: OptText(10, '挂号方式'),
-      age: Type.Optional(Type.Union([Type.Number(), Text(10)], { title: '年龄' })),
-      ghmoney: Money,
-      gbmoney: Money,
-      cardid: OptText(50, '卡号'),
-      adress: OptText(200, '地址'),
-    }),
+    body: contract.PostAdd.body,
     right: 'booking',
     handler: ({ db, hcode, user, body: b, services }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
@@ -156,7 +118,7 @@ export default controller('HIS_GH', {
   // Settles a registration without payment: only one whose own fee is 0.
   PostUpdate: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ hcode: OptText(20, '医院编码'), gb: Text(30, '挂号单号', { minLength: 1 }), flag: Type.Optional(Type.Unknown()), czlx: OptText(4), sflx: OptText(10) }),
+    body: contract.PostUpdate.body,
     right: 'booking',
     handler: ({ db, hcode, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
@@ -172,14 +134,7 @@ export default controller('HIS_GH', {
   // refusal ("R") cancels it.
   PostUpdatehis_gh: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      ghbillnum: Text(30, '挂号单号', { minLength: 1 }),
-      hcode: OptText(20, '医院编码'),
-      doctorcode: Text(20, '医生编号'),
-      ghmoney: Money,
-      phone: OptText(20, '手机号'),
-      replyFlag: OptText(2, '回复标记', { pattern: '^(N|L|C|E|R)?$' }),
-    }),
+    body: contract.PostUpdatehis_gh.body,
     actor: { body: { doctorcode: 'UserID' } },
     handler: ({ db, hcode, user, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
@@ -195,16 +150,7 @@ export default controller('HIS_GH', {
   // identity number.
   PostGhList: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      rq: OptText(30, '开始时间'),
-      rq1: OptText(30, '结束时间'),
-      doctorcode: OptText(20, '医生编号'),
-      brName: OptText(50, '姓名'),
-      yyzt: IntText('挂号状态'),
-      ghbillnum: OptText(30, '挂号单号'),
-      start: IntText('页码'),
-      limit: IntText('每页条数'),
-    }),
+    body: contract.PostGhListTo.body,
     handler: ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
@@ -223,7 +169,7 @@ export default controller('HIS_GH', {
   GetMzMbbPatient: route({
     method: 'GET', base: 'h',
     right: 'registrationList',
-    query: Type.Object({ hcode: Text(20, '医院编码'), SFZ: Text(20, '身份证号'), rq1: Text(30, '开始日期'), rq2: Text(30, '结束日期') }),
+    query: contract.GetMzMbbPatient.query,
     handler: ({ db, hcode, query: q }) => {
       if (q.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
       const SFZ = q.SFZ.trim()
@@ -241,11 +187,7 @@ export default controller('HIS_GH', {
   // bill number, the next waiting one at a position, the seen ones page by page.
   PostHisgh: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      doctorcode: OptText(20, '医生编号'), ghbillnum: OptText(30, '挂号单号'), rq: OptText(30, '开始时间'), rq1: OptText(30, '结束时间'),
-      yyzt: IntText('挂号状态'), jzzt: IntText('诊治状态'), jzflag: IntText('就诊标记'), ghfs: OptText(10, '挂号方式'),
-      start: IntText('页码'), limit: IntText('每页条数'),
-    }),
+    body: contract.PostHisgh.body,
     actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
     right: 'desk',
     handler: ({ db, user, body: b, services }) => {
@@ -263,7 +205,7 @@ export default controller('HIS_GH', {
 
   Postjzzt: route({
     method: 'POST', base: 'h',
-    query: Type.Object({ ghbillnum: Text(30, '挂号单号', { minLength: 1 }), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }) }),
+    query: contract.Postjzzt.query,
     right: 'desk',
     handler: ({ db, user, query }) => {
       setVisitState(db, user, query.ghbillnum.trim(), Number(query.jzzt) as 0 | 1 | 2)
@@ -273,7 +215,7 @@ export default controller('HIS_GH', {
 
   GetGhjzzt: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ doctorcode: Text(20, '医生编号'), jzzt: Text(1, '诊治状态', { pattern: '^[012]$' }), brcount: OptText(5) }),
+    query: contract.GetGhjzzt.query,
     actor: { query: { doctorcode: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10))),

@@ -2,24 +2,12 @@
 import { listMessages, ownerOfMessage, readNewest, setAllReadFlags, setReadFlag } from '../store/messages.ts'
 import { controller, route } from '../declare.ts'
 import { fail, mustBeActor, ok } from '../reply.ts'
-import { IntText, OptDay, OptText, PhoneText, Text, Type } from './schema.ts'
-
-/** 1 read, 2 deleted. */
-const ReadFlag = Text(1, '标记', { pattern: '^[12]$' })
+import * as contract from '../../contract/staff.ts'
 
 export default controller('MessageInfoCentre', {
   GetMessageInfoCentre: route({
     method: 'GET', base: 'h',
-    query: Type.Object({
-      receiver: Text(50, '接收人'),
-      receiverphone: PhoneText('接收人手机号'),
-      readflag: OptText(1, '标记', { pattern: '^[01]?$' }),
-      rq1: OptDay('开始日期'),
-      rq2: OptDay('结束日期'),
-      sender: OptText(50, '发送人'),
-      senderphone: OptText(20, '发送人手机号'),
-      count: IntText('条数'),
-    }),
+    query: contract.GetMessageInfoCentre.query,
     actor: { query: { receiver: 'UserName', receiverphone: 'phone' } },
     handler: ({ db, user, query }) => {
       const count = Number(query.count || 0)
@@ -39,14 +27,14 @@ export default controller('MessageInfoCentre', {
   // The newest unread message, the one the home tip shows, is read once the centre opens.
   PostSetFirstMessageReaded: route({
     method: 'POST', base: 'h',
-    query: Type.Object({ name: Text(50, '姓名'), phone: PhoneText() }),
+    query: contract.PostSetFirstM.query,
     actor: { query: { name: 'UserName', phone: 'phone' } },
     handler: ({ db, user }) => ok(readNewest(db, user)),
   }),
 
   PostMessageInfoCentreReadFlag: route({
     method: 'POST', base: 'h',
-    query: Type.Object({ msgid: Text(12, '消息编号', { pattern: '^\\d{1,12}$' }), readflag: ReadFlag }),
+    query: contract.MsgFlag.query,
     handler: ({ db, user, query }) => {
       const ID = Number(query.msgid)
       const owner = ownerOfMessage(db, user.hcode, ID)
@@ -59,7 +47,7 @@ export default controller('MessageInfoCentre', {
 
   PostAllMessageInfoCentreReadFlag: route({
     method: 'POST', base: 'h',
-    query: Type.Object({ receivephone: PhoneText('接收人手机号'), readflag: ReadFlag }),
+    query: contract.AllMessageFlag.query,
     actor: { query: { receivephone: 'phone' } },
     handler: ({ db, user, query }) => ok(setAllReadFlags(db, user, Number(query.readflag) as 1 | 2)),
   }),

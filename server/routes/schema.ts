@@ -34,8 +34,14 @@ export const SCHEMA_CHECKS = { customOptions: { coerceTypes: true, verbose: true
 export const Text = (max: number, title?: string, options: TStringOptions = {}) => Type.String({ maxLength: max, ...(title ? { title } : {}), ...options })
 /** The same, and it may be left out. */
 export const OptText = (max: number, title?: string, options: TStringOptions = {}) => Type.Optional(Text(max, title, options))
+/** Text the pages may send as a number: the validator hands it on as its text. */
+export type NumberText = string & { readonly numberText: true }
+/** The same schema, typed as text the pages may send as a number. */
+export const AsNumberText = (schema: TSchema) => Type.Unsafe<NumberText>(schema)
 /** A whole number that may come as text (query values) or be left empty. */
-export const IntText = (title?: string) => Type.Optional(Text(10, title, { pattern: '^-?\\d{0,9}$' }))
+export const IntText = (title?: string) => Type.Optional(AsNumberText(Text(10, title, { pattern: '^-?\\d{0,9}$' })))
+/** A code of at most `max` characters that the pages may send as a number. */
+export const CodeText = (max: number, title?: string) => Type.Optional(AsNumberText(Text(max, title)))
 /** A mobile number or an empty text. */
 export const PhoneText = (title = '手机号') => Text(20, title, { pattern: '^[\\d+-]*$' })
 

@@ -3,8 +3,6 @@ import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
 
-export const FEEDBACK_TYPES = ['功能建议', '内容建议', 'BUG反馈', '界面建议', '交互建议', '其他']
-
 export function addFeedback(db: DB, from: UserRow, f: { ProType: string; ProContent: string; ProContactInfo: string }, at = new Date()): number {
   const info = db
     .prepare(

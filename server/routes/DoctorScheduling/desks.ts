@@ -10,12 +10,10 @@ import type { DB } from '../../db/index.ts'
 import { dayText, rangeBound, serverTime } from '../../time.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { IntText, OptText, Text, Type } from '../schema.ts'
+import * as contract from '../../../contract/registration.ts'
 
 const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
-const Code = Text(10, '列表类型')
 const isCode = (code: string): code is ListCode => (LIST_CODES as readonly string[]).includes(code)
-const RvID = Type.Union([Type.Integer({ minimum: 1 }), Text(12, '预约编号', { pattern: '^[1-9]\\d*$' })], { title: '预约编号' })
 
 /** A range from the page: bare days cover their whole day; both empty is no range. */
 function range(rq: string, rq1: string): { from?: string; to?: string } | null {
@@ -36,7 +34,7 @@ function toPatient(db: DB, doctor: UserRow, r: ReservationRow, text: string, now
 /** The older desk's start: the first waiting reservation of the day goes into treatment. */
 const startFirst = route({
   method: 'POST', base: 'h',
-  body: Type.Object({ UserID: Text(20, '用户编号') }),
+  body: contract.StartFirstBr.body,
   actor: { body: { UserID: 'UserID' } },
   right: 'desk',
   handler: ({ db, user, services }) => ok(startFirstWaiting(db, user, dayText(services.now()))),
@@ -46,7 +44,7 @@ export const desks = {
 
   GetFirstDoctorReservation: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), ghbillnum: OptText(30, '挂号单号') }),
+    body: contract.GetFirstBr.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, body, services }) => {
@@ -57,10 +55,7 @@ export const desks = {
 
   GetDoctorReservationPagesByDocAndStatus: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'), FlagParam01: Code, rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
-      FlagParam02: IntText('页码'), FlagParam03: IntText('每页条数'),
-    }),
+    body: contract.GetZNConsultationBr.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, body: b, services }) => {
@@ -79,10 +74,7 @@ export const desks = {
   // One reservation: by bill number, or by its position (from 1) in a list of the day.
   GetDoctorReservation: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'), JZState: Code, ghbillnum: OptText(30, '挂号单号'), start: IntText('位置'), limit: IntText('条数'),
-      rq: OptText(30, '开始日期'), rq1: OptText(30, '结束日期'),
-    }),
+    body: contract.GetDoctorReservation.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, body: b, services }) => {
@@ -101,7 +93,7 @@ export const desks = {
   // Takes a waiting reservation of the 待诊 list to the desk.
   PostDoctorSilentAppAppointments: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'), RvID, RealDsID: Text(30, '排班编号'), RealDstpID: Text(30, '排班时段编号') }),
+    body: contract.PostDoctorSilent.body,
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
     right: 'desk',
     handler: ({ db, user, body }) => {
@@ -114,7 +106,7 @@ export const desks = {
 
   PostChangedDoctorReservation: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ RvID, JZState: Text(2, '就诊状态', { pattern: '^(11|20|21|22)$' }) }),
+    body: contract.PostChangedDoctorReservation.body,
     right: 'desk',
     handler: ({ db, user, body }) => ok(moveReservation(db, user, Number(body.RvID), body.JZState as JZState)),
   }),
@@ -122,7 +114,7 @@ export const desks = {
   // The older desk: the day's waiting list, start of the first waiting, end, call of the next.
   GetDoctorReservationByDocAndStatus: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserName: OptText(50, '姓名'), UserPhone: Text(20, '手机号'), FlagParam01: Code, FlagParam02: IntText('条数') }),
+    body: contract.GetConsultationBr.body,
     actor: { body: { UserPhone: 'phone' } },
     right: 'desk',
     handler: ({ db, user, body: b, services }) => {
@@ -136,7 +128,7 @@ export const desks = {
 
   PostEndPatOutpatientservice: route({
     method: 'POST', base: 'h',
-    query: Type.Object({ rvid: Text(12, '预约编号', { pattern: '^[1-9]\\d*$' }) }),
+    query: contract.CompleteTreatBr.query,
     right: 'desk',
     handler: ({ db, user, query }) => ok(moveReservation(db, user, Number(query.rvid), '21')),
   }),
@@ -147,10 +139,7 @@ export const desks = {
   // 加号: extra numbers of the day, a whole number from 1.
   PostDoctorAppAppointment: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'), UserName: OptText(50, '姓名'),
-      appnumber: Type.Union([Type.Number(), Text(10)], { title: '加号数量' }), Message: OptText(500, '发送消息'),
-    }),
+    body: contract.AddAppoint.body,
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
     right: 'desk',
     handler: ({ db, user, body, services }) => {
@@ -163,7 +152,7 @@ export const desks = {
 
   PostEmergency: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), FlagParam01: Text(1, '停诊类型', { pattern: '^[01]$' }), Message: Text(500, '停诊说明', { minLength: 1 }) }),
+    body: contract.PostEmergency.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, body, services }) => {
@@ -176,7 +165,7 @@ export const desks = {
   // A message to the day's waiting patients, or to one of them by identity number.
   PostMessageToAppointmentUser: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), Message: Text(1000, '消息内容', { minLength: 1 }), rq: OptText(30, '日期'), brsfz: OptText(20, '身份证号') }),
+    body: contract.SendMessages.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, body: b, services }) => {

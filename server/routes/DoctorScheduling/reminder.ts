@@ -4,14 +4,14 @@ import { hasExpertSchedule } from '../../store/scheduling.ts'
 import { addDays, dayText, mondayOf } from '../../time.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { Text, Type } from '../schema.ts'
+import * as contract from '../../../contract/scheduling.ts'
 
 const monthDay = (d: Date) => `${d.getMonth() + 1}月${d.getDate()}日`
 
 export const reminder = {
   GetDoctorNeedScheduling: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号') }),
+    body: contract.DiagnosisPrompt.body,
     actor: { body: { UserID: 'UserID' } },
     handler: ({ db, hcode, user, services }) => {
       const monday = addDays(mondayOf(services.now()), 7)

@@ -18,10 +18,8 @@ import {
 } from '../../store/scheduling.ts'
 import { route } from '../../declare.ts'
 import { fail, ok, type Envelope } from '../../reply.ts'
-import { OptText, Text, Type, Whole } from '../schema.ts'
+import * as contract from '../../../contract/scheduling.ts'
 
-const Limit = Whole(1, 999, '限制人数')
-const DsID = Type.Union([Type.Integer({ minimum: 1 }), Text(12, '排班编号', { pattern: '^\\d+$' })], { title: '排班编号' })
 const PAST = '不能修改今天以前的排班'
 const MAX_BATCH_DAYS = 62
 
@@ -46,7 +44,7 @@ function entryType(code: string | undefined): EntryType | null {
 export const roster = {
   GetDoctorSchedulingByMonth: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(10, '月份') }),
+    body: contract.GetDoctorSchedulingByMonth.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'scheduling',
     handler: ({ db, hcode, user, body }) => {
@@ -59,7 +57,7 @@ export const roster = {
   // Expert whole days for every day of a range "2026-01-05至2026-01-11", each with the daily limit.
   PostBatchAddDoctorSchedulingsByTimespace: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), UserName: OptText(50, '用户姓名'), FlagParam01: Limit, FlagParam02: Text(40, '日期区间') }),
+    body: contract.PostDocTS.body,
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
     right: 'scheduling',
     handler: ({ db, user, body, services }) => {
@@ -83,7 +81,7 @@ export const roster = {
 
   GetDoctorSchedulingByDay: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserID: Text(20, '用户编号'), rq: Text(12, '日期'), FlagParam01: Text(4, '排班类型') }),
+    body: contract.GetPBDetails.body,
     actor: { body: { UserID: 'UserID' } },
     right: 'scheduling',
     handler: ({ db, hcode, user, body }) => {
@@ -98,16 +96,7 @@ export const roster = {
   // A day's expert shift (it replaces the day's one) or, without a code or with "PT", one more slot.
   PostAddDoctorScheduling: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      UserID: Text(20, '用户编号'),
-      UserName: OptText(50, '用户姓名'),
-      deptid: OptText(20, '科室'),
-      phone: OptText(20, '手机号'),
-      AllowRegisteredCount: Limit,
-      ClinicOpeningTime: Text(30, '开始时间'),
-      ClinicEndTime: Text(30, '结束时间'),
-      dstype: OptText(4, '排班类型'),
-    }),
+    body: contract.AddPb.body,
     actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true }, phone: { is: 'phone', whenGiven: true } } },
     right: 'scheduling',
     handler: ({ db, user, body, services }) => {
@@ -128,16 +117,7 @@ export const roster = {
   // "C" cancels an entry without bookings; "N" (or no state) gives it new times and a new limit.
   PostUpdateDoctorScheduling: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      UserID: OptText(20, '用户编号'),
-      DsID,
-      AllowRegisteredCount: Type.Optional(Limit),
-      ClinicOpeningTime: OptText(30, '开始时间'),
-      ClinicEndTime: OptText(30, '结束时间'),
-      dstype: OptText(4, '排班类型'),
-      ScheduleState: OptText(1, '排班状态', { pattern: '^[NC]?$' }),
-      CancelMsg: OptText(200, '删除原因'),
-    }),
+    body: contract.EditUpdatePb.body,
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
     right: 'scheduling',
     handler: ({ db, hcode, user, body, services }) => {
@@ -169,7 +149,7 @@ export const roster = {
 
   GetDoctorScheduling: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ userid: Text(20, '用户编号'), startday: Text(12, '开始日期'), endday: Text(12, '结束日期') }),
+    query: contract.GetPbList.query,
     actor: { query: { userid: 'UserID' } },
     right: 'scheduling',
     handler: ({ db, hcode, user, query }) => {

@@ -3,7 +3,7 @@ import { publicUser, ticketOf } from '../../auth.ts'
 import { setPhoto, userById } from '../../store/staff.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { Text, Type } from '../schema.ts'
+import * as contract from '../../../contract/staff.ts'
 
 /** Largest avatar accepted, in bytes of the JPEG. */
 const MAX_AVATAR = 2 * 1024 * 1024
@@ -22,7 +22,7 @@ export const profile = {
     method: 'POST', base: 'h',
     // The avatar travels as base64 inside JSON: 2 MB of JPEG take about 2.7 MB of text.
     bodyLimit: MAX_AVATAR_TEXT + 64 * 1024,
-    body: Type.Object({ UserID: Text(20, '用户编号'), Photo: Type.String({ title: '头像' }) }),
+    body: contract.PostAddHis_UserHeader.body,
     actor: { body: { UserID: 'UserID' } },
     handler: ({ db, user, body, req }) => {
       if (!jpegOf(body.Photo)) return fail('头像须为 JPEG 图片，且不超过 2MB')

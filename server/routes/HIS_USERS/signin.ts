@@ -4,22 +4,13 @@ import { setClientId, userById, userByPhone } from '../../store/staff.ts'
 import { TOO_MANY_ATTEMPTS } from '../../signin.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { OptText, PhoneText, Text, Type } from '../schema.ts'
-
-const CLIENT_ID = { pattern: '^[\\w-]*$' }
+import * as contract from '../../../contract/staff.ts'
 
 export const signin = {
   PostDoctorUser: route({
     method: 'POST', base: 'h',
     public: true,
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      phone: Text(20, '用户名'),
-      passwd: Text(128, '密码'),
-      CLIENTID: OptText(64, '推送标识', CLIENT_ID),
-      RoleName: OptText(50),
-      configUrl: OptText(500),
-    }),
+    body: contract.PostDoctorUser.body,
     handler: async ({ db, hcode, body, req, reply, services }) => {
       const phone = body.phone.trim()
       if (!phone) return fail('用户名不能为空')
@@ -42,7 +33,7 @@ export const signin = {
 
   PutDoctorUserExit: route({
     method: 'PUT', base: 'h',
-    body: Type.Object({ phone: PhoneText() }),
+    body: contract.PutDoctorUserExit.body,
     actor: { body: { phone: 'phone' } },
     handler: ({ db, req }) => {
       revokeTicket(db, ticketOf(req.headers.authorization))
@@ -52,7 +43,7 @@ export const signin = {
 
   PostClientID: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ phone: PhoneText(), CLIENTID: Text(64, '推送标识', CLIENT_ID) }),
+    body: contract.PostClientID.body,
     actor: { body: { phone: 'phone' } },
     handler: ({ db, user, body }) => {
       setClientId(db, user, body.CLIENTID)

@@ -3,7 +3,7 @@ import { holdsRight } from '../../rights.ts'
 import { listStaff } from '../../store/staff.ts'
 import { route } from '../../declare.ts'
 import { ok } from '../../reply.ts'
-import { IntText, OptText, Type } from '../schema.ts'
+import * as contract from '../../../contract/staff.ts'
 
 /** The sex an identity number encodes: its 17th digit, odd for men. */
 function sexOf(SFZ: string): string {
@@ -16,13 +16,7 @@ export const staff = {
   // who keep the staff records.
   PostAllUsers: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      hcode: OptText(20, '医院编码'),
-      recipeid: IntText('处方权'),
-      UserName: OptText(50, '姓名'),
-      deptid: OptText(20, '科室'),
-      UserID: OptText(20, '用户编号'),
-    }),
+    body: contract.PostAllUsers.body,
     hospital: { body: 'hcode' },
     handler: ({ db, hcode, user, body }) => {
       const rows = listStaff(db, hcode, {
@@ -47,7 +41,7 @@ export const staff = {
   // identity numbers or client ids.
   PostAllDoctor: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }),
+    body: contract.PostAllDoctor.body,
     hospital: { body: 'hcode' },
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
     handler: ({ db, hcode, body }) =>

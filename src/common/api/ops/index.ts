@@ -6,9 +6,12 @@ import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentTypes } from './assessments'
 import type { PrescriptionTypes } from './prescriptionTypes'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
+import type { SchedulingContract } from '../../../../contract/scheduling.ts'
 import type { SchedulingTypes } from './schedulingTypes'
 import type { TestOrderTypes } from './testOrderTypes'
 import type { ReportContract } from '../../../../contract/reports.ts'
+import type { RegistrationContract } from '../../../../contract/registration.ts'
+import type { StaffContract } from '../../../../contract/staff.ts'
 import type { HistoryCollectionTypes } from './reportTypes'
 import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
@@ -44,4 +47,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, WarehouseTypes, InpatientTypes {}
+export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes {}

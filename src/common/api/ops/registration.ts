@@ -1,8 +1,6 @@
 // Operations of registrations, schedules, reservations, stop periods, shift sheets, referrals and prescriptions.
 import type { OpTable } from '../types'
-import type { VisitCard } from '../../../types/health'
-import type { DiseaseRow, Registration } from '../../../types'
-import type { ConsultDoctor, DoctorReservation } from '../../../types/desk'
+import type { DiseaseRow } from '../../../types'
 
 export const REGISTRATION_OPS = {
   GetMyPatient: { method: 'POST', base: 'H', controller: 'HIS_GH', action: 'PostMyPatient', body: 'json' },
@@ -70,35 +68,10 @@ export const REGISTRATION_OPS = {
 
 /** Arguments and results of the operations above whose pages are built. */
 export interface RegistrationTypes {
-  /** one page of registrations in `list.rows`, the counts in `resultCount` (0 finished, 1 registered) */
-  GetMyPatient: [
-    {
-      yyzt: number; departcode: string; doctorcode: string; hcode: string; rq: string; rq1: string
-      brName: string; phone: string; adress: string; SFZ: string; cardid: string; myFlag: number | ''
-      start: number; limit: number; jzflag: number | ''; ghfs: string; ghtypecode: number | ''; configUrl?: string; jzzt?: number
-    },
-    undefined,
-  ]
   GetGY_JBXX: [{ piny: string }, DiseaseRow[]]
   commonDiagnosisList: [{ UserName: string }, DiseaseRow[]]
   SetCommonDiagnosis: [{ hcode: string; jbcode: string; jbname: string; UserName: string }, unknown]
 
-  // the consultation desks; the desk counts stand beside `result`, also in a refusal
-  GetFirstBr: [{ UserID: string; ghbillnum?: string }, DoctorReservation]
-  GetZNConsultationBr: [
-    { UserID: string; FlagParam01: string; rq: string; rq1: string; FlagParam02: number; FlagParam03: number },
-    { rows: DoctorReservation[] },
-  ]
-  GetDoctorReservation: [
-    { UserID: string; JZState: string; rq: string; rq1: string; ghbillnum?: string; start?: number; limit?: number },
-    { rows: DoctorReservation[] },
-  ]
-  PostDoctorSilent: [{ UserID: string; UserName: string; RvID: number | string; RealDsID: string; RealDstpID: string }, DoctorReservation]
-  PostChangedDoctorReservation: [{ RvID: number | string; JZState: '11' | '20' | '21' | '22' }, unknown]
-  SendMessages: [{ UserID: string; Message: string; rq?: string; brsfz?: string }, unknown]
-  AddAppoint: [{ UserID: string; UserName: string; appnumber: number; Message?: string }, unknown]
-  PostEmergency: [{ UserID: string; FlagParam01: '0' | '1'; Message: string }, unknown]
-  PostAllDoctor: [{ hcode: string; recipeid: number; UserID: string }, ConsultDoctor[]]
   PostHISHzDoctors: [
     {
       fsphone: string; fsusername: string; recievuserid: string; reciveusername: string; recivephone: string; recivedepartment: string
@@ -106,19 +79,5 @@ export interface RegistrationTypes {
     },
     unknown,
   ]
-  StartFirstBr: [{ UserID: string }, DoctorReservation]
-  CompleteTreatBr: [{ rvid: number | string }, unknown]
-  PostCallNextPatient: [{ UserID: string }, unknown]
-  GetConsultationBr: [{ UserName: string; UserPhone: string; FlagParam01: 'YJF'; FlagParam02: string }, Array<{ brName: string; ghbillnumber: string }>]
-  PostHisgh: [
-    {
-      rq: string; rq1: string; doctorcode?: string; ghbillnum?: string; yyzt?: number; jzzt?: number | string; jzflag?: number
-      start?: number; limit?: number; ghfs?: string
-    },
-    { rows: Registration[] },
-  ]
-  Postjzzt: [{ ghbillnum: string; jzzt: 1 | 2 }, unknown]
   PostGetBr: [{ SFZ: string }, undefined]
-  GetGhjzzt: [{ doctorcode: string; jzzt: '0' | '2'; brcount: '0' }, Array<{ brName: string; brSex: string; age: string; phone: string }>]
-  GetMzMbbPatient: [{ hcode: string; SFZ: string; rq1: string; rq2: string }, VisitCard]
 }

@@ -1,23 +1,11 @@
-// Arguments and results of the roster, day schedule, ordinary period and stop period operations.
+// The replies of schedule records, typed with the app's roster; the arguments are the contract's.
+import type { In } from '../../../../contract/sent.ts'
+import type { GetDoctorSchedulingByMonth, GetDoctorStopR, GetPBDetails, GetPbList } from '../../../../contract/scheduling.ts'
 import type { RosterMonth, ScheduleEntry, StopPeriod } from '../../../types/schedule'
 
-type Doctor = { UserID: string; UserName: string; phone: string }
-type EntryTimes = { ClinicOpeningTime: string; ClinicEndTime: string }
-
 export interface SchedulingTypes {
-  GetDoctorSchedulingByMonth: [{ UserID: string; rq: string }, RosterMonth]
-  /** `FlagParam02` the range as the picker wrote it, `FlagParam01` the daily limit as typed */
-  PostDocTS: [{ UserID: string; UserName: string; FlagParam01: string; FlagParam02: string }, unknown]
-  GetPBDetails: [{ UserID: string; rq: string; FlagParam01: string }, ScheduleEntry[]]
-  AddPb: [{ UserID: string; UserName?: string; deptid?: string; phone?: string; AllowRegisteredCount: string; dstype?: string } & EntryTimes, unknown]
-  EditUpdatePb: [
-    | ({ UserID: string; DsID: ScheduleEntry['DsID']; AllowRegisteredCount: string; dstype?: string; ScheduleState?: 'N' } & EntryTimes)
-    | ({ DsID: ScheduleEntry['DsID']; ScheduleState: 'C'; CancelMsg: string } & EntryTimes),
-    unknown,
-  ]
-  GetPbList: [{ userid: string; startday: string; endday: string }, ScheduleEntry[][]]
-  PostAddLayoutSheet: [{ doctorID: string; startDate: string; stopDate: string }, unknown]
-  GetDoctorStopR: [{ userid: string }, StopPeriod | null]
-  PostAddDoctorStopR: [Doctor & { starttime: string; endtime: string }, unknown]
-  PutDoctorStopR: [Doctor & { starttime: string; endtime: string; enabled: '0' | '1' }, unknown]
+  GetDoctorSchedulingByMonth: [In<typeof GetDoctorSchedulingByMonth>, RosterMonth]
+  GetPBDetails: [In<typeof GetPBDetails>, ScheduleEntry[]]
+  GetPbList: [In<typeof GetPbList>, ScheduleEntry[][]]
+  GetDoctorStopR: [In<typeof GetDoctorStopR>, StopPeriod | null]
 }

@@ -1,6 +1,5 @@
 // Operations of sign-in, staff, menus, hospitals, departments, messages, dictionaries, videos and the proxy call.
 import type { OpTable } from '../types'
-import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, StaffRow, UserInfo } from '../../../types'
 
 export const STAFF_OPS = {
   GetHospital: { method: 'GET', base: 'D', controller: 'br_Hospital', action: 'GetHospital', body: 'none', appended: 'hcode' },
@@ -57,24 +56,5 @@ export const STAFF_OPS = {
 
 /** Arguments and results of the operations above whose pages are built. */
 export interface StaffTypes {
-  GetHospital: [void | undefined, HospitalRow[]]
-  PostDoctorUser: [
-    { hcode: string; phone: string; passwd: string; RoleName: string; CLIENTID: string; configUrl: string },
-    UserInfo,
-  ]
-  PostClientID: [{ phone: string; CLIENTID: string }, unknown]
-  PutDoctorUserExit: [{ phone: string }, unknown]
-  GetSys_Menu: [{ userid: string; RootId: string | number; configUrl: string }, MenuRow[]]
   GetBackstageCall: [string, string]
-  GetMessageInfoCentre: [
-    { sender: string; senderphone: string; rq1: string; rq2: string; receiver: string; receiverphone: string; readflag: string | number; count: number },
-    MessageRow[],
-  ]
-  PostSetFirstM: [{ name: string; phone: string }, unknown]
-  MsgFlag: [{ msgid: string | number; readflag: '1' | '2' }, unknown]
-  AllMessageFlag: [{ receivephone: string; readflag: '1' | '2' }, unknown]
-  PostAddAppFeedback: [{ Proposer: string; ProPhone: string; ProType: string; ProContent: string; ProContactInfo: string }, unknown]
-  PostAddHis_UserHeader: [{ UserID: string; Photo: string }, UserInfo[]]
-  PostAllUsers: [{ hcode?: string; recipeid?: number | string; UserName?: string }, StaffRow[]]
-  GetDepartment: [{ hcode: string; codelevel: string; deptcode: string }, DepartmentRow[]]
 }
