@@ -1,32 +1,41 @@
-// The chosen hospital and the signed-in user, read from storage at each use: a new choice or
-// sign-in must reach the very next request, never a copy taken at start-up.
+// The chosen hospital, the signed-in user and the current patients, read from storage at each
+// use: a new choice, sign-in or patient must reach the very next request, never a copy taken
+// at start-up. These are the only readers of those keys.
 import { getStorage, removeStorage, setStorage } from '../platform/storage'
 import type { HospitalRow, Registration, UserInfo } from '../types'
 
-export function currentUser(): Partial<UserInfo> {
-  const user = getStorage<UserInfo>('userInfo')
-  return user && typeof user === 'object' ? user : {}
+/** The current inpatient (`brInfo`): one stay, keyed by `zyid`. */
+export interface Inpatient {
+  zyid?: string
+  brName?: string
+  sexName?: string
+  age?: string | number
+  SFZ?: string
+  phone?: string
+  bedno?: string
+  deptname?: string
+  [field: string]: unknown
 }
 
-export function currentHospital(): Partial<HospitalRow> {
-  const hos = getStorage<HospitalRow>('hos')
-  return hos && typeof hos === 'object' ? hos : {}
-}
-
-/** The user's field as text ("" when absent), as the operations send it. */
-export function userField(key: keyof UserInfo): string {
-  return String(currentUser()[key] ?? '')
-}
-
-export function hospitalField(key: keyof HospitalRow): string {
-  return String(currentHospital()[key] ?? '')
-}
-
-/** The current outpatient (`MZbrInfo`), read at each use; an empty record when none is stored. */
-export function currentOutpatient(): Partial<Registration> {
-  const row = getStorage<Registration>('MZbrInfo')
+function stored<T extends object>(key: string): Partial<T> {
+  const row = getStorage<T>(key)
   return row && typeof row === 'object' ? row : {}
 }
+
+/** A field as the operations send it: text, "" when absent. */
+const fieldOf = <T extends object>(row: Partial<T>, key: keyof T): string => String(row[key] ?? '')
+
+export const currentUser = (): Partial<UserInfo> => stored<UserInfo>('userInfo')
+export const currentHospital = (): Partial<HospitalRow> => stored<HospitalRow>('hos')
+/** The current outpatient (`MZbrInfo`); an empty record when none is stored. */
+export const currentOutpatient = (): Partial<Registration> => stored<Registration>('MZbrInfo')
+/** The current inpatient (`brInfo`); an empty record when none is stored. */
+export const currentInpatient = (): Partial<Inpatient> => stored<Inpatient>('brInfo')
+
+export const userField = (key: keyof UserInfo): string => fieldOf(currentUser(), key)
+export const hospitalField = (key: keyof HospitalRow): string => fieldOf(currentHospital(), key)
+export const outpatientField = (key: keyof Registration): string => fieldOf(currentOutpatient(), key)
+export const inpatientField = (key: keyof Inpatient): string => fieldOf(currentInpatient(), key)
 
 /**
  * Makes a registration the current outpatient, exactly as its list held it. The order
@@ -38,3 +47,19 @@ export function pickOutpatient(row: Registration): void {
   removeStorage('MZbrInfo')
   setStorage('MZbrInfo', row)
 }
+
+/** What the user chose or typed before and finds again: the app's own remembered values. */
+export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
+export function rememberedText(key: RememberedText): string {
+  const text = getStorage<string>(key)
+  return typeof text === 'string' ? text : ''
+}
+
+/** The rows a list page stored for the pager it opens; [] when none are stored. */
+export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
+  const rows = getStorage<unknown[]>(key)
+  return Array.isArray(rows) ? rows : []
+}
+
+/** The value remembered under one of the pages' own keys, exactly as it was stored. */
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf'): T | '' => getStorage<T>(key)

@@ -2,18 +2,19 @@
 // counts; once the page has left the stack a reply changes nothing.
 import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { errorText } from '../common/request'
-import { showToast, type ToastOptions } from '../platform/ui'
+import type { ToastOptions } from '../platform/ui'
 import { LOADING_TITLE, loadingTitle, withLoading } from './loading'
 import { onPageLoad } from '../platform/navigator'
 import { usePageAlive } from './page'
+import { reportFailure, type FailureReport } from './failure'
 
 export interface CallOptions<R> {
   /** the loading indicator's title while the call is under way ("" an indicator without text); false (default): none */
   loading?: string | boolean
   /** shown when a failure carries no `errorMessage`; default "操作失败" */
   failureText?: string
-  /** toast the failure text; default true */
-  toast?: boolean
+  /** how a failure is reported: 'toast' (default), 'silent', or the page's own handler */
+  failure?: FailureReport
   /** the toast's duration in ms; default 1000 */
   toastDuration?: number
   /** where the toast stands; default the middle */
@@ -24,7 +25,7 @@ export interface CallOptions<R> {
   immediate?: boolean
   /** after the latest reply, while the page lives */
   onSuccess?: (data: R) => void
-  /** after the latest call failed, while the page lives */
+  /** after the latest call failed and was reported, while the page lives */
   onError?: (text: string, failure: unknown) => void
 }
 
@@ -39,13 +40,8 @@ export interface Call<A extends unknown[], R> {
 
 export { LOADING_TITLE }
 
-/** Shows a failure as the pages show them: a short toast without icon. */
-export function showFailure(text: string, duration = 1000, position?: ToastOptions['position']): void {
-  if (text) showToast({ title: text, icon: 'none', duration, position })
-}
-
 export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>, options: CallOptions<R> = {}): Call<A, R> {
-  const { failureText = '操作失败', toast = true, toastDuration = 1000, toastPosition } = options
+  const { failureText = '操作失败', toastDuration = 1000, toastPosition } = options
   const alive = usePageAlive()
   const data = shallowRef(options.initial) as Ref<R | undefined>
   const loading = ref(false)
@@ -67,7 +63,8 @@ export function useCall<A extends unknown[], R>(call: (...args: A) => Promise<R>
     } catch (failure) {
       if (mine !== latest || !alive()) return undefined
       error.value = errorText(failure, failureText)
-      if (toast) showFailure(error.value, toastDuration, toastPosition)
+      loading.value = false
+      reportFailure(options.failure, error.value, failure, { duration: toastDuration, position: toastPosition })
       options.onError?.(error.value, failure)
       return undefined
     } finally {

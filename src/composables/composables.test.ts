@@ -30,7 +30,7 @@ vi.mock('../pages', () => {
 })
 
 const nav = await import('../platform/navigator')
-const { useCall, useLoad, usePagedList, useSubmit, usePageTimers, usePicker, useHandBack, currentUser, currentHospital } = await import('.')
+const { useCall, useLoad, usePagedList, useSubmit, usePageTimers, usePicker, useHandBack, currentUser, currentHospital, usePageQuery, queryField } = await import('.')
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -308,5 +308,81 @@ describe('currentUser and currentHospital', () => {
     expect([currentUser().UserID, currentHospital().hcode]).toEqual(['1', 'H002'])
     setStorage('userInfo', { UserID: '2' })
     expect(currentUser().UserID).toBe('2')
+  })
+})
+
+describe('the failure option', () => {
+  const refused = () => Promise.reject(failure('没有排班'))
+  const kinds = {
+    useCall: (failureOption: never) => {
+      const c = useCall(refused, { failure: failureOption })
+      return { run: () => c.run(), busy: () => c.loading.value }
+    },
+    useSubmit: (failureOption: never) => {
+      const s = useSubmit(refused, { failure: failureOption })
+      return { run: () => s.submit(), busy: () => s.sending.value }
+    },
+    usePagedList: (failureOption: never) => {
+      const l = usePagedList(refused, { failure: failureOption, immediate: false })
+      return { run: () => l.refresh(), busy: () => l.loading.value }
+    },
+  }
+
+  it.each(Object.keys(kinds) as Array<keyof typeof kinds>)('%s: toasts by default, says nothing when silent, hands the text and the refusal to a handler', async (kind) => {
+    const seen: unknown[] = []
+    let made: Array<{ run: () => Promise<unknown>; busy: () => boolean }> = []
+    await openPage('pages/opener/opener', () => {
+      made = [kinds[kind](undefined as never), kinds[kind]('silent' as never), kinds[kind](((text: string, reply: unknown) => seen.push(text, reply)) as never)]
+    })
+    for (const m of made) await m.run()
+    expect(toasts()).toEqual(['没有排班'])
+    expect(seen).toEqual(['没有排班', { msg: false, errorMessage: '没有排班' }])
+  })
+
+  it.each(Object.keys(kinds) as Array<keyof typeof kinds>)('%s: a handler that throws leaves the page usable and the text shown', async (kind) => {
+    let made: { run: () => Promise<unknown>; busy: () => boolean } | undefined
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await openPage('pages/opener/opener', () => {
+      made = kinds[kind]((() => {
+        throw new Error('broken handler')
+      }) as never)
+    })
+    await made!.run()
+    expect(made!.busy()).toBe(false)
+    expect(toasts()).toEqual(['没有排班'])
+    await made!.run()
+    expect(toasts()).toEqual(['没有排班', '没有排班'])
+    expect(error).toHaveBeenCalledTimes(2)
+    error.mockRestore()
+  })
+})
+
+describe('usePageQuery', () => {
+  const schema = () => ({ val: queryField.record<{ name: string }>(), index: queryField.number(0), SecName: queryField.text('') })
+
+  it.each([
+    ['every field', { val: '{"name":"血常规"}', index: '2', SecName: '检验' }, { val: { name: '血常规' }, index: 2, SecName: '检验' }],
+    ['"null", "undefined" and "" as absent', { val: '{"name":"x"}', index: 'undefined', SecName: 'null' }, { val: { name: 'x' }, index: 0, SecName: '' }],
+    ['absent optional fields', { val: '{"name":"x"}' }, { val: { name: 'x' }, index: 0, SecName: '' }],
+  ])('decodes %s', async (_label, fields, expected) => {
+    let got: unknown
+    await openPage('pages/opener/opener', () => (got = usePageQuery(schema())), fields)
+    expect(got).toEqual({ fields: expected, error: '' })
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a missing record', {}],
+    ['a record that is no JSON', { val: '{not json' }],
+    ['a list where a record belongs', { val: '[1]' }],
+    ['"null" where a record belongs', { val: 'null' }],
+    ['a number that is none', { val: '{}', index: 'zwei' }],
+  ])('fails on %s with 参数错误, or the page\'s own text', async (_label, fields) => {
+    const got: unknown[] = []
+    await openPage('pages/opener/opener', () => {
+      got.push(usePageQuery(schema()), usePageQuery(schema(), { failureText: '排班日期无效', failure: 'silent' }))
+    }, fields)
+    expect(got).toEqual([{ fields: undefined, error: '参数错误' }, { fields: undefined, error: '排班日期无效' }])
+    expect(toasts()).toEqual(['参数错误'])
   })
 })

@@ -5,7 +5,7 @@ import { getCurrentInstance, ref, shallowRef, type Ref } from 'vue'
 import { errorText } from '../common/request'
 import { onPageBottom, onPageLoad, onPullRefresh } from '../platform/navigator'
 import { loadingTitle, withLoading } from './loading'
-import { showFailure } from './call'
+import { reportFailure, type FailureReport } from './failure'
 import { usePageAlive } from './page'
 
 export interface PageAsk {
@@ -28,8 +28,8 @@ export interface PagedListOptions<Row = unknown, Reply = Row[]> {
   failureText?: string
   /** the failure toast's duration in ms; default 1000 */
   toastDuration?: number
-  /** toast a failure; default true */
-  toast?: boolean
+  /** how a failure is reported: 'toast' (default), 'silent', or the page's own handler */
+  failure?: FailureReport
   /** which page ends the list: a short one (default) or only an empty one */
   endOn?: 'short' | 'empty'
   /** the rows of a reply that is more than its rows; default: the reply itself, when it is an array */
@@ -59,7 +59,7 @@ export function usePagedList<Row, Reply = Row[]>(
   fetchPage: (ask: PageAsk) => Promise<Reply>,
   options: PagedListOptions<Row, Reply> = {},
 ): PagedList<Row> {
-  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short', toastDuration = 1000, toast = true } = options
+  const { limit = 20, immediate = true, pullRefresh = true, bottom = true, failureText = '加载失败', endOn = 'short', toastDuration = 1000 } = options
   const rowsOf = options.rowsOf ?? ((reply: Reply) => (Array.isArray(reply) ? (reply as Row[]) : []))
   const title = loadingTitle(options.loading)
   const alive = usePageAlive()
@@ -89,7 +89,8 @@ export function usePagedList<Row, Reply = Row[]>(
       // A failed first page shows nothing of an earlier query; a failed later page keeps its rows.
       if (start === 1) rows.value = []
       error.value = errorText(failure, failureText)
-      if (toast) showFailure(error.value, toastDuration)
+      loading.value = false
+      reportFailure(options.failure, error.value, failure, { duration: toastDuration })
       options.onError?.(failure, { start, limit })
     } finally {
       if (mine === latest) loading.value = false

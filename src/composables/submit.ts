@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import { errorText } from '../common/request'
 import { showToast, type ToastOptions } from '../platform/ui'
 import { loadingTitle, withLoading } from './loading'
-import { showFailure } from './call'
+import { reportFailure, type FailureReport } from './failure'
 import { usePageAlive } from './page'
 
 export interface SubmitOptions<R> {
@@ -16,6 +16,8 @@ export interface SubmitOptions<R> {
   failureText?: string
   /** false: a refusal shows `failureText`, never the reply's `errorMessage`; default true */
   replyFailure?: boolean
+  /** how a refusal is reported: 'toast' (default), 'silent', or the page's own handler */
+  failure?: FailureReport
   /** the failure toast's duration in ms; default 1000 */
   toastDuration?: number
   /** where the failure toast stands; default the middle */
@@ -63,7 +65,8 @@ export function useSubmit<A extends unknown[], R>(send: (...args: A) => Promise<
     } catch (failure) {
       if (!alive()) return undefined
       error.value = options.replyFailure === false ? failureText : errorText(failure, failureText)
-      showFailure(error.value, toastDuration, toastPosition)
+      sending.value = false
+      reportFailure(options.failure, error.value, failure, { duration: toastDuration, position: toastPosition })
       options.onError?.(error.value, failure)
       return undefined
     } finally {

@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { api, type UploadName } from '../common/api/client'
 import { errorText, failure } from '../common/request'
 import { hideLoading, setLoadingTitle, showLoading } from '../platform/ui'
-import { showFailure } from './call'
+import { showFailure } from './failure'
 import { usePageAlive } from './page'
 
 export const NETWORK_FAILED = '网络连接失败，上传未完成'

@@ -66,17 +66,10 @@ export function editedIndexes(records: readonly Assessment[], loaded: readonly A
   return records.flatMap((r, i) => (fields.some((f) => String(r[f] ?? '') !== String(loaded[i]?.[f] ?? '')) ? [i] : []))
 }
 
-export interface WriterForm {
-  jbcode: string
-  jbname: string
-  bingc: string
-  bingq: string
-  zlResult: string
-  zlfa: string
-  zdyj: string
-  zlfaAddress: string
-  zdyjAddress: string
-}
+/** The fields an assessment form edits. */
+export type AssessedFields = Pick<Assessment, 'jbcode' | 'jbname' | 'bingc' | 'bingq' | 'zlResult' | 'zlfa' | 'zdyj'>
+
+export type WriterForm = AssessedFields & { zlfaAddress: string; zdyjAddress: string }
 
 export const emptyWriterForm = (): WriterForm => ({ jbcode: '', jbname: '', bingc: '', bingq: '', zlResult: '', zlfa: '', zdyj: '', zlfaAddress: '', zdyjAddress: '' })
 

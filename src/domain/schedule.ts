@@ -49,11 +49,11 @@ export interface RosterDay {
   type: string
 }
 
-/** Reads `val`; null when it is no JSON record or carries no date text. */
+/** Reads `val` (the record or its JSON text); null when it is no record or carries no date text. */
 export function readRosterDay(val: unknown): RosterDay | null {
   let day: unknown
   try {
-    day = typeof val === 'string' ? JSON.parse(val) : null
+    day = typeof val === 'string' ? JSON.parse(val) : val
   } catch {
     return null
   }

@@ -1,7 +1,7 @@
 // App events. Every listener belongs to an owner (a page or component instance), so
 // an owner removes exactly its own listeners and never another's.
 import mitt from 'mitt'
-import { getCurrentInstance, getCurrentScope, onScopeDispose } from 'vue'
+import { getCurrentInstance, getCurrentScope, onBeforeUnmount, onMounted, onScopeDispose } from 'vue'
 import type { BloodPressureRequest, BloodPressureResult, DiseaseRow, PatientDiagnosisRow, StaffMessage } from '../types'
 import type { TreeGroup } from '../domain/checkTree'
 import type { SectionTemplate } from '../types/medicalRecord'
@@ -123,4 +123,37 @@ export function useBus(owner?: Owner) {
     emit,
     owner: key,
   }
+}
+
+type Listeners = Array<[AppEvent, Handler<AppEvent>]>
+interface Holder {
+  attach(): void
+  detach(): void
+}
+const newestOf = new Map<string, Holder[]>()
+
+/**
+ * In a page's setup: listens only while this is the newest live instance of its group (a
+ * page that may stand in the stack several times); when the newest goes, the next newest
+ * takes the listeners back.
+ */
+export function useNewestListeners(group: string, listeners: Listeners): void {
+  const owner = {}
+  const holders = newestOf.get(group) ?? []
+  newestOf.set(group, holders)
+  const self: Holder = {
+    attach: () => listeners.forEach(([event, fn]) => on(event, fn, owner)),
+    detach: () => off(owner),
+  }
+  for (const earlier of holders) earlier.detach()
+  holders.push(self)
+  onMounted(() => {
+    if (holders[holders.length - 1] === self) self.attach()
+  })
+  onBeforeUnmount(() => {
+    const wasNewest = holders[holders.length - 1] === self
+    holders.splice(holders.indexOf(self), 1)
+    off(owner)
+    if (wasNewest) holders[holders.length - 1]?.attach()
+  })
 }

@@ -5,7 +5,7 @@ import { go, stack } from '../../platform/navigator'
 const opened: string[] = []
 const drawn: number[] = []
 let failOpen = false
-vi.mock('./pdfDocument', () => ({
+vi.mock('../../features/viewers/pdfDocument', () => ({
   openPdf: async (url: string) => {
     opened.push(url)
     if (failOpen) throw new Error('Invalid PDF structure.')

@@ -36,13 +36,21 @@ describe('the lab report list', () => {
     expect(rows(w)[0].classes()).toContain('report-row--green')
   })
 
-  it('a failed list shows the message and "暂无信息"; a tile record that is no JSON sends every kind', async () => {
+  it('a failed list shows the message and "暂无信息"; without a tile record it asks every kind', async () => {
     await injectFault({ op: 'PostLabPatv', kind: 'msgfalse', times: 1 })
     const sent = vi.spyOn(api, 'PostLabPatv')
-    const w = await mountPage(M.slice(1) + 'mzjybg/search', { val: '{not json' })
+    const w = await mountPage(M.slice(1) + 'mzjybg/search', {})
     await waitFor(() => top(w).text().includes('暂无信息') && sent.mock.calls.length === 1)
     expect(sent.mock.calls[0][0].BGTT).toBe('')
     await waitFor(() => visibleText('.van-toast').length > 0)
+  })
+
+  it('says "参数错误" and asks nothing for a tile record that is no JSON', async () => {
+    const sent = vi.spyOn(api, 'PostLabPatv')
+    await mountPage(M.slice(1) + 'mzjybg/search', { val: '{not json' })
+    await waitFor(() => visibleText('.van-toast') === '参数错误')
+    await settle()
+    expect(sent).not.toHaveBeenCalled()
   })
 })
 
