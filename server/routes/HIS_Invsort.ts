@@ -2,12 +2,12 @@
 import { listWards } from '../store/hospitals.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
-import { OptText, Type } from './schema.ts'
+import * as contract from '../../contract/meters.ts'
 
 export default controller('HIS_Invsort', {
   GetHisInvsort: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ userid: OptText(20, '用户编号') }),
+    query: contract.GetHisInvsort.query,
     actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
     handler: ({ db, hcode }) => ok(listWards(db, hcode)),
   }),

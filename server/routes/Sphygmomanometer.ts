@@ -5,15 +5,13 @@ import { newestRecords, measuredVisits, setVisitPressure, visitByBill } from '..
 import { serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { NonBlank, OptText, Text, Type, Whole } from './schema.ts'
-
-const Reading = (title: string) => Whole(1, 999, title, '测量值无效')
+import * as contract from '../../contract/meters.ts'
 
 export default controller('Sphygmomanometer', {
   GetSphygmomanometerWebSocketAddress: route({
     method: 'GET', base: 'h',
     right: 'measuring',
-    query: Type.Object({ sn: NonBlank(64, '序列号', '请提供血压计的序列号和通讯号'), cn: NonBlank(64, '通讯号', '请提供血压计的序列号和通讯号') }),
+    query: contract.GetSphygM.query,
     handler: ({ db, hcode, origin, query }) => {
       const meter = meterByKeys(db, hcode, query.sn.trim(), query.cn.trim())
       if (!meter) return fail('未找到该血压计，请检查序列号和通讯号')
@@ -31,10 +29,7 @@ export default controller('Sphygmomanometer', {
   PostUpdateMzBloodPressureData: route({
     method: 'POST', base: 'h',
     right: 'measuring',
-    query: Type.Object({
-      ghbillnum: Text(30, '就诊号'), brName: OptText(50, '姓名'), SFZ: Text(20, '身份证号'), phone: OptText(20, '手机号'), sexName: OptText(4, '性别'),
-      TransportData1: Reading('高压'), TransportData2: Reading('低压'), TransportData3: Reading('心率'),
-    }),
+    query: contract.UpdateBloodMZ.query,
     handler: ({ db, hcode, query: q, services }) => {
       const visit = visitByBill(db, hcode, q.ghbillnum.trim())
       if (!visit) return fail('未找到该门诊就诊记录')
@@ -50,7 +45,7 @@ export default controller('Sphygmomanometer', {
   PostReplaceMzMzBloodPressureData: route({
     method: 'POST', base: 'h',
     right: 'measuring',
-    body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }),
+    body: contract.PostReplaceMzMzBloodPressureData.body,
     handler: ({ db, hcode, body, services }) => {
       const SFZ = body.SFZ.trim()
       const newest = newestRecords(db, SFZ, ['血压心率'])[0]

@@ -12,6 +12,7 @@ import type { TestOrderTypes } from './testOrderTypes'
 import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
+import type { MeterContract } from '../../../../contract/meters.ts'
 import type { HistoryCollectionTypes } from './reportTypes'
 import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
@@ -47,4 +48,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes {}
+export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}

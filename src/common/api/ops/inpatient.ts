@@ -1,6 +1,5 @@
 // Operations of medical orders, inpatient stays, wards and beds, blood-pressure meters, health records and reports.
 import type { OpTable } from '../types'
-import type { MeterRow, WardRow } from '../../../types'
 import type { HealthRecord, MeterHealthRecord, MeterReading } from '../../../types/health'
 
 export const INPATIENT_OPS = {
@@ -49,18 +48,12 @@ export const INPATIENT_OPS = {
 
 /** Arguments and results of the operations above whose pages are built. */
 export interface InpatientTypes {
-  GetHisInvsort: [{ userid?: string } | void, WardRow[]]
-  GetSphygM: [{ sn: string; cn: string }, string]
-  GetAllMbb: [void | undefined, MeterRow[]]
   PostAddHealthyRecord: [HealthRecord, unknown]
   DeleteRecords: [{ sfz: string; healthyitem: '尿糖' | '血压' | '体重' | '血糖' }, unknown]
   PostAddBloodPressureHealthyRecords: [MeterHealthRecord, unknown]
   GetLastFiveR: [{ brname: string; sfz: string }, MeterReading[]]
   /** the reading exactly as the last five gave it; the result is handed on unread */
   PostRemoveL: [MeterReading, unknown]
-  UpdateBloodMZ: [
-    { ghbillnum: string; brName: string; SFZ: string; phone: string; sexName: string; TransportData1: string; TransportData2: string; TransportData3: string },
-    unknown,
-  ]
+  /** the page relays the central server's reply unread; the service takes its `SFZ` */
   PostReplaceMzMzBloodPressureData: [unknown, unknown]
 }
