@@ -6,7 +6,7 @@ import { address, startService, type TestService } from '../../test/serviceClien
 import { bytesUnderWay } from '../upload.ts'
 
 const service = await startService()
-const { db, services, ticketOf } = service
+const { ticketOf } = service
 const ticket = await ticketOf('doctor')
 const newcomer = await ticketOf('newcomer')
 const MB = 1024 * 1024
