@@ -79,8 +79,6 @@ export function saveTestBill(db: DB, user: UserRow, input: unknown, at: Date): {
       if (text(l.sl) !== '' && text(l.sl) !== '1') throw new Refusal('每个项目只能开一次：' + row.mname)
       return row
     })
-    const twice = rows.find((r, i) => rows.findIndex((o) => o.mnumber === r.mnumber) !== i)
-    if (twice) throw new Refusal('一张申请单不能重复开同一项目：' + twice.mname)
     const kinds = new Set(rows.map((r) => r.kind))
     if (kinds.size > 1) throw new Refusal('检验和检查项目须分开保存')
     const [kind] = kinds as Set<OrderKind>
