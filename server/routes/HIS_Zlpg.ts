@@ -22,22 +22,25 @@ function limited(raw: unknown, max: number, name: string): string {
   return t
 }
 
-/** An address of a video this service stored, on any origin that serves the central base; "" stays "". */
+/**
+ * An address of a video this service stored, kept on the service's own origin: another origin is
+ * refused, and with no origin of its own (a relative service) only the path is kept. "" stays "".
+ */
 function videoAddress(db: DB, raw: unknown, name: string, origin: string): string {
   const address = limited(raw, 500, name)
   if (!address) return ''
   let url: URL
   try {
-    // a relative address is read on the origin addresses are handed out on (none: this host)
     url = new URL(address, origin || 'http://127.0.0.1')
   } catch {
     throw new Refusal(`${name}无效`)
   }
   const m = /^\/(?:.*\/)?central\/(files\/[A-Za-z0-9_-]+\.[a-z0-9]{1,5})$/.exec(url.pathname)
-  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash) throw new Refusal(`${name}无效`)
+  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash || url.username || url.password) throw new Refusal(`${name}无效`)
+  if (origin && url.origin !== origin) throw new Refusal(`${name}须为本服务的地址`)
   const issued = issuedUpload(db, m[1], 'video')
   if (!issued || issued.base !== 'central') throw new Refusal(`${name}不是本服务上传的视频`)
-  return address
+  return origin + url.pathname
 }
 
 /** What a writer or an edit may set, checked: the disease, course, state, result, texts and videos. */
