@@ -6,6 +6,7 @@ import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentContract } from '../../../../contract/assessments.ts'
 import type { PrescriptionTypes } from './prescriptionTypes'
+import type { PrescriptionContract } from '../../../../contract/prescriptions.ts'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
 import type { SchedulingTypes } from './schedulingTypes'
@@ -50,4 +51,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, HealthRecordContract, MeterContract {}
+export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, PrescriptionContract, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, HealthRecordContract, MeterContract {}
