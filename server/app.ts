@@ -99,7 +99,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
       return listening ?? listeningOrigin(app)
     },
     speechTokens: new Map(),
-    signInGuard: await signInGuard(app, { ...SIGN_IN_LIMITS, ...options.signInLimits }),
+    signInGuard: signInGuard({ ...SIGN_IN_LIMITS, ...options.signInLimits }),
     sockets: [],
     onSocket(pattern, handler) {
       this.sockets.push({ pattern, handler })

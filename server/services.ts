@@ -33,6 +33,8 @@ export interface ServiceOptions {
   /** the origin the directory and meter addresses are given on (HV_PUBLIC_URL); else the listening address */
   publicUrl?: string
   signInLimits?: Partial<SignInLimits>
+  /** bytes one user may upload in a day, over every upload route */
+  uploadQuota?: number
   socketLimits?: Partial<SocketLimits>
 }
 

@@ -20,7 +20,16 @@ async function start(signInLimits?: Partial<SignInLimits>) {
     })
     return { status: res.status, body: (await res.json()) as any }
   }
-  return { base, signIn }
+  /** The same sign-in, sent from another address. */
+  const signInFrom = async (remoteAddress: string, phone: string, passwd: string) => {
+    const res = await app!.inject({
+      method: 'POST', url: '/h/H001/api/HIS_USERS/PostDoctorUser', remoteAddress,
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      payload: JSON.stringify({ hcode: 'H001', phone, passwd }),
+    })
+    return { status: res.statusCode, body: res.json() as any }
+  }
+  return { base, signIn, signInFrom }
 }
 
 describe('sign-in under attack', () => {
@@ -65,6 +74,32 @@ describe('sign-in under attack', () => {
     expect(texts.filter((t) => t === '手机号或密码错误')).toHaveLength(10)
     expect(texts.filter((t) => t === TOO_MANY_ATTEMPTS)).toHaveLength(30)
     expect((await signIn('13800000001', 'halvo123')).body.errorMessage).toBe(TOO_MANY_ATTEMPTS)
+  })
+
+  it('locks a phone only at the address its failures came from: the right password from elsewhere signs in', async () => {
+    const { signInFrom } = await start({ perPhone: 5 })
+    for (let i = 0; i < 5; i++) expect((await signInFrom('203.0.113.9', '13800000001', 'wrong')).body.errorMessage).toBe('手机号或密码错误')
+    expect(await signInFrom('203.0.113.9', '13800000001', 'halvo123')).toEqual({ status: 429, body: { msg: false, errorMessage: TOO_MANY_ATTEMPTS } })
+    expect((await signInFrom('198.51.100.4', '13800000001', 'halvo123')).body.msg).toBe(true)
+  })
+
+  it.each([
+    ['two phones mistyped again and again', { perPhone: 30, perAddress: 20 }, (i: number) => (i % 2 ? '13800000002' : '13800000003')],
+    ['30 distinct phones', {}, (i: number) => `1370000${String(i).padStart(4, '0')}`],
+  ])('keeps a hospital behind one address signing in after %s', async (_what, limits, phoneOf) => {
+    const { signIn } = await start(limits)
+    const failures = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(phoneOf(i), 'wrong')))
+    expect(new Set(failures.map((f) => f.body.errorMessage))).toEqual(new Set(['手机号或密码错误']))
+    expect((await signIn('13800000001', 'halvo123')).body.msg).toBe(true)
+  })
+
+  it('holds 200 distinct phones from one address by default before it locks the address', async () => {
+    const { signInFrom } = await start()
+    const phones = Array.from({ length: 200 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+    const failures = await Promise.all(phones.map((phone) => signInFrom('203.0.113.7', phone, 'guess')))
+    expect(new Set(failures.map((f) => f.body.errorMessage))).toEqual(new Set(['手机号或密码错误']))
+    expect((await signInFrom('203.0.113.7', '13800000001', 'halvo123')).status).toBe(429)
+    expect((await signInFrom('198.51.100.4', '13800000001', 'halvo123')).body.msg).toBe(true)
   })
 
   it('never counts successful sign-ins', async () => {

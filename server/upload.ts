@@ -3,8 +3,9 @@
 import { extname } from 'node:path'
 import type { UserRow } from './auth.ts'
 import { storeFile } from './files.ts'
-import { recordUpload, type UploadKind } from './store/uploads.ts'
+import { bytesStoredOn, recordUpload, type UploadKind } from './store/uploads.ts'
 import type { Ctx } from './declare.ts'
+import type { Services } from './services.ts'
 import { Refusal } from './reply.ts'
 
 export interface UploadRule {
@@ -18,6 +19,16 @@ export interface UploadRule {
 }
 
 const MB = 1024 * 1024
+export const UPLOAD_QUOTA = 200 * MB
+
+// Bytes of uploads still being read, per user: a burst of parallel uploads cannot pass the quota
+// before any of them is stored.
+const underWay = new WeakMap<Services, Map<string, number>>()
+function underWayOf(services: Services): Map<string, number> {
+  let map = underWay.get(services)
+  if (!map) underWay.set(services, (map = new Map()))
+  return map
+}
 
 /** WebM/Matroska, or an ISO media file (MP4, MOV, 3GP) by its "ftyp" box. */
 export function videoType(head: Buffer, name: string): string | null {
@@ -36,6 +47,11 @@ export function jpegType(head: Buffer): string | null {
 export const VIDEO_UPLOAD: UploadRule = { kind: 'video', maxBytes: 20 * MB, what: '视频文件（MP4、MOV 或 WebM）', typeOf: videoType }
 export const SIGNATURE_UPLOAD: UploadRule = { kind: 'signature', maxBytes: 2 * MB, what: 'JPEG 图片', typeOf: (head) => jpegType(head) }
 
+/** Bytes of the user's uploads being read at the moment. */
+export function bytesUnderWay(services: Services, user: Pick<UserRow, 'hcode' | 'UserID'>): number {
+  return underWayOf(services).get(`${user.hcode}|${user.UserID}`) ?? 0
+}
+
 /** Reads the part "file", checks it and stores it under a name the service makes; answers its path below the base. */
 export async function storeUpload(ctx: Ctx<any, any>, rule: UploadRule, user: UserRow): Promise<string> {
   const limit = `${rule.maxBytes / MB}MB`
@@ -47,18 +63,48 @@ export async function storeUpload(ctx: Ctx<any, any>, rule: UploadRule, user: Us
     throw new Refusal('上传未完成，请重新上传')
   }
   if (!part || part.fieldname !== 'file') throw new Refusal('缺少上传的文件（file）')
-  let data: Buffer
+  const quota = ctx.services.options.uploadQuota ?? UPLOAD_QUOTA
+  const full = `上传失败：今天的上传已满 ${Math.round(quota / MB)}MB，请明天再传`
+  const who = `${user.hcode}|${user.UserID}`
+  const reading = underWayOf(ctx.services)
+  const usedBefore = () => bytesStoredOn(ctx.db, user.hcode, user.UserID, ctx.services.now()) + bytesUnderWay(ctx.services, user)
+  const chunks: Buffer[] = []
+  let read = 0
+  let overQuota = usedBefore() >= quota
+  const take = (n: number) => {
+    const left = (reading.get(who) ?? 0) + n
+    if (left > 0) reading.set(who, left)
+    else reading.delete(who)
+  }
   try {
-    data = await part.toBuffer()
+    // Past the quota the rest is read and dropped, so the reply still comes after the whole request.
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      if (overQuota) continue
+      take(chunk.length)
+      read += chunk.length
+      chunks.push(chunk)
+      if (usedBefore() > quota) {
+        overQuota = true
+        take(-read)
+        read = 0
+        chunks.length = 0
+      }
+    }
   } catch (e: any) {
     if (e?.code === 'FST_REQ_FILE_TOO_LARGE') throw new Refusal(`文件不能超过 ${limit}`)
     throw new Refusal('上传未完成，请重新上传')
+  } finally {
+    take(-read)
   }
+  const data = Buffer.concat(chunks)
   // A cut that falls on a chunk's end is marked only after the last chunk was read.
   if (part.file.truncated) throw new Refusal(`文件不能超过 ${limit}`)
+  if (overQuota) throw new Refusal(full)
   if (!data.length) throw new Refusal('上传的文件是空的')
   const ext = rule.typeOf(data.subarray(0, 16), part.filename ?? '')
   if (!ext) throw new Refusal(`只能上传${rule.what}`)
+  // Read and stored without a pause between, so no other upload lands in between.
+  if (usedBefore() + data.length > quota) throw new Refusal(full)
   const path = storeFile(ctx.services, data, ext)
   recordUpload(ctx.db, { path, base: ctx.base === 'central' ? 'central' : 'h', kind: rule.kind, hcode: user.hcode, UserID: user.UserID, bytes: data.length }, ctx.services.now())
   return path

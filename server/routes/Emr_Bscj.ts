@@ -3,7 +3,7 @@ import { serverTime } from '../time.ts'
 import { historyCollection, saveHistoryCollection, visitOf } from '../store/records.ts'
 import { controller, route } from '../declare.ts'
 import { fail, mustOwn, ok } from '../reply.ts'
-import { BillNum, NonBlank, Type } from './schema.ts'
+import * as contract from '../../contract/records.ts'
 
 /** Fields of the record the page never sets: the visit, its patient and its doctor. */
 const KEPT = new Set(['billnum', 'hcode', 'SFZ', 'brName', 'UserID', 'doctorName'])
@@ -11,7 +11,7 @@ const KEPT = new Set(['billnum', 'hcode', 'SFZ', 'brName', 'UserID', 'doctorName
 export default controller('Emr_Bscj', {
   PostRecordEmr_Bscj: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ billnum: BillNum() }),
+    body: contract.PostRecordEmr_Bscj.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
       const record = historyCollection(db, hcode, visitOf(db, hcode, body.billnum).ghbillnum)
@@ -23,10 +23,7 @@ export default controller('Emr_Bscj', {
   // visit's own patient and the signed-in doctor are the service's. The page sets the time.
   PostRecordSaveEmr_Bscj: route({
     method: 'POST', base: 'h',
-    body: Type.Object(
-      { billnum: BillNum(), hcode: NonBlank(20, '医院编码', '医院编码与当前医院不一致'), rq: Type.Optional(Type.String({ maxLength: 30, title: '采集时间' })) },
-      { additionalProperties: true, title: '病史采集记录', minProperties: 1, refusal: '病史采集记录无效' },
-    ),
+    body: contract.PostRecordSaveEmr_Bscj.body,
     hospital: { body: 'hcode' },
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body, services }) => {

@@ -7,7 +7,7 @@ import {
 } from '../store/diagnoses.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { Type } from './schema.ts'
+import * as contract from '../../contract/records.ts'
 
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
@@ -27,14 +27,10 @@ function storedOf(db: DB, hcode: string, ID: unknown, SFZ: string) {
   return stored && stored.SFZ === SFZ ? stored : undefined
 }
 
-/** Rows keep every field the pages send; the handler checks those it stores. */
-const Rows = Type.Array(Type.Object({}), { maxItems: 500, title: '诊断列表' })
-const Key = Type.Object({ SFZ: Type.Optional(Type.Unknown()), zdbz: Type.Optional(Type.Unknown()), ID: Type.Optional(Type.Unknown()) })
-
 export default controller('Emr_PersonCyzd', {
   PostQueryEmrPersonCyzd: route({
     method: 'POST', base: 'h',
-    body: Key,
+    body: contract.PostQueryEmrPersonCyzd.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
@@ -48,7 +44,7 @@ export default controller('Emr_PersonCyzd', {
   // lists again never doubles them.
   PostSaveNewEmrPersonCyzd: route({
     method: 'POST', base: 'h',
-    body: Rows,
+    body: contract.PostSaveNewEmrPersonCyzd.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const rows: PersonDiagnosisInput[] = []
@@ -79,7 +75,7 @@ export default controller('Emr_PersonCyzd', {
 
   PostDeleteEmrPersonCyzd: route({
     method: 'POST', base: 'h',
-    body: Key,
+    body: contract.PostDeleteEmrPersonCyzd.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)

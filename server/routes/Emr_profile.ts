@@ -2,12 +2,12 @@
 import { profilesOf } from '../store/desks.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { NonBlank, Type } from './schema.ts'
+import * as contract from '../../contract/consultations.ts'
 
 export default controller('Emr_profile', {
   PostEmrProfile: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }),
+    body: contract.PostGetBr.body,
     right: 'profiles',
     handler: ({ db, hcode, body }) => {
       const rows = profilesOf(db, hcode, body.SFZ.trim())

@@ -2,12 +2,12 @@
 import { helpEntries } from '../store/assessments.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
-import { Text, Type } from './schema.ts'
+import * as contract from '../../contract/assessments.ts'
 
 export default controller('Gy_Help', {
   GetHelp: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ sortid: Text(10, '字典类别', { pattern: '^\\d{1,10}$' }) }),
+    query: contract.GetHelp.query,
     handler: ({ db, hcode, query }) => ok(helpEntries(db, hcode, query.sortid)),
   }),
 })

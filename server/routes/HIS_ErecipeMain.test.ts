@@ -188,6 +188,15 @@ describe('bills, images and the audit', () => {
     expect(await doctor.post('PostErecipeMain', { brName: '刘一鸣', rq: '昨天' })).toMatchObject({ msg: false, errorMessage: '日期格式错误' })
   })
 
+  it('draws a bill whose patient name holds control characters as an image that still opens', async () => {
+    const brName = '刘\u0007一\u001b鸣'
+    db.prepare("UPDATE erecipe_main SET brName = ? WHERE hcode = 'H001' AND brName = '刘一鸣'").run(brName)
+    const [bill] = (await doctor.post('PostErecipeMain', { brName, rq: '', rq1: '' })).result
+    const image = await app.inject({ method: 'GET', url: '/h/H001' + bill.address })
+    expect(image.body).toContain('姓名：刘一鸣')
+    expect(image.body).not.toMatch(/[\u0000-\u0008\u000B\u000C\u000E-\u001F]/)
+  })
+
   it('audits a line by the usage and frequency rows chosen, then confirms the bill', async () => {
     const [bill] = (await doctor.post('PostErecipeMain', { brName: '刘一鸣', rq: '', rq1: '' })).result
     const lines = (await doctor.post('PostErecipeList', undefined, { query: { erecipemainid: bill.erecipemainid, ischarge: 0 } })).result

@@ -21,37 +21,9 @@ import { parseStamp } from '../time.ts'
 import { saveTestBill } from '../store/testOrders.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
-import { IntText, OptText, Text, Type } from './schema.ts'
-
-
-/** The header every line of a save carries; the service reads only these of it. */
-const Header = Type.Object({
-  ghbillnum: OptText(30, '挂号单号'),
-  jbname: OptText(100, '疾病名称'),
-  jbcode: OptText(20, '疾病编码'),
-  cycf: OptText(2, '常用处方标志'),
-})
-/** A line of a save: a drug of a pharmacy, or a fee row of the completed visit. Other fields the pages send are kept out of the bill. */
-const Line = Type.Object({
-  erecipeMain: Type.Optional(Header),
-  erecipemainid: IntText('处方编号'),
-  ghbillnum: OptText(30, '挂号单号'),
-  NewId: OptText(30, '行号'),
-  mnumber: OptText(30, '药品编号'),
-  whcode: OptText(20, '药房编码'),
-  mname: OptText(100, '药品名称'),
-  sl: OptText(20, '数量'),
-  ts: OptText(20, '天数'),
-  JL: OptText(20, '每次用量'),
-  JLunit: OptText(20, '剂量单位'),
-  hsl: OptText(20, '换算量'),
-  yfjc: OptText(20, '用法'),
-  pcode: OptText(20, '频率'),
-  groupb: OptText(2, '组号'),
-  yszt: OptText(500, '医生嘱托'),
-})
-const Lines = Type.Array(Line, { maxItems: 200, title: '处方明细' })
-const BillKey = Type.Object({ erecipemainid: IntText('处方编号'), ischarge: OptText(2, '收费标志') })
+import { Type } from './schema.ts'
+import * as contract from '../../contract/prescriptions.ts'
+import * as diagnoses from '../../contract/diagnoses.ts'
 
 /** A range end given as a bare date covers that whole day; a bare start begins at midnight. */
 function bound(given: string | undefined, end: boolean): string | null {
@@ -74,13 +46,13 @@ const isCommon = (lines: Array<{ erecipeMain?: { cycf?: string } }>) => lines.fi
 export default controller('HIS_ErecipeMain', {
   GetGY_JBXX: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ piny: OptText(40, '搜索内容') }),
+    query: diagnoses.GetGY_JBXX.query,
     handler: ({ db, query }) => ok(searchDiseases(db, query.piny ?? '')),
   }),
 
   PostCompleteDiagnosis: route({
     method: 'POST', base: 'h',
-    body: Lines,
+    body: contract.PostCompleteDiagnosis.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       if (!body.length) return fail('药品为空')
@@ -91,7 +63,7 @@ export default controller('HIS_ErecipeMain', {
 
   PostErecipe: route({
     method: 'POST', base: 'h',
-    body: Lines,
+    body: contract.PostErecipe.body,
     right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       const saved = saveBill(db, user, { lines: body, common: isCommon(body) }, services.now())
@@ -101,7 +73,7 @@ export default controller('HIS_ErecipeMain', {
 
   PostErecipeSub: route({
     method: 'POST', base: 'h',
-    body: Lines,
+    body: contract.PostErecipeSub.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const saved = replaceCommon(db, user, body)
@@ -112,7 +84,7 @@ export default controller('HIS_ErecipeMain', {
   // The page sends the whole stored patient beside these fields; the registration is the service's own.
   PostzyCardt: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ghbillnum: Text(30, '挂号单号'), jbname: OptText(100, '疾病名称'), jbcode: OptText(20, '疾病编码'), zybz: OptText(2, '住院标志') }),
+    body: contract.PostzyCardt.body,
     right: 'outpatient',
     handler: ({ db, user, body, services }) => ok({ zyid: admit(db, user, body, services.now()) }),
   }),
@@ -120,14 +92,7 @@ export default controller('HIS_ErecipeMain', {
   // A patient's bills by name and dates, or (`cycf` "1") the common prescriptions by identity number.
   PostErecipeMain: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      brName: OptText(50, '病人姓名'),
-      rq: OptText(30, '开始时间'),
-      rq1: OptText(30, '结束时间'),
-      hname: OptText(100, '医院名称'),
-      SFZ: OptText(30, '身份证号'),
-      cycf: OptText(2, '常用处方标志'),
-    }),
+    body: contract.PostErecipeMain.body,
     right: 'outpatient',
     handler: ({ db, hcode, body, services }) => {
       if (body.cycf?.trim() === '1') {
@@ -142,7 +107,7 @@ export default controller('HIS_ErecipeMain', {
 
   PostMyErecipeList: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ billnum: Text(30, '处方单号') }),
+    body: contract.PostMyErecipeList.body,
     right: 'outpatient',
     handler: ({ db, hcode, body }) => {
       const bill = billOf(db, hcode, { billnum: body.billnum.trim() })
@@ -152,7 +117,7 @@ export default controller('HIS_ErecipeMain', {
 
   PostErecipeList: route({
     method: 'POST', base: 'h',
-    query: BillKey,
+    query: contract.PostErecipeList.query,
     right: 'outpatient',
     handler: ({ db, hcode, query }) => {
       const bill = billOf(db, hcode, { erecipemainid: id(query.erecipemainid, '处方编号') })
@@ -162,7 +127,7 @@ export default controller('HIS_ErecipeMain', {
 
   DeleteErecipeSingle: route({
     method: 'DELETE', base: 'h',
-    query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }),
+    query: contract.DeleteErecipe.query,
     right: 'outpatient',
     handler: ({ db, user, query }) => {
       deleteBillLine(db, user, id(query.erecipemainid, '处方编号'), id(query.erecipesubid, '明细编号'))
@@ -173,16 +138,7 @@ export default controller('HIS_ErecipeMain', {
   // The ids of the usage and frequency rows decide; the codes beside them are the page's echo.
   PostUpdateErecipesub: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      erecipemainid: IntText('处方编号'),
-      erecipesubid: IntText('明细编号'),
-      JL: OptText(20, '每次用量'),
-      YfId: IntText('用法'),
-      PlId: IntText('频率'),
-      yfjc: OptText(20, '用法'),
-      pcode: OptText(20, '频率'),
-      yszt: OptText(500, '医生嘱托'),
-    }),
+    body: contract.PostUpdateErecipesub.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       auditLine(db, user, { ...body, erecipemainid: id(body.erecipemainid, '处方编号'), erecipesubid: id(body.erecipesubid, '明细编号') })
@@ -192,7 +148,7 @@ export default controller('HIS_ErecipeMain', {
 
   PostyssmErecipeMain: route({
     method: 'POST', base: 'h',
-    query: Type.Object({ billnum: Text(30, '处方单号') }),
+    query: contract.PostyssmErecipeMain.query,
     right: 'outpatient',
     handler: ({ db, user, query }) => {
       confirmBill(db, user, query.billnum.trim())
@@ -202,7 +158,7 @@ export default controller('HIS_ErecipeMain', {
 
   PostDeleteErecipe: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ erecipemainid: IntText('常用处方编号') }),
+    body: contract.PostDeleteErecipe.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       deleteCommon(db, user, id(body.erecipemainid, '常用处方编号'))
@@ -212,14 +168,14 @@ export default controller('HIS_ErecipeMain', {
 
   PostJbxxGr: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ UserName: Text(20, '用户编号') }),
+    body: diagnoses.commonDiagnosisList.body,
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user }) => ok(commonDiagnoses(db, user)),
   }),
 
   PostInsertJbxxGr: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ hcode: Text(20, '医院编码'), jbcode: Text(20, '疾病编码'), jbname: OptText(100, '疾病名称'), UserName: Text(20, '用户编号') }),
+    body: diagnoses.SetCommonDiagnosis.body,
     actor: { body: { UserName: 'UserID' } },
     handler: ({ db, user, body }) => {
       if (body.hcode.trim() !== user.hcode) return fail('医院编码与当前医院不一致')

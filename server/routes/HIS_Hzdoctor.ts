@@ -4,22 +4,12 @@ import { listStaff } from '../store/staff.ts'
 import { serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { OptText, Text, Type } from './schema.ts'
+import * as contract from '../../contract/consultations.ts'
 
 export default controller('HIS_Hzdoctor', {
   PostHISHzDoctors: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      fsphone: Text(20, '发送人手机号'),
-      fsusername: OptText(50, '发送人'),
-      recievuserid: Text(20, '会诊医生', { minLength: 1 }),
-      reciveusername: OptText(50, '会诊医生姓名'),
-      recivephone: OptText(20, '会诊医生手机号'),
-      recivedepartment: OptText(50, '会诊医生科室'),
-      patientname: Text(50, '患者姓名', { minLength: 1 }),
-      patientphone: OptText(20, '患者手机号'),
-      Message: OptText(1000, '会诊内容'),
-    }),
+    body: contract.PostHISHzDoctors.body,
     actor: { body: { fsphone: 'phone', fsusername: { is: 'UserName', whenGiven: true } } },
     right: 'consultationRequest',
     handler: ({ db, hcode, user, body: b, services }) => {

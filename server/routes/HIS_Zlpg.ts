@@ -7,7 +7,7 @@ import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, mustOwn, ok } from '../reply.ts'
-import { IntText, Type } from './schema.ts'
+import * as contract from '../../contract/assessments.ts'
 
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
@@ -22,22 +22,25 @@ function limited(raw: unknown, max: number, name: string): string {
   return t
 }
 
-/** An address of a video this service stored, on any origin that serves the central base; "" stays "". */
+/**
+ * An address of a video this service stored, kept on the service's own origin: another origin is
+ * refused, and with no origin of its own (a relative service) only the path is kept. "" stays "".
+ */
 function videoAddress(db: DB, raw: unknown, name: string, origin: string): string {
   const address = limited(raw, 500, name)
   if (!address) return ''
   let url: URL
   try {
-    // a relative address is read on the origin addresses are handed out on (none: this host)
     url = new URL(address, origin || 'http://127.0.0.1')
   } catch {
     throw new Refusal(`${name}无效`)
   }
   const m = /^\/(?:.*\/)?central\/(files\/[A-Za-z0-9_-]+\.[a-z0-9]{1,5})$/.exec(url.pathname)
-  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash) throw new Refusal(`${name}无效`)
+  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash || url.username || url.password) throw new Refusal(`${name}无效`)
+  if (origin && url.origin !== origin) throw new Refusal(`${name}须为本服务的地址`)
   const issued = issuedUpload(db, m[1], 'video')
   if (!issued || issued.base !== 'central') throw new Refusal(`${name}不是本服务上传的视频`)
-  return address
+  return origin + url.pathname
 }
 
 /** What a writer or an edit may set, checked: the disease, course, state, result, texts and videos. */
@@ -73,18 +76,10 @@ function bound(raw: unknown, end: boolean, name: string): string | null {
   return stamp
 }
 
-const Record = Type.Object({}, { title: '诊断评估' })
-
 export default controller('HIS_Zlpg', {
   PostHIS_Zlpg: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      SFZ: Type.String({ maxLength: 30, title: '患者身份证号' }),
-      pagesize: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100 }), IntText('每页条数')])),
-      start: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 100000 }), IntText('页码')])),
-      rq: Type.Optional(Type.String({ maxLength: 30, title: '开始日期' })),
-      rq1: Type.Optional(Type.String({ maxLength: 30, title: '结束日期' })),
-    }),
+    body: contract.PostHIS_Zlpg.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const SFZ = reportPatient(db, user.hcode, body.SFZ)
@@ -98,7 +93,7 @@ export default controller('HIS_Zlpg', {
 
   PostAddHIS_Zlpg: route({
     method: 'POST', base: 'h',
-    body: Record,
+    body: contract.PostAddHIS_Zlpg.body,
     actor: { body: { doctorName: 'UserName' } },
     right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
@@ -117,7 +112,7 @@ export default controller('HIS_Zlpg', {
   // The page sends the JSON text of a list holding the one record on screen.
   PutHIS_Zlpg: route({
     method: 'PUT', base: 'h',
-    body: Type.Array(Record, { minItems: 1, maxItems: 1, title: '诊断评估列表' }),
+    body: contract.PutHIS_Zlpg.body,
     right: 'outpatient',
     handler: ({ db, user, body, origin, services }) => {
       const raw = (body as Array<{ [k: string]: unknown }>)[0]

@@ -8,7 +8,8 @@ import {
 } from '../store/health.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok, Refusal } from '../reply.ts'
-import { OptText, Text, Type } from './schema.ts'
+import { OptText, Type } from './schema.ts'
+import * as contract from '../../contract/healthRecords.ts'
 import type { DB } from '../db/index.ts'
 
 /** The modules whose pages read and write patients' health records. */
@@ -60,10 +61,7 @@ function stampOn(day: string, now: Date): string {
 const Sfz = OptText(20, '身份证号')
 const Day = OptText(30, '日期')
 const rangeQuery = Type.Object({ sfz: Sfz, SFZ: Sfz, start: Day, end: Day, healthyitem: OptText(10, '记录类别') })
-const patientQuery = Type.Object({ sfz: Sfz, SFZ: Sfz, healthyitem: OptText(10, '记录类别'), brname: OptText(50, '姓名') })
-/** A value that comes as a number or as its text. */
-const Value = Type.Optional(Type.Union([Text(20), Type.Number()]))
-const person = { brName: OptText(50, '姓名'), SFZ: OptText(20, '身份证号'), phone: OptText(20, '手机号'), sex: OptText(4, '性别') }
+const patientQuery = contract.PatientQuery
 
 /** A read of one range of records: nothing in it is the envelope's "暂无数据". */
 function rangeRead(kinds: Kind[], build: (rows: HealthRow[]) => unknown) {
@@ -153,10 +151,7 @@ export default controller('HealthyRecord', {
   PostAddHealthyRecord: route({
     method: 'POST', base: 'central',
     right: 'healthRecords',
-    body: Type.Object({
-      ...person, bdID: OptText(30), healthyItem: Text(10, '记录类别'), ItemLeftValue: Value, ItemRightValue: Value, recordTime: Text(30, '记录日期'),
-      ItemUnit: OptText(10, '单位'), itemlb: OptText(10, '测量时段'), height: Value, ItemBloodglucoseValue: Value,
-    }),
+    body: contract.PostAddHealthyRecord.body,
     handler: ({ db, body: b, user, services }) => {
       const SFZ = text(b.SFZ)
       if (!SFZ) return fail('请提供患者身份证号')
@@ -205,7 +200,7 @@ export default controller('HealthyRecord', {
   PostRemoveRecords: route({
     method: 'POST', base: 'central',
     right: 'healthRecords',
-    query: patientQuery,
+    query: contract.DeleteRecords.query,
     handler: ({ db, query }) => {
       const kind = text(query.healthyitem) as Kind
       if (!KINDS.includes(kind)) return fail('未知的记录类别')
@@ -216,7 +211,7 @@ export default controller('HealthyRecord', {
   PostAddBloodPressureHealthyRecords: route({
     method: 'POST', base: 'central',
     right: 'healthRecords',
-    body: Type.Object({ ...person, healthyItem: Text(10, '记录类别'), ItemLeftValue: Value, ItemRightValue: Value, height: Value }),
+    body: contract.PostAddBloodPressureHealthyRecords.body,
     handler: ({ db, body: b, user, services }) => {
       const SFZ = text(b.SFZ)
       if (!SFZ) return fail('请提供患者身份证号')
@@ -237,14 +232,14 @@ export default controller('HealthyRecord', {
   GetLastFiveTimesBPHRecords: route({
     method: 'GET', base: 'central',
     right: 'healthRecords',
-    query: patientQuery,
+    query: contract.GetLastFiveR.query,
     handler: ({ db, query }) => ok(lastFive(db, sfzOf(query))),
   }),
 
   PostRemoveLFTBPHRRecord: route({
     method: 'POST', base: 'central',
     right: 'healthRecords',
-    body: Type.Object({ ID: Type.Union([Type.Integer(), Text(12)]), SFZ: Text(20, '身份证号'), brName: OptText(50, '姓名') }),
+    body: contract.PostRemoveL.body,
     handler: ({ db, body: b }) => {
       const id = Number(b.ID)
       const SFZ = text(b.SFZ)

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { startService, type Who } from '../../test/serviceClient.ts'
 import { FIXTURES } from '../files.ts'
 
-const { app, as, db, reset } = await startService()
+const { app, as, db, reset } = await startService({ publicUrl: 'http://127.0.0.1:8080' })
 const doctor = as('doctor')
 const CLIP = readFileSync(join(FIXTURES, 'clip.webm'))
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9])
@@ -85,7 +85,7 @@ describe('assessments', () => {
     [{ doctorName: '李晓梅' }, '只能以当前登录用户的身份操作'],
     [{ ghbillnum: 'GH-nope' }, '本院没有该挂号记录'],
     [{ SFZ: '110105199001011234' }, '挂号记录与患者不符'],
-    [{ zlfaAddress: 'http://127.0.0.1/central/files/abcdefabcdef.webm' }, '治疗视频不是本服务上传的视频'],
+    [{ zlfaAddress: 'http://127.0.0.1:8080/central/files/abcdefabcdef.webm' }, '治疗视频不是本服务上传的视频'],
     [{ zdyjAddress: 'javascript:alert(1)' }, '依据视频无效'],
     [{ zlfa: { text: 'x' } }, '治疗方案须为文本'],
   ])('refuses %j with a clear message and stores nothing', async (fields, message) => {
@@ -114,6 +114,14 @@ describe('assessments', () => {
     expect(await doctor.put('PutHIS_Zlpg', JSON.stringify([edited]))).toMatchObject({ msg: true })
     const [again] = (await list({ rq: '', rq1: '' })).result.rows
     expect(again).toMatchObject({ bingq: '稳定', zlfaAddress: address, doctorName: row.doctorName, brName: row.brName, rq: row.rq, zdsort: row.zdsort })
+    for (const elsewhere of ['https://evil.example/central/', 'http://127.0.0.1:9999/central/', 'http://someone@127.0.0.1:8080/central/']) {
+      const refused = await doctor.put('PutHIS_Zlpg', [{ ...row, zdyjAddress: elsewhere + path }])
+      expect(refused.msg).toBe(false)
+      expect(refused.errorMessage).toMatch(/^依据视频(须为本服务的地址|无效)$/)
+    }
+    const relative = await doctor.put('PutHIS_Zlpg', [{ ...row, zdyjAddress: '/central/' + path }])
+    expect(relative.msg).toBe(true)
+    expect((await list({ rq: '', rq1: '' })).result.rows[0].zdyjAddress).toBe(address)
     expect(await doctor.put('PutHIS_Zlpg', [{ ...row, ID: 99999 }])).toMatchObject({ msg: false, errorMessage: '该诊断评估不存在或已删除' })
     expect(await doctor.put('PutHIS_Zlpg', [row, row])).toMatchObject({ msg: false })
   })

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs'
 import { Readable } from 'node:stream'
-import { describe, expect, it } from 'vitest'
-import { address, startService } from '../../test/serviceClient.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { address, startService, type TestService } from '../../test/serviceClient.ts'
+import { bytesUnderWay } from '../upload.ts'
 
-const { app, db, services, ticketOf } = await startService()
+const service = await startService()
+const { ticketOf } = service
 const ticket = await ticketOf('doctor')
 const newcomer = await ticketOf('newcomer')
 const MB = 1024 * 1024
@@ -15,9 +17,10 @@ const VIDEO = address('PostVideoFiles', { query: { phone: '13800000001' } })
 
 /**
  * A file of `bytes` sent in two deliveries, the first ending `split` bytes into the file: when
- * that is exactly the limit, the cut shows only after the reader took all it was given.
+ * that is exactly the limit, the cut shows only after the reader took all it was given. The
+ * second goes only once `gate` settles.
  */
-async function upload(url: string, head: Buffer, bytes: number, split: number, name: string, as = ticket) {
+async function upload(url: string, head: Buffer, bytes: number, split: number, name: string, as = ticket, to: TestService = service, gate?: Promise<void>) {
   const boundary = '----hvlimit'
   const preamble = Buffer.from(
     `--${boundary}\r\nContent-Disposition: form-data; name="file"\r\n\r\n${name}\r\n` +
@@ -26,16 +29,17 @@ async function upload(url: string, head: Buffer, bytes: number, split: number, n
   const file = Buffer.concat([head, Buffer.alloc(bytes - head.length, 7)])
   async function* body() {
     yield Buffer.concat([preamble, file.subarray(0, split)])
-    await new Promise((r) => setImmediate(r))
+    await (gate ?? new Promise((r) => setImmediate(r)))
     yield Buffer.concat([file.subarray(split), Buffer.from(`\r\n--${boundary}--\r\n`)])
   }
-  const res = await app.inject({
+  const res = await to.app.inject({
     method: 'POST', url, payload: Readable.from(body()),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: 'Basic ' + as },
   })
   return res.json()
 }
-const stored = () => ({ rows: db.prepare('SELECT COUNT(*) FROM uploads').pluck().get(), files: readdirSync(services.filesDir).length })
+const storedIn = (to: TestService) => ({ rows: to.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get(), files: readdirSync(to.services.filesDir).length })
+const stored = () => storedIn(service)
 
 describe('uploads over their limit', () => {
   it.each([
@@ -59,5 +63,37 @@ describe('uploads over their limit', () => {
 
   it('store a file of exactly the limit', async () => {
     expect(await upload(SIGNATURE, JPEG_HEAD, 2 * MB, MB, 'sig.jpg')).toMatchObject({ msg: true })
+  })
+})
+
+describe('the daily upload quota of one user', async () => {
+  const small = await startService({ uploadQuota: 3 * MB })
+  const doctor = await small.ticketOf('doctor')
+  const full = { msg: false, errorMessage: '上传失败：今天的上传已满 3MB，请明天再传' }
+  const doctorVideo = (bytes: number, gate?: Promise<void>) => upload(VIDEO, WEBM_HEAD, bytes, Math.min(bytes, 2 * MB), 'clip.webm', doctor, small, gate)
+  const doctorSignature = (bytes: number) => upload(SIGNATURE, JPEG_HEAD, bytes, bytes / 2, 'sig.jpg', doctor, small)
+
+  it('counts every upload route and refuses the file that passes it, storing nothing; another user still uploads', async () => {
+    await small.reset()
+    expect(await doctorSignature(2 * MB)).toMatchObject({ msg: true })
+    const before = storedIn(small)
+    expect(await doctorVideo(1.5 * MB)).toEqual(full)
+    expect(storedIn(small)).toEqual(before)
+    expect(await doctorVideo(MB)).toMatchObject({ msg: true })
+    expect(await doctorSignature(1000)).toEqual(full)
+    const other = address('PostVideoFiles', { query: { phone: '13900000001' } })
+    expect(await upload(other, WEBM_HEAD, 2 * MB, MB, 'clip.webm', await small.ticketOf('doctor2'), small)).toMatchObject({ msg: true })
+  })
+
+  it('counts an upload still under way, and gives the quota back when it ends', async () => {
+    await small.reset()
+    let send!: () => void
+    const held = doctorVideo(2.5 * MB, new Promise((r) => (send = r)))
+    await vi.waitFor(() => expect(bytesUnderWay(small.services, { hcode: 'H001', UserID: '1001' })).toBe(2 * MB))
+    expect(await doctorSignature(1.5 * MB)).toEqual(full)
+    send()
+    expect(await held).toMatchObject({ msg: true })
+    expect(bytesUnderWay(small.services, { hcode: 'H001', UserID: '1001' })).toBe(0)
+    expect(await doctorSignature(0.5 * MB)).toMatchObject({ msg: true })
   })
 })

@@ -4,8 +4,6 @@ import { createHash } from 'node:crypto'
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../reply.ts'
 
-export const SECTION_KEYS = ['病史', '体检', '处理', '诊断', '辅检'] as const
-export const TEMPLATE_SECTIONS = ['病史', '体检', '处理'] as const
 export const PERSONAL_FIELDS = ['brName', 'sexName', 'age', 'nation', 'zy', 'adress', 'phone', 'ContactPerson', 'ContactTel'] as const
 export type PersonalField = (typeof PERSONAL_FIELDS)[number]
 export type Personal = Record<PersonalField, string>

@@ -1,6 +1,6 @@
 // Files the service stored from uploads, so that records accept only addresses it issued.
 import type { DB } from '../db/index.ts'
-import { serverTime } from '../time.ts'
+import { addDays, dayText, serverTime } from '../time.ts'
 
 export type UploadKind = 'video' | 'signature'
 
@@ -22,4 +22,13 @@ export function recordUpload(db: DB, row: UploadRow, at: Date): void {
 
 export function issuedUpload(db: DB, path: string, kind: UploadKind): UploadRow | undefined {
   return db.prepare('SELECT path, base, kind, hcode, UserID, bytes FROM uploads WHERE path = ? AND kind = ?').get(path, kind) as UploadRow | undefined
+}
+
+/** Bytes the user stored from uploads on the day of `at`. */
+export function bytesStoredOn(db: DB, hcode: string, UserID: string, at: Date): number {
+  const day = dayText(at)
+  return db
+    .prepare('SELECT COALESCE(SUM(bytes), 0) FROM uploads WHERE hcode = ? AND UserID = ? AND stored >= ? AND stored < ?')
+    .pluck()
+    .get(hcode, UserID, day, dayText(addDays(at, 1))) as number
 }

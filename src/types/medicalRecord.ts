@@ -42,19 +42,6 @@ export interface OutpatientRecord {
   [field: string]: unknown
 }
 
-/** A record text added to a visit (`PostMedrecords`). */
-export interface NewOutpatientRecord {
-  hcode: string
-  billnum: string
-  ChiefComplaint: string
-  recordtype: string
-  cardid: string
-  recordTime: string
-  recordName: string
-  recordSort: string
-  ID: string
-}
-
 /** A group of the department's record templates, and a template in it. */
 export interface RecordTemplateNode {
   text: string

@@ -5,7 +5,6 @@ import { rangeOf, serverTime } from '../../time.ts'
 import { hospitalName } from '../../store/hospitals.ts'
 import {
   PERSONAL_FIELDS,
-  SECTION_KEYS,
   listRecords,
   visitOf,
   personalOf,
@@ -21,10 +20,8 @@ import {
 } from '../../store/records.ts'
 import { controller, route } from '../../declare.ts'
 import { fail, mustOwn, ok } from '../../reply.ts'
-import { BillNum, IntText, NonBlank, OptText, RangeEnd, RecordText, Type } from '../schema.ts'
+import * as contract from '../../../contract/records.ts'
 import { recordImageSvg } from './recordImage.ts'
-
-const SectionKey = Type.String({ enum: [...SECTION_KEYS], title: '病历段落' })
 
 const PERSONAL_LABELS: Array<[keyof Personal, string]> = [
   ['brName', '姓名：'], ['sexName', '性别：'], ['age', '年龄：'], ['nation', '民族：'], ['zy', '职业：'],
@@ -32,31 +29,17 @@ const PERSONAL_LABELS: Array<[keyof Personal, string]> = [
 ]
 const SECTION_HEADINGS: Array<[string, string]> = [['病史', '病史'], ['体检', '体格检查'], ['辅检', '辅检'], ['诊断', '诊断'], ['处理', '处理']]
 
-const Personal = Type.Object({
-  ghbillnum: BillNum(),
-  SFZ: OptText(20, '身份证号'),
-  brName: NonBlank(50, '姓名'),
-  sexName: OptText(10, '性别'),
-  age: OptText(20, '年龄'),
-  nation: OptText(30, '民族'),
-  zy: OptText(50, '职业'),
-  adress: OptText(500, '地址'),
-  phone: OptText(30, '电话'),
-  ContactPerson: OptText(50, '联系人'),
-  ContactTel: OptText(30, '联系人电话'),
-})
-
 export default controller('Emr_Medrecords', {
   PostQueryMZMedicalRecords: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ghbillnum: BillNum(), title: SectionKey }),
+    body: contract.PostQueryMZMedicalRecords.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => ok(sectionText(db, hcode, visitOf(db, hcode, body.ghbillnum).ghbillnum, body.title)),
   }),
 
   PostUplaodMZMedicalRecords: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ghbillnum: BillNum(), title: SectionKey, content: RecordText('病历内容') }),
+    body: contract.PostUplaodMZMedicalRecords.body,
     right: 'outpatientRecords',
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body, services }) => {
@@ -70,7 +53,7 @@ export default controller('Emr_Medrecords', {
 
   PostLoadPatientInfoByGhbillnum: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ghbillnum: BillNum(), SFZ: OptText(20, '身份证号') }),
+    body: contract.PostLoadPatientInfoByGhbillnum.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
@@ -81,7 +64,7 @@ export default controller('Emr_Medrecords', {
 
   PostSaveMZMedicalRecords: route({
     method: 'POST', base: 'h',
-    body: Personal,
+    body: contract.PostSaveMZMedicalRecords.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
@@ -96,7 +79,7 @@ export default controller('Emr_Medrecords', {
 
   PostCreateMZMedicalRecordReports: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ghbillnum: BillNum() }),
+    body: contract.PostCreateMZMedicalRecordReports.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
@@ -114,17 +97,7 @@ export default controller('Emr_Medrecords', {
 
   PostRecordMzEmr: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      SFZ: OptText(20, '身份证号'),
-      billnum: OptText(40, '挂号单号'),
-      recordtitle: OptText(100, '病历标题'),
-      hcode: OptText(20, '医院编码'),
-      rq: RangeEnd('开始时间'),
-      rq1: RangeEnd('结束时间'),
-      orderFlag: Type.Optional(Type.Union([IntText('排序'), Type.Integer()])),
-      ChiefComplaint: OptText(200, '病历内容'),
-      configUrl: OptText(500, '服务地址'),
-    }),
+    body: contract.PostRecordMzEmr.body,
     hospital: { body: 'hcode' },
     right: 'outpatientRecords',
     handler: ({ db, hcode, body }) => {
@@ -147,7 +120,7 @@ export default controller('Emr_Medrecords', {
 
   GetBLEmrTemplateTreeForMZ: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ departCode: NonBlank(20, '科室编码', '缺少科室编码') }),
+    query: contract.GetBLEmrTemplateTreeForMZ.query,
     right: 'outpatientRecords',
     handler: ({ db, hcode, query }) => ok(templateTree(db, hcode, query.departCode.trim())),
   }),

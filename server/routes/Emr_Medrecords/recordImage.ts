@@ -1,17 +1,13 @@
 // The whole-record image: an SVG page of the visit's personal part and sections. Every
 // text is XML-escaped, so record texts can never become markup.
+import { escapeXml } from '../../svg.ts'
+
 const WIDTH = 750
 const MARGIN = 40
 const LINE = 40
 /** Characters of a line at 26 px: wide (CJK) count 1, narrow ones a half. */
 const LINE_UNITS = 25
 export const MAX_LINES = 3000
-
-export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
-    // characters XML 1.0 cannot carry
-    .replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g, '')
-}
 
 /** Breaks a text into lines that fit the page, keeping its own line breaks. */
 export function wrapText(text: string): string[] {

@@ -12,16 +12,7 @@ import { recordSignature } from '../../store/visitQuestionnaires.ts'
 import { serverTime } from '../../time.ts'
 import { route } from '../../declare.ts'
 import { Refusal, fail, ok } from '../../reply.ts'
-import { Text, Type } from '../schema.ts'
-
-const Flag = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$' })], { title: '语音标识' })
-const Copy = {
-  title: Text(100, '问卷标题'),
-  userid: Text(20, '用户编号'),
-  ghbillnum: Text(30, '挂号单号'),
-}
-/** Items keep every field the runner sends back; the handler reads the answer fields only. */
-const Items = Type.Array(Type.Object({}), { maxItems: 1000, title: '题目列表' })
+import * as contract from '../../../contract/historyCollection.ts'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -66,7 +57,7 @@ function titleOfItem(db: DB, ID: number): string {
 export const runner = {
   GetEmr_blmodelTitles: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ userid: Text(20, '用户编号') }),
+    body: contract.GetEmr_blmodelTitles.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user }) => ok(bankTitles(db, user.hcode, user.UserID)),
@@ -74,7 +65,7 @@ export const runner = {
 
   PostGetEmrphonemodelYYPs: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ userid: Text(20, '用户编号') }),
+    body: contract.PostGetEmrphonemodelYYPs.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user }) => ok([{ userid: user.UserID, yybs: readAloud(db, user.hcode, user.UserID) }]),
@@ -82,7 +73,7 @@ export const runner = {
 
   PostUpdateEmrphonemodelYYP: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ userid: Text(20, '用户编号'), yybs: Flag }),
+    body: contract.PostUpdateEmrphonemodelYYP.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -94,7 +85,7 @@ export const runner = {
   // An existing copy is refused with `completed`, so the runner resumes it or says it is done.
   PostNewEmrphoneblmodels: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ...Copy, SFZ: Text(30, '患者身份证号') }),
+    body: contract.PostNewEmrphoneblmodels.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user, body, services }) => {
@@ -109,7 +100,7 @@ export const runner = {
 
   PostGetEmrphoneblmodelStartNumber: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ ...Copy, groupflag: Type.Optional(Flag) }),
+    body: contract.PostGetEmrphoneblmodelStartNumber.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -120,7 +111,7 @@ export const runner = {
 
   PostSaveEmrphoneblmodel: route({
     method: 'POST', base: 'h',
-    body: Items,
+    body: contract.PostSaveEmrphoneblmodel.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const { answers } = answersOf(db, user.hcode, body as Array<Record<string, unknown>>)
@@ -131,7 +122,7 @@ export const runner = {
 
   PostCancelEmrphoneblmodel: route({
     method: 'POST', base: 'h',
-    body: Type.Object({}),
+    body: contract.PostCancelEmrphoneblmodel.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       const { answers } = answersOf(db, user.hcode, [body as Record<string, unknown>], '2')
@@ -143,7 +134,7 @@ export const runner = {
   // The basic items with their answers; the collected history goes into the visit's record.
   PostEmr_blmodelToContext: route({
     method: 'POST', base: 'h',
-    body: Items,
+    body: contract.PostEmr_blmodelToContext.body,
     right: 'outpatient',
     handler: ({ db, user, body, services }) => {
       const raw = body as Array<Record<string, unknown>>

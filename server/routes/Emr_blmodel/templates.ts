@@ -1,29 +1,21 @@
 // Section templates: named texts of the sections 病史, 体检 and 处理, kept per doctor.
 import { serverTime } from '../../time.ts'
-import { TEMPLATE_SECTIONS, addTemplate, deleteTemplate, templatesOf } from '../../store/records.ts'
+import { addTemplate, deleteTemplate, templatesOf } from '../../store/records.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { NonBlank, OptText, RecordText, Type } from '../schema.ts'
-
-const Section = Type.String({ enum: [...TEMPLATE_SECTIONS], title: '模板段落' })
+import * as contract from '../../../contract/records.ts'
 
 export const templates = {
   PostQueryBrMedicalTemplate: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ modelname: Section }),
+    body: contract.PostQueryBrMedicalTemplate.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body }) => ok(templatesOf(db, hcode, user.UserID, body.modelname)),
   }),
 
   PostSaveBrMedicalTemplate: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      SFZ: OptText(20, '身份证号'),
-      brName: OptText(50, '姓名'),
-      jbname: NonBlank(50, '模板名称', '请输入模板名称'),
-      modelname: Section,
-      modelcontent: RecordText('模板内容'),
-    }),
+    body: contract.PostSaveBrMedicalTemplate.body,
     right: 'outpatientRecords',
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body, services }) => {
@@ -34,7 +26,7 @@ export const templates = {
 
   PostDeleteyBrMedicalTemplate: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ SFZ: OptText(20, '身份证号'), modelname: Section, jbname: OptText(200, '模板名称') }),
+    body: contract.PostDeleteyBrMedicalTemplate.body,
     right: 'outpatientRecords',
     handler: ({ db, hcode, user, body }) => {
       const removed = deleteTemplate(db, hcode, user.UserID, body.SFZ ?? '', body.modelname, (body.jbname ?? '').trim())

@@ -6,17 +6,15 @@ import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitle
 import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
-import { IntText, NonBlank, OptText, Text, Type } from '../schema.ts'
+import * as contract from '../../../contract/assessments.ts'
 
 /** The refusal that tells the page the doctor has no signature image yet. */
 export const NO_SIGNATURE = '您还没有电子签名，请先手写签名'
 
-const Count = (title: string) => Type.Optional(Type.Union([Type.Integer({ minimum: 0, maximum: 100000 }), IntText(title)]))
-
 export const visit = {
   PostGetEmrphonemodelTitles: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ SFZ: NonBlank(30, '患者身份证号', '缺少患者身份证号'), ghbillnum: OptText(30, '挂号单号') }),
+    body: contract.PostGetEmrphonemodelTitles.body,
     right: 'outpatient',
     handler: ({ db, user, body }) => {
       return ok(visitQuestionnaireTitles(db, user.hcode, reportPatient(db, user.hcode, body.SFZ), (body.ghbillnum ?? '').trim()))
@@ -26,14 +24,7 @@ export const visit = {
   // `ztcolor` holds the answer state in the store; the reply gives the colour it is shown in.
   PostGetEmrphoneblmodelsByPages: route({
     method: 'POST', base: 'h',
-    body: Type.Object({
-      title: Text(100, '问卷标题'),
-      userid: Text(20, '用户编号'),
-      ghbillnum: Text(30, '挂号单号'),
-      groupflag: Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$', title: '题目类别' })]),
-      start: Count('页码'),
-      limit: Count('每页条数'),
-    }),
+    body: contract.PostGetEmrphoneblmodelsByPages.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user, body }) => {
@@ -49,7 +40,7 @@ export const visit = {
 
   PostUpdateSignatureEmrmedrecord: route({
     method: 'POST', base: 'h',
-    body: Type.Object({ userid: Text(20, '用户编号'), ghbillnum: Text(30, '挂号单号') }),
+    body: contract.PostUpdateSignatureEmrmedrecord.body,
     actor: { body: { userid: 'UserID' } },
     right: 'outpatient',
     handler: ({ db, user, body, services }) => {

@@ -1,10 +1,12 @@
 // The operation table of the web services, one file per area.
 import type { OpTable } from '../types'
-import type { RegistrationTypes } from './registration'
-import type { RecordsTypes } from './records'
+import type { DiagnosisContract } from '../../../../contract/diagnoses.ts'
+import type { ConsultationContract } from '../../../../contract/consultations.ts'
+import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
-import type { AssessmentTypes } from './assessments'
+import type { AssessmentContract } from '../../../../contract/assessments.ts'
 import type { PrescriptionTypes } from './prescriptionTypes'
+import type { PrescriptionContract } from '../../../../contract/prescriptions.ts'
 import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
 import type { SchedulingTypes } from './schedulingTypes'
@@ -13,10 +15,11 @@ import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
-import type { HistoryCollectionTypes } from './reportTypes'
+import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
 import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
+import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -48,4 +51,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends RegistrationTypes, RegistrationContract, RecordsTypes, TestOrderContract, AssessmentTypes, PrescriptionTypes, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionTypes, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, MeterContract {}
+export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, PrescriptionContract, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, HealthRecordContract, MeterContract {}

@@ -1,6 +1,5 @@
 // Operations of medical orders, inpatient stays, wards and beds, blood-pressure meters, health records and reports.
 import type { OpTable } from '../types'
-import type { HealthRecord, MeterHealthRecord, MeterReading } from '../../../types/health'
 
 export const INPATIENT_OPS = {
   GetCqyz: { method: 'GET', base: 'H', controller: 'HISYzInfo', action: 'GetCqyz', body: 'query' },
@@ -46,14 +45,7 @@ export const INPATIENT_OPS = {
   GetReport: { method: 'GET', base: 'H', controller: 'CreateReport', action: 'GetReport', body: 'query' },
 } as const satisfies OpTable
 
-/** Arguments and results of the operations above whose pages are built. */
+/** The page relays the central server's reply unread; the service takes its `SFZ`. */
 export interface InpatientTypes {
-  PostAddHealthyRecord: [HealthRecord, unknown]
-  DeleteRecords: [{ sfz: string; healthyitem: '尿糖' | '血压' | '体重' | '血糖' }, unknown]
-  PostAddBloodPressureHealthyRecords: [MeterHealthRecord, unknown]
-  GetLastFiveR: [{ brname: string; sfz: string }, MeterReading[]]
-  /** the reading exactly as the last five gave it; the result is handed on unread */
-  PostRemoveL: [MeterReading, unknown]
-  /** the page relays the central server's reply unread; the service takes its `SFZ` */
   PostReplaceMzMzBloodPressureData: [unknown, unknown]
 }

@@ -1,15 +1,6 @@
-// Operations of medical records, question banks, diagnosis lists, profiles and assessments.
+// Operations of medical records, question banks, diagnosis lists, profiles and assessments; the
+// built ones take their types from contract/records.ts.
 import type { OpTable } from '../types'
-import type { PatientDiagnosisRow } from '../../../types'
-import type {
-  HistoryCollectionRecord,
-  NewOutpatientRecord,
-  PersonalRecord,
-  RecordTemplateNode,
-  SectionKey,
-  SectionTemplate,
-  TemplateSectionKey,
-} from '../../../types/medicalRecord'
 
 export const RECORDS_OPS = {
   PostRecordMzEmr: { method: 'POST', base: 'H', controller: 'Emr_Medrecords', action: 'PostRecordMzEmr', body: 'json' },
@@ -78,28 +69,3 @@ export const RECORDS_OPS = {
   GetHvHeathReport: { method: 'GET', base: 'H', controller: 'HvHealthReport', action: 'GetHvHeathReport', body: 'builtNoBody', query: ['SFZ', 'title', 'rq', 'rq1'] },
   PostHvHealthReport: { method: 'POST', base: 'H', controller: 'HvHealthReport', action: 'PostHvHealthReport', body: 'json' },
 } as const satisfies OpTable
-
-/** Arguments and results of the operations above whose pages are built. */
-export interface RecordsTypes {
-  PostQueryEmrPersonCyzd: [{ SFZ: string; zdbz: 0 | 1 }, PatientDiagnosisRow[]]
-  /** every main row, then every common row; rows with an `ID` change that stored row */
-  PostSaveNewEmrPersonCyzd: [PatientDiagnosisRow[], unknown]
-  PostDeleteEmrPersonCyzd: [{ SFZ: string; ID: number | string }, unknown]
-  PostQueryMZMedicalRecords: [{ ghbillnum: string; title: SectionKey }, string]
-  PostUplaodMZMedicalRecords: [{ ghbillnum: string; title: SectionKey; content: string }, unknown]
-  PostLoadPatientInfoByGhbillnum: [{ SFZ: string; ghbillnum: string }, PersonalRecord[]]
-  PostSaveMZMedicalRecords: [PersonalRecord & { ghbillnum: string; SFZ: string }, unknown]
-  PostQueryBrMedicalTemplate: [{ modelname: TemplateSectionKey }, SectionTemplate[]]
-  PostSaveBrMedicalTemplate: [SectionTemplate, unknown]
-  PostDeleteyBrMedicalTemplate: [{ SFZ: string; modelname: string; jbname: string }, unknown]
-  PostCreateMZMedicalRecordReports: [{ ghbillnum: string }, { path: string }]
-  PostRecordMzEmr: [
-    { SFZ?: string; hcode?: string; rq?: string; rq1?: string; orderFlag?: number; ChiefComplaint?: string; configUrl?: string; billnum?: string; recordtitle?: string },
-    unknown,
-  ]
-  PostEditMedrecords: [{ ID: string | number; ChiefComplaint: string; HisRecordPatinfo: unknown }, unknown]
-  GetBLEmrTemplateTreeForMZ: [{ departCode: string }, RecordTemplateNode[]]
-  PostMedrecords: [NewOutpatientRecord, unknown]
-  PostRecordEmr_Bscj: [{ billnum: string }, HistoryCollectionRecord[]]
-  PostRecordSaveEmr_Bscj: [string, unknown]
-}

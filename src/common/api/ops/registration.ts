@@ -1,6 +1,5 @@
 // Operations of registrations, schedules, reservations, stop periods, shift sheets, referrals and prescriptions.
 import type { OpTable } from '../types'
-import type { DiseaseRow } from '../../../types'
 
 export const REGISTRATION_OPS = {
   GetMyPatient: { method: 'POST', base: 'H', controller: 'HIS_GH', action: 'PostMyPatient', body: 'json' },
@@ -67,17 +66,3 @@ export const REGISTRATION_OPS = {
 } as const satisfies OpTable
 
 /** Arguments and results of the operations above whose pages are built. */
-export interface RegistrationTypes {
-  GetGY_JBXX: [{ piny: string }, DiseaseRow[]]
-  commonDiagnosisList: [{ UserName: string }, DiseaseRow[]]
-  SetCommonDiagnosis: [{ hcode: string; jbcode: string; jbname: string; UserName: string }, unknown]
-
-  PostHISHzDoctors: [
-    {
-      fsphone: string; fsusername: string; recievuserid: string; reciveusername: string; recivephone: string; recivedepartment: string
-      patientname: string; patientphone: string; Message: string
-    },
-    unknown,
-  ]
-  PostGetBr: [{ SFZ: string }, undefined]
-}
