@@ -26,16 +26,18 @@ function worker() {
     self: scope, caches: { open: async () => cache, keys: async () => ['hv-shell-old'], delete: vi.fn() }, fetch: network,
     URL, URLPattern: class { constructor(readonly init: unknown) {} }, Request, Response, Promise, setTimeout, clearTimeout,
   })
-  const fetchEvent = (url: string, init: { mode?: string; method?: string; preload?: Response } = {}) => {
+  const background: Promise<unknown>[] = []
+  const fetchEvent = (url: string, init: { mode?: string; method?: string; preload?: Response | Promise<Response> } = {}) => {
     let answer: Promise<Response> | undefined
     listeners.fetch({
       request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' },
       preloadResponse: Promise.resolve(init.preload),
       respondWith: (r: Promise<Response>) => (answer = r),
+      waitUntil: (p: Promise<unknown>) => background.push(p),
     })
     return answer
   }
-  return { listeners, scope, network, kept, fetchEvent }
+  return { listeners, scope, network, kept, fetchEvent, background }
 }
 
 describe('the service worker', () => {
@@ -73,7 +75,7 @@ describe('the service worker', () => {
     expect(w.network).not.toHaveBeenCalled()
   })
 
-  it('turns navigation preload on, and answers the page load with the preloaded page', async () => {
+  it('turns navigation preload on, and answers the first page load, with nothing kept yet, with the preloaded page', async () => {
     const w = worker()
     let activated!: Promise<unknown>
     w.listeners.activate({ waitUntil: (p: Promise<unknown>) => (activated = p) })
@@ -82,5 +84,34 @@ describe('the service worker', () => {
     const res = await w.fetchEvent(SCOPE, { mode: 'navigate', preload: new Response('preloaded') })!
     expect(await res.text()).toBe('preloaded')
     expect(w.network).not.toHaveBeenCalled()
+  })
+
+  it('answers a page load with the kept page before the network does, and keeps the page the network brings for the next start', async () => {
+    const w = worker()
+    let installed!: Promise<unknown>
+    w.listeners.install({ waitUntil: (p: Promise<unknown>) => (installed = p) })
+    await installed
+    let release!: (res: Response) => void
+    const preload = new Promise<Response>((resolve) => (release = resolve))
+    const answer = w.fetchEvent(SCOPE, { mode: 'navigate', preload })!
+    // the network is held: the answer must not wait for it
+    const res = await Promise.race([answer, new Promise<undefined>((resolve) => setImmediate(() => resolve(undefined)))])
+    expect(await res?.text()).toBe('kept ' + SCOPE + 'index.html')
+    release(new Response('newer page'))
+    await Promise.all(w.background)
+    expect(await w.kept.get(SCOPE + 'index.html')!.text()).toBe('newer page')
+    expect(w.network).not.toHaveBeenCalled()
+  })
+
+  it('keeps the kept page when the network fails or answers with an error', async () => {
+    const w = worker()
+    let installed!: Promise<unknown>
+    w.listeners.install({ waitUntil: (p: Promise<unknown>) => (installed = p) })
+    await installed
+    const failed = await w.fetchEvent(SCOPE + 'index.html', { mode: 'navigate', preload: Promise.reject(new TypeError('offline')) })!
+    expect(await failed.text()).toBe('kept ' + SCOPE + 'index.html')
+    await w.fetchEvent(SCOPE, { mode: 'navigate', preload: new Response('down', { status: 503 }) })
+    await Promise.all(w.background)
+    expect(await w.kept.get(SCOPE + 'index.html')!.text()).toBe('kept ' + SCOPE + 'index.html')
   })
 })
