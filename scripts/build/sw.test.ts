@@ -37,16 +37,20 @@ function worker() {
     })
     return answer
   }
-  return { listeners, scope, network, kept, fetchEvent, background }
+  /** Runs a lifecycle event to its end. */
+  const lifecycle = async (name: 'install' | 'activate', event: object = {}) => {
+    let done!: Promise<unknown>
+    listeners[name]({ ...event, waitUntil: (p: Promise<unknown>) => (done = p) })
+    await done
+  }
+  return { listeners, scope, network, kept, fetchEvent, background, lifecycle }
 }
 
 describe('the service worker', () => {
   it('has the browser route kept files to the cache, everything but page loads to the network, and race the network for page loads', async () => {
     const w = worker()
     const addRoutes = vi.fn(async () => undefined)
-    let installed!: Promise<unknown>
-    w.listeners.install({ addRoutes, waitUntil: (p: Promise<unknown>) => (installed = p) })
-    await installed
+    await w.lifecycle('install', { addRoutes })
     const [[routes]] = addRoutes.mock.calls as unknown as [[Array<{ condition: any; source: unknown }>]]
     expect(routes[0].source).toEqual({ cacheName: expect.stringMatching(/^hv-shell-/) })
     expect(routes[0].condition.or.map((c: any) => c.urlPattern.init.pathname)).toEqual(['/ywd/assets/*', '/ywd/static/*', '/ywd/manifest.webmanifest'])
@@ -67,9 +71,7 @@ describe('the service worker', () => {
 
   it('answers a kept file from the cache without the network', async () => {
     const w = worker()
-    let installed!: Promise<unknown>
-    w.listeners.install({ waitUntil: (p: Promise<unknown>) => (installed = p) })
-    await installed
+    await w.lifecycle('install')
     const res = await w.fetchEvent(SCOPE + 'assets/index-abc.js')!
     expect(await res.text()).toBe('kept ' + SCOPE + 'assets/index-abc.js')
     expect(w.network).not.toHaveBeenCalled()
@@ -77,9 +79,7 @@ describe('the service worker', () => {
 
   it('turns navigation preload on, and answers the first page load, with nothing kept yet, with the preloaded page', async () => {
     const w = worker()
-    let activated!: Promise<unknown>
-    w.listeners.activate({ waitUntil: (p: Promise<unknown>) => (activated = p) })
-    await activated
+    await w.lifecycle('activate')
     expect(w.scope.registration.navigationPreload.enable).toHaveBeenCalled()
     const res = await w.fetchEvent(SCOPE, { mode: 'navigate', preload: new Response('preloaded') })!
     expect(await res.text()).toBe('preloaded')
@@ -88,9 +88,7 @@ describe('the service worker', () => {
 
   it('answers a page load with the kept page before the network does, and keeps the page the network brings for the next start', async () => {
     const w = worker()
-    let installed!: Promise<unknown>
-    w.listeners.install({ waitUntil: (p: Promise<unknown>) => (installed = p) })
-    await installed
+    await w.lifecycle('install')
     let release!: (res: Response) => void
     const preload = new Promise<Response>((resolve) => (release = resolve))
     const answer = w.fetchEvent(SCOPE, { mode: 'navigate', preload })!
@@ -105,9 +103,7 @@ describe('the service worker', () => {
 
   it('keeps the kept page when the network fails or answers with an error', async () => {
     const w = worker()
-    let installed!: Promise<unknown>
-    w.listeners.install({ waitUntil: (p: Promise<unknown>) => (installed = p) })
-    await installed
+    await w.lifecycle('install')
     const failed = await w.fetchEvent(SCOPE + 'index.html', { mode: 'navigate', preload: Promise.reject(new TypeError('offline')) })!
     expect(await failed.text()).toBe('kept ' + SCOPE + 'index.html')
     await w.fetchEvent(SCOPE, { mode: 'navigate', preload: new Response('down', { status: 503 }) })
