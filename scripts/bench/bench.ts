@@ -26,7 +26,8 @@ import { layoutShifts, THROTTLE, transitions } from './opens.ts'
 import { registerStatic } from '../../server/static.ts'
 import { production } from '../build/production.ts'
 
-// `npm run bench -- --only=queue` (or opens) measures only the long queue (or the page opens),
+// `npm run bench -- --only=queue` (or opens, or warm) measures only the long queue (or the page
+// opens, or the warm starts beside the cold ones),
 // `--only=services` only the load on the services, for quick loops on either.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length)
 if (only === 'services') {
@@ -220,6 +221,16 @@ async function warmStarts(network?: typeof PHONE_NETWORK): Promise<{ warm: numbe
   return { warm: median(warm), cold: median(cold) }
 }
 
+/** The warm starts on both networks beside the plain page's cold start on each. */
+async function printWarmStarts(plainCold: number, plainColdPhone: number): Promise<void> {
+  const warm = await warmStarts()
+  const warmPhone = await warmStarts(PHONE_NETWORK)
+  console.log(`\nwarm start with the service worker, ${THROTTLE}x CPU, median of ${RUNS}`)
+  row('', 'warm', 'cold (app)', 'cold (plain)', 'warm/cold', 'warm/plain')
+  row('loopback', ms(warm.warm), ms(warm.cold), ms(plainCold), x(warm.warm / warm.cold), x(warm.warm / plainCold))
+  row('phone network (150 ms, 1.6 Mbps)', ms(warmPhone.warm), ms(warmPhone.cold), ms(plainColdPhone), x(warmPhone.warm / warmPhone.cold), x(warmPhone.warm / plainColdPhone))
+}
+
 const done = () => Promise.all([browser.close(), app.close(), ...hosts.map((h) => h.close())])
 if (only === 'queue' || only === 'opens') {
   if (only === 'queue') console.log(queueLines(await benchQueue(browser, appUrl)).join('\n'))
@@ -232,6 +243,13 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' kB'
 const ms = (n: number) => n.toFixed(0) + ' ms'
 const x = (n: number) => n.toFixed(2) + '×'
 const row = (label: string, ...cells: string[]) => console.log(label.padEnd(40) + cells.map((c) => c.padEnd(13)).join(''))
+if (only === 'warm') {
+  const [cold, coldPhone] = [await coldStarts(), await coldStarts(PHONE_NETWORK)]
+  await printWarmStarts(cold.plain.start, coldPhone.plain.start)
+  await done()
+  process.exit(0)
+}
+
 // each part prints as soon as it is measured
 console.log(`\n${new Date().toISOString().slice(0, 10)}, ${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, load ${execSync('cat /proc/loadavg').toString().split(' ').slice(0, 3).join(' ')}`)
 
@@ -250,12 +268,7 @@ row(`cold start, ${THROTTLE}x CPU, median of ${RUNS}`, ms(cold.app.start), ms(co
 row(`first contentful paint, median of ${RUNS}`, ms(cold.app.fcp), ms(cold.plain.fcp), ms(cold.alike.fcp), x(cold.app.fcp / cold.plain.fcp))
 row('cold start, phone network', ms(coldPhone.app.start), ms(coldPhone.plain.start), ms(coldPhone.alike.start), x(coldPhone.app.start / coldPhone.plain.start))
 
-const warm = await warmStarts()
-const warmPhone = await warmStarts(PHONE_NETWORK)
-console.log(`\nwarm start with the service worker, ${THROTTLE}x CPU, median of ${RUNS}`)
-row('', 'warm', 'cold (app)', 'cold (plain)', 'warm/cold', 'warm/plain')
-row('loopback', ms(warm.warm), ms(warm.cold), ms(cold.plain.start), x(warm.warm / warm.cold), x(warm.warm / cold.plain.start))
-row('phone network (150 ms, 1.6 Mbps)', ms(warmPhone.warm), ms(warmPhone.cold), ms(coldPhone.plain.start), x(warmPhone.warm / warmPhone.cold), x(warmPhone.warm / coldPhone.plain.start))
+await printWarmStarts(cold.plain.start, coldPhone.plain.start)
 
 const opens = await transitions(browser, appUrl, 3, Math.max(3, Math.floor(RUNS / 2)))
 console.log(`\npage open, tap to content painted, ${THROTTLE}x CPU (medians)`)

@@ -4,11 +4,10 @@
 // It must never make a start slower: where the browser can route a request by itself
 // (static routes), hashed files come straight from the kept shell and every other request
 // that is not a page load goes to the network without waking the worker; the page load's own
-// request starts while the worker wakes (navigation preload).
+// request starts while the worker wakes (navigation preload) and the kept page answers it.
 /* global self, caches, fetch, URL, URLPattern, Promise */
 const CACHE = 'hv-shell-__BUILD__'
 const SHELL = __SHELL__
-const NAVIGATION_WAIT = 3000
 
 const scope = new URL(self.registration.scope)
 const index = new URL('index.html', scope).href
@@ -59,24 +58,19 @@ function fromCache(url) {
   return caches.open(CACHE).then((cache) => cache.match(url))
 }
 
-// The page itself: the newest build when the host answers in time, else the kept one.
+// The page itself: the kept one at once, so a start never waits on the network; the copy the
+// network brings (the preload the browser started with the worker) is kept for the next start.
+// A new build's page comes with its own worker, which keeps it at install.
 function navigation(event) {
-  const request = event.request
   const fresh = Promise.resolve(event.preloadResponse)
-    .then((preloaded) => preloaded || fetch(request))
+    .then((preloaded) => preloaded || fetch(event.request))
     .then((res) => {
-      if (res.ok) {
-        const copy = res.clone()
-        caches.open(CACHE).then((cache) => cache.put(index, copy))
-      }
-      return res
+      if (!res.ok) return res
+      const copy = res.clone()
+      return caches.open(CACHE).then((cache) => cache.put(index, copy)).then(() => res, () => res)
     })
-  let timer
-  const late = new Promise((resolve) => (timer = setTimeout(resolve, NAVIGATION_WAIT)))
-  return Promise.race([fresh.catch(() => undefined), late]).then((res) => {
-    clearTimeout(timer)
-    return res || fromCache(index).then((kept) => kept || fresh)
-  })
+  event.waitUntil(fresh.catch(() => undefined))
+  return fromCache(index).then((kept) => kept || fresh)
 }
 
 // Hashed files never change: kept ones are used as they are, others kept on first use.

@@ -26,25 +26,31 @@ function worker() {
     self: scope, caches: { open: async () => cache, keys: async () => ['hv-shell-old'], delete: vi.fn() }, fetch: network,
     URL, URLPattern: class { constructor(readonly init: unknown) {} }, Request, Response, Promise, setTimeout, clearTimeout,
   })
-  const fetchEvent = (url: string, init: { mode?: string; method?: string; preload?: Response } = {}) => {
+  const background: Promise<unknown>[] = []
+  const fetchEvent = (url: string, init: { mode?: string; method?: string; preload?: Response | Promise<Response> } = {}) => {
     let answer: Promise<Response> | undefined
     listeners.fetch({
       request: { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' },
       preloadResponse: Promise.resolve(init.preload),
       respondWith: (r: Promise<Response>) => (answer = r),
+      waitUntil: (p: Promise<unknown>) => background.push(p),
     })
     return answer
   }
-  return { listeners, scope, network, kept, fetchEvent }
+  /** Runs a lifecycle event to its end. */
+  const lifecycle = async (name: 'install' | 'activate', event: object = {}) => {
+    let done!: Promise<unknown>
+    listeners[name]({ ...event, waitUntil: (p: Promise<unknown>) => (done = p) })
+    await done
+  }
+  return { listeners, scope, network, kept, fetchEvent, background, lifecycle }
 }
 
 describe('the service worker', () => {
   it('has the browser route kept files to the cache, everything but page loads to the network, and race the network for page loads', async () => {
     const w = worker()
     const addRoutes = vi.fn(async () => undefined)
-    let installed!: Promise<unknown>
-    w.listeners.install({ addRoutes, waitUntil: (p: Promise<unknown>) => (installed = p) })
-    await installed
+    await w.lifecycle('install', { addRoutes })
     const [[routes]] = addRoutes.mock.calls as unknown as [[Array<{ condition: any; source: unknown }>]]
     expect(routes[0].source).toEqual({ cacheName: expect.stringMatching(/^hv-shell-/) })
     expect(routes[0].condition.or.map((c: any) => c.urlPattern.init.pathname)).toEqual(['/ywd/assets/*', '/ywd/static/*', '/ywd/manifest.webmanifest'])
@@ -65,22 +71,43 @@ describe('the service worker', () => {
 
   it('answers a kept file from the cache without the network', async () => {
     const w = worker()
-    let installed!: Promise<unknown>
-    w.listeners.install({ waitUntil: (p: Promise<unknown>) => (installed = p) })
-    await installed
+    await w.lifecycle('install')
     const res = await w.fetchEvent(SCOPE + 'assets/index-abc.js')!
     expect(await res.text()).toBe('kept ' + SCOPE + 'assets/index-abc.js')
     expect(w.network).not.toHaveBeenCalled()
   })
 
-  it('turns navigation preload on, and answers the page load with the preloaded page', async () => {
+  it('turns navigation preload on, and answers the first page load, with nothing kept yet, with the preloaded page', async () => {
     const w = worker()
-    let activated!: Promise<unknown>
-    w.listeners.activate({ waitUntil: (p: Promise<unknown>) => (activated = p) })
-    await activated
+    await w.lifecycle('activate')
     expect(w.scope.registration.navigationPreload.enable).toHaveBeenCalled()
     const res = await w.fetchEvent(SCOPE, { mode: 'navigate', preload: new Response('preloaded') })!
     expect(await res.text()).toBe('preloaded')
     expect(w.network).not.toHaveBeenCalled()
+  })
+
+  it('answers a page load with the kept page before the network does, and keeps the page the network brings for the next start', async () => {
+    const w = worker()
+    await w.lifecycle('install')
+    let release!: (res: Response) => void
+    const preload = new Promise<Response>((resolve) => (release = resolve))
+    const answer = w.fetchEvent(SCOPE, { mode: 'navigate', preload })!
+    // the network is held: the answer must not wait for it
+    const res = await Promise.race([answer, new Promise<undefined>((resolve) => setImmediate(() => resolve(undefined)))])
+    expect(await res?.text()).toBe('kept ' + SCOPE + 'index.html')
+    release(new Response('newer page'))
+    await Promise.all(w.background)
+    expect(await w.kept.get(SCOPE + 'index.html')!.text()).toBe('newer page')
+    expect(w.network).not.toHaveBeenCalled()
+  })
+
+  it('keeps the kept page when the network fails or answers with an error', async () => {
+    const w = worker()
+    await w.lifecycle('install')
+    const failed = await w.fetchEvent(SCOPE + 'index.html', { mode: 'navigate', preload: Promise.reject(new TypeError('offline')) })!
+    expect(await failed.text()).toBe('kept ' + SCOPE + 'index.html')
+    await w.fetchEvent(SCOPE, { mode: 'navigate', preload: new Response('down', { status: 503 }) })
+    await Promise.all(w.background)
+    expect(await w.kept.get(SCOPE + 'index.html')!.text()).toBe('kept ' + SCOPE + 'index.html')
   })
 })
