@@ -3,6 +3,7 @@ import { button, openPage, resetServices, seen, shot, signInAs, toast } from './
 import { DeskScreen } from './screens/desk'
 import { openWorkModules } from './screens/patient'
 import { PrescriptionScreen } from './screens/prescription'
+import { RecordScreen } from './screens/record'
 
 // A Wednesday, so the booking week has open days after today; service and browser share it.
 const TODAY = '2025-03-05'
@@ -144,7 +145,45 @@ interface QuickCase {
   done: (page: Page) => Promise<void>
 }
 
+/** Pages lower in the stack stay in the document, hidden. */
+const top = (page: Page) => seen(page.locator('.page-frame')).last()
+const tile = (page: Page, name: string) => top(page).locator('.order-tiles__tile').filter({ hasText: new RegExp('^\\s*' + name.replace(/[()]/g, '\\$&') + '\\s*$') })
+
 const QUICK: QuickCase[] = [
+  ...CASES,
+  {
+    name: '完成 of the record writer',
+    action: 'Emr_Medrecords/PostSaveMZMedicalRecords',
+    open: async (page) => {
+      await RecordScreen.open(page)
+      await button(page, '个况').tap()
+      await expect(seen(page.getByLabel('姓名：'))).not.toHaveValue('')
+      await seen(page.getByLabel('职业：')).fill('教师')
+    },
+    tap: (page) => button(page, '完成'),
+    question: '您确定要保存吗',
+    done: (page) => expect(seen(page.getByText('保存成功'))).toBeVisible(),
+  },
+  {
+    name: '保存 of the lab basket',
+    action: 'HIS_ErecipeMain/PostSaveHISJCD',
+    open: async (page) => {
+      await openWorkModules(page)
+      await seen(page.getByText('开具检验', { exact: true })).tap()
+      await tile(page, '血液检验').tap()
+      await tile(page, '血细胞分析（血常规）').tap()
+      await top(page).locator('.select-tree__group').first().getByRole('checkbox').first().tap()
+      await button(page, '添加至列表').tap()
+      await confirm(page, '是否添加至列表?')
+      await toast(page, '添加成功')
+      await expect(page.locator('.van-toast').filter({ hasText: '添加成功' })).toBeHidden()
+      await top(page).getByRole('button', { name: /查看已选检验项目清单列表/ }).tap()
+      await expect(seen(page.getByText('已选项目清单'))).toBeVisible()
+    },
+    tap: (page) => button(page, '保存'),
+    question: '是否保存检验项目?',
+    done: (page) => toast(page, '保存成功!'),
+  },
   {
     name: '完成接诊 of the quick prescription',
     action: 'HIS_ErecipeMain/PostCompleteDiagnosis',
