@@ -243,6 +243,20 @@ const QUICK: QuickCase[] = [
     done: (page) => toast(page, '同意成功'),
   },
   {
+    name: '确认 of a roster day',
+    action: 'DoctorScheduling/PostAddDoctorScheduling',
+    open: async (page) => {
+      await seen(page.locator('.van-grid-item').filter({ hasText: '挂号管理' })).tap()
+      await seen(page.getByText('智能排班', { exact: true })).first().tap()
+      await seen(page.locator('.month-frame__cell').filter({ has: page.locator('.roster-day__num', { hasText: /^27$/ }) }).locator('.roster-day')).tap()
+      await expect(seen(page.getByText('2025-3-27班详情及修改', { exact: true }))).toBeVisible()
+      await seen(page.getByRole('radio', { name: '上午' })).tap()
+      await seen(page.getByPlaceholder('请输入限制人数')).fill('10')
+    },
+    tap: (page) => button(page, '确认 2025-3-27 专家排班信息'),
+    done: (page) => toast(page, '添加成功'),
+  },
+  {
     name: '提交反馈 of the feedback page',
     action: 'AppFeedback/PostAddAppFeedback',
     open: async (page) => {
