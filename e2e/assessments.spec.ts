@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { button, confirmDialog, openPage, resetServices, seen, shot, signInAs, touchDrag } from './helpers'
+import { button, confirm, openPage, resetServices, seen, shot, signInAs, touchDrag } from './helpers'
 import { openWorkModules } from './screens/patient'
 
 test.beforeEach(async ({ request }) => resetServices(request))
@@ -57,7 +57,7 @@ test('diagnosis assessments with a video, the history-collection record and the 
 
   await test.step('save the assessment', async () => {
     await button(page, '保存').tap()
-    await confirmDialog(page, '确认保存吗？')
+    await confirm(page, '确认保存吗？')
     await expect(text(page, '保存成功')).toBeVisible()
     await expect(text(page, '诊断评估列表')).toBeVisible()
     await shot(page, 'assessments-05-saved')
@@ -94,7 +94,7 @@ test('diagnosis assessments with a video, the history-collection record and the 
   await test.step('edit the grounds and save', async () => {
     await seen(page.getByPlaceholder('在此输入诊断依据')).fill('血尿酸 520 μmol/L')
     await button(page, '保存').tap()
-    await confirmDialog(page, '确认保存当前病人病历？')
+    await confirm(page, '确认保存当前病人病历？')
     await expect(text(page, '保存成功')).toBeVisible()
     await expect(listRows(page)).toHaveCount(3)
     await shot(page, 'assessments-09-edited')

@@ -53,13 +53,8 @@ export const button = (page: Page, name: string) => seen(page.getByRole('button'
 export const toast = (page: Page, text: string) => expect(seen(page.locator('.van-toast').filter({ hasText: text }))).toBeVisible()
 
 /** Answers 确定 to a confirmation once its question shows. */
-export async function confirm(page: Page, question: string): Promise<void> {
-  await expect(seen(page.getByText(question))).toBeVisible()
-  await button(page, '确定').tap()
-}
-
 /** Answers yes in the dialog that asks the question, whichever word its yes button carries. */
-export async function confirmDialog(page: Page, question: string): Promise<void> {
+export async function confirm(page: Page, question: string): Promise<void> {
   const dialog = seen(page.getByRole('dialog')).filter({ hasText: question })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: /^(确定|确认)$/ }).tap()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { confirmDialog, openPage, seen, shot, signInAs } from './helpers'
+import { confirm, openPage, seen, shot, signInAs } from './helpers'
 
 // A Wednesday three days before the month ends: the strip runs into February.
 const TODAY = '2026-01-28'
@@ -45,7 +45,7 @@ test('older roster pages: an ordinary day edited from the older month, and the s
 
   await test.step("delete the day's roster", async () => {
     await button(page, '删除 2026-1-31 排班').tap()
-    await confirmDialog(page, '确认彻底删除当日排班吗？')
+    await confirm(page, '确认彻底删除当日排班吗？')
     await toast(page, '接口制作中')
     await expect(slots).toHaveCount(3)
     await shot(page, 'older-roster-02-day-editor')

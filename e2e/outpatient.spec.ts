@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { button, confirmDialog, resetServices, seen, shot, signInAs, touchDrag } from './helpers'
+import { button, confirm, resetServices, seen, shot, signInAs, touchDrag } from './helpers'
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
@@ -88,7 +88,7 @@ test('the outpatient workstation: queue, module and record menus, disease picker
 
   await test.step('make the disease a common one', async () => {
     await seen(page.locator('section .van-cell').filter({ hasText: /^痛风设为常用$/ })).getByRole('button', { name: '设为常用' }).tap()
-    await confirmDialog(page, '确认设置痛风为常用诊断吗？')
+    await confirm(page, '确认设置痛风为常用诊断吗？')
     await expect(seen(page.getByText('设置成功'))).toBeVisible()
     await expect(seen(page.getByRole('heading', { name: '常用诊断列表' }))).toBeVisible()
     await expect(seen(page.locator('section .van-cell').filter({ hasText: '痛风' }))).toBeVisible()
@@ -111,7 +111,7 @@ test('the outpatient workstation: queue, module and record menus, disease picker
 
   await test.step('save the common diagnoses', async () => {
     await button(page, '保存').tap()
-    await confirmDialog(page, '你确认要保存这些常用诊断')
+    await confirm(page, '你确认要保存这些常用诊断')
     await expect(seen(page.getByText('保存成功'))).toBeVisible()
     await shot(page, 'outpatient-13-saved')
   })
@@ -130,7 +130,7 @@ test('the outpatient workstation: queue, module and record menus, disease picker
 
   await test.step('delete a common diagnosis', async () => {
     await seen(page.locator('.editor__row').filter({ hasText: '痛风' })).getByRole('button', { name: '删除' }).tap()
-    await confirmDialog(page, '你确认要删除该常用诊断')
+    await confirm(page, '你确认要删除该常用诊断')
     await expect(seen(page.locator('.editor__row').filter({ hasText: '痛风' }))).toHaveCount(0)
     await shot(page, 'outpatient-14-deleted')
   })

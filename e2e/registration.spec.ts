@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { button, confirmDialog, seen, shot, signInAs } from './helpers'
+import { button, confirm, seen, shot, signInAs } from './helpers'
 import { openWorkModules } from './screens/patient'
 
 // A Wednesday, so the week has days before and after today; service and browser share it.
@@ -211,7 +211,7 @@ test('registration requests: assisted appointment, hub, triage, registration lis
     await cards.nth(1).getByRole('button', { name: '删除' }).tap()
     await expect(seen(page.getByText('确认删除此条联系方式吗？'))).toBeVisible()
     await shot(page, 'registration-17-delete')
-    await confirmDialog(page, '确认删除此条联系方式吗？')
+    await confirm(page, '确认删除此条联系方式吗？')
     await toast(page, '删除成功')
     await expect(cards).toHaveCount(1)
   })

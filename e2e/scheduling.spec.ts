@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { confirmDialog as confirm, seen, shot, signInAs, touchDrag } from './helpers'
+import { confirm, seen, shot, signInAs, touchDrag } from './helpers'
 
 // A Wednesday in the middle of the month: the seed schedules up to this Sunday, none next week.
 const TODAY = '2026-01-14'

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { button, confirmDialog as confirm, openPage, resetServices, seen, shot, signInAs, toast } from './helpers'
+import { button, confirm, openPage, resetServices, seen, shot, signInAs, toast } from './helpers'
 import { openWorkModules } from './screens/patient'
 
 test.use({ actionTimeout: 10_000 })

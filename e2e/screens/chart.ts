@@ -1,7 +1,7 @@
 // The chronic-care chart pages (血压分析, 血糖分析, 体重指数, 尿糖): their charts by name, the
 // level picture, the pickers of the add forms, and 返回.
 import { expect, type Page } from '@playwright/test'
-import { confirmDialog, seen } from '../helpers'
+import { confirm, seen } from '../helpers'
 import { openWorkModules } from './patient'
 
 export class ChartScreen {
@@ -33,7 +33,7 @@ export class ChartScreen {
     await expect(seen(this.page.locator('.van-toast')).filter({ hasText: t })).toBeVisible()
   }
   async confirm(question: string): Promise<void> {
-    await confirmDialog(this.page, question)
+    await confirm(this.page, question)
   }
   /** Picks an option of an open picker's column by its text, as a tap on it would. */
   async pickOption(column: number, option: string): Promise<void> {

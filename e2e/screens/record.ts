@@ -1,7 +1,7 @@
 // Today's outpatient record writer and the pages it opens over itself: the text of the top page,
 // the pop-up lists, and the save every section ends with.
 import { expect, type Page } from '@playwright/test'
-import { button, confirmDialog, seen } from '../helpers'
+import { button, confirm, seen } from '../helpers'
 import { openWorkModules } from './patient'
 
 export class RecordScreen {
@@ -28,7 +28,7 @@ export class RecordScreen {
   }
   /** Answers 确定 in the dialog that asks the question. */
   async confirm(question: string): Promise<void> {
-    await confirmDialog(this.page, question)
+    await confirm(this.page, question)
   }
   /** 完成, answered yes. */
   async save(): Promise<void> {
