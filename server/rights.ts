@@ -35,6 +35,9 @@ export const RIGHTS = {
   /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
   signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
   videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
+  /** each doctor's own question banks, and the shared library of medical-history questions */
+  historyBank: { any: ['添加病史问答题'], refusal: '没有病史问答题的权限' },
+  inquiryBank: { any: ['添加病人问答题'], refusal: '没有病人问答题的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -16,6 +16,7 @@ import Emr_Medrecords from './Emr_Medrecords/index.ts'
 import Emr_List from './Emr_List.ts'
 import Emr_Bscj from './Emr_Bscj.ts'
 import Emr_blmodel from './Emr_blmodel/index.ts'
+import Emr_wzmodel from './Emr_wzmodel.ts'
 import GY_PL from './GY_PL.ts'
 import GY_User from './GY_User.ts'
 import GY_YF from './GY_YF.ts'
@@ -51,7 +52,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [
-    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile,
+    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Emr_wzmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile,
   ]) {
     r.add(routes)
   }

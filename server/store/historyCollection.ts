@@ -74,15 +74,18 @@ const IGNORED_COLOUR = '#969799'
 
 export const optionNames = (joined: string | null | undefined): string[] => String(joined ?? '').split('|').filter((n) => n !== '')
 
+/** Adds the questions to the doctor's category of that title, which is made free-named when missing. */
 export function addBankQuestions(db: DB, hcode: string, UserID: string, title: string, questions: BankQuestion[]): void {
+  db.prepare("INSERT OR IGNORE INTO question_categories (hcode, UserID, bank, title, zbbz, gxbz) VALUES (?, ?, 'history', ?, 1, 0)").run(hcode, UserID, title)
   const add = db.prepare(
     'INSERT INTO question_bank (hcode, UserID, title, sort, groupflag, list1, list1leter, numbox, combox, checkbox) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   questions.forEach((q, i) => add.run(hcode, UserID, title, i, q.groupflag, q.list1, q.list1leter ?? null, q.numbox ?? null, q.combox ?? null, q.checkbox ?? null))
 }
 
+/** The doctor's medical-history categories, as the question-bank pages keep them. */
 export function bankTitles(db: DB, hcode: string, UserID: string): Array<{ name: string }> {
-  return db.prepare('SELECT title AS name FROM question_bank WHERE hcode = ? AND UserID = ? GROUP BY title ORDER BY MIN(ID)').all(hcode, UserID) as Array<{ name: string }>
+  return db.prepare("SELECT title AS name FROM question_categories WHERE hcode = ? AND UserID = ? AND bank = 'history' ORDER BY ID").all(hcode, UserID) as Array<{ name: string }>
 }
 
 export function readAloud(db: DB, hcode: string, UserID: string): 0 | 1 {
@@ -101,7 +104,8 @@ export function visitCopy(db: DB, hcode: string, ghbillnum: string, title: strin
 /** Copies the doctor's questionnaire of that title for the visit; false when the bank has none. */
 export function copyBankForVisit(db: DB, hcode: string, doctor: { UserID: string }, visit: { ghbillnum: string; SFZ: string }, title: string, at: string): boolean {
   return db.transaction(() => {
-    const questions = db.prepare('SELECT * FROM question_bank WHERE hcode = ? AND UserID = ? AND title = ? ORDER BY sort, ID').all(hcode, doctor.UserID, title) as Array<
+    // hidden questions stay out of a visit's copy
+    const questions = db.prepare("SELECT * FROM question_bank WHERE hcode = ? AND UserID = ? AND bank = 'history' AND title = ? AND visible = 0 ORDER BY sort, ID").all(hcode, doctor.UserID, title) as Array<
       Required<BankQuestion>
     >
     if (!questions.length) return false

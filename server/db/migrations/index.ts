@@ -35,6 +35,8 @@ import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
 import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
 import { RECORD_IMAGES } from './020_record_images.ts'
+import { QUESTION_BANKS } from './021_question_banks.ts'
+import { seedQuestionBanks } from '../../seed/questionBanks.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -60,4 +62,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
   { sql: RECORD_IMAGES },
+  // after the reports step: its categories come from the bank that step seeded
+  { sql: QUESTION_BANKS, seed: seedQuestionBanks },
 ]
