@@ -10,12 +10,12 @@ const CategoryTitle = NonBlank(100, '问题分类名称', '请填写病史问答
 const CategoryId = Id('分类ID')
 const QuestionId = Id('题目ID')
 const EntryId = Id('共享题目ID')
-// one schema with both types, so the validator keeps a null and an empty text as they came
-const OrNull = <T>(schema: Record<string, unknown>, type: string) => Type.Optional(Type.Unsafe<T | null>({ ...schema, type: [type, 'null'] }))
+// nullable rather than a union: the validator then keeps a null and an empty text as they came
+const OrNull = <T>(schema: Record<string, unknown>, type: string) => Type.Optional(Type.Unsafe<T | null>({ ...schema, type, nullable: true }))
 const Rows = (title: string) => OrNull<Array<{ name: string }>>({ items: Type.Object({ name: Text(200, '选项内容') }), maxItems: 50, title }, 'array')
 const NullText = (max: number, title: string) => OrNull<string>({ maxLength: max, title }, 'string')
 const OptionText = (title: string) => NullText(10_000, title)
-const NumberBox = Type.Optional(Type.Unsafe<1 | '1' | '' | null>({ type: ['integer', 'string', 'null'], enum: [1, '1', '', null], title: '填空题', refusal: '填空题标识无效' }))
+const NumberBox = Type.Optional(Type.Unsafe<1 | '1' | '' | null>({ enum: [1, '1', '', null], title: '填空题', refusal: '填空题标识无效' }))
 const Section = Type.Union([Type.Integer({ minimum: 0, maximum: 1 }), Type.String({ pattern: '^[01]$' })], { title: '题目分组', refusal: '题目分组无效' })
 
 /** A question as the editors send it; read records sent back may carry more fields. */
