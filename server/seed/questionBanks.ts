@@ -1,8 +1,8 @@
-// The shared library holds a category another doctor uploaded, "0" questions first; each
-// doctor's inquiry bank starts with one category.
+// The medical-history bank's titles become categories; the shared library holds a category
+// another doctor uploaded, "0" questions first; each doctor's inquiry bank starts with one category.
 import type { DB } from '../db/index.ts'
 import { serverTime } from '../time.ts'
-import { addCategory, saveQuestion, uploadEntry, type LibraryQuestion } from '../store/questionBanks.ts'
+import { addCategory, addMissingCategories, saveQuestion, uploadEntry, type LibraryQuestion } from '../store/questionBanks.ts'
 import { prescribers } from '../store/staff.ts'
 import { HOSPITALS, STAFF } from './base.ts'
 
@@ -21,6 +21,7 @@ const LIBRARY: LibraryQuestion[] = [
 ]
 
 export function seedQuestionBanks(db: DB, now: Date): void {
+  addMissingCategories(db)
   // the head of the second hospital shares a category with every doctor
   const other = HOSPITALS[1]
   const head = STAFF[0]

@@ -74,9 +74,7 @@ const IGNORED_COLOUR = '#969799'
 
 export const optionNames = (joined: string | null | undefined): string[] => String(joined ?? '').split('|').filter((n) => n !== '')
 
-/** Adds the questions to the doctor's category of that title, which is made free-named when missing. */
 export function addBankQuestions(db: DB, hcode: string, UserID: string, title: string, questions: BankQuestion[]): void {
-  db.prepare("INSERT OR IGNORE INTO question_categories (hcode, UserID, bank, title, zbbz, gxbz) VALUES (?, ?, 'history', ?, 1, 0)").run(hcode, UserID, title)
   const add = db.prepare(
     'INSERT INTO question_bank (hcode, UserID, title, sort, groupflag, list1, list1leter, numbox, combox, checkbox) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )

@@ -82,6 +82,14 @@ function ownCategory(db: DB, owner: Owner, bank: Bank, ID: number): Category {
   return row
 }
 
+/** A free-named medical-history category for each title of the bank that has none. */
+export function addMissingCategories(db: DB): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO question_categories (hcode, UserID, bank, title, zbbz, gxbz)
+     SELECT hcode, UserID, bank, title, 1, 0 FROM question_bank GROUP BY hcode, UserID, bank, title ORDER BY MIN(ID)`,
+  ).run()
+}
+
 export function addCategory(db: DB, owner: Owner, bank: Bank, c: { title: string; zbbz: 0 | 1; gxbz: number }): number {
   if (categoryTitled(db, owner, bank, c.title)) throw new Refusal(CATEGORY_EXISTS)
   return Number(

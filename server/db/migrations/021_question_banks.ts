@@ -1,5 +1,5 @@
-// Both question banks as the doctors keep them: categories of their own (the medical-history
-// categories come from the titles the bank already holds), questions that can be hidden and
+// Both question banks as the doctors keep them: categories of their own (the seed step makes
+// one for each title the medical-history bank already holds), questions that can be hidden and
 // restored with their option rows, the inquiry bank beside it, and the shared library on the
 // central base.
 export const QUESTION_BANKS = `
@@ -23,8 +23,6 @@ ALTER TABLE question_bank ADD COLUMN atype TEXT NOT NULL DEFAULT '';
 ALTER TABLE question_bank ADD COLUMN qtype TEXT NOT NULL DEFAULT '';
 DROP INDEX question_bank_title;
 CREATE INDEX question_bank_title ON question_bank (hcode, UserID, bank, title, visible, sort);
-INSERT INTO question_categories (hcode, UserID, bank, title, zbbz, gxbz)
-  SELECT hcode, UserID, 'history', title, 1, 0 FROM question_bank GROUP BY hcode, UserID, title ORDER BY MIN(ID);
 CREATE TABLE library_entries (
   ID INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,

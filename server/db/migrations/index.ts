@@ -62,6 +62,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
   { sql: RECORD_IMAGES },
-  // after the reports step: its categories come from the bank that step seeded
+  // after the reports step: the bank it seeded gets its categories
   { sql: QUESTION_BANKS, seed: seedQuestionBanks },
 ]
