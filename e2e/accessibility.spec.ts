@@ -117,6 +117,18 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await expect(seen(page.locator('.roster-day')).first()).toBeVisible()
     await check('roster')
   })
+  await test.step('question bank', async () => {
+    await openPage(page, '/pages/module/PathologyQ/PathologyQList')
+    await expect(seen(page.getByText('初诊病史采集', { exact: true }))).toBeVisible()
+    await check('question categories')
+    await seen(page.getByText('初诊病史采集', { exact: true })).tap()
+    await seen(page.getByText('一般情况', { exact: true })).tap()
+    await expect(seen(page.getByText('1.身高', { exact: true }))).toBeVisible()
+    await check('question editor')
+    await button(page, '添加详细问题').tap()
+    await expect(seen(page.getByRole('dialog', { name: '请出题' }))).toBeVisible()
+    await check('question dialog')
+  })
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })
