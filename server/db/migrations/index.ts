@@ -35,6 +35,9 @@ import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
 import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
 import { RECORD_IMAGES } from './020_record_images.ts'
+import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
+import { FEE_ITEMS } from './022_fee_items.ts'
+import { seedFeeItems } from '../../seed/feeItems.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -60,4 +63,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
   { sql: RECORD_IMAGES },
+  { sql: DEPARTMENT_FIELDS },
+  { sql: FEE_ITEMS, seed: seedFeeItems },
 ]
