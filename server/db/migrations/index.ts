@@ -38,6 +38,7 @@ import { RECORD_IMAGES } from './020_record_images.ts'
 import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
 import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
+import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -65,4 +66,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: RECORD_IMAGES },
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
+  { sql: '', seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
 ]
