@@ -24,13 +24,14 @@ export const WAREHOUSE_MENU: ModuleMenu = {
 
 export function seedModuleMenus(db: DB, menus: readonly ModuleMenu[]): void {
   for (const m of menus) {
+    // an upgraded database may lack the demo menus or users: grant what is there
     const root = topMenuId(db, m.module)
-    if (root === undefined) throw new Error(`no top menu ${m.module}`)
+    if (root === undefined) continue
     const ids = new Map(m.entries.map((MenuName, sort) => [MenuName, addMenu(db, { MenuName, ParentId: root, sort })]))
     HOSPITALS.forEach((h, hi) => {
       for (const [id, names] of Object.entries(m.grants)) {
         const user = userById(db, h.hcode, hi === 0 ? id : String(Number(id) + 1000))
-        if (!user) throw new Error(`no demo user ${id}`)
+        if (!user) continue
         for (const name of names === 'all' ? m.entries : names) grantMenu(db, user, ids.get(name)!)
       }
     })

@@ -39,6 +39,7 @@ import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
 import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
 import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
+import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -66,5 +67,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: RECORD_IMAGES },
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
-  { sql: '', seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
+  { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
 ]
