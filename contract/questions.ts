@@ -75,13 +75,15 @@ export const PostGetEmrblmodelsByTitle = { body: Type.Object({ ID: EntryId }) }
 export const PostDownloadEmrblmodels = { body: Type.Object({ ID: EntryId, title: CategoryTitle, userid: Userid }) }
 export const PostDeleteEmrblmodels = { body: Type.Object({ ID: EntryId, userid: Userid }) }
 
-export const PostGetEmrwztitle = { body: Type.Object({ title: OptText(100, '疾病名称') }) }
+// the inquiry lists and delete send no user id; one that is given must be the caller's
+const NoUserid = { userid: OptText(20, '用户编号') }
+export const PostGetEmrwztitle = { body: Type.Object({ title: OptText(100, '疾病名称'), ...NoUserid }) }
 export const PostEmrwztitle = PostEmrbltitle
 export const PostUpdateEmrwztitle = PostUpdateEmrbltitle
 export const PostDeleteEmrwztitle = PostDeleteEmrbltitle
-export const PostGetEmrwzblmodels = { body: Type.Object({ title: Text(100, '问题分类名称') }) }
+export const PostGetEmrwzblmodels = { body: Type.Object({ title: Text(100, '问题分类名称'), ...NoUserid }) }
 export const PostSaveEmrwzmodel = { body: OneQuestion }
-export const PostDeleteEmrwzmodel = { body: Type.Object({ ID: QuestionId }) }
+export const PostDeleteEmrwzmodel = { body: Type.Object({ ID: QuestionId, ...NoUserid }) }
 
 export interface QuestionCategory {
   ID: number
