@@ -37,7 +37,7 @@ export function useCategoryList(kind: BankKind, options: CallOptions<Categories>
   )
 }
 
-const written = { failureText: '操作失败', toastDuration: TOAST, successDuration: LATER }
+const written = { toastDuration: TOAST, successDuration: LATER }
 
 /** Adding, renaming and deleting categories; each reloads the list a second after its success. */
 export function useCategoryWrites(kind: BankKind, reload: () => void, later: (ms: number, fn: () => void) => void) {
@@ -47,14 +47,14 @@ export function useCategoryWrites(kind: BankKind, reload: () => void, later: (ms
       const body = { ...c, userid: userField('UserID') }
       return kind === 'history' ? api.PostEmrbltitle(body) : api.PostEmrwztitle(body)
     },
-    { ...written, successText: '添加成功', onSuccess: reloadLater },
+    { ...written, failureText: '添加失败', successText: '添加成功', onSuccess: reloadLater },
   )
   const rename = useSubmit(
     (ID: number, title: string) => {
       const body = { ID, title, userid: userField('UserID') }
       return kind === 'history' ? api.PostUpdateEmrbltitle(body) : api.PostUpdateEmrwztitle(body)
     },
-    { ...written, successText: '修改成功', onSuccess: reloadLater },
+    { ...written, failureText: '修改失败', successText: '修改成功', onSuccess: reloadLater },
   )
   const remove = useSubmit((ID: number) => (kind === 'history' ? api.PostDeleteEmrbltitle({ ID }) : api.PostDeleteEmrwztitle({ ID })), {
     ...written,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { button, confirmDialog, injectFault, mountPage, type Page, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../test/helpers'
+import { allAnswered, button, confirmDialog, hold, injectFault, mountPage, type Page, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { emit } from '../../../platform/bus'
 import { back, go, stack } from '../../../platform/navigator'
@@ -22,6 +22,25 @@ describe('the category pages', () => {
     const w = await mountPage(Q + 'PathologyQList')
     await toastShows('请添加病史问答分类')
     expect(texts(w, '.van-grid-item')).toEqual([])
+  })
+
+  it('a search shows only the reply to the latest one', async () => {
+    const w = await mountPage(Q + 'PathologyQList')
+    await waitFor(() => texts(w, '.van-grid-item').length === 2, 10_000)
+    const searches = vi.spyOn(api, 'PostGetEmrbltitle')
+    const search = async (text: string) => {
+      await top(w).find('input[type="search"]').setValue(text)
+      await top(w).find('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    }
+    const held = await hold('PostGetEmrbltitle')
+    await search('初诊')
+    await held.arrived()
+    await search('慢病')
+    await waitFor(() => texts(w, '.van-grid-item').join() === '慢病随访问卷')
+    await held.release()
+    await allAnswered(searches)
+    expect(searches.mock.calls.map((c) => c[0].title)).toEqual(['初诊', '慢病'])
+    expect(texts(w, '.van-grid-item')).toEqual(['慢病随访问卷'])
   })
 
   it('a disease picked for the editing list lands there, never on the category list below it', async () => {
