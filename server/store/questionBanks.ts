@@ -2,7 +2,7 @@
 // shared library of the central base. The history-collection runner reads the medical-history
 // bank through store/historyCollection.ts.
 import type { DB } from '../db/index.ts'
-import { Refusal } from '../reply.ts'
+import { NOT_ACTOR, Refusal } from '../reply.ts'
 import { optionNames } from './historyCollection.ts'
 
 export type Bank = 'history' | 'inquiry'
@@ -298,7 +298,7 @@ export function questionInput(
     combox?: string | null; arrboxs?: OptionRow[] | null; checkbox?: string | null; arrcheckboxs?: OptionRow[] | null; atype?: string; qtype?: string
   },
 ): QuestionInput {
-  if (r.userid !== undefined && r.userid !== '' && r.userid !== owner.UserID) throw new Refusal('只能以当前登录用户的身份操作')
+  if (r.userid !== undefined && r.userid !== '' && r.userid !== owner.UserID) throw new Refusal(NOT_ACTOR)
   const single = checkedOptions(r.combox, r.arrboxs)
   const multiple = checkedOptions(r.checkbox, r.arrcheckboxs)
   return {
