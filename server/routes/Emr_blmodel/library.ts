@@ -7,7 +7,8 @@ import { deleteEntry, downloadEntry, entryQuestions, listEntries, uploadEntry } 
 import { serverTime } from '../../time.ts'
 import * as contract from '../../../contract/questions.ts'
 
-const blankToNull = (v: string | null | undefined) => (v === undefined ? null : v)
+// a field left out of an uploaded record is stored as no value
+const absentAsNull = (v: string | null | undefined) => (v === undefined ? null : v)
 
 export const library = {
   // the entry names the ticket's user and hospital, whatever the query says of them
@@ -18,9 +19,9 @@ export const library = {
       const title = body[0].title
       if (body.some((q) => q.title !== title)) throw new Refusal('只能上传同一分类的题目')
       const questions = body.map((q) => ({
-        groupflag: Number(q.groupflag), list1: q.list1, describe: q.describe ?? '', list1leter: blankToNull(q.list1leter),
-        numbox: q.numbox === null || q.numbox === undefined ? null : String(q.numbox), combox: blankToNull(q.combox), arrboxs: q.arrboxs ?? null,
-        checkbox: blankToNull(q.checkbox), arrcheckboxs: q.arrcheckboxs ?? null,
+        groupflag: Number(q.groupflag), list1: q.list1, describe: q.describe ?? '', list1leter: absentAsNull(q.list1leter),
+        numbox: q.numbox === null || q.numbox === undefined ? null : String(q.numbox), combox: absentAsNull(q.combox), arrboxs: q.arrboxs ?? null,
+        checkbox: absentAsNull(q.checkbox), arrcheckboxs: q.arrcheckboxs ?? null,
       }))
       uploadEntry(db, { hcode: user.hcode, UserID: user.UserID, hospitalname: hospitalName(db, user.hcode), username: user.UserName, at: serverTime(services.now()) }, title, questions)
       return ok(true)
