@@ -40,23 +40,13 @@ export interface QuestionInput {
   qtype: string
 }
 
-interface StoredQuestion {
-  ID: number
+interface StoredQuestion extends Omit<QuestionInput, 'arrboxs' | 'arrcheckboxs'> {
   UserID: string
-  title: string
   groupflag: number
   visible: number
-  list1: string
-  describe: string
-  describe1: string
-  list1leter: string | null
-  numbox: string | null
-  combox: string | null
+  /** the option rows as JSON text */
   arrboxs: string | null
-  checkbox: string | null
   arrcheckboxs: string | null
-  atype: string
-  qtype: string
 }
 
 export const NO_CATEGORY = '该问题分类不存在'
