@@ -35,6 +35,8 @@ export const RIGHTS = {
   /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
   signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
   videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
+  /** the doctors' withdrawal ratios */
+  ratios: { any: ['考核比例'], refusal: '没有设置考核比例的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -35,6 +35,8 @@ import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
 import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
 import { RECORD_IMAGES } from './020_record_images.ts'
+import { INCOME } from './021_income.ts'
+import { seedIncome } from '../../seed/income.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -60,4 +62,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
   { sql: RECORD_IMAGES },
+  // after the prescriptions and desks steps: the report's material is prescribed, the ratios cover the doctors
+  { sql: INCOME, seed: seedIncome },
 ]
