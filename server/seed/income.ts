@@ -4,17 +4,21 @@
 import type { DB } from '../db/index.ts'
 import { addConsultationRequest } from '../store/desks.ts'
 import { addRatio } from '../store/income.ts'
-import { addMenu, grantMenu, topMenuId } from '../store/menus.ts'
+import { topMenuId } from '../store/menus.ts'
 import { addMaterial, addPastBill, addStock } from '../store/prescriptions.ts'
 import { registrationsOfDay } from '../store/registrations.ts'
 import { listStaff, userById } from '../store/staff.ts'
 import { addDays, dayText, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
+import { seedModuleMenus, type ModuleMenu } from './menus.ts'
 
 /** The material of the prescription report; the app's build setting names the same. */
 export const REPORT_MATERIAL = { mnumber: '1120351', mname: '复方丹参滴丸', model: '27mg*180丸', price_fen: 2580 }
 
-export const INCOME_TILES = ['挂号考核', '门诊考核', '微信绑定', '我的推荐病人']
+export const INCOME_TILES = ['挂号考核', '门诊考核', '微信绑定', '我的推荐病人'] as const
+
+/** The income menu shows every entry to whoever opens it; the demo doctors hold them all. */
+export const INCOME_MENU: ModuleMenu = { module: '绩效考核', entries: INCOME_TILES, grants: { '1001': 'all', '1005': 'all' } }
 
 /** Each doctor's income items, in order, with the demo ratio. */
 const ITEMS = [
@@ -33,14 +37,11 @@ const REPORT_PATIENTS = [
 
 export function seedIncome(db: DB, now: Date): void {
   // a database without the base demo (its menus, staff and pharmacies) gets no income demo
-  const root = topMenuId(db, '绩效考核')
-  if (root === undefined) return
-  const tiles = INCOME_TILES.map((MenuName, sort) => addMenu(db, { MenuName, ParentId: root, sort }))
+  if (topMenuId(db, INCOME_MENU.module) === undefined) return
+  seedModuleMenus(db, [INCOME_MENU])
 
   HOSPITALS.forEach((h, hi) => {
     const id = (UserID: string) => (hi === 0 ? UserID : String(Number(UserID) + 1000))
-    for (const holder of ['1001', '1005']) for (const MenuId of tiles) grantMenu(db, { hcode: h.hcode, UserID: id(holder) }, MenuId)
-
     for (const doctor of listStaff(db, h.hcode, { recipeid: 1 })) {
       ITEMS.forEach((item, sort) => addRatio(db, { hcode: h.hcode, UserID: doctor.UserID, ...item, sort }))
     }
