@@ -20,6 +20,7 @@ import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
+import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
@@ -73,4 +74,5 @@ export interface ApiTypes
     WarehouseContract,
     InpatientTypes,
     HealthRecordContract,
-    MeterContract {}
+    MeterContract,
+    IncomeContract {}
