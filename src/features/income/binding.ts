@@ -13,8 +13,11 @@ export function useBinding(options: { failure?: FailureReport } = {}) {
     onSuccess: (reply) => (binding.value = reply.result?.[0] ?? {}),
     onError: () => (binding.value = {}),
   })
-  const load = () => void call.run()
-  return { binding, load }
+  let answered: Promise<unknown> = Promise.resolve()
+  const load = () => void (answered = call.run())
+  /** settles once the latest binding request has answered, so a decision on it waits for it */
+  const known = () => answered
+  return { binding, load, known }
 }
 
 /** Reloads on every binding made while the page lives, also while another page covers it. */
