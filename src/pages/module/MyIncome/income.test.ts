@@ -118,3 +118,34 @@ describe('the binding page', () => {
     expect(stack.at(-1)?.path).toBe('pages/wxpay/bindWx2')
   })
 })
+
+describe('the older income page', () => {
+  it('shows the range\'s count and amount, and 0 with "无挂号收入" when the call fails', async () => {
+    await signIn('13800000005')
+    const asked = vi.spyOn(api, 'Posthis_ghsr')
+    const w = await mountPage('pages/module/MyIncome/RegisteredIncome')
+    await waitFor(() => asked.mock.calls.length)
+    await allAnswered(asked)
+    expect(asked.mock.calls[0][0]).toMatchObject({ rq: expect.stringMatching(/ 00:00:00$/), rq1: expect.stringMatching(/ 23:59:59$/), doctorcode: '1005' })
+    const [count, amount] = texts(w, '.older-income__card p')
+    expect(Number(amount.replace('挂号金额（元）：', ''))).toBe(Number(count.replace('挂号人次（次）：', '')) * 10)
+    await injectFault({ op: 'Posthis_ghsr', kind: 'msgfalse', times: 1 })
+    await button(w, '查询').trigger('click')
+    await waitFor(() => visibleText('.van-toast') === '无挂号收入')
+    expect(texts(w, '.older-income__card p')).toEqual(['挂号人次（次）：0', '挂号金额（元）：0'])
+  })
+})
+
+describe('the referrals page', () => {
+  it('asks by the tab\'s own phone field only', async () => {
+    await signIn('13800000005')
+    const asked = vi.spyOn(api, 'PostHISHzDoctorsList')
+    const w = await mountPage('pages/module/MyIncome/MyRecomPatient')
+    await waitFor(() => top(w).findAll('.referrals__row').length === 2)
+    await top(w).findAll('.van-tab').at(1)!.trigger('click')
+    await waitFor(() => asked.mock.calls.length === 2)
+    await allAnswered(asked)
+    expect(asked.mock.calls.map(([body]) => Object.keys(body).sort())).toEqual([['fsphone', 'rq', 'rq1'], ['recivephone', 'rq', 'rq1']])
+    expect(texts(w, '.referrals__row p:nth-child(3)')).toEqual(['推荐医生：王建国', '推荐医生：王建国'])
+  })
+})
