@@ -50,6 +50,25 @@ describe('the income page', () => {
     await waitFor(() => visibleText('.van-toast') === '尚未绑定微信，正在跳转绑定')
   })
 
+  it('opens one binding page 3.5 s after "去提现", however often it is tapped', async () => {
+    await signIn()
+    const w = await mountPage('pages/module/MyIncome/RegisteredIncome2')
+    await waitFor(() => button(w, '去提现'))
+    await settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    try {
+      await button(w, '去提现').trigger('click')
+      await button(w, '去提现').trigger('click')
+      await vi.advanceTimersByTimeAsync(3400)
+      expect(stack.map((e) => e.path)).toEqual(['pages/module/MyIncome/RegisteredIncome2'])
+      await vi.advanceTimersByTimeAsync(200)
+      expect(stack.map((e) => e.path)).toEqual(['pages/module/MyIncome/RegisteredIncome2', 'pages/wxpay/bindWx2'])
+      expect(stack.at(-1)?.query.param).toBe(JSON.stringify({ phone: '13800000001' }))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('listens for bindings while open, and no longer once closed', async () => {
     await signIn()
     const before = listenerCount('updateBind')
