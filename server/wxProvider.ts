@@ -43,8 +43,14 @@ export const wechatProvider = fp(async (app: FastifyInstance) => {
     scope.get('/connect/oauth2/authorize', async (req, reply) => {
       const q = queryOf(req.url)
       const back = q.get('redirect_uri') ?? ''
-      if (q.get('appid') !== WX_APPID || !/^https?:\/\//i.test(back)) return reply.type('text/plain; charset=utf-8').send('参数错误')
-      const to = new URL(back)
+      // the app's registered domain is the one it is served on: no other address is sent a code
+      let to: URL
+      try {
+        to = new URL(back)
+      } catch {
+        return reply.type('text/plain; charset=utf-8').send('参数错误')
+      }
+      if (q.get('appid') !== WX_APPID || !/^https?:$/.test(to.protocol) || to.host !== req.headers.host) return reply.type('text/plain; charset=utf-8').send('参数错误')
       to.searchParams.set('code', webCode(db, now()))
       to.searchParams.set('state', q.get('state') ?? '')
       return reply.redirect(to.toString())

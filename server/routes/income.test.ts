@@ -207,10 +207,13 @@ describe('in-app payment', () => {
 
 describe('the provider\'s web authorisation and gateway', () => {
   it('sends the browser back with a code and the state it was given', async () => {
-    const res = await app.inject({ method: 'GET', url: '/wxprovider/connect/oauth2/authorize?appid=wxhalvostandin01&redirect_uri=' + encodeURIComponent('http://127.0.0.1:5371/?wxreturn=getCode') + '&response_type=code&scope=snsapi_userinfo&state=abc' })
-    const to = new URL(String(res.headers.location))
+    const authorize = (back: string) =>
+      app.inject({ method: 'GET', url: '/wxprovider/connect/oauth2/authorize?appid=wxhalvostandin01&redirect_uri=' + encodeURIComponent(back) + '&response_type=code&scope=snsapi_userinfo&state=abc', headers: { host: '127.0.0.1:5371' } })
+    const to = new URL(String((await authorize('http://127.0.0.1:5371/?wxreturn=getCode')).headers.location))
     expect(to.searchParams.get('state')).toBe('abc')
     expect(to.searchParams.get('code')).toMatch(/^[0-9a-f]{32}$/)
+    const elsewhere = await authorize('https://elsewhere.example/?wxreturn=getCode')
+    expect([elsewhere.headers.location, elsewhere.body]).toEqual([undefined, '参数错误'])
   })
 
   it('records a submitted form', async () => {
