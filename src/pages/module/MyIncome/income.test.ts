@@ -168,3 +168,41 @@ describe('the referrals page', () => {
     expect(texts(w, '.referrals__row p:nth-child(3)')).toEqual(['推荐医生：王建国', '推荐医生：王建国'])
   })
 })
+
+describe('the prescription report', () => {
+  it('shows only the latest query\'s rows, under its range line', async () => {
+    await signIn()
+    const held = await hold('Postcfsl')
+    const asked = vi.spyOn(api, 'Postcfsl')
+    const w = await mountPage('pages/Feedback/MyReport')
+    await held.arrived()
+    await top(w).find('.search-bar__toggle').trigger('click')
+    await top(w).findAll('.van-radio').find((r) => r.text() === '未交费')!.trigger('click')
+    await button(w, '确认').trigger('click')
+    await waitFor(() => top(w).findAll('.report__lines li').length === 2)
+    await held.release()
+    await allAnswered(asked)
+    expect(top(w).findAll('.report__count')).toHaveLength(0)
+    expect(texts(w, '.report__lines li').map((t) => t.replace(/\s+/g, ''))).toEqual([expect.stringMatching(/2盒$/), expect.stringMatching(/1盒$/)])
+  })
+})
+
+describe('the payment pages', () => {
+  it('opens nothing for 支付宝支付', async () => {
+    await signIn()
+    const w = await mountPage('pages/wxpay/ChoosePay', { orderid: 'GH1', Ordermoney: '10', OrderTitle: '挂号费' })
+    await waitFor(() => button(w, '确认支付'))
+    await top(w).findAll('.van-cell').find((c) => c.text().includes('支付宝支付'))!.trigger('click')
+    await button(w, '确认支付').trigger('click')
+    await settle()
+    expect(stack.map((e) => e.path)).toEqual(['pages/wxpay/ChoosePay'])
+  })
+
+  it('says "取消支付" when no order comes', async () => {
+    await signIn()
+    await injectFault({ op: 'PostWeixinPayAPP', kind: 'msgfalse', times: 1 })
+    await mountPage('pages/wxpay/wxpay', { param: JSON.stringify({ ghbillnum: 'GH1', ghmoney: 10, title: '挂号费' }) })
+    await waitFor(() => visibleText('.van-toast') === '取消支付')
+    expect(stack.at(-1)?.path).toBe('pages/wxpay/wxpay')
+  })
+})
