@@ -1,7 +1,7 @@
 // Prescriptions of a visit: completing the visit, saving a bill or a common prescription,
 // admission, the bill lists and lines, deleting and auditing a line. Each operation's query or
 // body and its reply.
-import { IntText, OptText, Text, Type } from '../server/routes/schema.ts'
+import { IntText, OptText, RangeEnd, Text, Type } from '../server/routes/schema.ts'
 import type { AdmissionRecord, CompletionItem, ErecipeBillRow, FrequencyRow, PrescriptionLine, StockDrugRow, StoredLine, UsageRow } from '../src/types/prescription.ts'
 import type { In } from './sent.ts'
 
@@ -46,7 +46,17 @@ export const PostErecipeMain = { body: Type.Object({
       SFZ: OptText(30, '身份证号'),
       cycf: OptText(2, '常用处方标志'),
     }) }
-export const PostMyErecipeList = { body: Type.Object({ billnum: Text(30, '处方单号') }) }
+/** One bill's lines by `billnum`; without it, the report's form: the caller's lines of one material by payment flag and range. */
+export const PostMyErecipeList = {
+  body: Type.Object({
+    billnum: OptText(30, '处方单号'),
+    doctorcode: OptText(20, '医生编号'),
+    mnumber: OptText(30, '药品编号'),
+    jfflag: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')], { title: '交费标志', refusal: '交费标志无效' })),
+    rq: RangeEnd('开始时间'),
+    rq1: RangeEnd('结束时间'),
+  }),
+}
 export const PostErecipeList = { query: BillKey }
 export const DeleteErecipe = { query: Type.Object({ erecipemainid: IntText('处方编号'), erecipesubid: IntText('明细编号') }) }
 export const PostUpdateErecipesub = { body: Type.Object({

@@ -129,6 +129,17 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await expect(seen(page.getByRole('dialog', { name: '请出题' }))).toBeVisible()
     await check('question dialog')
   })
+  await test.step('ratios', async () => {
+    await openPage(page, '/pages/WithdrawalR/WithdrawalR')
+    await button(page, '陈志强').tap()
+    await expect(seen(page.getByLabel('挂号收入提现比例'))).toBeVisible()
+    await check('ratios')
+  })
+  await test.step('referrals', async () => {
+    await openPage(page, '/pages/module/MyIncome/MyRecomPatient')
+    await expect(seen(page.locator('.referrals__row')).first()).toBeVisible()
+    await check('referrals')
+  })
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })

@@ -16,6 +16,7 @@ import { fail } from './reply.ts'
 import { logRefusal, serviceRoutes } from './routes/serve.ts'
 import { SCHEMA_CHECKS } from './routes/schema.ts'
 import { speechProvider, speechSettings } from './speech.ts'
+import { wechatProvider } from './wxProvider.ts'
 import { storedFiles } from './files.ts'
 import { cloudFunctions } from './cloud.ts'
 import { testControls } from './testControls.ts'
@@ -130,6 +131,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Fastif
   app.decorateRequest('caller', null)
   await app.register(serviceRoutes, { router })
   await app.register(speechProvider)
+  await app.register(wechatProvider)
   await app.register(storedFiles)
   await app.register(cloudFunctions)
   if (options.testControls) await app.register(testControls, { router })

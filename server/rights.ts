@@ -38,6 +38,8 @@ export const RIGHTS = {
   /** each doctor's own question banks, and the shared library of medical-history questions */
   historyBank: { any: ['添加病史问答题'], refusal: '没有病史问答题的权限' },
   inquiryBank: { any: ['添加病人问答题'], refusal: '没有病人问答题的权限' },
+  /** the doctors' withdrawal ratios */
+  ratios: { any: ['考核比例'], refusal: '没有设置考核比例的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -7,12 +7,15 @@ import { registerPageComponents } from './components/register'
 import { startNavigator } from './platform/navigator'
 import { sessionOwner, ticketStillAccepted } from './common/session'
 import { registerServiceWorker } from './platform/serviceWorker'
-import { ENTRY_PAGE } from './settings'
+import { ENTRY_PAGE, WX_RETURN } from './settings'
 import App from './App.vue'
 
 const app = createApp(App)
 installGlobals(app)
 registerPageComponents(app)
-void startNavigator(ENTRY_PAGE, { owner: sessionOwner, mayRestore: ticketStillAccepted })
+// WeChat's web authorisation comes back to the app's address naming the page that sent it there.
+const returned = new URLSearchParams(location.search).get(WX_RETURN.field) ?? ''
+const authorizing = (WX_RETURN.pages as readonly string[]).includes(returned) ? 'pages/wxpay/' + returned : undefined
+void startNavigator(authorizing ?? ENTRY_PAGE, authorizing ? {} : { owner: sessionOwner, mayRestore: ticketStillAccepted })
 app.mount('#app')
 registerServiceWorker()

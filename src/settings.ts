@@ -20,8 +20,16 @@ export const settings = {
   get SZURL() { return absolute(text(env.VITE_SZ_URL, '/dir')) },
   /** staff web service where meter QR images are found */
   get YWDURL() { return absolute(text(env.VITE_YWD_URL, '/central')) },
-  /** WeChat's OAuth user-information address */
-  GetWXUserInfoURL: text(env.VITE_WX_USERINFO_URL, 'https://api.weixin.qq.com/sns/userinfo'),
+  /** the WeChat provider of the sign-in and the in-app payment; by default the stand-in's fake */
+  get wxProviderURL() { return absolute(text(env.VITE_WX_PROVIDER_URL, '/wxprovider')) },
+  /** WeChat's OAuth user-information address (a native build sets the provider's public one) */
+  get GetWXUserInfoURL() { return absolute(text(env.VITE_WX_USERINFO_URL, '/wxprovider/sns/userinfo')) },
+  /** WeChat's web authorisation page */
+  get wxAuthorizeURL() { return absolute(text(env.VITE_WX_AUTHORIZE_URL, '/wxprovider/connect/oauth2/authorize')) },
+  /** the only gateway a payment form is submitted to */
+  get payGatewayURL() { return absolute(text(env.VITE_PAY_GATEWAY_URL, '/wxprovider/alipay/gateway')) },
+  /** the material of the prescription income report */
+  reportMaterial: text(env.VITE_REPORT_MATERIAL, '1120351'),
   /** the speech provider */
   get speechTokenURL() { return absolute(text(env.VITE_SPEECH_TOKEN_URL, '/speech/oauth/2.0/token')) },
   get speechSynthURL() { return absolute(text(env.VITE_SPEECH_SYNTH_URL, '/speech/text2audio')) },
@@ -31,7 +39,7 @@ export const settings = {
   get cloudURL() { return absolute(text(env.VITE_CLOUD_URL, '/cloud')) },
   updateFunction: text(env.VITE_UPDATE_FUNCTION, 'check-update'),
   appId: text(env.VITE_APP_ID, 'APP3D7B052'),
-  wxAppId: text(env.VITE_WX_APPID, ''),
+  wxAppId: text(env.VITE_WX_APPID, 'wxhalvostandin01'),
   supportPhone: text(env.VITE_SUPPORT_PHONE, '400-000-0000'),
   /** the heartbeat test page's socket */
   get heartbeatSocketURL() { return absolute(text(env.VITE_HEARTBEAT_WS_URL, '/central/heartbeat')) },
@@ -50,3 +58,6 @@ export const APP_IDENTITY = {
 export const NETWORK_TIMEOUT = 300000
 
 export const ENTRY_PAGE = 'pages/index/index'
+
+/** WeChat's web authorisation returns to the app's own address with this field naming the page that sent it. */
+export const WX_RETURN = { field: 'wxreturn', pages: ['getCode', 'loginWx'] } as const

@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_FUNCTION?: string
   readonly VITE_APP_ID?: string
   readonly VITE_WX_APPID?: string
+  readonly VITE_WX_PROVIDER_URL?: string
+  readonly VITE_WX_AUTHORIZE_URL?: string
+  readonly VITE_PAY_GATEWAY_URL?: string
+  readonly VITE_REPORT_MATERIAL?: string
   readonly VITE_SUPPORT_PHONE?: string
   readonly VITE_HEARTBEAT_WS_URL?: string
 }

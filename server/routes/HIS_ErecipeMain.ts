@@ -17,7 +17,9 @@ import {
   replaceCommon,
   saveBill,
 } from '../store/prescriptions.ts'
-import { parseStamp } from '../time.ts'
+import { parseStamp, rangeOf } from '../time.ts'
+import { RIGHTS, holdsRight } from '../rights.ts'
+import { reportLines } from '../store/income.ts'
 import { saveTestBill } from '../store/testOrders.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
@@ -105,13 +107,21 @@ export default controller('HIS_ErecipeMain', {
     },
   }),
 
+  // A bill's lines under 门诊医生工作站; the report's form needs only a ticket and answers the caller's own lines.
   PostMyErecipeList: route({
     method: 'POST', base: 'h',
     body: contract.PostMyErecipeList.body,
-    right: 'outpatient',
-    handler: ({ db, hcode, body }) => {
-      const bill = billOf(db, hcode, { billnum: body.billnum.trim() })
-      return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
+    actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
+    handler: ({ db, hcode, user, body }) => {
+      if (body.billnum?.trim()) {
+        if (!holdsRight(db, user, 'outpatient')) return fail(RIGHTS.outpatient.refusal)
+        const bill = billOf(db, hcode, { billnum: body.billnum.trim() })
+        return bill ? ok(linesOf(db, hcode, bill, true)) : fail('未找到该处方')
+      }
+      if (!body.doctorcode?.trim()) return fail('缺少处方单号')
+      if (!body.mnumber?.trim()) return fail('缺少药品编号')
+      const { from, to } = rangeOf(body.rq, body.rq1)
+      return ok(reportLines(db, hcode, user.UserID, body.mnumber.trim(), Number(body.jfflag ?? 0), from, to))
     },
   }),
 

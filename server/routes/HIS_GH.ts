@@ -11,6 +11,8 @@ import { registrationsInState, setVisitState } from '../store/desks.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
 import * as contract from '../../contract/registration.ts'
+import * as income from '../../contract/income.ts'
+import { incomeItems, registrationsInRange } from '../store/income.ts'
 import { text as t } from '../text.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
@@ -219,5 +221,18 @@ export default controller('HIS_GH', {
     actor: { query: { doctorcode: 'UserID' } },
     right: 'desk',
     handler: ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10))),
+  }),
+
+  // The caller's own income: items of a kind ("gh", or "" for the outpatient items), or without
+  // a kind the older pages' registrations and amount of a range.
+  Posthis_ghsr: route({
+    method: 'POST', base: 'h',
+    body: income.Posthis_ghsr.body,
+    actor: { body: { doctorcode: 'UserID' } },
+    handler: ({ db, user, body: b }) => {
+      if (b.ghormz !== undefined) return ok(incomeItems(db, user.hcode, user.UserID, b.ghormz === 'gh' ? 'gh' : 'mz'))
+      const { from, to } = boundsOf(b)
+      return ok([registrationsInRange(db, user.hcode, user.UserID, from, to)])
+    },
   }),
 })

@@ -1,10 +1,12 @@
 // Consultation requests: a doctor asks another doctor of the hospital to join a patient's care.
 import { addConsultationRequest } from '../store/desks.ts'
 import { listStaff } from '../store/staff.ts'
-import { serverTime } from '../time.ts'
+import { rangeOf, serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/consultations.ts'
+import * as income from '../../contract/income.ts'
+import { referrals } from '../store/income.ts'
 
 export default controller('HIS_Hzdoctor', {
   PostHISHzDoctors: route({
@@ -27,6 +29,18 @@ export default controller('HIS_Hzdoctor', {
         serverTime(services.now()),
       )
       return ok()
+    },
+  }),
+
+  // The caller's own referrals, sent or received: the phone given must be the caller's.
+  PostHISHzDoctorsList: route({
+    method: 'POST', base: 'h',
+    body: income.PostHISHzDoctorsList.body,
+    actor: { body: { fsphone: { is: 'phone', whenGiven: true }, recivephone: { is: 'phone', whenGiven: true } } },
+    handler: ({ db, hcode, user, body: b }) => {
+      const { from, to } = rangeOf(b.rq, b.rq1)
+      const by = b.recivephone?.trim() && !b.fsphone?.trim() ? { recivephone: user.phone } : { fsphone: user.phone }
+      return ok(referrals(db, hcode, by, from, to))
     },
   }),
 })

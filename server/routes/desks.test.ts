@@ -85,7 +85,7 @@ describe('reservations', () => {
       fsphone: '13800000001', fsusername: '王建国', recievuserid: other.UserID, reciveusername: '冒名', recivephone: '', recivedepartment: '', patientname: '张三', patientphone: '', Message: '',
     })
     expect(reply.msg).toBe(true)
-    const kept = db.prepare('SELECT reciveusername, fsuserid FROM consultation_requests').all()
+    const kept = db.prepare("SELECT reciveusername, fsuserid FROM consultation_requests WHERE patientname = '张三'").all()
     expect(kept).toEqual([{ reciveusername: other.UserName, fsuserid: '1001' }])
     expect((await doctor.post('PostHISHzDoctors', { fsphone: '13800000005', recievuserid: other.UserID, patientname: '张三' })).msg).toBe(false)
   })

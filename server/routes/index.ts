@@ -44,6 +44,10 @@ import UploadPhoto from './UploadPhoto.ts'
 import br_ReportAdress from './br_ReportAdress.ts'
 import GY_UserPhoto from './GY_UserPhoto.ts'
 import ConsultationOfDoctors from './ConsultationOfDoctors.ts'
+import HIS_TiXianbil from './HIS_TiXianbil.ts'
+import ApiPay from './ApiPay.ts'
+import WeixinPay from './WeixinPay.ts'
+import his_v_Erecipe from './his_v_Erecipe.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
 import { registerPush } from '../sockets/push.ts'
 import { registerHeartbeat } from '../sockets/heartbeat.ts'
@@ -96,6 +100,10 @@ export function buildRouter(): Router {
     ConsultationOfDoctors,
     HIS_Hzdoctor,
     Emr_profile,
+    HIS_TiXianbil,
+    ApiPay,
+    WeixinPay,
+    his_v_Erecipe,
   ]) {
     r.add(routes)
   }

@@ -71,6 +71,8 @@ export interface AppEvents {
   updateCFList: string
   /** a line of a stored prescription was audited */
   updateMZBL: string
+  /** a WeChat account was bound: the income and binding pages reload */
+  updateBind: { msg: string }
 }
 
 export type AppEvent = keyof AppEvents

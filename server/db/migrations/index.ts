@@ -42,6 +42,8 @@ import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
 import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
 import { QUESTION_BANKS } from './024_question_banks.ts'
 import { seedQuestionBanks } from '../../seed/questionBanks.ts'
+import { INCOME } from './025_income.ts'
+import { seedIncome } from '../../seed/income.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -72,4 +74,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
   // after the reports step: the bank it seeded gets its categories
   { sql: QUESTION_BANKS, seed: seedQuestionBanks },
+  // after the prescriptions and desks steps: the report's material is prescribed, the ratios cover the doctors
+  { sql: INCOME, seed: seedIncome },
 ]

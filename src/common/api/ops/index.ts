@@ -19,6 +19,7 @@ import type { HistoryCollectionContract } from '../../../../contract/historyColl
 import type { StaffTypes } from './staff'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
+import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import type { QuestionsContract } from '../../../../contract/questions.ts'
 import { STAFF_OPS } from './staff'
@@ -73,4 +74,5 @@ export interface ApiTypes
     InpatientTypes,
     HealthRecordContract,
     MeterContract,
-    QuestionsContract {}
+    QuestionsContract,
+    IncomeContract {}
