@@ -12,14 +12,14 @@ const search = (fields: Record<string, unknown> = {}) => doctor.post('PostGetBr'
 const NEW = { brName: '欧阳·明', brsex: 1, brsexName: '男', age: 36, SFZ: '110101199001010011', phone: '13712345678', photograph: 'iVBORw0KGgo=' }
 const now = () => serverTime(new Date()).replace('T', ' ')
 const registration = (fields: Record<string, unknown> = {}) => ({
-  hcode: 'H001', DAH: 1, brName: '林秀英', brSex: '2', age: '58', nation: '汉', SFZ: '110108196804122010', phone: '13611112222', adress: '北京',
+  hcode: 'H001', DAH: 1, brName: '林晓雨', brSex: '2', age: '58', nation: '汉', SFZ: '110108196804122010', phone: '13611112222', adress: '北京',
   cardid: '110108196804122010', fbcode: '2', ghtypecode: '2', doctorcode: '1001', departcode: '01', ghmoney: 18.5, gbmoney: '0.5',
   rq: now(), xtczy: '1', tpflag: '0', yyzt: '0', ghfs: 'app', ...fields,
 })
 
 describe('the archive search', () => {
   it('finds profiles by a part of any field, page by page, and an empty page after the last', async () => {
-    expect((await search({ brName: '林秀' })).list.rows.map((r: { brName: string }) => r.brName)).toEqual(['林秀英'])
+    expect((await search({ brName: '林晓' })).list.rows.map((r: { brName: string }) => r.brName)).toEqual(['林晓雨'])
     const fifteen = (await search({ SFZ: '680705' })).list.rows
     expect(fifteen.map((r: { SFZ: string }) => r.SFZ.length)).toEqual([15])
     expect((await search({ cardid: fifteen[0].SFZ })).list.rows).toHaveLength(1)
@@ -60,7 +60,7 @@ describe('creating and editing a profile', () => {
   })
 
   it('edits a profile, keeps its creator, and never takes another profile\'s number', async () => {
-    const row = { ...(await search({ brName: '林秀英' })).list.rows[0], age: '59' }
+    const row = { ...(await search({ brName: '林晓雨' })).list.rows[0], age: '59' }
     expect((await doctor.put('PutEditBr', { ...row, brsex: 2, nation: '壮', buildPerson: '别人' })).msg).toBe(true)
     expect((await doctor.post('PostGetBr', { SFZ: row.SFZ })).list.rows[0]).toMatchObject({ age: '59', brsex: '2', nation: '壮', buildPerson: '王建国' })
     const [other] = (await search({ brName: '周建华' })).list.rows

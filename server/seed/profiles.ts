@@ -32,7 +32,7 @@ export function seedProfiles(db: DB, now: Date): void {
     const area = hi ? '310104' : '110108'
     const profiles = [
       {
-        SFZ: identityNumber(area, new Date(year - 58, 3, 12), 201), brName: '林秀英', brsex: '2', age: '58岁', marriage: '1', marriageName: '已婚', nation: '汉',
+        SFZ: identityNumber(area, new Date(year - 58, 3, 12), 201), brName: '林晓雨', brsex: '1', age: '58岁', marriage: '1', marriageName: '已婚', nation: '汉',
         phone: '13611112222', adress: '北京市海淀区西三环北路1号', xzdistrict: '北京市海淀区紫竹院街道', photograph: PHOTOS[1],
         ContactPerson: '林小华', Relationship: '母子', ContactTel: '13611113333', ContactAddress: '同住',
       },
