@@ -19,7 +19,7 @@ function profileOf(b: Sent): ProfileRow {
   return {
     SFZ: t(b.SFZ), brName: t(b.brName), brsex: kept(b.brsex), brsexName: kept(b.brsexName), age: kept(b.age).replace('岁', ''),
     marriage: kept(b.marriage), marriageName: kept(b.marriageName), nation: kept(b.nation), phone: t(b.phone),
-    photograph: b.photograph ? String(b.photograph) : null, adress: kept(b.adress), xzdistrict: kept(b.xzdistrict),
+    photograph: b.photograph && b.photograph !== 'null' ? String(b.photograph) : null, adress: kept(b.adress), xzdistrict: kept(b.xzdistrict),
     ContactPerson: kept(b.ContactPerson), Relationship: kept(b.Relationship), ContactTel: kept(b.ContactTel), ContactAddress: kept(b.ContactAddress),
   }
 }

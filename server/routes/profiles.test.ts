@@ -65,6 +65,8 @@ describe('creating and editing a profile', () => {
     expect((await doctor.post('PostGetBr', { SFZ: row.SFZ })).list.rows[0]).toMatchObject({ age: '59', brsex: '2', nation: '壮', buildPerson: '王建国' })
     const [other] = (await search({ brName: '周建华' })).list.rows
     expect(await doctor.put('PutEditBr', { ...row, SFZ: other.SFZ })).toMatchObject({ msg: false, errorMessage: '该身份证号已建档，请勿重复建档' })
+    expect((await doctor.put('PutEditBr', { ...row, photograph: 'null' })).msg).toBe(true)
+    expect((await doctor.post('PostGetBr', { SFZ: row.SFZ })).list.rows[0].photograph).toBeNull()
     expect(await doctor.put('PutEditBr', { ...row, id: 999999 })).toMatchObject({ msg: false, errorMessage: '未找到该病人档案' })
     expect((await nurse.put('PutEditBr', row)).errorMessage).toBe('没有修改病人档案的权限')
   })
