@@ -8,8 +8,10 @@ export interface ProfileFormOptions {
   markedInputs: boolean
   /** the sex line shows `brsexName`, and the sex picker writes it too */
   sexByName: boolean
-  /** "未选择" on an empty nation, marriage or relationship line */
-  unsetWords: boolean
+  /** "未选择" on an empty nation line (else it stays blank) */
+  nationUnset: boolean
+  /** "未选择" on an empty relationship line (else "暂无") */
+  relationUnset: boolean
   /** the address before "身份证:", then the current address */
   addressFirst: boolean
   /** the album picture is compressed before it is stored */
@@ -21,12 +23,12 @@ export interface ProfileFormOptions {
   readonly: boolean
 }
 
-const VIEW: ProfileFormOptions = { markedInputs: false, sexByName: false, unsetWords: false, addressFirst: false, compressAlbum: true, ageHint: '患者真实年龄', ageFromId: false, readonly: false }
+const VIEW: ProfileFormOptions = { markedInputs: false, sexByName: false, nationUnset: false, relationUnset: false, addressFirst: false, compressAlbum: true, ageHint: '患者真实年龄', ageFromId: false, readonly: false }
 
 export const PROFILE_FORMS = {
   view: VIEW,
-  add: { ...VIEW, markedInputs: true, sexByName: true, ageHint: '年龄', ageFromId: true },
-  show: { ...VIEW, unsetWords: true, addressFirst: true, compressAlbum: false },
+  add: { ...VIEW, markedInputs: true, sexByName: true, nationUnset: true, ageHint: '年龄', ageFromId: true },
+  show: { ...VIEW, relationUnset: true, addressFirst: true, compressAlbum: false },
   /** a profile shown to whoever may not change it */
   readonly: { ...VIEW, readonly: true },
 } satisfies Record<string, ProfileFormOptions>
