@@ -1,6 +1,5 @@
-// Asking another doctor of the hospital to join a patient's care, and the patient's profiles
-// the request is written from: each operation's body and its reply.
-import { NonBlank, OptText, Text, Type } from '../server/routes/schema.ts'
+// Asking another doctor of the hospital to join a patient's care: the operation's body and reply.
+import { OptText, Text, Type } from '../server/routes/schema.ts'
 import type { In } from './sent.ts'
 
 export const PostHISHzDoctors = {
@@ -16,11 +15,8 @@ export const PostHISHzDoctors = {
     Message: OptText(1000, '会诊内容'),
   }),
 }
-export const PostGetBr = { body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }) }
 
 /** [argument, result] of each operation, for the app's operation table. */
 export interface ConsultationContract {
   PostHISHzDoctors: [In<typeof PostHISHzDoctors>, undefined]
-  /** the profiles answer in `list.rows` */
-  PostGetBr: [In<typeof PostGetBr>, undefined]
 }

@@ -33,7 +33,10 @@ export const GetMyPatient = {
   }),
 }
 
-/** The fee is the doctor's own, whatever the page sends. */
+/**
+ * A booking (`yyzt` 1 or 3) costs the doctor's own fee, whatever the page sends; a visit
+ * registered as paid from a profile (`yyzt` 0) keeps the clerk's two fees.
+ */
 export const PostAdd = {
   body: Type.Object({
     hcode: OptText(20, '医院编码'),
@@ -52,7 +55,22 @@ export const PostAdd = {
     gbmoney: Fee,
     cardid: OptText(50, '卡号'),
     adress: OptText(200, '地址'),
+    DAH: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Text(12, '档案编号', { pattern: '^[1-9]\\d*$' })], { title: '档案编号', refusal: '档案编号无效' })),
+    nation: Type.Optional(Type.Union([Text(20, '民族'), Type.Null()])),
+    fbcode: CodeText(10, '就诊费别'),
+    xtczy: CodeText(20, '操作员'),
+    tpflag: CodeText(2, '退票标记'),
   }),
+}
+
+export const GetGhType = { query: Type.Object({ hcode: OptText(20, '医院编码') }) }
+
+/** A registration type with the two fees it comes with, in yuan. */
+export interface RegistrationType {
+  id: number
+  ghName: string
+  ghmoney: number
+  gbmoney: number
 }
 
 export const PostUpdate = {
@@ -134,6 +152,7 @@ export interface RegistrationContract {
   /** one page of registrations in `list.rows`, the counts in `resultCount` (0 finished, 1 registered) */
   GetMyPatient: [In<typeof GetMyPatient>, undefined]
   PostAdd: [In<typeof PostAdd>, undefined]
+  GetGhType: [In<typeof GetGhType>, RegistrationType[]]
   PostUpdate: [In<typeof PostUpdate>, unknown]
   PostUpdatehis_gh: [In<typeof PostUpdatehis_gh>, unknown]
   /** by period, doctor, name and state; or one registration by `ghbillnum` */

@@ -140,6 +140,13 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await expect(seen(page.locator('.referrals__row')).first()).toBeVisible()
     await check('referrals')
   })
+  await test.step('profile', async () => {
+    await openPage(page, '/pages/home/home')
+    await seen(page.locator('.van-grid-item').filter({ hasText: '个人档案设置' })).tap()
+    await seen(page.getByText('个人档案增加')).tap()
+    await button(page, '编辑').tap()
+    await check('profile')
+  })
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })

@@ -138,3 +138,18 @@ test('reading a value off the ruler', async ({ page }) => {
     await shot(page, 'components-14-ruler-moved')
   })
 })
+
+test("the inpatient bar's avatar opens the patient's profile", async ({ page, request }) => {
+  await page.goto('/')
+  const ticket = await page.evaluate(() => JSON.parse(localStorage.getItem('hv:userInfo')!).encryptTicket as string)
+  const [row] = (await (await request.post('/h/H001/api/Emr_profile/PostEmrProfile', { headers: { authorization: 'Basic ' + ticket }, data: { brName: '林晓雨', start: 1, limit: 1 } })).json()).list.rows
+  await page.addInitScript((p) => localStorage.setItem('hv:brInfo', JSON.stringify(p)), { zyid: 'ZY0001', brName: row.brName, SFZ: row.SFZ, photograph: row.photograph })
+
+  await test.step('tap the patient on the ward bar', async () => {
+    await open(page, 'inpatient')
+    await page.getByRole('button', { name: '林晓雨 患者档案' }).tap()
+    await expect(page.getByRole('textbox', { name: '姓名', exact: true })).toHaveValue('林晓雨')
+    await expect(page.getByRole('textbox', { name: '身份证号' })).toHaveValue(row.SFZ)
+    await shot(page, 'components-inpatient-profile')
+  })
+})

@@ -23,6 +23,8 @@ export const RIGHTS = {
   packages: { any: ['检查打包'], refusal: '没有检查打包的权限' },
   packageRead: { any: ['检查打包', '门诊医生工作站'], refusal: '没有查看检查检验模板的权限' },
   profiles: { any: ['挂号管理', '门诊医生工作站', '住院医生工作站', '护士工作站', '个人档案设置'], refusal: '没有查看病人档案的权限' },
+  /** creating and editing profiles: the archive, and the doctors' pages that open a profile */
+  profileEdit: { any: ['个人档案设置', '挂号管理', '门诊医生工作站', '住院医生工作站'], refusal: '没有修改病人档案的权限' },
   measuring: { any: ['门诊医生工作站', '护士工作站'], refusal: '您没有使用血压计的权限' },
   healthRecords: { any: ['门诊医生工作站', '住院医生工作站', '护士工作站'], refusal: '您没有查看健康档案的权限' },
   /** staff identity numbers of the whole hospital */

@@ -2,7 +2,8 @@
 // search fields) with their counts; new registrations, settling a free one, the doctor's
 // answer to a request.
 import { holdsRight } from '../rights.ts'
-import { newRegistration, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
+import { FEE_TYPES_SORTID, isRegistrationType, newRegistration, registrationTypes, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
+import { isHelpCode } from '../store/assessments.ts'
 import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
@@ -28,6 +29,16 @@ function boundsOf(b: { rq?: string; rq1?: string }): { from?: string; to?: strin
   return { from, to }
 }
 
+
+/** The clerk's two fees: numbers of at least 0 with at most two decimals; null for any other. */
+function clerkFees(b: { ghmoney?: unknown; gbmoney?: unknown }): { ghmoney: number; gbmoney: number } | null {
+  const fee = (v: unknown) => (v === undefined || v === '' ? 0 : /^\d{1,8}(\.\d{1,2})?$/.test(String(v).trim()) ? Number(v) : null)
+  const ghmoney = fee(b.ghmoney)
+  const gbmoney = fee(b.gbmoney)
+  return ghmoney === null || gbmoney === null ? null : { ghmoney, gbmoney }
+}
+/** Registrations keep the sex as its text; a profile sends its code. */
+const sexText = (brSex: string) => ({ '1': '男', '2': '女' })[brSex] ?? brSex
 
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
 
@@ -76,8 +87,10 @@ export default controller('HIS_GH', {
     },
   }),
 
-  // A new registration. The fee is the doctor's own, whatever the page sends; a time before
-  // the current minute, or inside the doctor's enabled stop period, is refused.
+  // A new registration. A booking's fee is the doctor's own, whatever the page sends; a visit
+  // registered as paid from a profile keeps the clerk's fees, its fee type and registration
+  // type must exist. A time before the current minute, or inside the doctor's enabled stop
+  // period, is refused. The operator is the ticket's user, whatever `xtczy` says.
   PostAdd: route({
     method: 'POST', base: 'h',
     body: contract.PostAdd.body,
@@ -92,11 +105,16 @@ export default controller('HIS_GH', {
       const now = services.now()
       if (rq.slice(0, 16) < serverTime(now).slice(0, 16)) return fail('预约时间已过，请重新选择时间')
       if (stoppedAt(db, hcode, doctor.UserID, rq)) return fail('该医生此时段停止挂号，请选择其他时间')
+      const paid = t(b.yyzt) === '0'
+      const fees = paid ? clerkFees(b) : { ghmoney: doctor.ghmoney, gbmoney: 0 }
+      if (!fees) return fail('费用格式不正确')
+      if (paid && !isHelpCode(db, hcode, FEE_TYPES_SORTID, t(b.fbcode) || '1')) return fail('就诊费别不存在')
+      if (paid && !isRegistrationType(db, hcode, t(b.ghtypecode) || '1')) return fail('挂号类别不存在')
       const ghbillnum = newRegistration(db, {
         hcode,
         brName: t(b.brName),
-        sexName: t(b.brSex),
-        age: t(b.age),
+        sexName: sexText(t(b.brSex)),
+        age: t(b.age).replace('岁', ''),
         SFZ: t(b.SFZ),
         phone: t(b.phone),
         Selfphone: '',
@@ -104,7 +122,7 @@ export default controller('HIS_GH', {
         adress: t(b.adress),
         yyzt: Number(t(b.yyzt) || 3),
         ghfs: t(b.ghfs) || 'app',
-        ghmoney: doctor.ghmoney,
+        ...fees,
         ghtypecode: t(b.ghtypecode) || '1',
         rq,
         doctorcode: doctor.UserID,
@@ -112,9 +130,21 @@ export default controller('HIS_GH', {
         departcode: doctor.deptid,
         departName: doctor.departName,
         operator: user.UserID,
+        xtczy: user.UserID,
+        DAH: t(b.DAH),
+        nation: t(b.nation ?? ''),
+        fbcode: t(b.fbcode) || (paid ? '1' : ''),
+        tpflag: 0,
       }, now)
       return ok(undefined, { ghbillnum })
     },
+  }),
+
+  GetGhType: route({
+    method: 'GET', base: 'h',
+    query: contract.GetGhType.query,
+    hospital: { query: 'hcode' },
+    handler: ({ db, hcode }) => ok(registrationTypes(db, hcode)),
   }),
 
   // Settles a registration without payment: only one whose own fee is 0.

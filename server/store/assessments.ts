@@ -6,6 +6,8 @@ import { serverTime } from '../time.ts'
 
 export interface HelpEntry {
   listname: string
+  /** the entry's code, where its list has codes */
+  ListId: string
 }
 
 export interface AssessmentFields {
@@ -48,7 +50,7 @@ export interface Visit {
 const COLUMNS = 'ID, SFZ, ghbillnum, brName, jbcode, jbname, bingc, bingq, zlResult, zlfa, zlfaAddress, zdyj, zdyjAddress, rq, doctorName, zdsort'
 
 export function helpEntries(db: DB, hcode: string, sortid: string): HelpEntry[] {
-  return db.prepare('SELECT listname FROM help_entries WHERE hcode = ? AND sortid = ? ORDER BY sort, ID').all(hcode, sortid) as HelpEntry[]
+  return db.prepare('SELECT listname, ListId FROM help_entries WHERE hcode = ? AND sortid = ? ORDER BY sort, ID').all(hcode, sortid) as HelpEntry[]
 }
 
 export function isHelpEntry(db: DB, hcode: string, sortid: string, listname: string): boolean {
@@ -58,6 +60,16 @@ export function isHelpEntry(db: DB, hcode: string, sortid: string, listname: str
 export function addHelpEntries(db: DB, hcode: string, sortid: string, names: readonly string[]): void {
   const add = db.prepare('INSERT INTO help_entries (hcode, sortid, listname, sort) VALUES (?, ?, ?, ?)')
   names.forEach((name, i) => add.run(hcode, sortid, name, i))
+}
+
+/** Entries of a list whose entries carry codes. */
+export function addCodedHelpEntries(db: DB, hcode: string, sortid: string, entries: ReadonlyArray<{ listname: string; ListId: string }>): void {
+  const add = db.prepare('INSERT INTO help_entries (hcode, sortid, listname, ListId, sort) VALUES (?, ?, ?, ?, ?)')
+  entries.forEach((e, i) => add.run(hcode, sortid, e.listname, e.ListId, i))
+}
+
+export function isHelpCode(db: DB, hcode: string, sortid: string, ListId: string): boolean {
+  return !!db.prepare('SELECT 1 FROM help_entries WHERE hcode = ? AND sortid = ? AND ListId = ?').get(hcode, sortid, ListId)
 }
 
 /** The registration of a bill number in the hospital, as far as its records need it. */

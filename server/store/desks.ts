@@ -268,7 +268,9 @@ export interface ProfileRow {
   SFZ: string
   brName: string
   brsex?: string
+  brsexName?: string
   age?: string
+  marriage?: string
   marriageName?: string
   nation?: string
   phone?: string
@@ -279,10 +281,16 @@ export interface ProfileRow {
   Relationship?: string
   ContactTel?: string
   ContactAddress?: string
+  /** the name of the staff member who created it */
+  buildPerson?: string
 }
 
-const PROFILE_COLUMNS = ['SFZ', 'brName', 'brsex', 'age', 'marriageName', 'nation', 'phone', 'photograph', 'adress', 'xzdistrict', 'ContactPerson', 'Relationship', 'ContactTel', 'ContactAddress'] as const
+const PROFILE_COLUMNS = [
+  'SFZ', 'brName', 'brsex', 'brsexName', 'age', 'marriage', 'marriageName', 'nation', 'phone', 'photograph', 'adress', 'xzdistrict',
+  'ContactPerson', 'Relationship', 'ContactTel', 'ContactAddress', 'buildPerson',
+] as const
 
+/** A seeded profile; a number the hospital holds already is left as it is. */
 export function addProfile(db: DB, hcode: string, p: ProfileRow): number {
   const cols = PROFILE_COLUMNS.filter((c) => p[c] !== undefined)
   return Number(
@@ -290,8 +298,54 @@ export function addProfile(db: DB, hcode: string, p: ProfileRow): number {
   )
 }
 
+const profileHolder = (db: DB, hcode: string, SFZ: string) =>
+  db.prepare('SELECT id FROM patient_profiles WHERE hcode = ? AND SFZ = ?').get(hcode, SFZ) as { id: number } | undefined
+
+/** A new profile; a second one with the same identity number is refused. */
+export function createProfile(db: DB, hcode: string, p: ProfileRow): number {
+  return db.transaction(() => {
+    if (profileHolder(db, hcode, p.SFZ)) throw new Refusal('该身份证号已建档，请勿重复建档')
+    return addProfile(db, hcode, p)
+  })()
+}
+
+/** Changes a profile of the hospital; its identity number may not become another profile's. */
+export function editProfile(db: DB, hcode: string, id: number, p: ProfileRow): void {
+  db.transaction(() => {
+    if (!db.prepare('SELECT 1 FROM patient_profiles WHERE hcode = ? AND id = ?').get(hcode, id)) throw new Refusal('未找到该病人档案')
+    const holder = profileHolder(db, hcode, p.SFZ)
+    if (holder && holder.id !== id) throw new Refusal('该身份证号已建档，请勿重复建档')
+    // the creator stays who created it
+    const cols = PROFILE_COLUMNS.filter((c) => c !== 'buildPerson' && p[c] !== undefined)
+    db.prepare(`UPDATE patient_profiles SET ${cols.map((c) => c + ' = ?').join(', ')} WHERE hcode = ? AND id = ?`).run(...cols.map((c) => p[c]), hcode, id)
+  })()
+}
+
 export function profilesOf(db: DB, hcode: string, SFZ: string): Array<ProfileRow & { id: number }> {
   return db.prepare('SELECT * FROM patient_profiles WHERE hcode = ? AND SFZ = ?').all(hcode, SFZ) as Array<ProfileRow & { id: number }>
+}
+
+export interface ProfileFilter {
+  brName?: string
+  phone?: string
+  adress?: string
+  SFZ?: string
+  /** the card number is the identity number */
+  cardid?: string
+}
+
+/** One page of the hospital's profiles whose fields contain the texts given, newest first. */
+export function searchProfiles(db: DB, hcode: string, f: ProfileFilter, page: { start: number; limit: number }): Array<ProfileRow & { id: number }> {
+  const where = new Where()
+    .add('hcode = ?', hcode)
+    .contains('brName', f.brName)
+    .contains('phone', f.phone)
+    .contains('adress', f.adress)
+    .contains('SFZ', f.SFZ)
+    .contains('SFZ', f.cardid)
+  return db
+    .prepare(`SELECT * FROM patient_profiles WHERE ${where.sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...where.args, page.limit, (page.start - 1) * page.limit) as Array<ProfileRow & { id: number }>
 }
 
 /** Reservations of a day booked before schedules were counted become bookings of that day's shift. */

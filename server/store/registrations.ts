@@ -28,6 +28,13 @@ export interface RegistrationRow {
   departName?: string
   /** the staff member who made it (UserID), when one did */
   operator?: string
+  /** the patient's profile it was made from */
+  DAH?: string
+  nation?: string
+  fbcode?: string
+  xtczy?: string
+  gbmoney?: number
+  tpflag?: number
 }
 
 /** A row as stored: every column has a value. */
@@ -36,6 +43,7 @@ export type StoredRegistration = Required<RegistrationRow>
 const COLUMNS = [
   'hcode', 'ghbillnum', 'brName', 'sexName', 'age', 'phone', 'Selfphone', 'SFZ', 'photograph', 'cardid', 'adress', 'jzflag', 'jzzt',
   'yyzt', 'ghfs', 'ghmoney', 'ghtypecode', 'rq', 'doctorcode', 'doctorName', 'departcode', 'departName', 'operator',
+  'DAH', 'nation', 'fbcode', 'xtczy', 'gbmoney', 'tpflag',
 ] as const
 
 
@@ -160,4 +168,28 @@ export function patientsOfEveryHospital(db: DB): Array<{ hcode: string; SFZ: str
        FROM registrations WHERE SFZ <> '' GROUP BY hcode, SFZ`,
     )
     .all() as Array<{ hcode: string; SFZ: string; brName: string; phone: string; ghbillnum: string; doctorName: string; departName: string }>
+}
+
+// ---- registration types, each with its two fees, and the fee types
+
+/** `Gy_Help` list of the fee types. */
+export const FEE_TYPES_SORTID = '18'
+
+export interface RegistrationTypeRow {
+  id: number
+  ghName: string
+  ghmoney: number
+  gbmoney: number
+}
+
+export function addRegistrationType(db: DB, hcode: string, t: RegistrationTypeRow): void {
+  db.prepare('INSERT INTO registration_types (hcode, id, ghName, ghmoney, gbmoney) VALUES (?, ?, ?, ?, ?)').run(hcode, t.id, t.ghName, t.ghmoney, t.gbmoney)
+}
+
+export function registrationTypes(db: DB, hcode: string): RegistrationTypeRow[] {
+  return db.prepare('SELECT id, ghName, ghmoney, gbmoney FROM registration_types WHERE hcode = ? ORDER BY id').all(hcode) as RegistrationTypeRow[]
+}
+
+export function isRegistrationType(db: DB, hcode: string, id: string): boolean {
+  return !!db.prepare('SELECT 1 FROM registration_types WHERE hcode = ? AND id = ?').get(hcode, id)
 }

@@ -48,6 +48,19 @@ export function pickOutpatient(row: Registration): void {
   setStorage('MZbrInfo', row)
 }
 
+/** The online notice stored at sign-in (`PostInfo`, JSON text): who announced themselves. */
+export function onlineNotice(): { userId: string; Sender: string } {
+  const stored = getStorage<string>('PostInfo')
+  let notice: Record<string, unknown> = {}
+  try {
+    const parsed: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
+    if (parsed && typeof parsed === 'object') notice = parsed as Record<string, unknown>
+  } catch {
+    // a damaged notice names no one
+  }
+  return { userId: String(notice.userId ?? ''), Sender: String(notice.Sender ?? '') }
+}
+
 /** What the user chose or typed before and finds again: the app's own remembered values. */
 export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
 export function rememberedText(key: RememberedText): string {

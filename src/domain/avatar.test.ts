@@ -17,6 +17,7 @@ describe('pictures as bare base64', () => {
     ['/9j/4AAQ', 'data:image/jpeg;base64,/9j/4AAQ'],
     ['', '/static/image/tp_user.jpg'],
     [null, '/static/image/tp_user.jpg'],
+    ['null', '/static/image/tp_user.jpg'],
     ['x" onerror="alert(1)', '/static/image/tp_user.jpg'],
   ])('shows %s as %s', (photo, src) => {
     expect(pictureSrc(photo, '/static/image/tp_user.jpg')).toBe(src)

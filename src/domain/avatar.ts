@@ -9,7 +9,7 @@ export function bareBase64(dataAddress: unknown): string {
   return /^[A-Za-z0-9+/]+={0,2}$/.test(bare) ? bare : ''
 }
 
-/** What an image element shows for a stored picture: the JPEG itself, or the fallback. */
+/** What an image element shows for a stored picture: the JPEG itself, or the fallback (also for the text "null"). */
 export function pictureSrc(photo: unknown, fallback: string): string {
-  return typeof photo === 'string' && /^[A-Za-z0-9+/]+={0,2}$/.test(photo) ? 'data:image/jpeg;base64,' + photo : fallback
+  return typeof photo === 'string' && photo !== 'null' && /^[A-Za-z0-9+/]+={0,2}$/.test(photo) ? 'data:image/jpeg;base64,' + photo : fallback
 }

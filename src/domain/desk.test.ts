@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cardMessage, completionText, contactLines, dayListButton, deskEvent, deskMessage, isTreating, jsonField, ordinaryLook, ordinaryState, orWord, positionAfterNext, profileAge, profileSex, queueRow,
+  cardMessage, completionText, contactLines, dayListButton, deskEvent, deskMessage, isTreating, jsonField, ordinaryLook, ordinaryState, positionAfterNext, queueRow,
   WELCOME_CARD, type DeskCard,
 } from './desk'
 import type { DoctorReservation } from '../types/desk'
+import { orWord, profileAge, profileSex } from './profile'
 
 const res = (JZState: string): DoctorReservation => ({ RvID: 1, RealDsID: 'a', RealDstpID: 'b', ghbillnum: 'GH1', JZState, brName: '张三', phone: '', SFZ: '', photograph: null, ZS: null })
 const buttons = (c: DeskCard) => [c.treating ? '正在诊治' : '准备诊治', c.start, c.complete, c.next, c.consult, c.operations]

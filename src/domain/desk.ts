@@ -262,11 +262,3 @@ export function deskMessage(o: {
   }
 }
 
-/** A profile's age as the profile view shows it: its first 岁 taken out. */
-export const profileAge = (age: unknown) => text(age).replace('岁', '')
-
-/** A profile field, or the view's word for an empty one. */
-export const orWord = (v: unknown, word: string) => (text(v).trim() ? text(v) : word)
-
-/** The profile view's sex: 1 男, 2 女, anything else blank. */
-export const profileSex = (brsex: unknown) => ({ '1': '男', '2': '女' })[text(brsex)] ?? ''

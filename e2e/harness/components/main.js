@@ -12,7 +12,8 @@ import Showcase from './Showcase.vue'
 
 const show = new URLSearchParams(location.search).get('show') ?? 'filter'
 const app = createApp({
-  render: () => [show === 'page' ? h(PageHost) : h(Showcase, { show }), h(ModalHost)],
+  // the inpatient bar opens its pages above itself
+  render: () => [show === 'page' ? h(PageHost) : h(Showcase, { show }), show === 'inpatient' ? h(PageHost) : null, h(ModalHost)],
 })
 installGlobals(app)
 registerPageComponents(app)

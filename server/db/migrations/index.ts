@@ -44,6 +44,8 @@ import { QUESTION_BANKS } from './024_question_banks.ts'
 import { seedQuestionBanks } from '../../seed/questionBanks.ts'
 import { INCOME } from './025_income.ts'
 import { seedIncome } from '../../seed/income.ts'
+import { PROFILE_ARCHIVE } from './026_profile_archive.ts'
+import { seedProfiles } from '../../seed/profiles.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -76,4 +78,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: QUESTION_BANKS, seed: seedQuestionBanks },
   // after the prescriptions and desks steps: the report's material is prescribed, the ratios cover the doctors
   { sql: INCOME, seed: seedIncome },
+  { sql: PROFILE_ARCHIVE, seed: seedProfiles },
 ]

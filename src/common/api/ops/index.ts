@@ -22,6 +22,7 @@ import type { HealthRecordContract } from '../../../../contract/healthRecords.ts
 import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import type { QuestionsContract } from '../../../../contract/questions.ts'
+import type { ProfileContract } from '../../../../contract/profiles.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -75,4 +76,5 @@ export interface ApiTypes
     HealthRecordContract,
     MeterContract,
     QuestionsContract,
-    IncomeContract {}
+    IncomeContract,
+    ProfileContract {}
