@@ -48,7 +48,10 @@ export interface Visit {
 const COLUMNS = 'ID, SFZ, ghbillnum, brName, jbcode, jbname, bingc, bingq, zlResult, zlfa, zlfaAddress, zdyj, zdyjAddress, rq, doctorName, zdsort'
 
 export function helpEntries(db: DB, hcode: string, sortid: string): HelpEntry[] {
-  return db.prepare('SELECT listname FROM help_entries WHERE hcode = ? AND sortid = ? ORDER BY sort, ID').all(hcode, sortid) as HelpEntry[]
+  // entries stored before dictionaries had codes answer their row id as the code
+  return db
+    .prepare("SELECT listname, CASE ListId WHEN '' THEN CAST(ID AS TEXT) ELSE ListId END AS ListId FROM help_entries WHERE hcode = ? AND sortid = ? ORDER BY sort, ID")
+    .all(hcode, sortid) as HelpEntry[]
 }
 
 export function isHelpEntry(db: DB, hcode: string, sortid: string, listname: string): boolean {
@@ -58,6 +61,12 @@ export function isHelpEntry(db: DB, hcode: string, sortid: string, listname: str
 export function addHelpEntries(db: DB, hcode: string, sortid: string, names: readonly string[]): void {
   const add = db.prepare('INSERT INTO help_entries (hcode, sortid, listname, sort) VALUES (?, ?, ?, ?)')
   names.forEach((name, i) => add.run(hcode, sortid, name, i))
+}
+
+/** Dictionary entries with their own codes, in the order given. */
+export function addCodedHelpEntries(db: DB, hcode: string, sortid: string, entries: ReadonlyArray<readonly [ListId: string, listname: string]>): void {
+  const add = db.prepare('INSERT INTO help_entries (hcode, sortid, listname, sort, ListId) VALUES (?, ?, ?, ?, ?)')
+  entries.forEach(([ListId, name], i) => add.run(hcode, sortid, name, i, ListId))
 }
 
 /** The registration of a bill number in the hospital, as far as its records need it. */

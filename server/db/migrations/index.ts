@@ -38,8 +38,12 @@ import { RECORD_IMAGES } from './020_record_images.ts'
 import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
 import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
-import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
+import { BASE_SETTINGS_MENU, HOSPITALISATION_MENU, NURSE_STATION_MENU, seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
 import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
+import { STAFF_RECORDS } from './024_staff_records.ts'
+import { BASE_SETTINGS_MENU_STEP } from './025_base_settings_menu.ts'
+import { WARD_MENUS_STEP } from './026_ward_menus.ts'
+import { seedStaffRecords } from '../../seed/staffRecords.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -68,4 +72,7 @@ export const MIGRATIONS: Migration[] = [
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
   { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
+  { sql: STAFF_RECORDS, seed: seedStaffRecords },
+  { sql: BASE_SETTINGS_MENU_STEP, seed: (db) => seedModuleMenus(db, [BASE_SETTINGS_MENU]) },
+  { sql: WARD_MENUS_STEP, seed: (db) => seedModuleMenus(db, [NURSE_STATION_MENU, HOSPITALISATION_MENU]) },
 ]

@@ -1,0 +1,27 @@
+// The staff record as the staff editor keeps it: the picked codes beside their texts, the
+// hospital's roles, and the dictionaries' own codes.
+export const STAFF_RECORDS = `
+ALTER TABLE users ADD COLUMN Sex INTEGER;
+ALTER TABLE users ADD COLUMN sexName TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN wardid TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN invsortcodename TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN roleid TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN category TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN categoryName TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN recipeidname TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN grade TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN practiceArea TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN zyfw TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN jobType TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN zylb TEXT NOT NULL DEFAULT '';
+ALTER TABLE users ADD COLUMN Online INTEGER;
+ALTER TABLE users ADD COLUMN valid INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE help_entries ADD COLUMN ListId TEXT NOT NULL DEFAULT '';
+CREATE TABLE roles (
+  hcode TEXT NOT NULL REFERENCES hospitals(hcode),
+  RoleId TEXT NOT NULL,
+  RoleName TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (hcode, RoleId)
+);
+`
