@@ -71,6 +71,10 @@ export interface AppEvents {
   updateCFList: string
   /** a line of a stored prescription was audited */
   updateMZBL: string
+  /** a staff record or a user's menu rights were saved: the staff lists reload */
+  updateQx: { msg: string }
+  /** a department (or a hospital of the registry) was saved: their lists reload */
+  updateDepSet: { msg: string }
 }
 
 export type AppEvent = keyof AppEvents
