@@ -87,7 +87,7 @@ const Flag = (title: string) => Type.Optional(Type.Integer({ minimum: 0, maximum
 const staffFields = {
   hcode: OptText(20, '医院编码'),
   UserID: Text(20, '医生编号', { pattern: '^\\d+$', refusal: '请输入医生编号' }),
-  UserName: Text(20, '姓名', { pattern: PERSON_NAME_PATTERN, refusal: '姓名格式输入错误，请核实' }),
+  UserName: Text(20, '姓名', { pattern: PERSON_NAME_PATTERN, refusal: '姓名格式输入错误，请核实', refusalAbove: '姓名格式输入错误，请核实' }),
   Sex: Type.Integer({ minimum: 1, maximum: 2, title: '性别', refusal: '请选择性别' }),
   sexName: OptText(10, '性别'),
   phone: Mobile('电话', '电话手机号输入错误，请核实'),
@@ -112,7 +112,7 @@ const staffFields = {
   Online: Type.Optional(Type.Union([Type.Boolean(), Type.Null()], { title: '外网权限' })),
   valid: Flag('停用'),
   Info: OptText(1000, '介绍'),
-  Photo: OptText(Math.ceil(PHOTO_BYTES / 3) * 4, '照片', { refusal: '照片不能超过2MB' }),
+  Photo: OptText(Math.ceil(PHOTO_BYTES / 3) * 4, '照片', { refusal: '照片不能超过2MB', refusalAbove: '照片不能超过2MB' }),
 }
 export const PostAddHis_User = { body: Type.Object({ ...staffFields, passwd: NonBlank(128, '密码', '请输入密码') }) }
 /** An empty password keeps the member's own. */
