@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetServices(request))
 
 const tile = (page: Page, text: string) => seen(page.locator('.van-grid-item').filter({ hasText: new RegExp(`^${text}$`) }))
 const tileTexts = (page: Page) => seen(page.locator('.van-grid-item__text')).allTextContents()
-const field = (page: Page, label: string) => seen(page.getByRole('textbox', { name: label }))
+const field = (page: Page, label: string | RegExp) => seen(page.getByRole('textbox', { name: label }))
 /** A pick row of the staff editor, then the entry of its pop-up list. */
 async function pick(page: Page, row: RegExp, entry: string) {
   await seen(page.getByRole('button', { name: row })).tap()
