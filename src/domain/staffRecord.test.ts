@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { departmentForm, departmentSaveProblem, recipeCode, sexCode, staffSaveProblem } from './staffRecord'
+import { departmentForm, departmentSaveProblem, handedOverStaff, recipeCode, sexCode, staffSaveProblem } from './staffRecord'
 import type { StaffRecord } from '../types/baseSettings'
 
 const complete: StaffRecord = { UserName: '孙悦', phone: '13912345678', Sex: 2, passwd: 'pw', UserID: '2001', deptid: '01', roleid: '2', recipeid: 0 }
+
+describe('the record handed to the staff editor', () => {
+  it.each(['', 'null', 'undefined', '{bad', '[1]', '"1004"'])('%j opens the editor for a new member', (text) => {
+    expect(handedOverStaff(text)).toBeUndefined()
+  })
+
+  it('is edited as listed, never with a password', () => {
+    expect(handedOverStaff('{"UserID":"1004","passwd":"x","valid":1}')).toEqual({ UserID: '1004', valid: 1 })
+  })
+})
 
 describe('the staff save checks', () => {
   it.each<[string, StaffRecord, string | undefined]>([

@@ -3,6 +3,19 @@
 import { isMobile, isPersonName } from './identity'
 import type { DepartmentRecord, StaffRecord } from '../types/baseSettings'
 
+/** The record the staff list handed over, without any password; undefined (a new member) for "", "null", a text that is no JSON record. */
+export function handedOverStaff(text: string): StaffRecord | undefined {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
+  const { passwd: _never, ...record } = parsed as StaffRecord
+  return record
+}
+
 export const sexCode = (text: string): number => (text === '男' ? 1 : 2)
 export const recipeCode = (text: string): number => (text === '有处方权' ? 1 : 0)
 

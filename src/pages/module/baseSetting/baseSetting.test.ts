@@ -88,6 +88,61 @@ describe('the rights editor', () => {
 })
 
 describe('the staff editor and list', () => {
+  const shownOptions = () =>
+    [...document.body.querySelectorAll<HTMLElement>('.open-alert')].filter((l) => l.style.display !== 'none').flatMap((l) => [...l.querySelectorAll<HTMLElement>('.pop-select__item')])
+  async function pick(w: Page, row: string, entry: string) {
+    await top(w).findAll('button').find((b) => b.text().startsWith(row))!.trigger('click')
+    const option = await waitFor(() => shownOptions().find((o) => o.textContent?.trim() === entry))
+    option.click()
+    await settle()
+  }
+  const type = (w: Page, placeholderOrValue: string, text: string) => {
+    const input = top(w).findAll('input').find((i) => i.attributes('placeholder') === placeholderOrValue)!
+    return input.setValue(text)
+  }
+
+  async function newMember() {
+    setStorage('param', '')
+    const helps = vi.spyOn(api, 'GetHelp')
+    const w = await mountPage('pages/module/baseSetting/StaffSet/AddStaff/AddStaff')
+    await waitFor(() => helps.mock.calls.length === 6)
+    return w
+  }
+
+  it('empties a pick list whose load failed and says why, the others fill', async () => {
+    await injectFault({ op: 'GetSys_role', kind: 'msgfalse', times: 1 })
+    const w = await newMember()
+    await waitFor(() => visibleText('.van-toast').includes('服务暂时不可用'))
+    await top(w).findAll('button').find((b) => b.text().startsWith('角'))!.trigger('click')
+    await settle()
+    expect(shownOptions()).toEqual([])
+    await pick(w, '性', '女')
+    expect(top(w).findAll('button').find((b) => b.text().startsWith('性'))!.text()).toContain('女')
+  })
+
+  it('sends a new member with only what was set, each pick with its code', async () => {
+    const adds = vi.spyOn(api, 'PostAddHis_User')
+    const w = await newMember()
+    const inputs = top(w).findAll('input')
+    await inputs[0].setValue('孙悦')
+    await inputs[1].setValue('13912345678')
+    await type(w, '密码', 'pw-2026')
+    await type(w, '输入编号', '2001')
+    await pick(w, '性', '女')
+    await pick(w, '所属科室', '内科')
+    await pick(w, '角', '药师')
+    await pick(w, '人员属性', '药剂人员')
+    await pick(w, '处方权限', '无处方权')
+    await top(w).findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await confirmDialog()
+    await allAnswered(adds)
+    expect(adds.mock.calls[0][0]).toEqual({
+      UserName: '孙悦', phone: '13912345678', passwd: 'pw-2026', UserID: '2001', Sex: 2, sexName: '女', deptid: '01', departName: '内科',
+      roleid: '4', RoleName: '药师', category: '3', categoryName: '药剂人员', recipeid: 0, recipeidname: '无处方权', hcode: 'H001',
+    })
+    await waitFor(() => visibleText('.van-toast').includes('保存成功!'))
+  })
+
   it('edits a member with an empty password, which keeps the old one', async () => {
     const listed = (await api.PostAllUsers({ hcode: 'H001', UserName: '赵新人' })).result![0]
     setStorage('param', JSON.stringify(listed))
