@@ -1,10 +1,12 @@
 // Sign-in, the user's own record, the staff pick list, menus, departments, the message centre
 // and feedback: each operation's query or body and its reply.
-import { AsNumberText, IntText, Mobile, OptDay, OptText, PhoneText, Text, Type } from '../server/routes/schema.ts'
+import { AsNumberText, IntText, Mobile, NonBlank, OptDay, OptText, PhoneText, Text, Type } from '../server/routes/schema.ts'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, StaffRow, UserInfo } from '../src/types/index.ts'
 import type { ConsultDoctor } from '../src/types/desk.ts'
 import type { DoctorRecord } from '../src/types/registrationRequest.ts'
 import type { In } from './sent.ts'
+import type { DepartmentRecord, MenuTreeGroup, RoleRow, StaffRecord } from '../src/types/baseSettings.ts'
+import { PERSON_NAME_PATTERN } from '../src/domain/identity.ts'
 
 /** The hospital list: the sign-in page's first call, before any ticket. */
 export const GetHospital = { query: Type.Object({ hcode: OptText(20, '医院编码') }) }
@@ -74,6 +76,71 @@ export const PostAddAppFeedback = {
   }),
 }
 
+/** The staff of one department, as the rights staff chooser lists them. */
+export const PostGetAllUsers = { body: Type.Object({ hcode: OptText(20, '医院编码'), deptid: OptText(20, '科室'), UserID: OptText(20, '用户编号') }) }
+
+/** A photo of at most 2 MB travels as base64 inside the record. */
+export const PHOTO_BYTES = 2 * 1024 * 1024
+const Flag = (title: string) => Type.Optional(Type.Integer({ minimum: 0, maximum: 1, title }))
+
+/** The staff editor's fields; anything else a record carries is not taken. */
+const staffFields = {
+  hcode: OptText(20, '医院编码'),
+  UserID: Text(20, '医生编号', { pattern: '^\\d+$', refusal: '请输入医生编号' }),
+  UserName: Text(20, '姓名', { pattern: PERSON_NAME_PATTERN, refusal: '姓名格式输入错误，请核实', refusalAbove: '姓名格式输入错误，请核实' }),
+  Sex: Type.Integer({ minimum: 1, maximum: 2, title: '性别', refusal: '请选择性别' }),
+  sexName: OptText(10, '性别'),
+  phone: Mobile('电话', '电话手机号输入错误，请核实'),
+  SFZ: OptText(18, '身份证号'),
+  xxts: Flag('信息提示'),
+  deptid: NonBlank(20, '科室', '请选择科室'),
+  departName: OptText(50, '科室'),
+  wardid: OptText(20, '病区'),
+  invsortcodename: OptText(50, '病区'),
+  roleid: NonBlank(20, '角色', '请选择角色'),
+  RoleName: OptText(50, '角色'),
+  category: OptText(20, '人员属性'),
+  categoryName: OptText(50, '人员属性'),
+  recipeid: Type.Integer({ minimum: 0, maximum: 1, title: '处方权限', refusal: '请选择处方权限' }),
+  recipeidname: OptText(50, '处方权限'),
+  grade: OptText(20, '医生级别'),
+  gradName: OptText(50, '医生级别'),
+  practiceArea: OptText(20, '执业范围'),
+  zyfw: OptText(50, '执业范围'),
+  jobType: OptText(20, '执业类别'),
+  zylb: OptText(50, '执业类别'),
+  Online: Type.Optional(Type.Union([Type.Boolean(), Type.Null()], { title: '外网权限' })),
+  valid: Flag('停用'),
+  Info: OptText(1000, '介绍'),
+  Photo: OptText(Math.ceil(PHOTO_BYTES / 3) * 4, '照片', { refusal: '照片不能超过2MB', refusalAbove: '照片不能超过2MB' }),
+}
+export const PostAddHis_User = { body: Type.Object({ ...staffFields, passwd: NonBlank(128, '密码', '请输入密码') }) }
+/** An empty password keeps the member's own. */
+export const PostEditHis_User = { body: Type.Object({ ...staffFields, passwd: OptText(128, '密码') }) }
+export const DeleteHis_User = { query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: NonBlank(20, '用户编号') }) }
+export const GetSys_role = { query: Type.Object({ hcode: OptText(20, '医院编码') }) }
+
+export const PostFindMenusAllShowRole = { body: Type.Object({ hcode: OptText(20, '医院编码'), userId: NonBlank(20, '用户编号') }) }
+export const PostSaveMeunQx = {
+  query: Type.Object({ UserID: NonBlank(20, '用户编号'), Hcode: OptText(20, '医院编码') }),
+  body: Type.Array(Type.Object({ MenuId: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1, title: '菜单编号', refusal: '菜单编号无效' }) }), { maxItems: 1000, title: '菜单' }),
+}
+
+export const PostSaveDepartment = {
+  body: Type.Object({
+    hcode: OptText(20, '医院编码'),
+    deptcode: NonBlank(20, '部门编码', '请输入部门编码'),
+    departName: NonBlank(50, '部门名称', '请输入部门名称'),
+    deptprop: OptText(20, '部门属性'),
+    deptpropcode: OptText(10, '部门属性'),
+    parencode: OptText(10, '部门级别'),
+    codelevel: Text(1, '部门级别', { pattern: '^[12]$', refusal: '请选择部门级别' }),
+    fzr: OptText(20, '负责人'),
+    phone: OptText(20, '电话'),
+    endflag: OptText(2, '末级标志'),
+  }),
+}
+
 /** [argument, result] of each operation, for the app's operation table. */
 export interface StaffContract {
   GetHospital: [void | undefined, HospitalRow[]]
@@ -93,4 +160,14 @@ export interface StaffContract {
   MsgFlag: [In<typeof MsgFlag>, unknown]
   AllMessageFlag: [In<typeof AllMessageFlag>, unknown]
   PostAddAppFeedback: [In<typeof PostAddAppFeedback>, unknown]
+  PostGetAllUsers: [In<typeof PostGetAllUsers>, StaffRecord[]]
+  PostAddHis_User: [StaffRecord, unknown]
+  PostEditHis_User: [StaffRecord, unknown]
+  DeleteHis_User: [In<typeof DeleteHis_User>, unknown]
+  GetSys_role: [In<typeof GetSys_role>, RoleRow[]]
+  /** the tree is a bare array, which the request layer hands to the failure path */
+  PostFindMenusAllShowRole: [In<typeof PostFindMenusAllShowRole>, MenuTreeGroup[]]
+  /** `data`: the granted-menu list as JSON text */
+  PostSaveMeunQx: [{ UserID: string; hcode: string; data: string }, unknown]
+  PostSaveDepartment: [In<typeof PostSaveDepartment> & Partial<DepartmentRecord>, unknown]
 }

@@ -147,6 +147,18 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await button(page, '编辑').tap()
     await check('profile')
   })
+  await test.step('staff editor', async () => {
+    await openPage(page, '/pages/home/home')
+    await openPage(page, '/pages/module/baseSetting/StaffSet/StaffSet', { name: '基础设置 • 职员设置' })
+    await button(page, '添加').tap()
+    await expect(seen(page.getByText('医生编号：'))).toBeVisible()
+    await check('staff editor')
+  })
+  await test.step('rights editor', async () => {
+    await openPage(page, '/pages/module/baseSetting/PermissionSetDetails/PermissionSetDetails', { paramUserID: '"1003"' })
+    await expect(seen(page.locator('.select-tree__group')).first()).toBeVisible()
+    await check('rights editor')
+  })
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })

@@ -29,6 +29,9 @@ export const RIGHTS = {
   healthRecords: { any: ['门诊医生工作站', '住院医生工作站', '护士工作站'], refusal: '您没有查看健康档案的权限' },
   /** staff identity numbers of the whole hospital */
   baseSettings: { any: ['基础设置'], refusal: '您没有该操作的权限' },
+  staffRecords: { any: ['职员设置'], refusal: '没有职员设置的权限' },
+  departments: { any: ['部门设置'], refusal: '没有部门设置的权限' },
+  menuRights: { any: ['角色权限管理'], refusal: '没有角色权限管理的权限' },
   /** messages to patients' apps: the modules whose pages send them */
   appMessages: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有发送消息的权限' },
   patientClients: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有查看病人客户端的权限' },

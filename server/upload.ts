@@ -44,6 +44,13 @@ export function jpegType(head: Buffer): string | null {
   return head.length > 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff ? '.jpg' : null
 }
 
+/** The bytes of a bare base64 JPEG of at most `maxBytes`, or null when the text is not one. */
+export function jpegOfBase64(text: string, maxBytes: number): Buffer | null {
+  if (!text || text.length > Math.ceil(maxBytes / 3) * 4 || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null
+  const bytes = Buffer.from(text, 'base64')
+  return jpegType(bytes) ? bytes : null
+}
+
 export const VIDEO_UPLOAD: UploadRule = { kind: 'video', maxBytes: 20 * MB, what: '视频文件（MP4、MOV 或 WebM）', typeOf: videoType }
 export const SIGNATURE_UPLOAD: UploadRule = { kind: 'signature', maxBytes: 2 * MB, what: 'JPEG 图片', typeOf: (head) => jpegType(head) }
 

@@ -1,7 +1,7 @@
-// Departments: all, those of one level, or the sub-departments of one.
+// Departments: all, those of one level, or the sub-departments of one; the department editor's save.
 import type { Static } from 'typebox'
 import type { DB } from '../db/index.ts'
-import { listDepartments } from '../store/hospitals.ts'
+import { listDepartments, saveDepartment } from '../store/hospitals.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
@@ -25,5 +25,25 @@ export default controller('GY_Department', {
     body: Level,
     hospital: { body: 'hcode' },
     handler: ({ db, hcode, body }) => departments(db, hcode, body),
+  }),
+
+  // A new department, or the one of that code changed.
+  PostSaveDepartment: route({
+    method: 'POST', base: 'h',
+    body: contract.PostSaveDepartment.body,
+    hospital: { body: 'hcode' },
+    right: 'departments',
+    handler: ({ db, hcode, body }) => {
+      saveDepartment(db, hcode, {
+        deptcode: body.deptcode.trim(),
+        departName: body.departName.trim(),
+        deptprop: body.deptprop || '医疗',
+        deptpropcode: body.deptpropcode || '1',
+        codelevel: Number(body.codelevel),
+        fzr: body.fzr ?? '',
+        phone: body.phone ?? '',
+      })
+      return ok(null)
+    },
   }),
 })

@@ -1,8 +1,19 @@
-// Menu rights: the menus a user holds below one menu (-1 for the top level).
-import { menusBelow } from '../store/menus.ts'
+// Menu rights: the menus a user holds below one menu (-1 for the top level), the whole tree
+// with a user's ticks, the saving of a user's rights, and the hospital's roles.
+import type { UserRow } from '../auth.ts'
+import { menusBelow, menuTree, replaceGrants, unknownMenuIds } from '../store/menus.ts'
+import { listRoles, userById } from '../store/staff.ts'
 import { controller, route } from '../declare.ts'
-import { ok } from '../reply.ts'
+import { ok, Raw, Refusal } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
+
+/** The member whose rights are edited: staff of the caller's own hospital. */
+function target(db: Parameters<typeof userById>[0], caller: UserRow, hcode: string | undefined, UserID: string): UserRow {
+  if (hcode && hcode !== caller.hcode) throw new Refusal('只能设置本院职员的权限')
+  const member = userById(db, caller.hcode, UserID)
+  if (!member) throw new Refusal('该职员不存在')
+  return member
+}
 
 export default controller('Sys_Menu', {
   GetSys_Menu1: route({
@@ -10,5 +21,34 @@ export default controller('Sys_Menu', {
     query: contract.GetSys_Menu.query,
     actor: { query: { userid: 'UserID' } },
     handler: ({ db, user, query }) => ok(menusBelow(db, user, Number(query.RootId))),
+  }),
+
+  // The tree is answered bare, as the editor reads it.
+  PostFindMenusAllShowRole: route({
+    method: 'POST', base: 'h',
+    body: contract.PostFindMenusAllShowRole.body,
+    right: 'menuRights',
+    handler: ({ db, user, body }) => new Raw(menuTree(db, target(db, user, body.hcode, body.userId))),
+  }),
+
+  PostSaveMeunQx: route({
+    method: 'POST', base: 'h',
+    query: contract.PostSaveMeunQx.query,
+    body: contract.PostSaveMeunQx.body,
+    right: 'menuRights',
+    handler: ({ db, user, query, body }) => {
+      const member = target(db, user, query.Hcode, query.UserID)
+      const ids = body.map((m) => m.MenuId)
+      if (unknownMenuIds(db, ids).length) throw new Refusal('权限中含有不存在的菜单')
+      replaceGrants(db, member, ids)
+      return ok(null)
+    },
+  }),
+
+  GetSys_role: route({
+    method: 'GET', base: 'h',
+    query: contract.GetSys_role.query,
+    hospital: { query: 'hcode' },
+    handler: ({ db, hcode }) => ok(listRoles(db, hcode)),
   }),
 })

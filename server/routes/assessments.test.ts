@@ -52,7 +52,8 @@ describe('dictionaries', () => {
   it.each([
     ['9', ['轻度', '中度', '重度', '稳定', '危重']],
     ['39', ['治愈', '显效', '好转', '无效', '恶化']],
-    ['7', []],
+    ['7', ['有处方权', '无处方权']],
+    ['8', []],
   ])('sortid %s lists its entries by listname', async (sortid, names) => {
     const reply = await doctor.get('GetHelp', { sortid })
     expect(reply.result.map((r: any) => r.listname)).toEqual(names)

@@ -22,6 +22,31 @@ export const WAREHOUSE_MENU: ModuleMenu = {
   grants: { '1001': 'all', '1003': WAREHOUSE_TILES.filter((t) => !t.startsWith('期初')) },
 }
 
+export const BASE_SETTINGS_TILES = ['部门设置', '角色权限管理', '职员设置', '供应商设置', '物品分类设置', '药品、材料、费用设置', '建立医院'] as const
+
+export const BASE_SETTINGS_MENU: ModuleMenu = {
+  module: '基础设置',
+  entries: BASE_SETTINGS_TILES,
+  grants: { '1001': 'all' },
+}
+
+export const NURSE_STATION_TILES = ['床位安排', '医嘱核对', '护士记账', '护士记账列表', '病人每日清单', '血压测量', '护士站卡片', '病人欠费清单', '三测单'] as const
+
+export const NURSE_STATION_MENU: ModuleMenu = {
+  module: '护士工作站',
+  entries: NURSE_STATION_TILES,
+  // the three cards no page serves yet stay with the manager
+  grants: { '1001': 'all', '1002': NURSE_STATION_TILES.slice(0, 6) },
+}
+
+export const HOSPITALISATION_TILES = ['住院收费', '出院病人召回', '病人费用汇总清单', '出院结算'] as const
+
+export const HOSPITALISATION_MENU: ModuleMenu = {
+  module: '住院管理',
+  entries: HOSPITALISATION_TILES,
+  grants: { '1001': 'all', '1002': 'all' },
+}
+
 export function seedModuleMenus(db: DB, menus: readonly ModuleMenu[]): void {
   for (const m of menus) {
     // an upgraded database may lack the demo menus or users: grant what is there

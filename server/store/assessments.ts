@@ -50,7 +50,10 @@ export interface Visit {
 const COLUMNS = 'ID, SFZ, ghbillnum, brName, jbcode, jbname, bingc, bingq, zlResult, zlfa, zlfaAddress, zdyj, zdyjAddress, rq, doctorName, zdsort'
 
 export function helpEntries(db: DB, hcode: string, sortid: string): HelpEntry[] {
-  return db.prepare('SELECT listname, ListId FROM help_entries WHERE hcode = ? AND sortid = ? ORDER BY sort, ID').all(hcode, sortid) as HelpEntry[]
+  // entries stored before dictionaries had codes answer their row id as the code
+  return db
+    .prepare("SELECT listname, CASE ListId WHEN '' THEN CAST(ID AS TEXT) ELSE ListId END AS ListId FROM help_entries WHERE hcode = ? AND sortid = ? ORDER BY sort, ID")
+    .all(hcode, sortid) as HelpEntry[]
 }
 
 export function isHelpEntry(db: DB, hcode: string, sortid: string, listname: string): boolean {

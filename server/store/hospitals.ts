@@ -56,3 +56,36 @@ export function addWard(db: DB, hcode: string, w: { invsortcode: string; invsort
 export function addWarehouse(db: DB, hcode: string, w: { whcode: string; whname: string; kind: string }): void {
   db.prepare('INSERT INTO warehouses (hcode, whcode, whname, kind) VALUES (?, ?, ?, ?)').run(hcode, w.whcode, w.whname, w.kind)
 }
+
+export interface DepartmentSave {
+  deptcode: string
+  departName: string
+  deptprop: string
+  deptpropcode: string
+  codelevel: number
+  fzr: string
+  phone: string
+}
+
+/** Stores a department under its code: a new one, or the one of that code changed. */
+export function saveDepartment(db: DB, hcode: string, d: DepartmentSave): void {
+  db.prepare(
+    `INSERT INTO departments (hcode, deptcode, deptname, codelevel, parentcode, deptprop, deptpropcode, fzr, phone)
+     VALUES (@hcode, @deptcode, @departName, @codelevel, '', @deptprop, @deptpropcode, @fzr, @phone)
+     ON CONFLICT (hcode, deptcode) DO UPDATE SET deptname = excluded.deptname, codelevel = excluded.codelevel,
+       deptprop = excluded.deptprop, deptpropcode = excluded.deptpropcode, fzr = excluded.fzr, phone = excluded.phone`,
+  ).run({ hcode, ...d })
+}
+
+export function departmentName(db: DB, hcode: string, deptcode: string): string | undefined {
+  return db.prepare('SELECT deptname FROM departments WHERE hcode = ? AND deptcode = ?').pluck().get(hcode, deptcode) as string | undefined
+}
+
+export function wardName(db: DB, hcode: string, invsortcode: string): string | undefined {
+  return db.prepare('SELECT invsortname FROM wards WHERE hcode = ? AND invsortcode = ?').pluck().get(hcode, invsortcode) as string | undefined
+}
+
+/** The kind, head and phone of a seeded department. */
+export function setDepartmentDetails(db: DB, hcode: string, deptcode: string, d: { deptprop: string; deptpropcode: string; fzr: string; phone: string }): void {
+  db.prepare('UPDATE departments SET deptprop = @deptprop, deptpropcode = @deptpropcode, fzr = @fzr, phone = @phone WHERE hcode = @hcode AND deptcode = @deptcode').run({ ...d, hcode, deptcode })
+}

@@ -42,3 +42,46 @@ export function topMenuId(db: DB, MenuName: string): number | undefined {
 export function grantMenu(db: DB, user: Holder, MenuId: number): void {
   db.prepare('INSERT INTO user_menus (hcode, UserID, MenuId) VALUES (?, ?, ?)').run(user.hcode, user.UserID, MenuId)
 }
+
+export interface MenuTreeEntry {
+  text: string
+  MenuId: number
+  checked: boolean
+}
+
+export interface MenuTreeGroup {
+  MenuName: string
+  MenuId: number
+  checked: boolean
+  children: MenuTreeEntry[]
+}
+
+/** Every top-level menu with the entries below it, each ticked where the user holds it. */
+export function menuTree(db: DB, user: Holder): MenuTreeGroup[] {
+  const rows = db
+    .prepare(
+      `SELECT m.MenuId, m.MenuName, m.ParentId, um.MenuId IS NOT NULL AS held FROM menus m
+       LEFT JOIN user_menus um ON um.MenuId = m.MenuId AND um.hcode = ? AND um.UserID = ?
+       ORDER BY m.sort, m.MenuId`,
+    )
+    .all(user.hcode, user.UserID) as Array<{ MenuId: number; MenuName: string; ParentId: number; held: number }>
+  const groups = new Map<number, MenuTreeGroup>()
+  for (const r of rows) if (r.ParentId === -1) groups.set(r.MenuId, { MenuName: r.MenuName, MenuId: r.MenuId, checked: r.held === 1, children: [] })
+  for (const r of rows) groups.get(r.ParentId)?.children.push({ text: r.MenuName, MenuId: r.MenuId, checked: r.held === 1 })
+  return [...groups.values()]
+}
+
+/** The ids among these that name no menu. */
+export function unknownMenuIds(db: DB, ids: readonly number[]): number[] {
+  const known = new Set(db.prepare('SELECT MenuId FROM menus').pluck().all() as number[])
+  return ids.filter((id) => !known.has(id))
+}
+
+/** The user's menus become exactly these, at once. */
+export function replaceGrants(db: DB, user: Holder, ids: readonly number[]): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM user_menus WHERE hcode = ? AND UserID = ?').run(user.hcode, user.UserID)
+    const add = db.prepare('INSERT OR IGNORE INTO user_menus (hcode, UserID, MenuId) VALUES (?, ?, ?)')
+    for (const id of ids) add.run(user.hcode, user.UserID, id)
+  })()
+}

@@ -76,3 +76,13 @@ export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
 
 /** The value remembered under one of the pages' own keys, exactly as it was stored. */
 export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf'): T | '' => getStorage<T>(key)
+
+/** The staff record the staff list hands its editor (`param`): its JSON text, or "" for a new member. */
+export function staffHandover(): string {
+  const text = getStorage<string>('param')
+  return typeof text === 'string' ? text : ''
+}
+
+export function handOverStaff(row?: object): void {
+  setStorage('param', row ? JSON.stringify(row) : '')
+}

@@ -61,6 +61,19 @@ function json<T>(accept: (value: unknown) => boolean, ...orElse: [T?]): QueryFie
   )
 }
 
+/** A field that may be malformed as well as absent: either way it gives `value`. */
+function lenient<T, F>(inner: QueryField<T>, value: F): QueryField<T | F> {
+  return {
+    decode(raw) {
+      try {
+        return inner.decode(raw)
+      } catch {
+        return value
+      }
+    },
+  }
+}
+
 const isRecord = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The decoders a page's schema is written with. */
@@ -72,6 +85,7 @@ export const queryField = {
   record: <T extends object>(...orElse: [T?]) => json<T>(isRecord, ...orElse),
   /** a JSON list */
   list: <T>(...orElse: [T[]?]) => json<T[]>(Array.isArray, ...orElse),
+  lenient,
 }
 
 export type QuerySchema = Record<string, QueryField<unknown>>

@@ -14,6 +14,8 @@ export function getAge(SFZ: unknown, today: Date = new Date()): number {
 // Names: 2 to 20 characters, each a CJK ideograph, the middle dot or a lower-case "s".
 const PERSON_NAME = /^[\u4e00-\u9fa5\uf900-\ufa2d\u00b7s]{2,20}$/
 const MOBILE = /^1[3-9]\d{9}$/
+/** The name rule as the service's schemas take it. */
+export const PERSON_NAME_PATTERN = PERSON_NAME.source
 const ID_NUMBER = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 
 /** A field read as text: a number counts as its digits, a missing field as nothing. */

@@ -73,6 +73,10 @@ export interface AppEvents {
   updateMZBL: string
   /** a WeChat account was bound: the income and binding pages reload */
   updateBind: { msg: string }
+  /** a staff record or a user's menu rights were saved: the staff lists reload */
+  updateQx: { msg: string }
+  /** a department (or a hospital of the registry) was saved: their lists reload */
+  updateDepSet: { msg: string }
 }
 
 export type AppEvent = keyof AppEvents

@@ -38,7 +38,7 @@ import { RECORD_IMAGES } from './020_record_images.ts'
 import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
 import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
-import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
+import { BASE_SETTINGS_MENU, HOSPITALISATION_MENU, NURSE_STATION_MENU, seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
 import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
 import { QUESTION_BANKS } from './024_question_banks.ts'
 import { seedQuestionBanks } from '../../seed/questionBanks.ts'
@@ -46,6 +46,10 @@ import { INCOME } from './025_income.ts'
 import { seedIncome } from '../../seed/income.ts'
 import { PROFILE_ARCHIVE } from './026_profile_archive.ts'
 import { seedProfiles } from '../../seed/profiles.ts'
+import { STAFF_RECORDS } from './027_staff_records.ts'
+import { BASE_SETTINGS_MENU_STEP } from './028_base_settings_menu.ts'
+import { WARD_MENUS_STEP } from './029_ward_menus.ts'
+import { seedStaffRecords } from '../../seed/staffRecords.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -79,4 +83,7 @@ export const MIGRATIONS: Migration[] = [
   // after the prescriptions and desks steps: the report's material is prescribed, the ratios cover the doctors
   { sql: INCOME, seed: seedIncome },
   { sql: PROFILE_ARCHIVE, seed: seedProfiles },
+  { sql: STAFF_RECORDS, seed: seedStaffRecords },
+  { sql: BASE_SETTINGS_MENU_STEP, seed: (db) => seedModuleMenus(db, [BASE_SETTINGS_MENU]) },
+  { sql: WARD_MENUS_STEP, seed: (db) => seedModuleMenus(db, [NURSE_STATION_MENU, HOSPITALISATION_MENU]) },
 ]

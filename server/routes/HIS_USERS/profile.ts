@@ -3,18 +3,12 @@ import { publicUser, ticketOf } from '../../auth.ts'
 import { setPhoto, userById } from '../../store/staff.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
+import { jpegOfBase64 } from '../../upload.ts'
 import * as contract from '../../../contract/staff.ts'
 
 /** Largest avatar accepted, in bytes of the JPEG. */
 const MAX_AVATAR = 2 * 1024 * 1024
 const MAX_AVATAR_TEXT = Math.ceil(MAX_AVATAR / 3) * 4
-
-/** The bytes of a bare base64 JPEG, or null when the text is not one. */
-export function jpegOf(text: string): Buffer | null {
-  if (!text || text.length > MAX_AVATAR_TEXT || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return null
-  const bytes = Buffer.from(text, 'base64')
-  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : null
-}
 
 export const profile = {
   // Answers the whole user record with the caller's own ticket, as the app stores it.
@@ -25,7 +19,7 @@ export const profile = {
     body: contract.PostAddHis_UserHeader.body,
     actor: { body: { UserID: 'UserID' } },
     handler: ({ db, user, body, req }) => {
-      if (!jpegOf(body.Photo)) return fail('头像须为 JPEG 图片，且不超过 2MB')
+      if (!jpegOfBase64(body.Photo, MAX_AVATAR)) return fail('头像须为 JPEG 图片，且不超过 2MB')
       setPhoto(db, user, body.Photo)
       return ok([publicUser(userById(db, user.hcode, user.UserID)!, ticketOf(req.headers.authorization))])
     },

@@ -1,6 +1,8 @@
 // The hospital's staff as a pick list.
 import { holdsRight } from '../../rights.ts'
-import { listStaff } from '../../store/staff.ts'
+import type { DB } from '../../db/index.ts'
+import type { UserRow } from '../../auth.ts'
+import { listStaff, type StaffListRow } from '../../store/staff.ts'
 import { route } from '../../declare.ts'
 import { ok } from '../../reply.ts'
 import * as contract from '../../../contract/staff.ts'
@@ -11,31 +13,42 @@ function sexOf(SFZ: string): string {
   return Number(SFZ[16]) % 2 === 1 ? '男' : '女'
 }
 
+/**
+ * Identity numbers only for those who keep the staff records; a push client id is the caller's
+ * own only: with another's, a user could take that installation's pushes.
+ */
+function shown(db: DB, user: UserRow, rows: StaffListRow[]) {
+  const keepsRecords = holdsRight(db, user, 'baseSettings')
+  return rows.map(({ SFZ, CLIENTID, ...row }) => ({
+    ...row,
+    sexName: row.sexName || sexOf(SFZ),
+    ...(keepsRecords || row.UserID === user.UserID ? { SFZ } : {}),
+    ...(row.UserID === user.UserID ? { CLIENTID } : {}),
+  }))
+}
+
 export const staff = {
-  // Staff by prescription right, name, department or code; identity numbers only for those
-  // who keep the staff records.
+  // Staff by prescription right, name, department or code.
   PostAllUsers: route({
     method: 'POST', base: 'h',
     body: contract.PostAllUsers.body,
     hospital: { body: 'hcode' },
-    handler: ({ db, hcode, user, body }) => {
-      const rows = listStaff(db, hcode, {
-        recipeid: body.recipeid ? Number(body.recipeid) : undefined,
-        UserName: body.UserName?.trim(),
-        deptid: body.deptid?.trim(),
-        UserID: body.UserID?.trim(),
-      })
-      const keepsRecords = holdsRight(db, user, 'baseSettings')
-      // A push client id is the caller's own only: with another's, a user could take that installation's pushes.
-      return ok(
-        rows.map(({ SFZ, CLIENTID, ...row }) => ({
-          ...row,
-          sexName: sexOf(SFZ),
-          ...(keepsRecords || row.UserID === user.UserID ? { SFZ } : {}),
-          ...(row.UserID === user.UserID ? { CLIENTID } : {}),
+    handler: ({ db, hcode, user, body }) =>
+      ok(
+        shown(db, user, listStaff(db, hcode, {
+          recipeid: body.recipeid ? Number(body.recipeid) : undefined,
+          UserName: body.UserName?.trim(),
+          deptid: body.deptid?.trim(),
+          UserID: body.UserID?.trim(),
         })),
-      )
-    },
+      ),
+  }),
+  // The staff of one department, for the rights staff chooser.
+  PostGetAllUsers: route({
+    method: 'POST', base: 'h',
+    body: contract.PostGetAllUsers.body,
+    hospital: { body: 'hcode' },
+    handler: ({ db, hcode, user, body }) => ok(shown(db, user, listStaff(db, hcode, { deptid: body.deptid?.trim(), UserID: body.UserID?.trim() }))),
   }),
   // The doctors a consultation can be asked of: staff with the prescription right, without
   // identity numbers or client ids.

@@ -113,7 +113,7 @@ describe('bases and special replies', () => {
   it('delivers a bare menu list as a failure whose data is the list', async () => {
     vi.stubGlobal('fetch', async () => new Response('[{"MenuId":1,"children":[]}]'))
     withHospital()
-    const failure = await api.PostFindMenusAllShowRole({}).catch((f) => f)
+    const failure = await api.PostFindMenusAllShowRole({ userId: '1001' }).catch((f) => f)
     expect(failure.data).toEqual([{ MenuId: 1, children: [] }])
   })
 
