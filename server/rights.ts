@@ -35,6 +35,10 @@ export const RIGHTS = {
   /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
   signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
   videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
+  /** the inpatient lists and the stored orders: the doctors' and the wards' pages read them */
+  inpatientRead: { any: ['住院医生工作站', '护士工作站', '住院管理'], refusal: '没有查看住院病人的权限' },
+  /** new medical orders, their templates and wordings */
+  inpatientOrders: { any: ['住院医生工作站'], refusal: '没有开具医嘱的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

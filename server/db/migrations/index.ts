@@ -40,6 +40,9 @@ import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
 import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
 import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
+import { INPATIENT_ORDERS } from './024_inpatient_orders.ts'
+import { INPATIENT_MENU_STEP } from './025_inpatient_menu.ts'
+import { INPATIENT_MENU, seedInpatient } from '../../seed/inpatient.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -68,4 +71,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
   { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
+  { sql: INPATIENT_ORDERS, seed: seedInpatient },
+  { sql: INPATIENT_MENU_STEP, seed: (db) => seedModuleMenus(db, [INPATIENT_MENU]) },
 ]

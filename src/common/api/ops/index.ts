@@ -21,6 +21,7 @@ import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
+import type { InpatientContract } from '../../../../contract/inpatient.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -72,5 +73,6 @@ export interface ApiTypes
     WarehouseTypes,
     WarehouseContract,
     InpatientTypes,
+    InpatientContract,
     HealthRecordContract,
     MeterContract {}
