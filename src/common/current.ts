@@ -6,7 +6,7 @@ import type { HospitalRow, Registration, UserInfo } from '../types'
 
 /** The current inpatient (`brInfo`): one stay, keyed by `zyid`. */
 export interface Inpatient {
-  zyid?: string
+  zyid?: string | number
   brName?: string
   sexName?: string
   age?: string | number
@@ -48,6 +48,12 @@ export function pickOutpatient(row: Registration): void {
   setStorage('MZbrInfo', row)
 }
 
+/** Makes a stay the current inpatient, exactly as its list held it; nothing of the one before stays. */
+export function pickInpatient(row: Inpatient): void {
+  removeStorage('brInfo')
+  setStorage('brInfo', row)
+}
+
 /** What the user chose or typed before and finds again: the app's own remembered values. */
 export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
 export function rememberedText(key: RememberedText): string {
@@ -62,4 +68,4 @@ export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
 }
 
 /** The value remembered under one of the pages' own keys, exactly as it was stored. */
-export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf'): T | '' => getStorage<T>(key)
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'ChooseYFMC'): T | '' => getStorage<T>(key)
