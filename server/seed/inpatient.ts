@@ -52,7 +52,7 @@ function stay(i: number, now: Date, s: Partial<NewStay>): NewStay {
   }
 }
 
-const ORDER_LINE = (mname: string, more: Record<string, unknown> = {}) => ({ mname, yzlb: '药品', yzlx: '普通', sl: 1, JL: 1, JLunit: '', yszt: '', groupb: '', ...more })
+const ORDER_LINE = (mname: string, more: Record<string, unknown> = {}) => ({ mname, yzlb: '药品', yzlx: '普通', sl: 1, JL: '', JLunit: '', yszt: '', groupb: '', ...more })
 
 /** Drugs counted in inpatient units: a box of 24 tablets, a bottle of 100 ml. */
 const INPATIENT_UNIT_DRUGS = [
