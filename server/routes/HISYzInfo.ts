@@ -4,9 +4,9 @@
 import { ordersOf, saveOrders, searchWordings, stayOf, templateLinesOf, templatesOf } from '../store/inpatient.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
+import { text as t } from '../text.ts'
 import * as contract from '../../contract/inpatient.ts'
 
-const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
 
 function stored(standing: 0 | 1, query: typeof contract.GetLsyz.query) {
   return route({

@@ -4,9 +4,9 @@ import { searchStays } from '../store/inpatient.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { rangeBound } from '../time.ts'
+import { text as t } from '../text.ts'
 import * as contract from '../../contract/inpatient.ts'
 
-const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
 const whole = (v: string | number | undefined) => (t(v) ? Number(t(v)) : undefined)
 
 export default controller('HIS_ZYDJB', {

@@ -6,8 +6,8 @@ import type { UserRow } from '../auth.ts'
 import { Refusal } from '../reply.ts'
 import { parseDay, serverTime } from '../time.ts'
 import { Where } from './where.ts'
+import { text } from '../text.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 /** zybz: 0 waiting for a bed, 1 in hospital, 2 discharged. */
 export type StayState = 0 | 1 | 2

@@ -52,7 +52,7 @@ describe('the inpatient lists', () => {
     await waitFor(() => top(w).text().includes('工作模块'))
     expect(getStorage<Record<string, unknown>>('brInfo')).not.toHaveProperty('bedno')
     expect(top(w).text()).toContain('住院病人 • 我的病人')
-    expect(top(w).text()).toContain(getStorage<Record<string, string>>('brInfo').brName)
+    expect(top(w).text()).toContain((getStorage<Record<string, string>>('brInfo') as Record<string, string>).brName)
   })
 })
 
