@@ -7,6 +7,8 @@ import { addStay, addStoredOrder, addTemplate, addWording, markSmallUnit, type N
 import { addMaterial, addStock } from '../store/prescriptions.ts'
 import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
+import { listWarehouses } from '../store/hospitals.ts'
+import { userById } from '../store/staff.ts'
 import type { ModuleMenu } from './menus.ts'
 import { identityNumber } from './outpatient.ts'
 
@@ -69,6 +71,9 @@ export function seedInpatient(db: DB, now: Date): void {
   HOSPITALS.forEach((h, hi) => {
     const id = (n: string) => (hi === 0 ? n : String(Number(n) + 1000))
     const me = id('1001')
+    // an upgraded database may lack the demo staff or pharmacies: it gets no demo stays
+    const pharmacies = (listWarehouses(db, h.hcode) as Array<{ whcode: string }>).map((w) => w.whcode)
+    if (!userById(db, h.hcode, me) || !['YF01', 'YF02'].every((w) => pharmacies.includes(w))) return
     const zyids: number[] = []
     for (let i = 0; i < MY_STAYS; i++) zyids.push(addStay(db, h.hcode, stay(i, now, { doctorcode: me })))
     // waiting for a bed: issue 11's admissions stay in state 0
