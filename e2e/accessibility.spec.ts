@@ -41,7 +41,7 @@ function placeholderOnly(page: Page): Promise<string[]> {
 }
 
 test('the main screens have no accessibility faults beyond the colours of their rows', async ({ page, request }) => {
-  test.setTimeout(120_000)
+  test.setTimeout(180_000)
   const found: Record<string, string[]> = {}
   const check = async (screen: string) => {
     await page.waitForLoadState('networkidle')
@@ -158,6 +158,22 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await openPage(page, '/pages/module/baseSetting/PermissionSetDetails/PermissionSetDetails', { paramUserID: '"1003"' })
     await expect(seen(page.locator('.select-tree__group')).first()).toBeVisible()
     await check('rights editor')
+  })
+  await test.step('temporary orders', async () => {
+    await openPage(page, '/pages/home/home')
+    await seen(page.getByText('住院医生工作站')).first().tap()
+    await seen(page.locator('.station__group')).first().getByText('我的病人').tap()
+    await seen(page.locator('.stays__row')).first().getByRole('button', { name: '处理' }).tap()
+    await seen(page.getByText('临时医嘱', { exact: true })).last().tap()
+    await expect(seen(page.getByText(/^医嘱内容:/)).first()).toBeVisible()
+    await check('temporary-orders')
+  })
+  await test.step('drug order editor', async () => {
+    await seen(page.getByRole('button', { name: '搜索药品', exact: true })).tap()
+    await seen(page.getByRole('searchbox', { name: '搜索药品' })).fill('氯化钠')
+    await seen(page.locator('.order-search__name', { hasText: '0.9%氯化钠注射液' })).tap()
+    await expect.soft(seen(page.getByRole('switch', { name: /^零药整取：$/ }))).toBeVisible()
+    await check('drug-order-editor')
   })
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))

@@ -45,6 +45,10 @@ export const RIGHTS = {
   inquiryBank: { any: ['添加病人问答题'], refusal: '没有病人问答题的权限' },
   /** the doctors' withdrawal ratios */
   ratios: { any: ['考核比例'], refusal: '没有设置考核比例的权限' },
+  /** the inpatient lists and the stored orders: the doctors' and the wards' pages read them */
+  inpatientRead: { any: ['住院医生工作站', '护士工作站', '住院管理'], refusal: '没有查看住院病人的权限' },
+  /** new medical orders, their templates and wordings */
+  inpatientOrders: { any: ['住院医生工作站'], refusal: '没有开具医嘱的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

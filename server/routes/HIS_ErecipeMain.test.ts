@@ -233,7 +233,8 @@ describe('admission, rights and the outbox', () => {
     expect(await doctor.post('PostzyCardt', { ...record, jbname: '' })).toMatchObject({ msg: false, errorMessage: '请选择疾病名称' })
     expect(await doctor.post('PostzyCardt', record)).toMatchObject({ msg: true })
     expect(await doctor.post('PostzyCardt', record)).toMatchObject({ msg: false, errorMessage: '该病人已办理住院' })
-    expect(db.prepare('SELECT brName, zybz, jbname FROM admissions').all()).toEqual([{ brName: '刘一鸣', zybz: 0, jbname: '肺炎' }])
+    // the seeded stays have registration numbers of their own
+    expect(db.prepare('SELECT brName, zybz, jbname FROM admissions WHERE ghbillnum = ?').all(patient.ghbillnum)).toEqual([{ brName: '刘一鸣', zybz: 0, jbname: '肺炎' }])
   })
 
   it('refuses the prescription operations to staff without the outpatient module', async () => {

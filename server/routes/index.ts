@@ -27,6 +27,8 @@ import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
 import HIS_Hzdoctor from './HIS_Hzdoctor.ts'
 import Emr_profile from './Emr_profile.ts'
+import HIS_ZYDJB from './HIS_ZYDJB.ts'
+import HISYzInfo from './HISYzInfo.ts'
 import { registerClockControl } from './testClock.ts'
 import HIS_JCDPack from './HIS_JCDPack.ts'
 import HIS_JCSQD from './HIS_JCSQD.ts'
@@ -104,6 +106,8 @@ export function buildRouter(): Router {
     ApiPay,
     WeixinPay,
     his_v_Erecipe,
+    HIS_ZYDJB,
+    HISYzInfo,
   ]) {
     r.add(routes)
   }

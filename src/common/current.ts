@@ -6,7 +6,7 @@ import type { HospitalRow, Registration, UserInfo } from '../types'
 
 /** The current inpatient (`brInfo`): one stay, keyed by `zyid`. */
 export interface Inpatient {
-  zyid?: string
+  zyid?: string | number
   brName?: string
   sexName?: string
   age?: string | number
@@ -61,6 +61,12 @@ export function onlineNotice(): { userId: string; Sender: string } {
   return { userId: String(notice.userId ?? ''), Sender: String(notice.Sender ?? '') }
 }
 
+/** Makes a stay the current inpatient, exactly as its list held it; nothing of the one before stays. */
+export function pickInpatient(row: Inpatient): void {
+  removeStorage('brInfo')
+  setStorage('brInfo', row)
+}
+
 /** What the user chose or typed before and finds again: the app's own remembered values. */
 export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
 export function rememberedText(key: RememberedText): string {
@@ -75,7 +81,7 @@ export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
 }
 
 /** The value remembered under one of the pages' own keys, exactly as it was stored. */
-export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf'): T | '' => getStorage<T>(key)
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'ChooseYFMC'): T | '' => getStorage<T>(key)
 
 /** The staff record the staff list hands its editor (`param`): its JSON text, or "" for a new member. */
 export function staffHandover(): string {

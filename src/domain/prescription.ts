@@ -46,29 +46,44 @@ function takeOver(above: PrescriptionLine, line: PrescriptionLine): Prescription
   return withQuantity({ ...line, pcode: above.pcode, hsl: above.hsl, yfjc_com: String(above.yfjc ?? '') })
 }
 
+/** What the group marks read and write of a line. */
+export type MarkedLine = Pick<PrescriptionLine, 'zyFlag' | 'yfjc' | 'groupb' | 'pcode' | 'hsl' | 'yfjc_com'>
+
+/** How the marks treat a pair of lines: which lines may join a group, and whether rule 3 closes one. */
+export interface MarkRules<T> {
+  /** a line that may join the group above (rules 1 and 2) */
+  joins: (line: T) => boolean
+  /** an accessory before a main drug closes the group (rule 3) */
+  closes: boolean
+  /** how a joining line takes over the frequency of the line above */
+  takeOver: (above: T, line: T) => T
+}
+
 /**
  * Group marks over consecutive pairs, the first matching rule of each pair: a main drug and
- * an accessory open a group, two accessories continue it, an accessory before a main drug
- * closes it. Only accessories take over the frequency of the line above; a main drug that
- * closes a group keeps its own.
+ * an accessory open a group, two accessories continue it and, where the rules say so, an
+ * accessory before a main drug closes it. Only accessories take over the frequency of the
+ * line above; a main drug that closes a group keeps its own. No mark is ever cleared here.
  */
-export function groupMarks<T extends PrescriptionLine>(lines: readonly T[]): T[] {
+export function markPairs<T extends MarkedLine>(lines: readonly T[], rules: MarkRules<T>): T[] {
   const out = lines.map((l) => ({ ...l }))
   for (let i = 0; i + 1 < out.length; i++) {
     const a = out[i]
     const b = out[i + 1]
-    if (isMain(a) && isAccessory(b)) {
-      a.groupb = MAIN
-      out[i + 1] = { ...(takeOver(a, b) as T), groupb: LAST }
-    } else if (isAccessory(a) && isAccessory(b)) {
-      a.groupb = MIDDLE
-      out[i + 1] = { ...(takeOver(a, b) as T), groupb: LAST }
-    } else if (isAccessory(a) && isMain(b)) {
+    if ((isMain(a) || isAccessory(a)) && isAccessory(b) && rules.joins(b)) {
+      a.groupb = isMain(a) ? MAIN : MIDDLE
+      out[i + 1] = { ...rules.takeOver(a, b), groupb: LAST }
+    } else if (rules.closes && isAccessory(a) && isMain(b)) {
       a.groupb = LAST
       b.groupb = ''
     }
   }
-  return withSwipeActions(out)
+  return out
+}
+
+/** The marks of the prescription and the nurse charge list: every line may join, rule 3 closes. */
+export function groupMarks<T extends PrescriptionLine>(lines: readonly T[]): T[] {
+  return withSwipeActions(markPairs(lines, { joins: () => true, closes: true, takeOver: (a, b) => takeOver(a, b) as T }))
 }
 
 /** Each line's swipe action names its current position. */
@@ -83,7 +98,10 @@ export type Deletion<T> = { refused: true; lines: T[] } | { refused: false; line
  * a main drug whose next line is still marked stays (its accessories go first); otherwise the
  * line goes and the marks run again.
  */
-export function deleteLine<T extends PrescriptionLine>(lines: readonly T[], at: number): Deletion<T> {
+export const deleteLine = <T extends PrescriptionLine>(lines: readonly T[], at: number): Deletion<T> => removeMarked(lines, at, groupMarks)
+
+/** The same rule for any marked lines, the marks run again by `remark`. */
+export function removeMarked<T extends MarkedLine>(lines: readonly T[], at: number, remark: (lines: T[]) => T[]): Deletion<T> {
   const out = lines.map((l) => ({ ...l }))
   const line = out[at]
   if (!line) return { refused: false, lines: out }
@@ -94,7 +112,7 @@ export function deleteLine<T extends PrescriptionLine>(lines: readonly T[], at: 
     return { refused: true, lines: out }
   }
   out.splice(at, 1)
-  return { refused: false, lines: groupMarks(out) }
+  return { refused: false, lines: remark(out) }
 }
 
 /** Whether a stock row is offered at all: a row with an empty, blank or zero inpatient unit is not. */

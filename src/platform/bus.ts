@@ -8,6 +8,7 @@ import type { SectionTemplate } from '../types/medicalRecord'
 import type { ExamItem } from '../domain/medicalRecord'
 import type { PrescriptionLine } from '../types/prescription'
 import type { ChosenTestItem } from '../types/testOrder'
+import type { OrderLine } from '../types/inpatient'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -44,8 +45,10 @@ export interface AppEvents {
   /** the count of lines in the lab basket, and of the exam basket */
   updateJYNum: number
   updateJCNum: number
-  /** chosen test items for the temporary-order page that opened the order flow */
-  saveLSYZ: ChosenTestItem[] & { requester?: string }
+  /** new lines for the temporary-order page: one order line or a list, or the chosen test items of the order flow */
+  saveLSYZ: (OrderLine | Array<OrderLine | ChosenTestItem>) & { requester?: string }
+  /** new lines for the standing-order page: one order line or a list */
+  saveCQYZ: (OrderLine | OrderLine[]) & { requester?: string }
   /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
   setJBXX: DiseaseRow & { requester?: string }
   /** a disease picked for a patient's common diagnoses */

@@ -50,6 +50,9 @@ import { STAFF_RECORDS } from './027_staff_records.ts'
 import { BASE_SETTINGS_MENU_STEP } from './028_base_settings_menu.ts'
 import { WARD_MENUS_STEP } from './029_ward_menus.ts'
 import { seedStaffRecords } from '../../seed/staffRecords.ts'
+import { INPATIENT_ORDERS } from './030_inpatient_orders.ts'
+import { INPATIENT_MENU_STEP } from './031_inpatient_menu.ts'
+import { INPATIENT_MENU, seedInpatient } from '../../seed/inpatient.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -86,4 +89,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: STAFF_RECORDS, seed: seedStaffRecords },
   { sql: BASE_SETTINGS_MENU_STEP, seed: (db) => seedModuleMenus(db, [BASE_SETTINGS_MENU]) },
   { sql: WARD_MENUS_STEP, seed: (db) => seedModuleMenus(db, [NURSE_STATION_MENU, HOSPITALISATION_MENU]) },
+  { sql: INPATIENT_ORDERS, seed: seedInpatient },
+  { sql: INPATIENT_MENU_STEP, seed: (db) => seedModuleMenus(db, [INPATIENT_MENU]) },
 ]

@@ -1,5 +1,5 @@
-// What the add-line and edit-line pages share: the usage and frequency lists, and the check
-// of "添加" / "修改" with its hand-back half a second after the toast.
+// What the line editors share: the usage and frequency lists, and the check of "添加" /
+// "修改" with its hand-back beside the toast (the outpatient pages half a second after it).
 import type { Ref } from 'vue'
 import { api } from '../../common/api'
 import { useCall, useHandBack, usePageTimers } from '../../composables'
@@ -19,21 +19,38 @@ export function useDictionaries() {
   return { usages: dictionary<UsageRow>(() => api.GetGY_YF(), 'GY_YF'), frequencies: dictionary<FrequencyRow>(() => api.GetGY_PL(), 'GY_PL') }
 }
 
-export function usePrescriptionLine(event: 'saveMD' | 'editMD', successText: string, pagesBack: number) {
+export interface LineSubmitOptions<L> {
+  /** the refusal of a line, or null */
+  check: (line: L) => string | null
+  successText: string
+  pagesBack: number
+  /** from the toast to going back */
+  delay: number
+  /** hand the line back with the toast rather than when going back */
+  sendFirst?: boolean
+}
+
+/** Checks a line once per tap, then hands it back and goes back; a line is handed back once. */
+export function useLineSubmit<L>(send: (line: L) => void, o: LineSubmitOptions<L>) {
   const page = usePage()
   const timers = usePageTimers()
-  const { handBack } = useHandBack()
   let handing = false
-  function submit(line: PrescriptionLine) {
+  return function submit(line: L) {
     if (handing) return
-    const problem = quantityProblem(line)
+    const problem = o.check(line)
     if (problem) return showToast({ title: problem, icon: 'none' })
     handing = true
-    showToast({ title: successText, icon: 'success' })
-    timers.later(HAND_BACK_DELAY, () => {
-      handBack(event, { ...line })
-      page.back(pagesBack)
+    showToast({ title: o.successText, icon: 'success' })
+    if (o.sendFirst) send(line)
+    timers.later(o.delay, () => {
+      if (!o.sendFirst) send(line)
+      page.back(o.pagesBack)
     })
   }
+}
+
+export function usePrescriptionLine(event: 'saveMD' | 'editMD', successText: string, pagesBack: number) {
+  const { handBack } = useHandBack()
+  const submit = useLineSubmit<PrescriptionLine>((line) => handBack(event, { ...line }), { check: quantityProblem, successText, pagesBack, delay: HAND_BACK_DELAY })
   return { ...useDictionaries(), submit }
 }

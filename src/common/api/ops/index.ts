@@ -23,6 +23,7 @@ import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import type { QuestionsContract } from '../../../../contract/questions.ts'
 import type { ProfileContract } from '../../../../contract/profiles.ts'
+import type { InpatientContract } from '../../../../contract/inpatient.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -73,6 +74,7 @@ export interface ApiTypes
     StaffContract,
     WarehouseContract,
     InpatientTypes,
+    InpatientContract,
     HealthRecordContract,
     MeterContract,
     QuestionsContract,

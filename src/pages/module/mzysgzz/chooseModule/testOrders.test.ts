@@ -28,7 +28,7 @@ describe('the order pages opened by the temporary-order page', () => {
   ])('%s hands one chosen item per item back with the first line, and returns to the opener', async (path, category, item, pagesBack, expected) => {
     const picks: Array<ChosenTestItem[] & { requester?: string }> = []
     const owner = {}
-    on('saveLSYZ', (items) => picks.push(items), owner)
+    on('saveLSYZ', (items) => picks.push(items as ChosenTestItem[] & { requester?: string }), owner)
     await mountPage(M + 'chooseModule')
     go(M + path, { name: '临时医嘱 ● 开具检验', From: 'ZYLSYZ', brInfo: JSON.stringify({ zyid: 7, brName: '住院病人' }), requester: 'r-lsyz' })
     await tapTile(category)

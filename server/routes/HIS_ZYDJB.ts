@@ -1,0 +1,35 @@
+// Stays in hospital: the inpatient lists by scope (the doctor's own, the department's, the
+// other departments'), state, period and search fields, page by page.
+import { searchStays } from '../store/inpatient.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import { rangeBound } from '../time.ts'
+import { text as t } from '../text.ts'
+import * as contract from '../../contract/inpatient.ts'
+
+const whole = (v: string | number | undefined) => (t(v) ? Number(t(v)) : undefined)
+
+export default controller('HIS_ZYDJB', {
+  PostMyPatient: route({
+    method: 'POST', base: 'h',
+    body: contract.PostMyPatient.body,
+    hospital: { body: 'hcode' },
+    right: 'inpatientRead',
+    handler: ({ db, user, hcode, body: b }) => {
+      const otherDepartments = t(b.myFlag) === '1'
+      if (otherDepartments && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
+      const zybz = Number(t(b.zybz) || '1')
+      if (zybz !== 1 && zybz !== 2) return fail('在院标志只能是1或2')
+      const from = rangeBound(t(b.ryrq), false)
+      const to = rangeBound(t(b.ryrq1), true)
+      if (from === null || to === null) return fail('日期格式错误')
+      const found = searchStays(
+        db,
+        hcode,
+        { zybz, jzys: t(b.jzys), ryks: t(b.ryks), otherDepartments, from, to, brName: t(b.brName), phone: t(b.phone), adress: t(b.adress), SFZ: t(b.SFZ), zyid: t(b.zyid) },
+        { start: Math.max(1, whole(b.start) || 1), limit: Math.min(100, Math.max(1, whole(b.limit) || 20)) },
+      )
+      return ok(undefined, { list: { rows: found.rows }, resultCount: found.total })
+    },
+  }),
+})
