@@ -35,6 +35,10 @@ export const RIGHTS = {
   /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
   signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
   videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
+  /** consultation reports: written and corrected by the outpatient doctor and the ultrasound workstation */
+  consultationReports: { any: ['门诊医生工作站', 'B超工作站'], refusal: '没有会诊报告的权限' },
+  ultrasound: { any: ['B超工作站'], refusal: '没有B超工作站的权限' },
+  healthAssessment: { any: ['患者评估'], refusal: '没有患者评估的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

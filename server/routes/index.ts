@@ -42,6 +42,8 @@ import UploadPhoto from './UploadPhoto.ts'
 import br_ReportAdress from './br_ReportAdress.ts'
 import GY_UserPhoto from './GY_UserPhoto.ts'
 import ConsultationOfDoctors from './ConsultationOfDoctors.ts'
+import HvHealthReport from './HvHealthReport.ts'
+import ExamineInfo from './ExamineInfo.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
 import { registerPush } from '../sockets/push.ts'
 import { registerHeartbeat } from '../sockets/heartbeat.ts'
@@ -51,7 +53,7 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [
-    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile,
+    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile, HvHealthReport, ExamineInfo,
   ]) {
     r.add(routes)
   }

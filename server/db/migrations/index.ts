@@ -35,6 +35,8 @@ import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
 import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
 import { RECORD_IMAGES } from './020_record_images.ts'
+import { ULTRASOUND } from './021_ultrasound.ts'
+import { seedUltrasound } from '../../seed/ultrasound.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -60,4 +62,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
   { sql: RECORD_IMAGES },
+  { sql: ULTRASOUND, seed: seedUltrasound },
 ]

@@ -20,6 +20,7 @@ import type { StaffTypes } from './staff'
 import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
+import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -51,4 +52,4 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, PrescriptionContract, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, HealthRecordContract, MeterContract {}
+export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, PrescriptionContract, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, HealthRecordContract, MeterContract, UltrasoundContract {}
