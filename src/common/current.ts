@@ -48,6 +48,12 @@ export function pickOutpatient(row: Registration): void {
   setStorage('MZbrInfo', row)
 }
 
+/** The chosen patient of the ward and ultrasound pages replaces whatever `brInfo` held. */
+export function pickInpatient(row: object): void {
+  removeStorage('brInfo')
+  setStorage('brInfo', row)
+}
+
 /** What the user chose or typed before and finds again: the app's own remembered values. */
 export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
 export function rememberedText(key: RememberedText): string {
@@ -56,7 +62,7 @@ export function rememberedText(key: RememberedText): string {
 }
 
 /** The rows a list page stored for the pager it opens; [] when none are stored. */
-export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
+export function storedList(key: 'BLlist' | 'BGlist' | 'listPG' | 'BLlistBchao' | 'BGlistHZ'): unknown[] {
   const rows = getStorage<unknown[]>(key)
   return Array.isArray(rows) ? rows : []
 }
