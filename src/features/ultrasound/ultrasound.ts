@@ -28,7 +28,7 @@ export function useExamImages() {
       failure: 'silent',
       onSuccess: (reply) => {
         const shown = (Array.isArray(reply.result) ? reply.result : []).map((p) => reportAddress(String(p))).filter((a): a is string => !!a)
-        if (shown.length) void showImagePreview({ images: shown, startPosition: 0 })
+        if (shown.length) void showImagePreview({ images: shown, startPosition: 0, closeable: true })
       },
     },
   )
