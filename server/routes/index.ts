@@ -5,6 +5,7 @@ import BackstageCall from './BackstageCall.ts'
 import br_Hospital from './br_Hospital.ts'
 import GY_Department from './GY_Department.ts'
 import GY_WareHouse from './GY_WareHouse.ts'
+import GY_Material from './GY_Material.ts'
 import HIS_GH from './HIS_GH.ts'
 import DoctorScheduling from './DoctorScheduling/index.ts'
 import HIS_DoctorStopRegistering from './HIS_DoctorStopRegistering.ts'
@@ -53,7 +54,50 @@ import { registerMeterSimulator } from '../sockets/meter.ts'
 export function buildRouter(): Router {
   const r = new Router()
   for (const routes of [
-    br_Hospital, HIS_USERS, Sys_Menu, MessageInfoCentre, AppFeedback, HIS_GH, GY_Department, GY_WareHouse, HIS_Invsort, Sphygmomanometer, BackstageCall, HealthyRecord, HIS_ErecipeMain, Emr_PersonCyzd, Emr_Medrecords, Emr_List, Emr_Bscj, Emr_blmodel, Gy_Help, HIS_Zlpg, DirurarEdezoVideo, UploadPhoto, kf_v_nowquanSum, GY_YF, GY_PL, GY_User, MessageForwardingCenter, HIS_LayoutSheet, HIS_DoctorConnection, DoctorScheduling, HIS_DoctorStopRegistering, LabPat, HIS_Tjtaocan, HIS_Tjtaocan1, HIS_JCSQD, HIS_JCDPack, br_ReportAdress, GY_UserPhoto, ConsultationOfDoctors, HIS_Hzdoctor, Emr_profile, HvHealthReport, ExamineInfo,
+    br_Hospital,
+    HIS_USERS,
+    Sys_Menu,
+    MessageInfoCentre,
+    AppFeedback,
+    HIS_GH,
+    GY_Department,
+    GY_WareHouse,
+    GY_Material,
+    HIS_Invsort,
+    Sphygmomanometer,
+    BackstageCall,
+    HealthyRecord,
+    HIS_ErecipeMain,
+    Emr_PersonCyzd,
+    Emr_Medrecords,
+    Emr_List,
+    Emr_Bscj,
+    Emr_blmodel,
+    Gy_Help,
+    HIS_Zlpg,
+    DirurarEdezoVideo,
+    UploadPhoto,
+    kf_v_nowquanSum,
+    GY_YF,
+    GY_PL,
+    GY_User,
+    MessageForwardingCenter,
+    HIS_LayoutSheet,
+    HIS_DoctorConnection,
+    DoctorScheduling,
+    HIS_DoctorStopRegistering,
+    LabPat,
+    HIS_Tjtaocan,
+    HIS_Tjtaocan1,
+    HIS_JCSQD,
+    HIS_JCDPack,
+    br_ReportAdress,
+    GY_UserPhoto,
+    ConsultationOfDoctors,
+    HIS_Hzdoctor,
+    Emr_profile,
+    HvHealthReport,
+    ExamineInfo,
   ]) {
     r.add(routes)
   }

@@ -22,7 +22,8 @@ export function listDepartments(db: DB, hcode: string, filter: { codelevel?: num
   return db
     .prepare(
       `SELECT deptcode, deptname AS departName, CAST(codelevel AS TEXT) AS codelevel,
-         CASE codelevel WHEN 1 THEN '一级' WHEN 2 THEN '二级' ELSE '' END AS parencode, parentcode
+         CASE codelevel WHEN 1 THEN '一级' WHEN 2 THEN '二级' ELSE '' END AS parencode, parentcode,
+         deptprop, deptpropcode, fzr, phone
        FROM departments WHERE ${where.sql} ORDER BY deptcode`,
     )
     .all(...where.args)

@@ -10,8 +10,8 @@ import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
 import { nextBillNumber } from './billNumbers.ts'
+import { text } from '../text.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
 
 /** A positive finite number, or null. */
@@ -80,6 +80,21 @@ export function searchStock(db: DB, hcode: string, whcode: string, mname: string
        WHERE s.hcode = ? AND s.whcode = ? AND instr(m.mname, ?) > 0 ORDER BY m.mname, m.mnumber LIMIT ?`,
     )
     .all(hcode, whcode, mname, limit) as StockDbRow[]
+  return rows.map(stockRow)
+}
+
+const CATALOGUE_COLUMNS = `m.mnumber, m.mname, m.model, m.lsunitname, m.zyUnitName, m.planprice_fen, m.hsl, m.zyhsl, m.JL, m.JLunit, m.JLhs,
+  m.MjlFlag, m.yfjc, m.pcode, m.zyFlag, m.ischarge`
+
+/** The hospital's catalogue rows of drugs (ischarge 0) or fee items (1) whose name holds the text, name order, at most `limit`; a drug's `usestorage` is what all its stores can still give. */
+export function searchCatalogue(db: DB, hcode: string, mname: string, ischarge: number, limit = 50) {
+  const rows = db
+    .prepare(
+      `SELECT ${CATALOGUE_COLUMNS},
+         (SELECT COALESCE(SUM(s.nowquan - s.held), 0) FROM stock s WHERE s.hcode = m.hcode AND s.mnumber = m.mnumber) AS usestorage
+       FROM materials m WHERE m.hcode = ? AND m.ischarge = ? AND instr(m.mname, ?) > 0 ORDER BY m.mname, m.mnumber LIMIT ?`,
+    )
+    .all(hcode, ischarge, mname, limit) as StockDbRow[]
   return rows.map(stockRow)
 }
 
@@ -459,6 +474,12 @@ export function addMaterial(db: DB, hcode: string, m: Material): void {
     `INSERT INTO materials (hcode, mnumber, mname, model, lsunitname, zyUnitName, planprice_fen, hsl, zyhsl, JL, JLunit, JLhs, MjlFlag, yfjc, pcode, zyFlag)
      VALUES (@hcode, @mnumber, @mname, @model, @lsunitname, @zyUnitName, @planprice_fen, @hsl, @zyhsl, @JL, @JLunit, @JLhs, @MjlFlag, @yfjc, @pcode, @zyFlag)`,
   ).run({ ...m, hcode })
+}
+
+/** A chargeable service of the catalogue, which has no stock. */
+export function addFeeItem(db: DB, hcode: string, m: Material): void {
+  addMaterial(db, hcode, m)
+  db.prepare('UPDATE materials SET ischarge = 1 WHERE hcode = ? AND mnumber = ?').run(hcode, m.mnumber)
 }
 
 /** Stock of a material in one pharmacy or warehouse, in retail units. */

@@ -64,6 +64,22 @@ export async function jpegCopy(file: Blob, { maxSide = 720, quality = 0.85 }: Pi
   return canvas.toDataURL('image/jpeg', quality)
 }
 
+/** The picture's own bytes as a data address, uncompressed; rejects for a file that is no picture or cannot be read. */
+export function readAsTaken(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    if (!file.type.startsWith('image/')) return reject(new Error('not an image'))
+    const reader = new FileReader()
+    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('unreadable')))
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable'))
+    reader.readAsDataURL(file)
+  })
+}
+
+/** Resolves with the chosen picture file itself; rejects when none is chosen. */
+export function chooseImageFile(source: ImageSource): Promise<File> {
+  return chooseFile(source)
+}
+
 /** Resolves with a JPEG data address of the chosen picture; rejects when none is chosen. */
 export async function chooseImage(source: ImageSource, options?: PickOptions): Promise<string> {
   return jpegCopy(await chooseFile(source), options)

@@ -26,6 +26,11 @@ export interface StockDrugRow {
   [field: string]: unknown
 }
 
+/** A catalogue row: a drug with what all stores can still give, or a fee item, which has no stock. */
+export interface CatalogueRow extends Omit<StockDrugRow, 'nowquan' | 'whcode'> {
+  ischarge: number
+}
+
 /** The header record each line carries: the current outpatient with the prescription's own fields. */
 export interface ErecipeHeader extends Record<string, unknown> {
   whcode: string

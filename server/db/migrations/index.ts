@@ -35,7 +35,12 @@ import { LIST_INDEXES } from './017_list_indexes.ts'
 import { ROW_CHANGES } from './018_row_changes.ts'
 import { REGISTRATION_OPERATOR } from './019_registration_operator.ts'
 import { RECORD_IMAGES } from './020_record_images.ts'
-import { ULTRASOUND } from './021_ultrasound.ts'
+import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
+import { FEE_ITEMS } from './022_fee_items.ts'
+import { seedFeeItems } from '../../seed/feeItems.ts'
+import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
+import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
+import { ULTRASOUND } from './024_ultrasound.ts'
 import { seedUltrasound } from '../../seed/ultrasound.ts'
 
 export const MIGRATIONS: Migration[] = [
@@ -62,5 +67,8 @@ export const MIGRATIONS: Migration[] = [
   { sql: ROW_CHANGES },
   { sql: REGISTRATION_OPERATOR },
   { sql: RECORD_IMAGES },
+  { sql: DEPARTMENT_FIELDS },
+  { sql: FEE_ITEMS, seed: seedFeeItems },
+  { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
   { sql: ULTRASOUND, seed: seedUltrasound },
 ]

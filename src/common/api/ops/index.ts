@@ -17,9 +17,9 @@ import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
 import type { StaffTypes } from './staff'
-import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
+import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
@@ -52,4 +52,25 @@ export const ADDRESS_ONLY = {
 } as const satisfies OpTable
 
 /** Argument and reply types of the operations whose pages are built, each area's beside its table; each entry: [argument, result]. */
-export interface ApiTypes extends DiagnosisContract, ConsultationContract, RegistrationContract, RecordsContract, TestOrderContract, AssessmentContract, PrescriptionTypes, PrescriptionContract, RegistrationRequestTypes, SchedulingContract, SchedulingTypes, TestOrderTypes, ReportContract, HistoryCollectionContract, StaffTypes, StaffContract, WarehouseTypes, InpatientTypes, HealthRecordContract, MeterContract, UltrasoundContract {}
+export interface ApiTypes
+  extends DiagnosisContract,
+    ConsultationContract,
+    RegistrationContract,
+    RecordsContract,
+    TestOrderContract,
+    AssessmentContract,
+    PrescriptionTypes,
+    PrescriptionContract,
+    RegistrationRequestTypes,
+    SchedulingContract,
+    SchedulingTypes,
+    TestOrderTypes,
+    ReportContract,
+    HistoryCollectionContract,
+    StaffTypes,
+    StaffContract,
+    WarehouseContract,
+    InpatientTypes,
+    HealthRecordContract,
+    MeterContract,
+    UltrasoundContract {}
