@@ -12,6 +12,8 @@ const visit = withStoredVisit()
 const B = '/pages/module/Bchao/'
 const top = (w: Wrapper) => w.find(`[data-page="${stack[stack.length - 1].path}"]`)
 const rows = (w: Wrapper) => top(w).findAll('.report-row')
+/** What a page stored; the test stored or awaited it, so it is there. */
+const stored = <T>(key: string) => getStorage<T>(key) as T
 async function tapText(w: Wrapper, label: string) {
   const el = await waitFor(() => top(w).findAll('button').find((b: any) => b.text().trim() === label))
   await el.trigger('click')
@@ -41,9 +43,9 @@ describe('the workstation patient list', () => {
     await waitFor(() => rows(w).length > 0)
     await rows(w)[0].find('button').trigger('click')
     await waitFor(() => stack[stack.length - 1].path.endsWith('BchaoSearch/BchaoSearch'))
-    const stored = getStorage<{ ghbillnum: string; zyid?: string }>('brInfo')
-    expect(stored.zyid).toBeUndefined()
-    expect(JSON.parse(String(stack[stack.length - 1].query.item)).ghbillnum).toBe(stored.ghbillnum)
+    const picked = stored<{ ghbillnum: string; zyid?: string }>('brInfo')
+    expect(picked.zyid).toBeUndefined()
+    expect(JSON.parse(String(stack[stack.length - 1].query.item)).ghbillnum).toBe(picked.ghbillnum)
   })
 })
 
@@ -88,8 +90,8 @@ describe('the exam reports', () => {
     await waitFor(() => stack[stack.length - 1].path.endsWith('BchaoSearch/BchaoSearch'), 4000)
     await waitFor(() => listed.mock.calls.length === 1)
     expect(listed.mock.calls[0][0]).toMatchObject({ rq: '', rq1: '', FlagParam01: '' })
-    await waitFor(() => getStorage<Array<{ doctorAdvice: string; examDoctor: string }>>('BLlistBchao')[0]?.doctorAdvice === '<复查> "半年"\n再议')
-    expect(getStorage<Array<{ examDoctor: string }>>('BLlistBchao')[0].examDoctor).toBe('王建国')
+    await waitFor(() => stored<Array<{ doctorAdvice: string }>>('BLlistBchao')[0]?.doctorAdvice === '<复查> "半年"\n再议')
+    expect(stored<Array<{ examDoctor: string }>>('BLlistBchao')[0].examDoctor).toBe('王建国')
   })
 })
 
@@ -111,7 +113,7 @@ describe('the consultation reports', () => {
     await tapText(w, '保存')
     await answer('您确定要保存吗')
     await waitFor(() => asked.mock.calls.length > before, 4000)
-    await waitFor(() => getStorage<Array<{ hzContent: string }>>('BGlistHZ').some((r) => r.hzContent === '改正：复查'))
+    await waitFor(() => stored<Array<{ hzContent: string }>>('BGlistHZ').some((r) => r.hzContent === '改正：复查'))
   })
 
   it('the counts are 0 and 0 with "查询失败" after a failed query', async () => {
