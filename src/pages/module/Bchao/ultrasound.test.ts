@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { allAnswered, injectFault, mountPage, settle, visibleText, waitFor } from '../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, settle, visibleText, waitFor } from '../../../../test/helpers'
 import { answer, withStoredVisit, type Wrapper } from '../../../../test/recordSteps'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
@@ -60,6 +60,20 @@ describe('the exam reports', () => {
     await waitFor(() => top(w).findAll('textarea').length === 3)
     return w
   }
+
+  it('shows only the reply to the latest query: a held reply for today comes too late for "通看"', async () => {
+    const held = await hold('GetExamineList')
+    const listed = vi.spyOn(api, 'GetExamineList')
+    const w = await mountPage(B.slice(1) + 'BchaoSearch/BchaoSearch', { name: 'B超工作站 • 我的病人', item: JSON.stringify(visit()) })
+    await held.arrived()
+    await tapText(w, '通看')
+    await waitFor(() => rows(w).length === 4)
+    await held.release()
+    await allAnswered(listed)
+    await settle()
+    expect(rows(w)).toHaveLength(4)
+    expect(stored<unknown[]>('BLlistBchao')).toHaveLength(4)
+  })
 
   it('stops the texts at 2048 characters, and in either mode an empty image reply opens nothing and says nothing', async () => {
     const w = await openPager()
