@@ -48,8 +48,8 @@ export function pickOutpatient(row: Registration): void {
   setStorage('MZbrInfo', row)
 }
 
-/** The chosen patient of the ward and ultrasound pages replaces whatever `brInfo` held. */
-export function pickInpatient(row: object): void {
+/** Makes a stay the current inpatient, exactly as its list held it; nothing of the one before stays. */
+export function pickInpatient(row: Inpatient): void {
   removeStorage('brInfo')
   setStorage('brInfo', row)
 }
