@@ -53,7 +53,16 @@ const Report = {
 export const PostAddHis_pthzReport = { body: Type.Object(Report) }
 
 export const PostQueryHis_pthzReport = {
-  body: Type.Object({ SFZ: Patient, ...Range, orderFlag: Type.Optional(Type.Union([Type.Integer(), IntText('排序')])) }),
+  body: Type.Object({
+    SFZ: Patient,
+    ...Range,
+    orderFlag: Type.Optional(Type.Union([Type.Integer(), IntText('排序')])),
+    /** the writing doctor's name: the signed-in user's, when given */
+    doctor: OptText(50, '会诊医生'),
+    brName: OptText(50, '患者姓名'),
+    phone: OptText(30, '患者电话'),
+    hzContent: OptText(100, '会诊报告内容'),
+  }),
 }
 
 /** A correction: only the text changes; the report keeps its doctor, department and patient. */

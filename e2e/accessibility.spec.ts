@@ -175,6 +175,17 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await expect.soft(seen(page.getByRole('switch', { name: /^零药整取：$/ }))).toBeVisible()
     await check('drug-order-editor')
   })
+  await test.step('exam pager', async () => {
+    await openPage(page, '/pages/home/home')
+    await seen(page.getByText('B超工作站', { exact: true })).first().tap()
+    await seen(page.getByText('我的病人', { exact: true })).tap()
+    await seen(page.locator('.report-row')).first().getByRole('button', { name: '处理' }).tap()
+    await button(page, '通看').tap()
+    await seen(page.locator('.report-row')).first().getByRole('button', { name: '查看' }).tap()
+    await expect(seen(page.getByRole('textbox', { name: '超声所见' }))).toBeVisible()
+    await expect.soft(button(page, '保存')).toHaveAttribute('aria-disabled', 'true')
+    await check('exam-pager')
+  })
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })

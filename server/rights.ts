@@ -49,6 +49,10 @@ export const RIGHTS = {
   inpatientRead: { any: ['住院医生工作站', '护士工作站', '住院管理'], refusal: '没有查看住院病人的权限' },
   /** new medical orders, their templates and wordings */
   inpatientOrders: { any: ['住院医生工作站'], refusal: '没有开具医嘱的权限' },
+  /** consultation reports: written and corrected by the outpatient doctor and the ultrasound workstation */
+  consultationReports: { any: ['门诊医生工作站', 'B超工作站'], refusal: '没有会诊报告的权限' },
+  ultrasound: { any: ['B超工作站'], refusal: '没有B超工作站的权限' },
+  healthAssessment: { any: ['患者评估'], refusal: '没有患者评估的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -50,6 +50,8 @@ import HIS_TiXianbil from './HIS_TiXianbil.ts'
 import ApiPay from './ApiPay.ts'
 import WeixinPay from './WeixinPay.ts'
 import his_v_Erecipe from './his_v_Erecipe.ts'
+import HvHealthReport from './HvHealthReport.ts'
+import ExamineInfo from './ExamineInfo.ts'
 import { registerViewerFixtures } from './viewerFixtures.ts'
 import { registerPush } from '../sockets/push.ts'
 import { registerHeartbeat } from '../sockets/heartbeat.ts'
@@ -108,6 +110,8 @@ export function buildRouter(): Router {
     his_v_Erecipe,
     HIS_ZYDJB,
     HISYzInfo,
+    HvHealthReport,
+    ExamineInfo,
   ]) {
     r.add(routes)
   }

@@ -28,8 +28,9 @@ export function addConsultation(db: DB, hcode: string, UserID: string, row: NewC
 
 const COLUMNS = 'ID, rq, brName, SFZ, phone, hzContent, doctor, department, jzflag'
 
-export function consultations(db: DB, hcode: string, q: { SFZ: string; from: string; to: string; newestFirst: boolean }): ConsultationRow[] {
-  const w = new Where().add('hcode = ?', hcode).add('SFZ = ?', q.SFZ).within('rq', q.from, q.to)
+/** A patient's reports, or (without `SFZ`) every report of the writing doctor `doctor`. */
+export function consultations(db: DB, hcode: string, q: { SFZ: string; doctor?: string; from: string; to: string; newestFirst: boolean }): ConsultationRow[] {
+  const w = new Where().add('hcode = ?', hcode).equal('SFZ', q.SFZ).equal('doctor', q.doctor).within('rq', q.from, q.to)
   return db.prepare(`SELECT ${COLUMNS} FROM consultation_reports WHERE ${w.sql} ORDER BY rq ${q.newestFirst ? 'DESC' : 'ASC'}, ID`).all(...w.args) as ConsultationRow[]
 }
 

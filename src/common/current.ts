@@ -75,7 +75,7 @@ export function rememberedText(key: RememberedText): string {
 }
 
 /** The rows a list page stored for the pager it opens; [] when none are stored. */
-export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
+export function storedList(key: 'BLlist' | 'BGlist' | 'listPG' | 'BLlistBchao' | 'BGlistHZ'): unknown[] {
   const rows = getStorage<unknown[]>(key)
   return Array.isArray(rows) ? rows : []
 }

@@ -8,3 +8,9 @@ export function askAloud(options: Omit<ModalOptions, 'success'> & { spoken?: str
   voice(spoken)
   return confirmModal(dialog)
 }
+
+/** The record pages' save question, spoken and shown. */
+export const askSave = () => askAloud({ title: '提示', content: '您确定要保存吗', spoken: '您确定要保存' })
+
+/** Asked before unsaved input is dropped. */
+export const askDrop = () => confirmModal({ title: '提示', content: '内容尚未保存，确定放弃吗？' })

@@ -9,5 +9,7 @@ export { usePicker, useHandBack, addressed, REQUESTER_FIELD, type Addressed } fr
 export { notifyPatient, type Addressees, type NotifyOptions } from './notify'
 export { usePageQuery, queryField, QUERY_FAILED, type PageQuery } from './pageQuery'
 export { currentUser, currentHospital, currentOutpatient, currentInpatient, pickOutpatient, pickInpatient, userField, hospitalField, outpatientField, inpatientField, rememberedText, storedList, remembered, onlineNotice, staffHandover, handOverStaff } from '../common/current'
-export { askAloud } from './ask'
+export { askAloud, askSave, askDrop } from './ask'
+export { useRecordPager, type RecordPager, type RecordPagerOptions } from './recordPager'
+export { useKeyboardBox } from './keyboard'
 export { useUpload, uploadFailureText, NETWORK_FAILED, type UploadRun } from './upload'

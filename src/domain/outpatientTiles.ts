@@ -3,6 +3,9 @@
 export interface PageTile {
   text: string
   path: string
+  /** the tile's own glyph and colour, where a menu gives them */
+  icon?: string
+  color?: string
 }
 
 const M = '/pages/module/mzysgzz/chooseModule/'

@@ -60,6 +60,10 @@ export interface AppEvents {
   setmodel: SectionTemplate & { requester?: string }
   /** a consultation report was corrected: its lists reload */
   updateBList: { msg: string }
+  /** a health assessment was corrected: the assessment history reloads */
+  updatePGList: { msg: string }
+  /** an ultrasound exam report was saved: the exam list reloads */
+  updateB: { msg: string }
   /** the ticked items of an exam package */
   setjc: ExamItem[] & { requester?: string }
   /** an assessment was saved on the details page: the assessment list starts again */

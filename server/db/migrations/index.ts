@@ -53,6 +53,8 @@ import { seedStaffRecords } from '../../seed/staffRecords.ts'
 import { INPATIENT_ORDERS } from './030_inpatient_orders.ts'
 import { INPATIENT_MENU_STEP } from './031_inpatient_menu.ts'
 import { INPATIENT_MENU, seedInpatient } from '../../seed/inpatient.ts'
+import { ULTRASOUND } from './032_ultrasound.ts'
+import { seedUltrasound } from '../../seed/ultrasound.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -91,4 +93,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: WARD_MENUS_STEP, seed: (db) => seedModuleMenus(db, [NURSE_STATION_MENU, HOSPITALISATION_MENU]) },
   { sql: INPATIENT_ORDERS, seed: seedInpatient },
   { sql: INPATIENT_MENU_STEP, seed: (db) => seedModuleMenus(db, [INPATIENT_MENU]) },
+  { sql: ULTRASOUND, seed: seedUltrasound },
 ]

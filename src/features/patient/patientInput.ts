@@ -35,3 +35,11 @@ export const patientText = (input: PatientInput, key: string): string => String(
 
 /** A kit asks nothing for a patient that names neither a visit nor a person. */
 export const hasPatient = (input: PatientInput): boolean => patientText(input, input.visit) !== '' || patientText(input, 'SFZ') !== ''
+
+/** The ultrasound workstation's patient: a registration or a consultation patient under `brInfo`. */
+export const ULTRASOUND: PatientInput = {
+  read: currentInpatient,
+  visit: 'ghbillnum',
+  heading: 'B超病人',
+  choosePath: '/pages/module/Bchao/Bchao',
+}

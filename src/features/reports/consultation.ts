@@ -1,16 +1,24 @@
-// What the consultation report pages share: the report as it is saved.
+// What the consultation report pages share: the report as it is saved, and how a stored list
+// is told to hold reports.
 import { getToday } from '../../common/date'
 import type { ConsultationReport, ConsultationReportInput } from '../../types/reports'
-import { outpatientField } from '../../composables'
+import { userField } from '../../composables'
+import { patientText, type PatientInput } from '../patient/patientInput'
 
 const now = () => getToday('yyyy-mm-dd hh:mm:ss')
 
-/** A new report: the current outpatient's doctor, department and patient, the time of saving. */
-export function newReport(hzContent: string): ConsultationReportInput {
-  return {
-    doctor: outpatientField('doctorName'), brName: outpatientField('brName'), SFZ: outpatientField('SFZ'), phone: outpatientField('phone'),
-    hzContent, department: outpatientField('departName'), rq: now(),
-  }
+export const isReport = (r: unknown): r is ConsultationReport => !!r && typeof r === 'object' && 'ID' in r && 'hzContent' in r
+
+/**
+ * Who writes a new report: the outpatient's visit names its doctor and department; on the
+ * ultrasound workstation the signed-in doctor writes.
+ */
+export type ReportAuthor = 'visit' | 'signedIn'
+
+/** A new report for the patient, by the author, at the time of saving. */
+export function newReport(patient: PatientInput, author: ReportAuthor, hzContent: string): ConsultationReportInput {
+  const [doctor, department] = author === 'visit' ? [patientText(patient, 'doctorName'), patientText(patient, 'departName')] : [userField('UserName'), userField('departName')]
+  return { doctor, brName: patientText(patient, 'brName'), SFZ: patientText(patient, 'SFZ'), phone: patientText(patient, 'phone'), hzContent, department, rq: now() }
 }
 
 /** A correction keeps the report's own doctor, department and patient; its time is now. */

@@ -24,6 +24,7 @@ import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import type { QuestionsContract } from '../../../../contract/questions.ts'
 import type { ProfileContract } from '../../../../contract/profiles.ts'
 import type { InpatientContract } from '../../../../contract/inpatient.ts'
+import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -79,4 +80,5 @@ export interface ApiTypes
     MeterContract,
     QuestionsContract,
     IncomeContract,
-    ProfileContract {}
+    ProfileContract,
+    UltrasoundContract {}
