@@ -40,6 +40,8 @@ import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
 import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
 import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
+import { STOCK_LEDGER } from './024_stock_ledger.ts'
+import { seedWarehouse } from '../../seed/warehouse.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -68,4 +70,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
   { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
+  { sql: STOCK_LEDGER, seed: seedWarehouse },
 ]
