@@ -97,9 +97,11 @@ export interface StockInHeader extends DocumentHeader {
 }
 
 type Line = Record<string, unknown> & { inquan?: unknown }
+/** A line with its header written in. */
+export type Stamped<L> = L & Record<string, unknown>
 
 /** The header of a stock-in document written into every line. */
-export function stampStockIn<L extends Line>(lines: readonly L[], h: StockInHeader): L[] {
+export function stampStockIn<L extends Line>(lines: readonly L[], h: StockInHeader): Array<Stamped<L>> {
   return lines.map((line) => ({
     ...line,
     docKey: h.docKey,
@@ -129,7 +131,7 @@ export interface StockOutHeader extends DocumentHeader {
 }
 
 /** The header of a stock-out document written into every line. */
-export function stampStockOut<L extends Line>(lines: readonly L[], h: StockOutHeader): L[] {
+export function stampStockOut<L extends Line>(lines: readonly L[], h: StockOutHeader): Array<Stamped<L>> {
   return lines.map((line) => ({
     ...line,
     docKey: h.docKey,
@@ -157,7 +159,7 @@ export interface TransferHeader extends DocumentHeader {
 }
 
 /** The transfer header record on every line, with the hospital and the copy of the quantity. */
-export function stampTransfer<L extends Line>(lines: readonly L[], h: TransferHeader): L[] {
+export function stampTransfer<L extends Line>(lines: readonly L[], h: TransferHeader): Array<Stamped<L>> {
   const KF_DbMain = { hcode: h.hcode, outwhcode: h.out.whcode, inwhcode: h.in.whcode, kfmaker: h.kfmaker, billdate: h.billdate }
   return lines.map((line) => ({ ...line, docKey: h.docKey, KF_DbMain: { ...KF_DbMain }, hcode: h.hcode, sl: line.inquan }))
 }
@@ -191,3 +193,6 @@ export const priceAdjustmentProblem = (lines: readonly unknown[]): string => (li
 
 /** The stock-out's warehouse stays while lines of it are listed. */
 export const warehouseLocked = (lines: readonly unknown[]): string | null => (lines.length ? '请先删除已添加药品' : null)
+
+/** A two-character label with seven no-break spaces between its characters, lined up with four-character ones. */
+export const padded = (label: string) => label.slice(0, 1) + '\u00a0'.repeat(7) + label.slice(1)

@@ -8,6 +8,7 @@ import type { SectionTemplate } from '../types/medicalRecord'
 import type { ExamItem } from '../domain/medicalRecord'
 import type { PrescriptionLine } from '../types/prescription'
 import type { ChosenTestItem } from '../types/testOrder'
+import type { PriceLine, StockLine } from '../types/warehouse'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -71,6 +72,8 @@ export interface AppEvents {
   updateCFList: string
   /** a line of a stored prescription was audited */
   updateMZBL: string
+  /** a stock line from the line editor, or the price lines of one drug from the price editor */
+  saveKFGLMD: (StockLine | PriceLine[]) & { requester?: string }
 }
 
 export type AppEvent = keyof AppEvents
