@@ -1,5 +1,6 @@
 // The catalogue and the warehouse: each operation's query or body and its reply.
 import { IntText, OptText, Type } from '../server/routes/schema.ts'
+import type { WarehouseRow } from '../src/types/index.ts'
 import type { MaterialRow, PriceLine, StockLine, StockRow, SupplierRow } from '../src/types/warehouse.ts'
 import type { In } from './sent.ts'
 
@@ -65,8 +66,12 @@ const StockLines = Type.Array(StockLineBody, { maxItems: 200, title: '单据明�
 export const PostSaveStockIn = { body: StockLines }
 export const PostSaveDbd = { body: StockLines }
 
+/** The pharmacies and warehouses: with `UserID`, those the signed-in user may use; without, the hospital's. */
+export const GetWareHouse = { query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }) }
+
 /** [argument, result] of each operation, for the app's operation table. */
 export interface WarehouseContract {
+  GetWareHouse: [In<typeof GetWareHouse>, WarehouseRow[]]
   GetFY: [In<typeof GetFY>, MaterialRow[]]
   PostKfNowquan: [In<typeof PostKfNowquan>, { rows: StockRow[] }]
   GetNowquanSum: [In<typeof GetNowquanSum>, PriceLine[]]

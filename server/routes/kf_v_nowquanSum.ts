@@ -4,15 +4,15 @@ import { mayUse, searchStock } from '../store/prescriptions.ts'
 import { stockByName, stockPage } from '../store/warehouse.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { OptText, Type } from './schema.ts'
-import * as contract from '../../contract/warehouse.ts'
+import * as contract from '../../contract/prescriptions.ts'
+import * as warehouse from '../../contract/warehouse.ts'
 
 const MAX_PAGE_SIZE = 100
 
 export default controller('kf_v_nowquanSum', {
   GetWhcodeNowquanSum: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ hcode: OptText(20, '医院编码'), mname: OptText(50, '药品名称'), ischarge: OptText(2, '收费标志'), whcode: OptText(20, '药房编码') }),
+    query: contract.GetMaterial.query,
     hospital: { query: 'hcode' },
     handler: ({ db, user, hcode, query }) => {
       const whcode = query.whcode?.trim() ?? ''
@@ -22,9 +22,10 @@ export default controller('kf_v_nowquanSum', {
       return ok(searchStock(db, hcode, whcode, query.mname?.trim() ?? ''))
     },
   }),
+
   PostKfNowquan: route({
     method: 'POST', base: 'h',
-    body: contract.PostKfNowquan.body,
+    body: warehouse.PostKfNowquan.body,
     hospital: { body: 'hcode' },
     right: 'stockQuery',
     handler: ({ db, user, hcode, body }) => {
@@ -42,7 +43,7 @@ export default controller('kf_v_nowquanSum', {
 
   GetNowquanSum: route({
     method: 'GET', base: 'h',
-    query: contract.GetNowquanSum.query,
+    query: warehouse.GetNowquanSum.query,
     hospital: { query: 'hcode' },
     right: 'priceAdjustment',
     handler: ({ db, hcode, query }) => ok(stockByName(db, hcode, query.mname?.trim() ?? '', Number(query.ischarge ?? 0))),
