@@ -2,7 +2,7 @@
 // deleting a line, and the save: checks, the spoken question, the header stamped on copies
 // of the lines with one key per opened page, sent once, and the restart at home.
 import { askAloud, usePageTimers, usePicker, useSubmit } from '../../composables'
-import { restart } from '../../platform/navigator'
+import { prefetch, restart } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
 import type { StockLine } from '../../types/warehouse'
 
@@ -29,6 +29,7 @@ export interface DocumentOptions<L> {
 
 export function useStockDocument<L = StockLine>(options: DocumentOptions<L>) {
   const docKey = newDocKey()
+  prefetch([LINE_EDITOR])
   const timers = usePageTimers()
   const editor = usePicker('saveKFGLMD', (line) => options.take(line as L))
   const { submit, sending } = useSubmit(() => options.send(docKey), {
