@@ -199,6 +199,12 @@ describe('the lookups', () => {
     expect(await as('newcomer').post('PostKfNowquan', { hcode: 'H001', whcode: 'YF01', start: 1, PageSize: 20 })).toMatchObject({ msg: false })
   })
 
+  it.each(['%', '&', '+', "'", '"', '_'])('matches %s in a stock search as itself', async (text) => {
+    const rows = (await keeper.post('PostKfNowquan', { hcode: 'H001', whcode: 'YF01', mname: text, start: 1, PageSize: 20 })).result.rows
+    expect(rows.every((r: any) => r.mname.includes(text))).toBe(true)
+    if (text === '%') expect(rows.map((r: any) => r.mname)).toContain('0.9%氯化钠注射液')
+  })
+
   it("answers a drug's stock per warehouse, and the catalogue its line fields", async () => {
     const rows = (await keeper.get('GetNowquanSum', { hcode: 'H001', mname: '头孢克洛胶囊', ischarge: 0 })).result
     expect(rows.map((r: any) => [r.whname, r.nowquan])).toEqual([['门诊西药房', 50], ['住院药房', 30]])

@@ -345,16 +345,22 @@ export interface SavedDoc {
   replayed: boolean
 }
 
+/** Writes a document in one transaction, unless its key is known: then the earlier one answers. */
+function oncePerKey(db: DB, user: UserRow, body: unknown, write: (lines: Line[], docKey: string) => string): SavedDoc {
+  const lines = linesOf(body)
+  const docKey = docKeyOf(lines)
+  return db.transaction((): SavedDoc => {
+    const known = earlier(db, user.hcode, docKey)
+    return known ? { billnum: known.billnum, replayed: true } : { billnum: write(lines, docKey), replayed: false }
+  })()
+}
+
 /**
  * A stock-in or stock-out document (`PostSaveStockIn`): direction from `inoutflag` and
  * `redflag`, red reversing it; a purchase names a supplier in use; a stock-out an out type.
  */
 export function saveStockDoc(db: DB, user: UserRow, body: unknown, at: Date): SavedDoc {
-  const lines = linesOf(body)
-  const docKey = docKeyOf(lines)
-  return db.transaction((): SavedDoc => {
-    const known = earlier(db, user.hcode, docKey)
-    if (known) return { billnum: known.billnum, replayed: true }
+  return oncePerKey(db, user, body, (lines, docKey) => {
     const today = dayText(at)
     const inoutflag = flag01(sameOnEvery(lines, (l) => text(l.inoutflag), '出入库标志'))
     if (inoutflag === null) throw new Refusal('出入库标志无效')
@@ -404,17 +410,13 @@ export function saveStockDoc(db: DB, user: UserRow, body: unknown, at: Date): Sa
         for (const part of takeStock(db, user.hcode, whcode, line.material.mnumber, line.quan, named, line.material.mname)) insertLine(db, doc.ID, sort, whcode, line, part)
       }
     })
-    return { billnum: doc.billnum, replayed: false }
-  })()
+    return doc.billnum
+  })
 }
 
 /** A transfer (`PostSaveDbd`): each line leaves the out pharmacy and enters the in pharmacy with its batch, expiry and purchase price. */
 export function saveTransfer(db: DB, user: UserRow, body: unknown, at: Date): SavedDoc {
-  const lines = linesOf(body)
-  const docKey = docKeyOf(lines)
-  return db.transaction((): SavedDoc => {
-    const known = earlier(db, user.hcode, docKey)
-    if (known) return { billnum: known.billnum, replayed: true }
+  return oncePerKey(db, user, body, (lines, docKey) => {
     mustHoldTile(db, user, 'DB')
     const today = dayText(at)
     const main = (l: Line) => (l.KF_DbMain && typeof l.KF_DbMain === 'object' ? (l.KF_DbMain as Line) : {})
@@ -436,8 +438,8 @@ export function saveTransfer(db: DB, user: UserRow, body: unknown, at: Date): Sa
         insertLine(db, doc.ID, sort, outwhcode, line, part)
       }
     })
-    return { billnum: doc.billnum, replayed: false }
-  })()
+    return doc.billnum
+  })
 }
 
 /** The stored lines of a document, for the lists and the tests. */

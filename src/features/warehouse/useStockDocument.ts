@@ -1,6 +1,7 @@
 // What the stock documents share: the lines the editors hand back (addressed to this page),
 // deleting a line, and the save: checks, the spoken question, the header stamped on copies
 // of the lines with one key per opened page, sent once, and the restart at home.
+import type { Ref } from 'vue'
 import { askAloud, usePageTimers, usePicker, useSubmit } from '../../composables'
 import { prefetch, restart } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
@@ -16,22 +17,33 @@ export function newDocKey(): string {
   return 'doc-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** A number field's typed text itself, not the number the field would make of it. */
+export const typedText = (e: Event) => (e.target as HTMLInputElement).value
+
 export const toastProblem = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
 
-export interface DocumentOptions<L> {
-  /** a line handed back; the page keeps it (or the lines it stands for) */
-  take: (line: L) => void
+export interface DocumentOptions {
+  /** the document's lines, in the order they came back */
+  lines: Ref<StockLine[]>
+  /** the search, which closes and empties when a line comes back */
+  search: { clear: () => void }
+  /** what the document adds to a line as it arrives */
+  arrive?: (line: StockLine) => StockLine
   /** the first failing save check, or null */
   problem: () => string | null
   /** sends the lines with the header stamped, under the page's key */
   send: (docKey: string) => Promise<unknown>
 }
 
-export function useStockDocument<L = StockLine>(options: DocumentOptions<L>) {
+export function useStockDocument(options: DocumentOptions) {
   const docKey = newDocKey()
   prefetch([LINE_EDITOR])
   const timers = usePageTimers()
-  const editor = usePicker('saveKFGLMD', (line) => options.take(line as L))
+  const editor = usePicker('saveKFGLMD', (line) => {
+    if (!isLine(line)) return
+    options.lines.value.push(options.arrive ? options.arrive(line) : line)
+    options.search.clear()
+  })
   const { submit, sending } = useSubmit(() => options.send(docKey), {
     lock: true,
     loading: '保存中',
