@@ -2,6 +2,7 @@
 // purchase prices; a few more drugs, one without any stock; every stock row booked as
 // batches dated from the moment the seed runs; suppliers (some stopped) and stock-out types.
 import type { DB } from '../db/index.ts'
+import { listHospitals, listWarehouses } from '../store/hospitals.ts'
 import { addMaterial, addStock } from '../store/prescriptions.ts'
 import { addInOutType, catalogueDrugs, addSupplier, bookStockAsBatches, setWarehouseFields, stockRows, type Batch } from '../store/warehouse.ts'
 import { addDays, dayText } from '../time.ts'
@@ -46,13 +47,16 @@ function batchesFor(nowquan: number, managed: boolean, jprice_fen: number, now: 
 }
 
 export function seedWarehouse(db: DB, now: Date): void {
-  for (const h of HOSPITALS) {
+  // an upgraded database may lack the demo hospitals or warehouses: stock what is there
+  const known = new Set(listHospitals(db).map((h) => h.hcode))
+  for (const h of HOSPITALS.filter((h) => known.has(h.hcode))) {
+    const warehouses = new Set((listWarehouses(db, h.hcode) as Array<{ whcode: string }>).map((w) => w.whcode))
     for (const d of WAREHOUSE_DRUGS) {
       addMaterial(db, h.hcode, {
         mnumber: d.mnumber, mname: d.mname, model: d.model, lsunitname: d.lsunitname, zyUnitName: d.lsunitname, planprice_fen: d.price_fen,
         hsl: 2, zyhsl: 1, JL: 1, JLunit: d.lsunitname, JLhs: 1, MjlFlag: '0', yfjc: 'po', pcode: 'bid', zyFlag: 0,
       })
-      for (const [whcode, n] of Object.entries(d.stock)) addStock(db, h.hcode, whcode, d.mnumber, n)
+      for (const [whcode, n] of Object.entries(d.stock)) if (warehouses.has(whcode)) addStock(db, h.hcode, whcode, d.mnumber, n)
       setWarehouseFields(db, h.hcode, d.mnumber, { ruunitname: d.ruunitname, cghsl: d.cghsl, ispcgl: d.ispcgl, jprice_fen: d.jprice_fen, cd: '苏州', yblbName: '乙类' })
     }
     const materials = catalogueDrugs(db, h.hcode).filter((m) => !m.mnumber.startsWith('K'))
