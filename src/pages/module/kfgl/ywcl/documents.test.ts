@@ -93,6 +93,25 @@ describe('the purchase document', () => {
   })
 })
 
+describe('the stock-out document', () => {
+  it('asks for the pharmacy before it searches, and keeps it while lines are listed', async () => {
+    const searches = vi.spyOn(api, 'PostKfNowquan')
+    const w = await mountPage('pages/module/kfgl/ywcl/qtckd', { name: '库存管理 • 其他出库单' })
+    await waitFor(() => button(w, '保存'), 10_000)
+    await top(w).find('input[placeholder="请输入查询药品关键词"]').trigger('focus')
+    await waitFor(() => visibleText('.van-toast__text') === '请选择药房')
+    await typeSearch(w, '头孢')
+    expect(searches).not.toHaveBeenCalled()
+    await chooseFirst(w, '药房')
+    emit('saveKFGLMD', { ...LINE })
+    await waitFor(() => texts(w, '.stock-lines__line').length)
+    closeToast(true)
+    await top(w).findAll('.picker-field__value').find((b) => (b.attributes('aria-label') ?? '').endsWith(' 药房'))!.trigger('click')
+    await waitFor(() => visibleText('.van-toast__text') === '请先删除已添加药品')
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
+})
+
 describe('the stock line editor', () => {
   const owner = {}
   let handed: StockLine[] = []
