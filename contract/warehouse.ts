@@ -1,17 +1,82 @@
 // The catalogue and the warehouse: each operation's query or body and its reply.
 import { IntText, OptText, Type } from '../server/routes/schema.ts'
-import type { CatalogueRow } from '../src/types/prescription.ts'
 import type { WarehouseRow } from '../src/types/index.ts'
+import type { MaterialRow, PriceLine, StockLine, StockRow, SupplierRow } from '../src/types/warehouse.ts'
 import type { In } from './sent.ts'
 
 /** The catalogue search: drugs (`ischarge` 0) or fee items (1) by name. */
 export const GetFY = { query: Type.Object({ hcode: OptText(20, '医院编码'), mname: OptText(50, '名称'), ischarge: IntText('收费标志') }) }
+
+/** One page of a warehouse's current stock, filtered by name, number or class. */
+export const PostKfNowquan = {
+  body: Type.Object({
+    hcode: OptText(20, '医院编码'),
+    whcode: OptText(20, '药房编码'),
+    mname: OptText(50, '药品名称'),
+    mnumber: OptText(30, '药品编号'),
+    invsortcode: OptText(20, '物品分类'),
+    ischarge: IntText('收费标志'),
+    start: IntText('页码'),
+    PageSize: IntText('每页行数'),
+  }),
+}
+
+/** A drug's stock in every warehouse, by its name. */
+export const GetNowquanSum = { query: Type.Object({ hcode: OptText(20, '医院编码'), mname: OptText(100, '药品名称'), ischarge: IntText('收费标志') }) }
+
+export const GetInOutType = { query: Type.Object({ InOutFlag: IntText('出入库标志') }) }
+
+export const GetSupplier = { query: Type.Object({ py: OptText(50, '供应商名称') }) }
+
+/** The transfer header every transfer line carries. */
+const DbMain = Type.Object({
+  hcode: OptText(20, '医院编码'),
+  outwhcode: OptText(20, '转出药房'),
+  inwhcode: OptText(20, '转入药房'),
+  kfmaker: OptText(50, '制单人'),
+  billdate: OptText(10, '调拨日期'),
+})
+
+/** A line of a stock document: the fields the service reads; amounts it works out itself. */
+const StockLineBody = Type.Object({
+  docKey: OptText(64, '单据标识'),
+  hcode: OptText(20, '医院编码'),
+  mnumber: OptText(30, '药品编号'),
+  mname: OptText(100, '药品名称'),
+  inquan: OptText(20, '数量'),
+  sl: OptText(20, '数量'),
+  Jprice: OptText(20, '实际进价'),
+  batchnum: OptText(40, '批次'),
+  sxdate: OptText(10, '失效日期'),
+  whcode: OptText(20, '药房编码'),
+  inoutflag: OptText(2, '出入库标志'),
+  redflag: OptText(2, '红蓝字标志'),
+  opertype: OptText(20, '业务类型'),
+  SpId: OptText(20, '供应商'),
+  kfmaker: OptText(50, '制单人'),
+  billdate: OptText(10, '单据日期'),
+  fplsh: OptText(50, '发票流水号'),
+  fkFlag: OptText(2, '付款标志'),
+  departCode: OptText(20, '科室编码'),
+  departName: OptText(50, '科室名称'),
+  KF_DbMain: Type.Optional(DbMain),
+}, { title: '单据明细' })
+const StockLines = Type.Array(StockLineBody, { maxItems: 200, title: '单据明细' })
+
+export const PostSaveStockIn = { body: StockLines }
+export const PostSaveDbd = { body: StockLines }
 
 /** The pharmacies and warehouses: with `UserID`, those the signed-in user may use; without, the hospital's. */
 export const GetWareHouse = { query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }) }
 
 /** [argument, result] of each operation, for the app's operation table. */
 export interface WarehouseContract {
-  GetFY: [In<typeof GetFY>, CatalogueRow[]]
   GetWareHouse: [In<typeof GetWareHouse>, WarehouseRow[]]
+  GetFY: [In<typeof GetFY>, MaterialRow[]]
+  PostKfNowquan: [In<typeof PostKfNowquan>, { rows: StockRow[] }]
+  GetNowquanSum: [In<typeof GetNowquanSum>, PriceLine[]]
+  GetInOutType: [In<typeof GetInOutType>, undefined]
+  GetSupplier: [In<typeof GetSupplier>, SupplierRow[]]
+  PostSaveStockIn: [StockLine[], { billnum: string }]
+  PostSaveDbd: [StockLine[], { billnum: string }]
 }

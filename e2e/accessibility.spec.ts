@@ -189,3 +189,30 @@ test('the main screens have no accessibility faults beyond the colours of their 
 
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })
+
+test('the warehouse screens have no accessibility faults beyond the colours of their rows', async ({ page, request }) => {
+  const found: Record<string, string[]> = {}
+  const check = async (screen: string) => {
+    await page.waitForLoadState('networkidle')
+    found[screen] = [...(await scan(page)), ...(await placeholderOnly(page))]
+    await shot(page, `a11y-${screen}`)
+  }
+  await signInAs(page, request, '13800000003')
+  await test.step('warehouse menu', async () => {
+    await seen(page.getByText('库房管理', { exact: true })).tap()
+    await expect(seen(page.getByText('采购入库单', { exact: true }))).toBeVisible()
+    await check('warehouse-menu')
+  })
+  await test.step('purchase document with its search', async () => {
+    await seen(page.getByText('采购入库单', { exact: true })).tap()
+    await seen(page.getByPlaceholder('请输入查询药品关键词')).fill('头孢克洛')
+    await expect(seen(page.locator('.doc-search__row')).first()).toBeVisible()
+    await check('purchase')
+  })
+  await test.step('stock line editor', async () => {
+    await seen(page.locator('.doc-search__row')).first().tap()
+    await expect(seen(page.getByPlaceholder('实际进价'))).toBeVisible()
+    await check('line-editor')
+  })
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
+})

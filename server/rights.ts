@@ -53,6 +53,11 @@ export const RIGHTS = {
   consultationReports: { any: ['门诊医生工作站', 'B超工作站'], refusal: '没有会诊报告的权限' },
   ultrasound: { any: ['B超工作站'], refusal: '没有B超工作站的权限' },
   healthAssessment: { any: ['患者评估'], refusal: '没有患者评估的权限' },
+  /** the warehouse's documents; each save checks its own tile besides */
+  stockDocuments: { any: ['采购入库单', '其他入库单', '其他出库单', '调拨单'], refusal: '没有库房单据的权限' },
+  /** a warehouse's current stock: the stock-out search and the stock query */
+  stockQuery: { any: ['其他出库单', '现存量查询'], refusal: '没有查询库存的权限' },
+  priceAdjustment: { any: ['调价单'], refusal: '没有调价单的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -22,6 +22,8 @@ import GY_PL from './GY_PL.ts'
 import GY_User from './GY_User.ts'
 import GY_YF from './GY_YF.ts'
 import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
+import Kf_InOut from './Kf_InOut.ts'
+import GY_Supplier from './GY_Supplier.ts'
 import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
 import HIS_DoctorConnection from './HIS_DoctorConnection.ts'
@@ -86,6 +88,8 @@ export function buildRouter(): Router {
     DirurarEdezoVideo,
     UploadPhoto,
     kf_v_nowquanSum,
+    Kf_InOut,
+    GY_Supplier,
     GY_YF,
     GY_PL,
     GY_User,

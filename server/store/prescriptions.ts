@@ -84,7 +84,7 @@ export function searchStock(db: DB, hcode: string, whcode: string, mname: string
 }
 
 const CATALOGUE_COLUMNS = `m.mnumber, m.mname, m.model, m.lsunitname, m.zyUnitName, m.planprice_fen, m.hsl, m.zyhsl, m.JL, m.JLunit, m.JLhs,
-  m.MjlFlag, m.yfjc, m.pcode, m.zyFlag, m.ischarge`
+  m.MjlFlag, m.yfjc, m.pcode, m.zyFlag, m.ischarge, m.ruunitname, m.cghsl, CAST(m.ispcgl AS TEXT) AS ispcgl, m.jprice_fen, m.cd, m.yblbName, '' AS batchnum`
 
 /** The hospital's catalogue rows of drugs (ischarge 0) or fee items (1) whose name holds the text, name order, at most `limit`; a drug's `usestorage` is what all its stores can still give. */
 export function searchCatalogue(db: DB, hcode: string, mname: string, ischarge: number, limit = 50) {
@@ -94,8 +94,9 @@ export function searchCatalogue(db: DB, hcode: string, mname: string, ischarge: 
          (SELECT COALESCE(SUM(s.nowquan - s.held), 0) FROM stock s WHERE s.hcode = m.hcode AND s.mnumber = m.mnumber) AS usestorage
        FROM materials m WHERE m.hcode = ? AND m.ischarge = ? AND instr(m.mname, ?) > 0 ORDER BY m.mname, m.mnumber LIMIT ?`,
     )
-    .all(hcode, ischarge, mname, limit) as StockDbRow[]
-  return rows.map(stockRow)
+    .all(hcode, ischarge, mname, limit) as Array<StockDbRow & { jprice_fen: number | null }>
+  // the stock line editor pre-fills the purchase price in yuan
+  return rows.map(({ jprice_fen, ...row }) => ({ ...stockRow(row), Jprice: yuan(jprice_fen) ?? 0 }))
 }
 
 function stockOf(db: DB, hcode: string, whcode: string, mnumber: string): StockDbRow | undefined {
@@ -107,6 +108,11 @@ function stockOf(db: DB, hcode: string, whcode: string, mnumber: string): StockD
 /** Adds received retail units to a pharmacy's stock of a drug. */
 export function receiveStock(db: DB, hcode: string, whcode: string, mnumber: string, quantity: number): void {
   db.prepare('UPDATE stock SET nowquan = nowquan + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?').run(quantity, hcode, whcode, mnumber)
+  // into the batch without number, so that the warehouse's ledger keeps summing to the stock
+  db.prepare(
+    `INSERT INTO stock_batches (hcode, whcode, mnumber, batchnum, sxdate, jprice_fen, quan) VALUES (?, ?, ?, '', '', COALESCE((SELECT jprice_fen FROM materials WHERE hcode = ? AND mnumber = ?), 0), ?)
+     ON CONFLICT (hcode, whcode, mnumber, batchnum, sxdate) DO UPDATE SET quan = quan + excluded.quan`,
+  ).run(hcode, whcode, mnumber, hcode, mnumber, quantity)
 }
 
 export const usagesOf = (db: DB, hcode: string) => db.prepare('SELECT YfId, yfmc, yfjc FROM usages WHERE hcode = ? ORDER BY YfId').all(hcode)

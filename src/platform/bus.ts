@@ -9,6 +9,7 @@ import type { ExamItem } from '../domain/medicalRecord'
 import type { PrescriptionLine } from '../types/prescription'
 import type { ChosenTestItem } from '../types/testOrder'
 import type { OrderLine } from '../types/inpatient'
+import type { PriceLine, StockLine } from '../types/warehouse'
 
 /**
  * Every app event with its payload; a new event is one more line here. Pickers' hand-backs
@@ -84,6 +85,8 @@ export interface AppEvents {
   updateQx: { msg: string }
   /** a department (or a hospital of the registry) was saved: their lists reload */
   updateDepSet: { msg: string }
+  /** a stock line from the line editor, or the price lines of one drug from the price editor */
+  saveKFGLMD: (StockLine | PriceLine[]) & { requester?: string }
 }
 
 export type AppEvent = keyof AppEvents

@@ -55,6 +55,8 @@ import { INPATIENT_MENU_STEP } from './031_inpatient_menu.ts'
 import { INPATIENT_MENU, seedInpatient } from '../../seed/inpatient.ts'
 import { ULTRASOUND } from './032_ultrasound.ts'
 import { seedUltrasound } from '../../seed/ultrasound.ts'
+import { STOCK_LEDGER } from './033_stock_ledger.ts'
+import { seedWarehouse } from '../../seed/warehouse.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -94,4 +96,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: INPATIENT_ORDERS, seed: seedInpatient },
   { sql: INPATIENT_MENU_STEP, seed: (db) => seedModuleMenus(db, [INPATIENT_MENU]) },
   { sql: ULTRASOUND, seed: seedUltrasound },
+  { sql: STOCK_LEDGER, seed: seedWarehouse },
 ]

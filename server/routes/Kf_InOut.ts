@@ -1,0 +1,43 @@
+// Stock documents: the stock-out types, stock-in and stock-out documents, transfers.
+import { inOutTypes, saveStockDoc, saveTransfer } from '../store/warehouse.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok, Raw } from '../reply.ts'
+import * as contract from '../../contract/warehouse.ts'
+
+/** Lines that name another hospital belong to no document here. */
+const otherHospital = (lines: Array<{ hcode?: string }>, hcode: string) => lines.some((l) => l.hcode && l.hcode !== hcode)
+
+export default controller('Kf_InOut', {
+  // The list stands in `msg` itself, as the pages read it.
+  GetInOutType: route({
+    method: 'GET', base: 'h',
+    query: contract.GetInOutType.query,
+    handler: ({ db, hcode, query }) => {
+      const flag = Number(query.InOutFlag ?? 0)
+      if (flag !== 0 && flag !== 1) return fail('出入库标志只能是0或1')
+      return new Raw({ msg: flag === 0 ? inOutTypes(db, hcode, 0) : [] })
+    },
+  }),
+
+  PostSaveStockIn: route({
+    method: 'POST', base: 'h',
+    body: contract.PostSaveStockIn.body,
+    right: 'stockDocuments',
+    handler: ({ db, user, hcode, body, services }) => {
+      if (otherHospital(body, hcode)) return fail('医院编码与当前医院不一致')
+      const saved = saveStockDoc(db, user, body, services.now())
+      return ok({ billnum: saved.billnum })
+    },
+  }),
+
+  PostSaveDbd: route({
+    method: 'POST', base: 'h',
+    body: contract.PostSaveDbd.body,
+    right: 'stockDocuments',
+    handler: ({ db, user, hcode, body, services }) => {
+      if (otherHospital(body, hcode) || body.some((l) => l.KF_DbMain?.hcode && l.KF_DbMain.hcode !== hcode)) return fail('医院编码与当前医院不一致')
+      const saved = saveTransfer(db, user, body, services.now())
+      return ok({ billnum: saved.billnum })
+    },
+  }),
+})
