@@ -38,6 +38,8 @@ import { RECORD_IMAGES } from './020_record_images.ts'
 import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
 import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
+import { ATTENDANCE } from './023_attendance.ts'
+import { seedAttendance } from '../../seed/attendance.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -65,4 +67,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: RECORD_IMAGES },
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
+  // after the department fields: its seed names the heads
+  { sql: ATTENDANCE, seed: seedAttendance },
 ]

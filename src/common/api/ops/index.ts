@@ -21,6 +21,7 @@ import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
+import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -73,4 +74,5 @@ export interface ApiTypes
     WarehouseContract,
     InpatientTypes,
     HealthRecordContract,
-    MeterContract {}
+    MeterContract,
+    AttendanceContract {}
