@@ -157,6 +157,6 @@ describe('videos', () => {
   })
 
   it('refuse an upload that is neither a video nor a JPEG cover', async () => {
-    expect(await upload(Buffer.from('plain text'), 'notes.txt')).toEqual({ msg: false, errorMessage: '只能上传视频文件（MP4、MOV 或 WebM）或 JPEG 封面' })
+    expect(await upload(Buffer.from('plain text'), 'notes.txt')).toEqual({ msg: false, errorMessage: '只能上传视频文件（MP4、MOV 或 WebM）' })
   })
 })

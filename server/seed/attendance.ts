@@ -80,12 +80,16 @@ function seedCheckIns(db: DB, user: UserRow, person: number, now: Date): void {
 }
 
 export function seedAttendance(db: DB, now: Date): void {
+  // a database without the demo menus gets no demo attendance
+  if (topMenuId(db, '考勤管理') === undefined) return
   const menus = seedMenus(db)
   const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
   const last = new Date(now.getFullYear(), now.getMonth() + 2, 0)
   HOSPITALS.forEach((h, hi) => {
     const idOf = (id: string) => (hi === 0 ? id : String(Number(id) + 1000))
-    const doctor = userById(db, h.hcode, idOf('1001'))!
+    const doctor = userById(db, h.hcode, idOf('1001'))
+    // a database without the demo staff gets none of their attendance
+    if (!doctor) return
     addUser(db, { ...NURSING_HEAD, hcode: h.hcode, UserID: idOf(NURSING_HEAD.UserID), phone: staffPhone(h.hcode, NURSING_HEAD.phone), passhash: doctor.passhash, SFZ: '110101198107070044', jb: '0', recipeid: 0, extranet: 1 })
     for (const [id, names] of Object.entries(GRANTS)) for (const name of names) grantMenu(db, { hcode: h.hcode, UserID: idOf(id) }, menus.get(name)!)
     for (const [deptcode, id] of Object.entries(HEADS)) setDepartmentHead(db, h.hcode, deptcode, userById(db, h.hcode, idOf(id))!)
