@@ -62,4 +62,4 @@ export function storedList(key: 'BLlist' | 'BGlist'): unknown[] {
 }
 
 /** The value remembered under one of the pages' own keys, exactly as it was stored. */
-export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf'): T | '' => getStorage<T>(key)
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'LeaderListSamll' | 'LeaderListBig'): T | '' => getStorage<T>(key)

@@ -46,6 +46,8 @@ export interface AppEvents {
   updateJCNum: number
   /** chosen test items for the temporary-order page that opened the order flow */
   saveLSYZ: ChosenTestItem[] & { requester?: string }
+  /** the identity number of the patient a video is for, picked for the upload page */
+  ChooseBRsfz: { SFZ: string; requester?: string }
   /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
   setJBXX: DiseaseRow & { requester?: string }
   /** a disease picked for a patient's common diagnoses */
