@@ -6,7 +6,9 @@ import type { In } from './sent.ts'
 const Person = Text(20, '用户编号')
 const Name = (title: string) => OptText(50, title)
 
-export const GetmyCheck = { query: Type.Object({ UserID: Person, rq: RangeEnd('开始时间'), rq1: RangeEnd('结束时间') }) }
+// the day pages send a day as the calendar writes it, "2020-5-6 00:00:00"
+const LooseBound = (title: string) => OptText(19, title, { pattern: '^(\\d{4}-\\d{1,2}-\\d{1,2}( \\d{2}:\\d{2}:\\d{2})?)?$', refusal: '时间格式错误' })
+export const GetmyCheck = { query: Type.Object({ UserID: Person, rq: LooseBound('开始时间'), rq1: LooseBound('结束时间') }) }
 
 /** `type` the punch kind, `cdbz` "0" punches on time, "-1" late arrivals or early leaves; empty: all. */
 export const GetCheck = {

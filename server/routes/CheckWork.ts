@@ -11,6 +11,8 @@ import * as contract from '../../contract/attendance.ts'
 
 const isTop = (jb: unknown) => String(jb) === '1'
 const stamp = (text: string) => text.replace(' ', 'T')
+/** "2020-5-6 …" → "2020-05-06 …". */
+const padDay = (text: string | undefined) => (text ?? '').replace(/^(\d{4})-(\d{1,2})-(\d{1,2})/, (_, y, m, d) => `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`)
 
 export default controller('CheckWork', {
   GetmyCheck: route({
@@ -21,7 +23,7 @@ export default controller('CheckWork', {
       if (UserID !== user.UserID && !holdsRight(db, user, 'attendanceList')) return fail(RIGHTS.attendanceList.refusal)
       const owner = UserID === user.UserID ? user : userById(db, hcode, UserID)
       if (!owner) return fail('未找到该职员')
-      const { from, to } = rangeOf(query.rq, query.rq1)
+      const { from, to } = rangeOf(padDay(query.rq), padDay(query.rq1))
       return ok(checkInsOf(db, owner, from, to))
     },
   }),

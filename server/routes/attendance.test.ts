@@ -50,6 +50,10 @@ describe('check-ins', () => {
     expect(own.result.some((r: any) => r.rqc < 0)).toBe(true)
     expect(await nurse.get('GetmyCheck', { UserID: '1001', rq: '', rq1: '' })).toEqual({ msg: false, errorMessage: '没有查看考勤列表的权限' })
     expect((await head.get('GetmyCheck', { UserID: '1002', rq: '', rq1: '' })).result).toHaveLength(own.result.length)
+    // a day as the calendar writes it
+    const d = services.now()
+    expect(await nurse.get('GetmyCheck', { UserID: '1002', rq: `${d.getFullYear()}-${d.getMonth() + 1}-1 00:00:00`, rq1: `${d.getFullYear()}-${d.getMonth() + 1}-1 23:59:59` })).toMatchObject({ msg: true })
+    expect(await nurse.get('GetmyCheck', { UserID: '1002', rq: '2026-13-45 00:00:00', rq1: '' })).toEqual({ msg: false, errorMessage: '日期格式错误' })
   })
 
   it('list everyone\'s by type and time difference; a bare end date covers its day', async () => {
