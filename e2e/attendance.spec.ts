@@ -149,7 +149,7 @@ test('attendance: records, shifts, an application approved in two steps, the lis
     await tile(page, '行政管理').tap()
     await tile(page, '考勤列表').tap()
     await expect(text(page, /^时间差: -/)).toBeVisible()
-    await button(page, '查询').tap()
+    await seen(page.locator('.search-bar__toggle')).tap()
     await seen(page.getByRole('radio', { name: '下班' })).tap()
     await expect(seen(page.getByRole('radio', { name: '早退' }))).toBeVisible()
     await button(page, '确认').tap()
