@@ -2,7 +2,7 @@
 // admission, the bill lists and lines, deleting and auditing a line. Each operation's query or
 // body and its reply.
 import { IntText, OptText, Text, Type } from '../server/routes/schema.ts'
-import type { AdmissionRecord, CompletionItem, ErecipeBillRow, PrescriptionLine, StoredLine } from '../src/types/prescription.ts'
+import type { AdmissionRecord, CompletionItem, ErecipeBillRow, FrequencyRow, PrescriptionLine, StockDrugRow, StoredLine, UsageRow } from '../src/types/prescription.ts'
 import type { In } from './sent.ts'
 
 /** The header every line of a save carries; the service reads only these of it. */
@@ -62,8 +62,16 @@ export const PostUpdateErecipesub = { body: Type.Object({
 export const PostyssmErecipeMain = { query: Type.Object({ billnum: Text(30, '处方单号') }) }
 export const PostDeleteErecipe = { body: Type.Object({ erecipemainid: IntText('常用处方编号') }) }
 
+/** One pharmacy's stock of the drugs whose name holds the text. */
+export const GetMaterial = { query: Type.Object({ hcode: OptText(20, '医院编码'), mname: OptText(50, '药品名称'), ischarge: IntText('收费标志'), whcode: OptText(20, '药房编码') }) }
+
 /** [argument, result] of each operation, for the app's operation table. */
 export interface PrescriptionContract {
+  GetMaterial: [In<typeof GetMaterial>, StockDrugRow[]]
+  /** the hospital's dictionary of usages; nothing is sent */
+  GetGY_YF: [void | undefined, UsageRow[]]
+  /** the hospital's dictionary of dosing frequencies; nothing is sent */
+  GetGY_PL: [void | undefined, FrequencyRow[]]
   PostCompleteDiagnosis: [PrescriptionLine[], CompletionItem[]]
   PostErecipe: [Array<PrescriptionLine | CompletionItem>, { billnum: string; erecipemainid: number }]
   PostErecipeSub: [PrescriptionLine[], { billnum: string; erecipemainid: number }]

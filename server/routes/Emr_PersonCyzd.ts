@@ -8,9 +8,9 @@ import {
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/records.ts'
+import { text } from '../text.ts'
 
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const absent = (v: unknown) => v === undefined || v === null || text(v) === '' || text(v) === 'null' || text(v) === 'undefined'
 
 const patientOf = (db: DB, user: UserRow, SFZ: unknown) => reportPatient(db, user.hcode, text(SFZ))

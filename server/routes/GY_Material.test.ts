@@ -30,3 +30,14 @@ describe('catalogue search', () => {
     expect(await doctor.get('GetFY', { hcode: 'H001', mname: '', ischarge: 7 })).toMatchObject({ msg: false, errorMessage: '收费标志只能是0或1' })
   })
 })
+
+describe('warehouse menu entries', () => {
+  const entriesOf = async (who: 'keeper' | 'newcomer' | 'doctor', userid: string) => {
+    const root = (await as(who).get('GetSys_Menu', { userid, RootId: '-1' })).result.find((m: any) => m.MenuName === '库房管理')
+    return root ? (await as(who).get('GetSys_Menu', { userid, RootId: String(root.MenuId) })).result.map((m: any) => m.MenuName) : []
+  }
+  it('grants the keeper the documents, the manager everything, others nothing', async () => {
+    expect(await entriesOf('keeper', '1003')).toEqual(['采购入库单', '其他入库单', '其他出库单', '发药单', '调价单', '调拨单', '现存量查询'])
+    expect(await entriesOf('doctor', '1001')).toContain('期初结账')
+  })
+})

@@ -3,12 +3,12 @@ import { listWarehouses } from '../store/hospitals.ts'
 import { userWarehouses } from '../store/prescriptions.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
-import { OptText, Type } from './schema.ts'
+import * as contract from '../../contract/warehouse.ts'
 
 export default controller('GY_WareHouse', {
   GetWareHouse: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }),
+    query: contract.GetWareHouse.query,
     hospital: { query: 'hcode' },
     actor: { query: { UserID: { is: 'UserID', whenGiven: true } } },
     handler: ({ db, user, hcode, query }) => ok(query.UserID?.trim() ? userWarehouses(db, user) : listWarehouses(db, hcode)),

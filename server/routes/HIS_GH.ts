@@ -11,11 +11,11 @@ import { registrationsInState, setVisitState } from '../store/desks.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
 import * as contract from '../../contract/registration.ts'
+import { text as t } from '../text.ts'
 
 /** Modules whose holders may list registrations of other doctors. */
 
 const number = (v: string | undefined) => (v ? Number(v) : undefined)
-const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
 /** A page as the lists ask it: from 1, 20 rows unless said, at most 100. */
 const pageOf = (b: { start?: string; limit?: string }) => ({ start: Math.max(1, number(t(b.start)) || 1), limit: Math.min(100, Math.max(1, number(t(b.limit)) || 20)) })
 /** A range's two ends; a bare date covers its whole day, an empty end leaves that side open. */

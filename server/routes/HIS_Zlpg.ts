@@ -8,12 +8,12 @@ import { parseDay, parseStamp, serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, mustOwn, ok } from '../reply.ts'
 import * as contract from '../../contract/assessments.ts'
+import { text } from '../text.ts'
 
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
 const MAX_TEXT = 20000
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 function limited(raw: unknown, max: number, name: string): string {
   if (raw !== undefined && raw !== null && typeof raw === 'object') throw new Refusal(`${name}须为文本`)

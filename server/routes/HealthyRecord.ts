@@ -11,10 +11,10 @@ import { fail, ok, Refusal } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 import * as contract from '../../contract/healthRecords.ts'
 import type { DB } from '../db/index.ts'
+import { text } from '../text.ts'
 
 /** The modules whose pages read and write patients' health records. */
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const KINDS: Kind[] = ['尿糖', '血压', '体重', '血糖']
 const PRESSURE: Kind[] = ['血压', '血压心率']
 

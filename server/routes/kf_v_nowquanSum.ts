@@ -2,12 +2,12 @@
 import { mayUse, searchStock } from '../store/prescriptions.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { OptText, Type } from './schema.ts'
+import * as contract from '../../contract/prescriptions.ts'
 
 export default controller('kf_v_nowquanSum', {
   GetWhcodeNowquanSum: route({
     method: 'GET', base: 'h',
-    query: Type.Object({ hcode: OptText(20, '医院编码'), mname: OptText(50, '药品名称'), ischarge: OptText(2, '收费标志'), whcode: OptText(20, '药房编码') }),
+    query: contract.GetMaterial.query,
     hospital: { query: 'hcode' },
     handler: ({ db, user, hcode, query }) => {
       const whcode = query.whcode?.trim() ?? ''

@@ -60,8 +60,10 @@ describe('saving a basket', () => {
     ['no list', () => ({}), '检验检查项目为空'],
     ['an unknown line', (l: any[]) => [...l, { ...l[0], mnumber: 'NOPE', mname: '<b>假项目</b>' }], '未知的项目：<b>假项目</b>'],
     ['lines of two visits', (l: any[]) => [l[0], { ...l[1], erecipeMain: { ...visit, ghbillnum: 'GH0' } }], '一张申请单只能属于一次就诊'],
+    ['a line naming another visit', (l: any[]) => [l[0], { ...l[1], ghbillnum: 'GH0' }], '一张申请单只能属于一次就诊'],
     ['a visit of no registration', (l: any[]) => l.map((x) => ({ ...x, erecipeMain: { ghbillnum: "GH1' OR 1=1" } })), '未找到该病人的挂号记录'],
     ['a quantity above one', (l: any[]) => [{ ...l[0], sl: '3' }], '每个项目只能开一次：血细胞分析五分类'],
+    ['the same item twice', (l: any[]) => [...l, l[0]], '同一项目不能重复开立：血细胞分析五分类'],
   ])('refuses %s and writes nothing', async (_case, make, message) => {
     const lines = basketOf(await labLines('血液检验', '血细胞分析（血常规）'), '血细胞分析（血常规）')
     const reply = await doctor.post('PostSaveHISJCD', make(lines))

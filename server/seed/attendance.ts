@@ -6,24 +6,23 @@ import type { UserRow } from '../auth.ts'
 import { seedFixture } from '../files.ts'
 import { addDays, dayText, serverTime } from '../time.ts'
 import { addCheckIn, setDepartmentHead, setShift } from '../store/attendance.ts'
-import { addMenu, grantMenu, topMenuId } from '../store/menus.ts'
+import { grantMenu, topMenuId } from '../store/menus.ts'
 import { newRegistration } from '../store/registrations.ts'
 import { addUser, userById } from '../store/staff.ts'
 import { addVideo } from '../store/videos.ts'
 import { HOSPITALS, staffPhone } from './base.ts'
+import { seedModuleMenus, type ModuleMenu } from './menus.ts'
 
-export const ATTENDANCE_TILES = ['我的排班', '考勤记录', '办事申请', '申请记录']
-export const ADMIN_TILES = ['考勤列表', '事务审批', '视频中心']
+export const ATTENDANCE_TILES = ['我的排班', '考勤记录', '办事申请', '申请记录'] as const
+export const ADMIN_TILES = ['考勤列表', '事务审批', '视频中心'] as const
 
 /** The nursing head, who leads the nurses' department. */
 export const NURSING_HEAD = { UserID: '1006', UserName: '周丽华', phone: '13800000006', deptid: '05', departName: '护理部', gradName: '护士长' }
 
-const GRANTS: Record<string, string[]> = {
-  '1001': [...ATTENDANCE_TILES, ...ADMIN_TILES],
-  '1002': ATTENDANCE_TILES,
-  '1005': ATTENDANCE_TILES,
-  '1006': ['考勤管理', ...ATTENDANCE_TILES, '行政管理', '考勤列表', '事务审批'],
-}
+// the manager holds every entry; the attendance holders theirs; the nursing head approves
+export const ATTENDANCE_MENU: ModuleMenu = { module: '考勤管理', entries: ATTENDANCE_TILES, grants: { '1001': 'all', '1002': 'all', '1005': 'all', '1006': 'all' } }
+export const ADMIN_MENU: ModuleMenu = { module: '行政管理', entries: ADMIN_TILES, grants: { '1001': 'all', '1006': ['考勤列表', '事务审批'] } }
+const HEAD_MODULES = ['考勤管理', '行政管理']
 const HEADS: Record<string, string> = { '01': '1001', '02': '1005', '04': '1003', '05': '1006', '06': '1001' }
 
 const SHIFTS = [
@@ -57,16 +56,6 @@ export function punchOffsets(dayNumber: number, person: number): { on: number; o
   return { on: late ? -(3 + (dayNumber % 12)) : 2 + ((dayNumber + person) % 15), off: early ? -(5 + (dayNumber % 20)) : (dayNumber * 3 + person) % 25 }
 }
 
-function seedMenus(db: DB): Map<string, number> {
-  const ids = new Map<string, number>()
-  const below = (top: string, names: string[]) => names.forEach((MenuName, sort) => ids.set(MenuName, addMenu(db, { MenuName, ParentId: topMenuId(db, top)!, sort })))
-  below('考勤管理', ATTENDANCE_TILES)
-  below('行政管理', ADMIN_TILES)
-  ids.set('考勤管理', topMenuId(db, '考勤管理')!)
-  ids.set('行政管理', topMenuId(db, '行政管理')!)
-  return ids
-}
-
 function seedCheckIns(db: DB, user: UserRow, person: number, now: Date): void {
   for (let back = 42; back >= 1; back--) {
     const day = addDays(now, -back)
@@ -80,9 +69,6 @@ function seedCheckIns(db: DB, user: UserRow, person: number, now: Date): void {
 }
 
 export function seedAttendance(db: DB, now: Date): void {
-  // a database without the demo menus gets no demo attendance
-  if (topMenuId(db, '考勤管理') === undefined) return
-  const menus = seedMenus(db)
   const first = new Date(now.getFullYear(), now.getMonth() - 1, 1)
   const last = new Date(now.getFullYear(), now.getMonth() + 2, 0)
   HOSPITALS.forEach((h, hi) => {
@@ -90,8 +76,12 @@ export function seedAttendance(db: DB, now: Date): void {
     const doctor = userById(db, h.hcode, idOf('1001'))
     // a database without the demo staff gets none of their attendance
     if (!doctor) return
-    addUser(db, { ...NURSING_HEAD, hcode: h.hcode, UserID: idOf(NURSING_HEAD.UserID), phone: staffPhone(h.hcode, NURSING_HEAD.phone), passhash: doctor.passhash, SFZ: '110101198107070044', jb: '0', recipeid: 0, extranet: 1 })
-    for (const [id, names] of Object.entries(GRANTS)) for (const name of names) grantMenu(db, { hcode: h.hcode, UserID: idOf(id) }, menus.get(name)!)
+    const head = { ...NURSING_HEAD, hcode: h.hcode, UserID: idOf(NURSING_HEAD.UserID), phone: staffPhone(h.hcode, NURSING_HEAD.phone) }
+    addUser(db, { ...head, passhash: doctor.passhash, SFZ: '110101198107070044', jb: '0', recipeid: 0, extranet: 1 })
+    for (const m of HEAD_MODULES) {
+      const top = topMenuId(db, m)
+      if (top !== undefined) grantMenu(db, head, top)
+    }
     for (const [deptcode, id] of Object.entries(HEADS)) setDepartmentHead(db, h.hcode, deptcode, userById(db, h.hcode, idOf(id))!)
 
     const staff = ['1001', '1002', '1003', '1004', '1005', '1006'].map((id) => userById(db, h.hcode, idOf(id))!)
@@ -113,4 +103,5 @@ export function seedAttendance(db: DB, now: Date): void {
       PatSFZ: '', rq: dayText(addDays(now, -3)), scuser: doctor.UserName,
     })
   })
+  seedModuleMenus(db, [ATTENDANCE_MENU, ADMIN_MENU])
 }

@@ -2,8 +2,8 @@
 // items of each fee kind that a package's items are chosen from.
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../reply.ts'
+import { text } from '../text.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 export function packagesOf(db: DB, hcode: string) {
   return db.prepare('SELECT ID, jcname, zbbz FROM exam_packages WHERE hcode = ? ORDER BY ID').all(hcode)

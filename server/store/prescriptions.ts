@@ -10,8 +10,8 @@ import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
 import { nextBillNumber } from './billNumbers.ts'
+import { text } from '../text.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
 
 /** A positive finite number, or null. */

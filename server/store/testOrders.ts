@@ -7,9 +7,9 @@ import { serverTime } from '../time.ts'
 import { Refusal } from '../reply.ts'
 import { registrationOf } from './prescriptions.ts'
 import { nextBillNumber } from './billNumbers.ts'
+import { text } from '../text.ts'
 
 export type OrderKind = 'lab' | 'exam'
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const yuan = (fen: number) => fen / 100
 
 export const LAB_FEE = '检验费'
@@ -67,7 +67,9 @@ export function saveTestBill(db: DB, user: UserRow, input: unknown, at: Date): {
   if (input.some((l) => !l || typeof l !== 'object' || Array.isArray(l))) throw new Refusal('检验检查项目无效')
   const lines = input as Array<Record<string, unknown>>
   const visits = new Set(lines.map((l) => text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum)))
-  if (visits.size > 1) throw new Refusal('一张申请单只能属于一次就诊')
+  // a line's own visit counts beside its header's: a line of another visit is never filed on this one
+  const named = lines.map((l) => text(l.ghbillnum)).filter(Boolean)
+  if (visits.size > 1 || named.some((g) => !visits.has(g))) throw new Refusal('一张申请单只能属于一次就诊')
   const [ghbillnum] = visits
   if (!ghbillnum) throw new Refusal('缺少挂号单号')
   return db.transaction(() => {
@@ -79,6 +81,8 @@ export function saveTestBill(db: DB, user: UserRow, input: unknown, at: Date): {
       if (text(l.sl) !== '' && text(l.sl) !== '1') throw new Refusal('每个项目只能开一次：' + row.mname)
       return row
     })
+    const twice = rows.find((r, i) => rows.findIndex((o) => o.mnumber === r.mnumber) !== i)
+    if (twice) throw new Refusal('同一项目不能重复开立：' + twice.mname)
     const kinds = new Set(rows.map((r) => r.kind))
     if (kinds.size > 1) throw new Refusal('检验和检查项目须分开保存')
     const [kind] = kinds as Set<OrderKind>

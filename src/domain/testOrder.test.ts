@@ -12,6 +12,7 @@ import {
   iconAt,
   itemTile,
   itemsToSave,
+  onceEach,
   orderLines,
   packageTile,
   tickByNames,
@@ -96,6 +97,13 @@ describe('basket groups', () => {
     [['GH1'], '', 1],
   ])('lines of visits %j against the current %j: %i foreign', (visits, current, n) => {
     expect(foreignLines(visits.map((v, i) => line('A' + i, v)), current)).toHaveLength(n)
+  })
+})
+
+describe('the lines a bill holds', () => {
+  it('orders an item the basket holds twice once, keeping basket order', () => {
+    const lines = ['B1', 'A1', 'B1', 'A2'].map((c) => ({ ...line(c), mnumber: c }))
+    expect(onceEach(lines).map((l) => l.mnumber)).toEqual(['B1', 'A1', 'A2'])
   })
 })
 

@@ -156,6 +156,17 @@ export function chosenItems(lines: readonly TestOrderLine[]): ChosenTestItem[] {
   return items
 }
 
+/** The lines as a bill holds them: an item the basket holds twice (the same choice added again) is ordered once. */
+export function onceEach(lines: readonly TestOrderLine[]): TestOrderLine[] {
+  const seen = new Set<string>()
+  return lines.filter((l) => {
+    const key = text(l.mnumber)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
 /** Lines that belong to another visit than the current outpatient's. */
 export function foreignLines(lines: readonly TestOrderLine[], visitOf: unknown, field: 'ghbillnum' | 'zyid' = 'ghbillnum'): TestOrderLine[] {
   const visit = text(visitOf)

@@ -38,7 +38,9 @@ import { RECORD_IMAGES } from './020_record_images.ts'
 import { DEPARTMENT_FIELDS } from './021_department_fields.ts'
 import { FEE_ITEMS } from './022_fee_items.ts'
 import { seedFeeItems } from '../../seed/feeItems.ts'
-import { ATTENDANCE } from './023_attendance.ts'
+import { seedModuleMenus, WAREHOUSE_MENU } from '../../seed/menus.ts'
+import { WAREHOUSE_MENU_STEP } from './023_warehouse_menu.ts'
+import { ATTENDANCE } from './024_attendance.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
 
 export const MIGRATIONS: Migration[] = [
@@ -67,6 +69,7 @@ export const MIGRATIONS: Migration[] = [
   { sql: RECORD_IMAGES },
   { sql: DEPARTMENT_FIELDS },
   { sql: FEE_ITEMS, seed: seedFeeItems },
+  { sql: WAREHOUSE_MENU_STEP, seed: (db) => seedModuleMenus(db, [WAREHOUSE_MENU]) },
   // after the department fields: its seed names the heads
   { sql: ATTENDANCE, seed: seedAttendance },
 ]

@@ -11,8 +11,8 @@ import { dayText, rangeBound, serverTime } from '../../time.ts'
 import { route } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
 import * as contract from '../../../contract/registration.ts'
+import { text as t } from '../../text.ts'
 
-const t = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
 /** A desk operation of the doctor its `UserID` names, who must be the caller. */
 const OWN_DESK = { actor: { body: { UserID: 'UserID' } }, right: 'desk' } as const
 const isCode = (code: string): code is ListCode => (LIST_CODES as readonly string[]).includes(code)

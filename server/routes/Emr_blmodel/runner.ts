@@ -13,8 +13,8 @@ import { serverTime } from '../../time.ts'
 import { route } from '../../declare.ts'
 import { Refusal, fail, ok } from '../../reply.ts'
 import * as contract from '../../../contract/historyCollection.ts'
+import { rawText as text } from '../../text.ts'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 function copyOf(db: DB, hcode: string, ghbillnum: string, title: string): VisitCopy {
   if (!visitOf(db, hcode, ghbillnum)) throw new Refusal('本院没有该挂号记录')

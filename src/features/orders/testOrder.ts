@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { api } from '../../common/api'
 import { getToday } from '../../common/date'
 import { failure } from '../../common/request'
-import { basketAfterDeletion, basketGroups, basketLines, chosenItems, foreignLines, orderLines, type BasketGroup, type OrderKind } from '../../domain/testOrder'
+import { basketAfterDeletion, basketGroups, basketLines, chosenItems, foreignLines, onceEach, orderLines, type BasketGroup, type OrderKind } from '../../domain/testOrder'
 import { prescriptionNotice } from '../../domain/prescription'
 import type { TickedPair } from '../../domain/checkTree'
 import { emit, useBus } from '../../platform/bus'
@@ -125,7 +125,7 @@ export function useBasketList(kind: OrderKind, patient: PatientInput) {
       if (!hasPatient(patient)) throw failure(NO_PATIENT)
       // a basket belongs to one visit: lines of another patient's visit are never sent
       if (foreignLines(lines, patient.read()[patient.visit], patient.visit).length) throw failure('清单中有其他就诊的项目，请删除后再保存')
-      return api.PostSaveHISJCD(lines)
+      return api.PostSaveHISJCD(onceEach(lines))
     },
     {
       lock: true,

@@ -17,7 +17,6 @@ import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
 import type { StaffTypes } from './staff'
-import type { WarehouseTypes } from './warehouse'
 import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
@@ -70,7 +69,6 @@ export interface ApiTypes
     HistoryCollectionContract,
     StaffTypes,
     StaffContract,
-    WarehouseTypes,
     WarehouseContract,
     InpatientTypes,
     HealthRecordContract,

@@ -1,6 +1,5 @@
 // Operations of warehouses, materials, stock documents, dispensing, suppliers, attendance, WeChat binding, payments and income.
 import type { OpTable } from '../types'
-import type { WarehouseRow } from '../../../types'
 
 export const WAREHOUSE_OPS = {
   GetWareHouse: { method: 'GET', base: 'H', controller: 'GY_WareHouse', action: 'GetWareHouse', body: 'query' },
@@ -46,7 +45,3 @@ export const WAREHOUSE_OPS = {
   Postcfsl: { method: 'POST', base: 'H', controller: 'his_v_Erecipe', action: 'Postcfsl', body: 'json' },
 } as const satisfies OpTable
 
-/** Arguments and results of the operations above whose pages are built. */
-export interface WarehouseTypes {
-  GetWareHouse: [{ hcode: string; UserID: string }, WarehouseRow[]]
-}
