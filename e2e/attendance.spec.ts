@@ -63,7 +63,11 @@ test('attendance: records, shifts, an application approved in two steps, the lis
   await test.step('my shifts: rest days in orange', async () => {
     await tile(page, '我的排班').tap()
     await expect(text(page, '2026 年 1 月')).toBeVisible()
-    await expect(seen(page.locator('.attend-day--rest')).first()).toContainText('休')
+    // the first Saturday rests, in orange; the Monday after works a shift in white
+    const saturday = seen(page.locator('.attend-day', { has: page.locator('.attend-day__num', { hasText: /^3$/ }) }))
+    await expect(saturday).toContainText('休')
+    expect(await saturday.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(251, 181, 72)')
+    await expect(seen(page.locator('.attend-day', { has: page.locator('.attend-day__num', { hasText: /^5$/ }) }))).toContainText(/[早中晚]班/)
     await shot(page, 'attendance-03-shifts')
   })
 

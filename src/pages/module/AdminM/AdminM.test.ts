@@ -127,15 +127,21 @@ describe('the application form', () => {
 })
 
 describe('approvals', () => {
-  it('show "审批失败" for an application the service does not address to the caller', async () => {
-    await signIn(NURSE)
-    const ID = (await api.PostCheckWorksq({ sqType: '外出', sqname: '李晓梅', departName: '护理部', starttime: '2026-01-05 09:00:00', stoptime: '2026-01-05 10:00:00', cause: '采购', phone: '13800000002', spFlag: 0, departmanager: '周丽华', managerphone: '13800000006' })).result
+  it('show "审批失败" when the service refuses, and the row keeps its button', async () => {
+    await signIn('13800000005')
+    const ID = (await api.PostCheckWorksq({ sqType: '外出', sqname: '陈志强', departName: '外科', starttime: `${today()} 09:00:00`, stoptime: `${today()} 10:00:00`, cause: '采购', phone: '13800000005', spFlag: 0, departmanager: '王建国', managerphone: '13800000001' })).result
     await signIn('13800000001')
     const w = await mountPage('pages/module/AdminM/swsp/swsp', { name: '行政管理 • 事务审批' })
-    await settle()
-    const refused = await api.PostUpdateCheckWorksq({ ID: ID!, spFlag: 2, generalmanager: '王建国', managerphone: '13800000002', sqType: '外出' }).catch((f) => f)
-    expect(refused?.data?.errorMessage ?? refused?.errorMessage).toBe('该申请不由您审批')
-    expect(texts(w, '.application')).toEqual([])
+    await waitFor(() => texts(w, '.application').length)
+    // approved meanwhile from another phone
+    await api.PostUpdateCheckWorksq({ ID: ID!, spFlag: 2, generalmanager: '王建国', managerphone: '13800000005', sqType: '外出' })
+    const sent = vi.spyOn(api, 'PostUpdateCheckWorksq')
+    await button(w, '审批').trigger('click')
+    await confirmDialog()
+    await allAnswered(sent)
+    expect(sent.mock.calls[0][0]).toEqual({ ID: String(ID), spFlag: 2, generalmanager: '王建国', managerphone: '13800000005', sqType: '外出' })
+    expect(visibleText('.van-toast')).toBe('审批失败')
+    expect(button(w, '审批')).toBeTruthy()
   })
 
   it('a first-level approver without a superior gets "请选择上级领导" and no question', async () => {
