@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { allAnswered, button, confirmDialog, hold, injectFault, mountPage, resetService, settle, signIn, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { allAnswered, button, confirmDialog, injectFault, mountPage, resetService, settle, signIn, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { stack } from '../../../platform/navigator'
 import { setStorage } from '../../../platform/storage'
@@ -193,19 +193,19 @@ describe('the video centre', () => {
   it('hands the picked patient\'s identity number back; a patient without one leaves "请选择病人"', async () => {
     const w = await upload()
     await tapText(w, '请选择病人')
-    await waitFor(() => texts(w, '.choose__row').length)
+    await waitFor(() => texts(w, '.queue__row').length)
     expect(texts(w, '.search-bar__text')[0]).toMatch(/^当日挂号\d+人 完成就诊\d+人$/)
-    const rows = top(w).findAll('.choose__row')
+    const rows = top(w).findAll('.queue__row')
     const unnamed = rows.findIndex((r) => r.text().includes('无名氏'))
     await rows[unnamed].find('button').trigger('click')
     await settle()
-    expect(texts(w, '.upload__tap')[1]).toBe('请选择病人')
+    expect(texts(w, '.upload__tap')[0]).toBe('请选择病人')
     await tapText(w, '请选择病人')
-    await waitFor(() => texts(w, '.choose__row').length)
-    const first = top(w).findAll('.choose__row').find((r) => !r.text().includes('无名氏'))!
+    await waitFor(() => texts(w, '.queue__row').length)
+    const first = top(w).findAll('.queue__row').find((r) => !r.text().includes('无名氏'))!
     await first.find('button').trigger('click')
     await settle()
-    expect(texts(w, '.upload__tap')[1]).toMatch(/^\d{17}[\dX]$/)
+    expect(texts(w, '.upload__tap')[0]).toMatch(/^\d{17}[\dX]$/)
   })
 
   it('opens no typed link that is not http(s)', async () => {
