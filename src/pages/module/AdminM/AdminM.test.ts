@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { allAnswered, button, confirmDialog, injectFault, mountPage, resetService, settle, signIn, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { allAnswered, button, confirmDialog, hold, injectFault, mountPage, resetService, settle, signIn, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { stack } from '../../../platform/navigator'
 import { setStorage } from '../../../platform/storage'
@@ -79,6 +79,24 @@ describe('the shift calendar', () => {
     const marked = top(w).findAll('.attend-day--marked').map((c) => Number(c.find('.attend-day__num').text()))
     expect(marked).toHaveLength(days - 1)
     expect(marked).not.toContain(days)
+  })
+
+  it('marks only the month shown when the reply for the month left answers late', async () => {
+    await signIn(NURSE)
+    const held = await hold('GetLayoutSheetNew')
+    const months = vi.spyOn(api, 'GetLayoutSheetNew')
+    const w = await mountPage('pages/module/AdminM/AttendCalendar/AttendCalendar')
+    await held.arrived()
+    await top(w).findAll('.month-frame__turn')[1].trigger('click')
+    await waitFor(() => months.mock.calls.length === 2 && top(w).findAll('.attend-day--marked').length)
+    const next = top(w).findAll('.attend-day--marked').length
+    await held.release()
+    await allAnswered(months)
+    expect(top(w).findAll('.attend-day--marked')).toHaveLength(next)
+    const now = new Date()
+    const shown = new Date(now.getFullYear(), now.getMonth() + 1, 1)
+    expect(months.mock.calls.map((c) => c[0].rq)).toEqual([`${now.getFullYear()}-${now.getMonth() + 1}`, `${shown.getFullYear()}-${shown.getMonth() + 1}`])
+    expect(next).toBe(new Date(shown.getFullYear(), shown.getMonth() + 1, 0).getDate())
   })
 
   it('says "暂无排班" for a month without shifts', async () => {
