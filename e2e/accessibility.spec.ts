@@ -187,6 +187,14 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await check('exam-pager')
   })
 
+  await test.step('application', async () => {
+    await openPage(page, '/pages/home/home')
+    await seen(page.locator('.van-grid-item').filter({ hasText: /^考勤管理$/ })).first().tap()
+    await seen(page.locator('.van-grid-item').filter({ hasText: /^办事申请$/ })).first().tap()
+    await expect(seen(page.getByPlaceholder('请输入您的事由'))).toBeVisible()
+    await check('application')
+  })
+
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })
 

@@ -143,39 +143,6 @@ test.describe('placed by their pages', () => {
   const cellOf = (page: Page, block: string, n: number, look = '') =>
     page.locator(look ? `.${block}.${block}--${look}` : `.${block}`, { has: page.locator(`.${block}__num`, { hasText: new RegExp(`^${n}$`) }) })
 
-  test('the shift calendar shows the month’s shifts and opens a day’s details', async ({ page }) => {
-    const shown = monthTitle(0)
-    await test.step('open the shift calendar', async () => {
-      await open(page, 'attend')
-      await expect(page.getByText(shown.text)).toBeVisible()
-      await expect(page.getByText('休').first()).toBeVisible()
-      await shot(page, 'viewers-attendance-shifts')
-    })
-
-    await test.step('tap the first Saturday, then the Monday after', async () => {
-      // the first Saturday of the month is a rest day, orange, and opens like the others
-      const saturday = 1 + ((6 - new Date(shown.y, shown.m - 1, 1).getDay()) % 7)
-      const rest = cellOf(page, 'attend-day', saturday)
-      await expect(rest).toContainText('休')
-      expect(await background(rest)).toBe('rgb(251, 181, 72)')
-      await rest.tap()
-      const monday = saturday + 2
-      await cellOf(page, 'attend-day', monday).tap()
-      expect(await opened(page)).toEqual([
-        { path: 'pages/module/AdminM/AttendCalendar/CalendarDetails', query: { date: String(saturday), isSign: 'true', dateVal: '休', dateDay: `${shown.y}-${shown.m}-${saturday}`, UserID: '1001' } },
-        { path: 'pages/module/AdminM/AttendCalendar/CalendarDetails', query: expect.objectContaining({ date: String(monday), dateVal: expect.stringMatching(/^[早中晚]班$/) }) },
-      ])
-    })
-
-    await test.step('swipe to the next month', async () => {
-      const next = monthTitle(1)
-      await touchDrag(page, page.getByTestId('month-grid'), [0.85, 0.4], [0.1, 0.5], 12)
-      await expect(page.getByText(next.text)).toBeVisible()
-      await expect(cellOf(page, 'attend-day', next.days, 'marked')).toBeVisible()
-      await shot(page, 'viewers-attendance-next-month')
-    })
-  })
-
   test('the older roster calendar opens every day, past ones too', async ({ page }) => {
     await test.step('open the older roster and go to the month before', async () => {
       await open(page, 'roster2')

@@ -39,7 +39,6 @@ export const RIGHTS = {
   linkedPatients: { any: ['挂号管理', '门诊医生工作站'], refusal: '没有查看就诊人的权限' },
   /** the uploads of the pages that upload: the doctor's signature, an assessment's video */
   signatureUpload: { any: ['门诊医生工作站'], refusal: '没有上传签名的权限' },
-  videoUpload: { any: ['门诊医生工作站'], refusal: '没有上传视频的权限' },
   /** each doctor's own question banks, and the shared library of medical-history questions */
   historyBank: { any: ['添加病史问答题'], refusal: '没有病史问答题的权限' },
   inquiryBank: { any: ['添加病人问答题'], refusal: '没有病人问答题的权限' },
@@ -58,6 +57,13 @@ export const RIGHTS = {
   /** a warehouse's current stock: the stock-out search and the stock query */
   stockQuery: { any: ['其他出库单', '现存量查询'], refusal: '没有查询库存的权限' },
   priceAdjustment: { any: ['调价单'], refusal: '没有调价单的权限' },
+  videoUpload: { any: ['门诊医生工作站', '视频中心'], refusal: '没有上传视频的权限' },
+  /** attendance applications of one's own */
+  attendance: { any: ['考勤管理'], refusal: '没有考勤管理的权限' },
+  /** every staff member's check-ins, and another person's */
+  attendanceList: { any: ['考勤列表'], refusal: '没有查看考勤列表的权限' },
+  approvals: { any: ['事务审批'], refusal: '没有事务审批的权限' },
+  videos: { any: ['视频中心'], refusal: '没有视频中心的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -52,6 +52,8 @@ export function jpegOfBase64(text: string, maxBytes: number): Buffer | null {
 }
 
 export const VIDEO_UPLOAD: UploadRule = { kind: 'video', maxBytes: 20 * MB, what: '视频文件（MP4、MOV 或 WebM）', typeOf: videoType }
+/** The video centre sends its videos and their JPEG covers to the same upload. */
+export const VIDEO_OR_COVER_UPLOAD: UploadRule = { ...VIDEO_UPLOAD, typeOf: (head, name) => videoType(head, name) ?? jpegType(head) }
 export const SIGNATURE_UPLOAD: UploadRule = { kind: 'signature', maxBytes: 2 * MB, what: 'JPEG 图片', typeOf: (head) => jpegType(head) }
 
 /** Bytes of the user's uploads being read at the moment. */

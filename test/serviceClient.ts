@@ -18,6 +18,8 @@ export const STAFF = {
   newcomer: { phone: '13800000004', hcode: 'H001' },
   /** 陈志强 (1005), surgery: outpatient and inpatient doctor, registration, no outside access */
   surgeon: { phone: '13800000005', hcode: 'H001' },
+  /** 周丽华 (1006), head of nursing: attendance, the attendance list and approvals */
+  head: { phone: '13800000006', hcode: 'H001' },
   /** 王建国 of the second hospital (2001) */
   doctor2: { phone: '13900000001', hcode: 'H002' },
   /** 陈志强 of the second hospital (2005) */

@@ -2,9 +2,11 @@
 import type { Static } from 'typebox'
 import type { DB } from '../db/index.ts'
 import { listDepartments, saveDepartment } from '../store/hospitals.ts'
+import { leadersOf } from '../store/attendance.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
+import { GetDepartmentfzr } from '../../contract/attendance.ts'
 
 const Level = contract.GetDepartment.query
 
@@ -45,5 +47,13 @@ export default controller('GY_Department', {
       })
       return ok(null)
     },
+  }),
+
+  // The leaders who approve the user's applications: heads over members, top managers over heads.
+  GetDepartmentfzr: route({
+    method: 'GET', base: 'h',
+    query: GetDepartmentfzr.query,
+    actor: { query: { sqname: 'UserName' } },
+    handler: ({ db, user }) => ok(leadersOf(db, user)),
   }),
 })

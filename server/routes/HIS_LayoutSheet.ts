@@ -5,6 +5,8 @@ import { addLayoutSheet, periodOf } from '../store/scheduling.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/scheduling.ts'
+import { GetLayoutSheetNew } from '../../contract/attendance.ts'
+import { shiftsBetween } from '../store/attendance.ts'
 
 export default controller('HIS_LayoutSheet', {
   GetLayoutSheet: route({
@@ -30,6 +32,22 @@ export default controller('HIS_LayoutSheet', {
       if (period.opening.slice(0, 10) > dayText(addDays(services.now(), 366))) return fail('排班时段须在一年之内')
       addLayoutSheet(db, hcode, body.doctorID.trim(), period)
       return ok()
+    },
+  }),
+
+  // The user's own shifts of one month, one entry per day from day 1; none at all: no roster.
+  GetLayoutSheetNew: route({
+    method: 'GET', base: 'h',
+    query: GetLayoutSheetNew.query,
+    actor: { query: { UserID: 'UserID' } },
+    handler: ({ db, user, query }) => {
+      const [y, m] = query.rq.split('-').map(Number)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      const last = new Date(y, m, 0).getDate()
+      const shifts = shiftsBetween(db, user, `${y}-${pad(m)}-01`, `${y}-${pad(m)}-${pad(last)}`)
+      if (!shifts.length) return fail('暂无排班')
+      const byDay = new Map(shifts.map((s) => [Number(s.day.slice(8, 10)), s.label]))
+      return ok(undefined, { daynt: { days: Array.from({ length: last }, (_, i) => ({ day: byDay.get(i + 1) ?? '' })) } })
     },
   }),
 })

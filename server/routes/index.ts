@@ -6,6 +6,7 @@ import br_Hospital from './br_Hospital.ts'
 import GY_Department from './GY_Department.ts'
 import GY_WareHouse from './GY_WareHouse.ts'
 import GY_Material from './GY_Material.ts'
+import CheckWork from './CheckWork.ts'
 import HIS_GH from './HIS_GH.ts'
 import DoctorScheduling from './DoctorScheduling/index.ts'
 import HIS_DoctorStopRegistering from './HIS_DoctorStopRegistering.ts'
@@ -116,6 +117,7 @@ export function buildRouter(): Router {
     HISYzInfo,
     HvHealthReport,
     ExamineInfo,
+    CheckWork,
   ]) {
     r.add(routes)
   }

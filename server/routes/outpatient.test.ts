@@ -33,7 +33,8 @@ describe('the day queue seed', () => {
 
   it('refuses the other departments to a user without outside access', async () => {
     expect((await queue({ myFlag: 1, departcode: '02', doctorcode: '' }, 'surgeon')).errorMessage).toBe('没有查看其他科室病人的权限')
-    expect((await queue({ myFlag: 1, departcode: '01', doctorcode: '' })).list.rows.length).toBe(8)
+    // the surgeon's eight of the day and the patient seen without an identity number
+    expect((await queue({ myFlag: 1, departcode: '01', doctorcode: '' })).list.rows.length).toBe(9)
   })
 
   it('shows each doctor the workstation tiles of the rights', async () => {

@@ -81,7 +81,7 @@ export function storedList(key: 'BLlist' | 'BGlist' | 'listPG' | 'BLlistBchao' |
 }
 
 /** The value remembered under one of the pages' own keys, exactly as it was stored. */
-export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'ChooseYFMC'): T | '' => getStorage<T>(key)
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'ChooseYFMC' | 'LeaderListSamll' | 'LeaderListBig'): T | '' => getStorage<T>(key)
 
 /** The staff record the staff list hands its editor (`param`): its JSON text, or "" for a new member. */
 export function staffHandover(): string {

@@ -45,11 +45,11 @@ export const queueTitle = (type: string, name: string) => `${type} • ${name}`
 export const EMPTY_COUNT_LINE = '当日挂号0人 完成就诊0人'
 
 /** The count line of a reply's `resultCount` (0 finished visits, 1 registrations); null when unreadable. */
-export function countLine(resultCount: unknown): string | null {
+export function countLine(resultCount: unknown, period = '当前周期'): string | null {
   if (!Array.isArray(resultCount) || !resultCount[0] || typeof resultCount[0] !== 'object') return null
   const count = (row: unknown) => String((row as { count?: unknown }).count ?? 0)
   const done = count(resultCount[0])
-  return resultCount[1] && typeof resultCount[1] === 'object' ? `当前周期挂号${count(resultCount[1])}人 完成就诊${done}人` : `完成就诊${done}人`
+  return resultCount[1] && typeof resultCount[1] === 'object' ? `${period}挂号${count(resultCount[1])}人 完成就诊${done}人` : `完成就诊${done}人`
 }
 
 /** Whether a row is of a patient already seen (shown green). */

@@ -50,6 +50,8 @@ export interface AppEvents {
   saveLSYZ: (OrderLine | Array<OrderLine | ChosenTestItem>) & { requester?: string }
   /** new lines for the standing-order page: one order line or a list */
   saveCQYZ: (OrderLine | OrderLine[]) & { requester?: string }
+  /** the identity number of the patient a video is for, picked for the upload page */
+  ChooseBRsfz: { SFZ: string; requester?: string }
   /** a disease picked for the page that asked (main diagnoses, prescriptions, records) */
   setJBXX: DiseaseRow & { requester?: string }
   /** a disease picked for a patient's common diagnoses */

@@ -3,7 +3,6 @@
 import { createApp, h, ref } from 'vue'
 import { emit, on } from '@/platform/bus'
 import { restart, stack } from '@/platform/navigator'
-import Attend from '@/components/Calendar/Calendar.vue'
 import Roster from '@/components/RosterCalendar/Calendar.vue'
 import Roster2 from '@/components/RosterCalendar/Calendar2.vue'
 
@@ -16,11 +15,6 @@ restart('/pages/index/index')
 const dates = (key) => {
   const [y, m] = key.split('-').map(Number)
   return Array.from({ length: new Date(y, m, 0).getDate() }, (_, i) => y + '-' + m + '-' + (i + 1))
-}
-const shift = (text) => {
-  const [y, m, d] = text.split('-').map(Number)
-  const wd = new Date(y, m - 1, d).getDay()
-  return wd === 0 || wd === 6 ? '休' : ['早班', '中班', '晚班'][d % 3]
 }
 let version = 0
 const KINDS = { 1: 'ZJ', 3: 'SW', 5: 'XW', 6: 'PT' }
@@ -38,14 +32,14 @@ function load(key) {
   setTimeout(() => {
     const list = dates(key)
     dataSource.value = list
-    dateSource.value = list.map(show === 'attend' ? shift : schedule)
+    dateSource.value = list.map(schedule)
   }, 150)
 }
 load(shownKey.value)
 on('updateC', () => load(shownKey.value), owner)
 
 const opened = () => h('pre', { 'data-test': 'opened' }, JSON.stringify(stack.slice(1).map((e) => ({ path: e.path, query: e.query }))))
-const calendar = { attend: Attend, roster: Roster, roster2: Roster2 }[show]
+const calendar = { roster: Roster, roster2: Roster2 }[show]
 
 createApp({
   render: () =>

@@ -57,6 +57,8 @@ import { ULTRASOUND } from './032_ultrasound.ts'
 import { seedUltrasound } from '../../seed/ultrasound.ts'
 import { STOCK_LEDGER } from './033_stock_ledger.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
+import { ATTENDANCE } from './034_attendance.ts'
+import { seedAttendance } from '../../seed/attendance.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -97,4 +99,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: INPATIENT_MENU_STEP, seed: (db) => seedModuleMenus(db, [INPATIENT_MENU]) },
   { sql: ULTRASOUND, seed: seedUltrasound },
   { sql: STOCK_LEDGER, seed: seedWarehouse },
+  // after the department fields: its seed names the heads
+  { sql: ATTENDANCE, seed: seedAttendance },
 ]

@@ -25,6 +25,7 @@ import type { QuestionsContract } from '../../../../contract/questions.ts'
 import type { ProfileContract } from '../../../../contract/profiles.ts'
 import type { InpatientContract } from '../../../../contract/inpatient.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
+import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -81,4 +82,5 @@ export interface ApiTypes
     QuestionsContract,
     IncomeContract,
     ProfileContract,
-    UltrasoundContract {}
+    UltrasoundContract,
+    AttendanceContract {}
