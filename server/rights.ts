@@ -46,6 +46,8 @@ export const RIGHTS = {
   ratios: { any: ['考核比例'], refusal: '没有设置考核比例的权限' },
   /** the inpatient lists and the stored orders: the doctors' and the wards' pages read them */
   inpatientRead: { any: ['住院医生工作站', '护士工作站', '住院管理'], refusal: '没有查看住院病人的权限' },
+  /** the nurse station's beds, audits and charges */
+  nurseStation: { any: ['护士工作站'], refusal: '没有护士工作站的权限' },
   /** new medical orders, their templates and wordings */
   inpatientOrders: { any: ['住院医生工作站'], refusal: '没有开具医嘱的权限' },
   /** consultation reports: written and corrected by the outpatient doctor and the ultrasound workstation */

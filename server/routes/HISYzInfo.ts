@@ -6,6 +6,33 @@ import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { text as t } from '../text.ts'
 import * as contract from '../../contract/inpatient.ts'
+import * as nurse from '../../contract/nurse.ts'
+import { auditOrders, bookCharges, chargeLines, dueOrders, summarise, summaryLines } from '../store/nurse.ts'
+import { rangeEnd, parseDay } from '../time.ts'
+import { Refusal } from '../reply.ts'
+
+function audit(standing: 0 | 1, query: typeof nurse.PostCheckcqyz.query) {
+  return route({
+    method: 'POST', base: 'h',
+    query,
+    hospital: { query: 'hcode' },
+    actor: { query: { userName: { is: 'UserName', whenGiven: true } } },
+    right: 'nurseStation',
+    handler: ({ db, hcode, query: q }) => {
+      const zyid = Number(t(q.zyid))
+      if (!zyid) return fail('请选择病人')
+      return ok({ count: auditOrders(db, hcode, zyid, standing) })
+    },
+  })
+}
+
+/** A range as the lists send it: both ends needed, a bare date covering its day. */
+function range(from: string | undefined, to: string | undefined) {
+  const a = rangeEnd(from, false)
+  const b = rangeEnd(to, true)
+  if (a === null || b === null) throw new Refusal('日期格式错误')
+  return { from: a, to: b }
+}
 
 
 function stored(standing: 0 | 1, query: typeof contract.GetLsyz.query) {
@@ -68,5 +95,68 @@ export default controller('HISYzInfo', {
     query: contract.GetYszt.query,
     right: 'inpatientOrders',
     handler: ({ db, hcode, query: q }) => ok(searchWordings(db, hcode, t(q.mname))),
+  }),
+  PostCheckcqyz: audit(1, nurse.PostCheckcqyz.query),
+  PostChecklsyz: audit(0, nurse.PostChecklsyz.query),
+  PostNeedJZ: route({
+    method: 'POST', base: 'h',
+    query: nurse.PostNeedJZ.query,
+    hospital: { query: 'hcode' },
+    right: 'nurseStation',
+    handler: ({ db, hcode, query: q }) => {
+      const zyid = Number(t(q.zyid))
+      if (!zyid) return fail('请选择病人')
+      const day = parseDay(t(q.zxtime))
+      if (!day) return fail('日期格式错误')
+      const kind = t(q.yzFlag)
+      if (kind === 'cq') return ok(undefined, { cqyzResult: dueOrders(db, hcode, zyid, day, 1) })
+      if (kind === 'ls') return ok(undefined, { lsyzResult: dueOrders(db, hcode, zyid, day, 0) })
+      return fail('医嘱类型只能是cq或ls')
+    },
+  }),
+  PostSaveZymx: route({
+    method: 'POST', base: 'h',
+    body: nurse.PostSaveZymx.body,
+    right: 'nurseStation',
+    handler: ({ db, user, body: lines, services }) => {
+      if (!lines.length) return fail('没有需要记账的明细')
+      return ok({ count: bookCharges(db, user, lines as Array<Record<string, unknown>>, services.now()) })
+    },
+  }),
+  PostGetHISZYMX: route({
+    method: 'POST', base: 'h',
+    body: nurse.PostGetHISZYMX.body,
+    right: 'nurseStation',
+    handler: ({ db, hcode, body: b }) => {
+      const tpflag = Number(t(b.tpflag) || '0')
+      if (tpflag !== 0 && tpflag !== 1) return fail('退票标识只能是0或1')
+      const start = Math.max(1, Number(t(b.start)) || 1)
+      const limit = Math.min(999, Math.max(1, Number(t(b.limit)) || 999))
+      const rows = chargeLines(
+        db, hcode,
+        { billnum: t(b.billnum), zyid: t(b.zyid), brName: t(b.brName), doctorName: t(b.doctorName), departName: t(b.departName), mname: t(b.mname), tpflag, ...range(b.rq, b.rq1) },
+        { start, limit },
+      )
+      return ok(undefined, { list: { rows } })
+    },
+  }),
+  PostHZZYMXList: route({
+    method: 'POST', base: 'h',
+    body: nurse.PostHZZYMXList.body,
+    hospital: { body: 'hcode' },
+    right: 'nurseStation',
+    handler: ({ db, hcode, body: b }) => ok(undefined, { list: { rows: summaryLines(db, hcode, { billnum: t(b.billnum), bq: t(b.bq), ...range(b.billdate, b.billdate1) }) } }),
+  }),
+  GetHZZYMX: route({
+    method: 'GET', base: 'h',
+    query: nurse.GetHZZYMXConF.query,
+    hospital: { query: 'hcode' },
+    actor: { query: { userName: { is: 'UserName', whenGiven: true } } },
+    right: 'nurseStation',
+    handler: ({ db, user, query: q, services }) => {
+      if (!t(q.whcode)) return fail('请选择仓库')
+      if (!t(q.bqField)) return fail('请选择病区')
+      return ok({ billnum: summarise(db, user, { whcode: t(q.whcode), bq: t(q.bqField), ...range(q.rq, q.rq1) }, services.now()) })
+    },
   }),
 })

@@ -1,6 +1,8 @@
 // Stays in hospital: the inpatient lists by scope (the doctor's own, the department's, the
 // other departments'), state, period and search fields, page by page.
 import { searchStays } from '../store/inpatient.ts'
+import { wardInpatients } from '../store/nurse.ts'
+import * as nurse from '../../contract/nurse.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { rangeBound } from '../time.ts'
@@ -18,8 +20,9 @@ export default controller('HIS_ZYDJB', {
     handler: ({ db, user, hcode, body: b }) => {
       const otherDepartments = t(b.myFlag) === '1'
       if (otherDepartments && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
+      // 0: admitted and waiting for a bed, the nurses' bed arrangement lists them
       const zybz = Number(t(b.zybz) || '1')
-      if (zybz !== 1 && zybz !== 2) return fail('在院标志只能是1或2')
+      if (zybz !== 0 && zybz !== 1 && zybz !== 2) return fail('在院标志只能是0、1或2')
       const from = rangeBound(t(b.ryrq), false)
       const to = rangeBound(t(b.ryrq1), true)
       if (from === null || to === null) return fail('日期格式错误')
@@ -30,6 +33,18 @@ export default controller('HIS_ZYDJB', {
         { start: Math.max(1, whole(b.start) || 1), limit: Math.min(100, Math.max(1, whole(b.limit) || 20)) },
       )
       return ok(undefined, { list: { rows: found.rows }, resultCount: found.total })
+    },
+  }),
+  GetZyInpatient: route({
+    method: 'GET', base: 'h',
+    query: nurse.GetZyInpatient.query,
+    hospital: { query: 'hcode' },
+    actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
+    right: 'inpatientRead',
+    handler: ({ db, hcode, user, query: q }) => {
+      const zybz = Number(t(q.zybz) || '1')
+      if (zybz !== 0 && zybz !== 1) return fail('在院标志只能是0或1')
+      return ok(undefined, { list: wardInpatients(db, hcode, user.UserID, t(q.brName), zybz) })
     },
   }),
 })

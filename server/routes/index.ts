@@ -32,6 +32,7 @@ import HIS_Hzdoctor from './HIS_Hzdoctor.ts'
 import Emr_profile from './Emr_profile.ts'
 import HIS_ZYDJB from './HIS_ZYDJB.ts'
 import HISYzInfo from './HISYzInfo.ts'
+import CreateReport from './CreateReport.ts'
 import { registerClockControl } from './testClock.ts'
 import HIS_JCDPack from './HIS_JCDPack.ts'
 import HIS_JCSQD from './HIS_JCSQD.ts'
@@ -115,6 +116,7 @@ export function buildRouter(): Router {
     his_v_Erecipe,
     HIS_ZYDJB,
     HISYzInfo,
+    CreateReport,
     HvHealthReport,
     ExamineInfo,
     CheckWork,

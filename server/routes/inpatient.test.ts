@@ -40,7 +40,7 @@ describe('the inpatient lists', () => {
   it.each([
     ['surgeon', { myFlag: 1, ryks: '02', jzys: '' }, '没有查看其他科室病人的权限'],
     ['newcomer', {}, '没有查看住院病人的权限'],
-    ['doctor', { zybz: '3' }, '在院标志只能是1或2'],
+    ['doctor', { zybz: '3' }, '在院标志只能是0、1或2'],
     ['doctor', { ryrq: 'soon' }, '日期格式错误'],
   ] as const)('refuses %s asking %j', async (who, body, message) => {
     expect(await list(body, who)).toMatchObject({ msg: false, errorMessage: message })

@@ -59,6 +59,8 @@ import { STOCK_LEDGER } from './033_stock_ledger.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
+import { NURSE_STATION } from './037_nurse_station.ts'
+import { seedNurseStation } from '../../seed/nurse.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -101,4 +103,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: STOCK_LEDGER, seed: seedWarehouse },
   // after the department fields: its seed names the heads
   { sql: ATTENDANCE, seed: seedAttendance },
+  // after the inpatient stays: the beds of those in hospital
+  { sql: NURSE_STATION, seed: seedNurseStation },
 ]

@@ -24,6 +24,7 @@ import type { WarehouseContract } from '../../../../contract/warehouse.ts'
 import type { QuestionsContract } from '../../../../contract/questions.ts'
 import type { ProfileContract } from '../../../../contract/profiles.ts'
 import type { InpatientContract } from '../../../../contract/inpatient.ts'
+import type { NurseContract } from '../../../../contract/nurse.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import { STAFF_OPS } from './staff'
@@ -77,6 +78,7 @@ export interface ApiTypes
     WarehouseContract,
     InpatientTypes,
     InpatientContract,
+    NurseContract,
     HealthRecordContract,
     MeterContract,
     QuestionsContract,
