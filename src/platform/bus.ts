@@ -71,6 +71,8 @@ export interface AppEvents {
   setjc: ExamItem[] & { requester?: string }
   /** an assessment was saved on the details page: the assessment list starts again */
   updatePatient: { msg: string }
+  /** a patient waiting for a bed, picked for the bed arrangement */
+  setBrInfoPro: Record<string, unknown> & { requester?: string }
   /** a new prescription line from the add-line page */
   saveMD: PrescriptionLine & { requester?: string }
   /** a changed prescription line, with its position `index` */
