@@ -1,7 +1,7 @@
 // The nurse station's rules: its tiles by menu rights, the audit groups, the charge lines a
 // save sends, the nurse picker's one-day quantity and the daily list's report conditions.
 import { drugQuantity } from './medicalOrder'
-import { absent, numberOf } from './prescription'
+import { absent, numberOf, quantityProblem } from './prescription'
 import { groupBy, type Group } from './reports'
 import type { OrderLine } from '../types/inpatient'
 
@@ -87,3 +87,10 @@ export function reportConditions(fields: ReadonlyArray<[string, string]>): strin
 }
 
 export const dailyListConditions = (zyid: string, rq: string, rq1: string) => reportConditions([['zyid', zyid], ['rq', rq], ['rq1', rq1]])
+
+/** Why an added line cannot go: no usage, no frequency, a quantity that is no positive number, short stock. */
+export function drugLineProblem(line: OrderLine & Record<string, unknown>): string | null {
+  if (line.yfjc === 'null') return '请选择用法'
+  if (line.pcode === 'null') return '请选择频率'
+  return quantityProblem(line)
+}
