@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { api } from '../../../common/api'
+import { emit } from '../../../platform/bus'
+import { setStorage } from '../../../platform/storage'
+import { injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+
+signedInEachTest('13800000002')
+
+const NS = 'pages/module/nurseStation/'
+const toastIs = (text: string) => waitFor(() => visibleText('.van-toast') === text)
+/** The page's chunk loads lazily: its root is there once it has. */
+async function open(path: string, fields: Record<string, unknown>, root: string) {
+  const w = await mountPage(NS + path, fields)
+  await waitFor(() => top(w)?.find(root).exists(), 15_000)
+  return w
+}
+
+describe('the nurse station menu', () => {
+  it('shows the nurse her own tiles', async () => {
+    // the home page keeps the top menus, by which a module's rights are asked
+    setStorage('auth', (await api.GetSys_Menu({ userid: '1002', RootId: '-1', configUrl: '' })).result)
+    const w = await open('index', { name: '护士工作站' }, '.nurse-menu')
+    await waitFor(() => texts(w, '.van-grid-item').length > 1)
+    expect(texts(w, '.van-grid-item')).toEqual(['床位安排', '医嘱核对', '护士记账', '护士记账列表', '病人每日清单', '病人血压测量', '当班结算'])
+  })
+
+  it('shows only 当班结算 for rights without rows, and says nothing', async () => {
+    await injectFault({ op: 'GetSys_Menu', kind: 'empty', times: 1 })
+    const w = await open('index', { name: '护士工作站' }, '.nurse-menu')
+    await settle(10)
+    expect(texts(w, '.van-grid-item')).toEqual(['当班结算'])
+  })
+})
+
+describe('the bed cascade', () => {
+  const line = (w: Page, label: string) => top(w).findAll('.bed__pick').find((b) => b.text().startsWith(label))!
+  async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
+    await line(w, label).trigger('click')
+    await waitFor(() => top(w).findAll('.bed__list li').length)
+    const items = top(w).findAll('.bed__list li')
+    await items[at === 'first' ? 0 : items.length - 1].trigger('click')
+    await settle()
+  }
+
+  it('starts room and bed again after a new ward, and asks for a patient before the bed', async () => {
+    const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
+    await pick(w, '病区')
+    await pick(w, '病室', 'last')
+    await pick(w, '病床')
+    expect(line(w, '病床').text()).toMatch(/床$/)
+    const save = top(w).findAll('button').find((b) => b.text() === '保存')!
+    await save.trigger('click')
+    await toastIs('请选择病人')
+    await pick(w, '病区')
+    expect([line(w, '病室').text(), line(w, '病床').text()]).toEqual(['病室请选择病室', '病床请选择病床'])
+  })
+
+  it('says 请先选择病区 when the room list cannot be had', async () => {
+    const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
+    await line(w, '病室').trigger('click')
+    await toastIs('请先选择病区')
+    expect(top(w).findAll('.bed__list li')).toHaveLength(0)
+  })
+})
+
+describe('nurse charging', () => {
+  it('saves only with a chosen patient', async () => {
+    const w = await open('NurseBook/NurseBook', { name: '护士站 • 护士记账' }, '.charge')
+    await settle()
+    emit('saveMD', { mname: '0.9%氯化钠注射液', model: '250ml', sl: 1, whcode: 'YF02' } as never)
+    await settle()
+    const save = top(w).findAll('button').find((b) => b.text() === '保存')!
+    expect(save.attributes('disabled')).toBeUndefined()
+    await save.trigger('click')
+    await toastIs('请选择病人')
+  })
+
+  it('shows 请选择药房/仓库 when the warehouses cannot be had', async () => {
+    await injectFault({ op: 'GetWareHouse', kind: 'msgfalse', times: 1 })
+    const w = await open('NurseBook/NurseBook', { name: '护士站 • 护士记账' }, '.charge')
+    await settle(10)
+    expect(top(w).text()).toContain('请选择药房/仓库')
+  })
+})
+
+describe('the drug and fee picker', () => {
+  it.each([['abc'], ['0'], ['-1']])('refuses the quantity %s', async (sl) => {
+    const w = await open('DrugIndex/DrugIndex', { mname: '甲钴胺注射液', yfjc: 'im', pcode: 'qd', hsl: '1', JL: '0.5', JLhs: '5', zyhsl: '10', MjlFlag: '0', sl: '1', usestorage: '6', zyUnitName: '支' }, '.line-form')
+    await settle()
+    const input = top(w).findAll('.van-field').find((f) => /数\s*量/.test(f.text()))!.find('input')
+    await input.setValue(sl)
+    await top(w).findAll('button').find((b) => b.text() === '添 加')!.trigger('click')
+    await toastIs('数量必须大于0')
+  })
+
+  it('shows 请选择 for a usage that came as "null"', async () => {
+    const w = await open('DrugIndex/DrugIndex', { mname: '甲钴胺注射液', yfjc: 'null', pcode: 'qd', hsl: '1', sl: '1' }, '.line-form')
+    await settle()
+    expect(top(w).findAll('.van-field').find((f) => /用\s*法/.test(f.text()))!.text()).toContain('请选择')
+  })
+})
