@@ -144,4 +144,15 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
     await expect(seen(page.locator('.van-image-preview img'))).toBeVisible()
     await shot(page, 'nurse-09-daily-list')
   })
+
+  await test.step('清空: a fresh daily list without the patient', async () => {
+    // a tap closes the preview
+    await seen(page.locator('.van-image-preview')).tap()
+    await expect(seen(page.locator('.van-image-preview'))).toHaveCount(0)
+    await button(page, '清空').tap()
+    await expect(top(page).getByText('护士站 • 病人每日清单')).toBeVisible()
+    await expect(top(page).getByText('病人每日清单（')).toHaveCount(0)
+    await expect(top(page).getByText('住院号：')).toHaveText('住院号：')
+    await shot(page, 'nurse-10-cleared')
+  })
 })

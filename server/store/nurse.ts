@@ -211,3 +211,13 @@ export function dailyLines(db: DB, hcode: string, zyid: number, from: string, to
     .prepare('SELECT rq, mname, model, sl, zyUnitName, planprice_fen FROM nurse_charges WHERE hcode = ? AND zyid = ? AND rq >= ? AND rq <= ? AND tpflag = 0 ORDER BY id')
     .all(hcode, zyid, from, to) as Array<{ rq: string; mname: string; model: string; sl: number; zyUnitName: string; planprice_fen: number }>
 }
+
+/** The stays in hospital on a ward, in admission order. */
+export function staysOnWard(db: DB, hcode: string, bqcode: string): number[] {
+  return db.prepare('SELECT zyid FROM admissions WHERE hcode = ? AND zybz = 1 AND invsortcode = ? ORDER BY zyid').pluck().all(hcode, bqcode) as number[]
+}
+
+/** The seed's standing orders of a wording that still wait for the nurse's audit. */
+export function markUnaudited(db: DB, hcode: string, mname: string): void {
+  db.prepare('UPDATE medical_orders SET shFlag = 1 WHERE hcode = ? AND standing = 1 AND mname = ?').run(hcode, mname)
+}
