@@ -59,7 +59,7 @@ import { STOCK_LEDGER } from './033_stock_ledger.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
-import { NURSE_STATION } from './037_nurse_station.ts'
+import { NURSE_STATION } from './035_nurse_station.ts'
 import { seedNurseStation } from '../../seed/nurse.ts'
 
 export const MIGRATIONS: Migration[] = [
