@@ -58,6 +58,8 @@ import { seedUltrasound } from '../../seed/ultrasound.ts'
 import { STOCK_LEDGER } from './033_stock_ledger.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
+import { BASE_DATA } from './036_base_data.ts'
+import { seedBaseData } from '../../seed/baseData.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
 
 export const MIGRATIONS: Migration[] = [
@@ -101,4 +103,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: STOCK_LEDGER, seed: seedWarehouse },
   // after the department fields: its seed names the heads
   { sql: ATTENDANCE, seed: seedAttendance },
+  // after the stock ledger: its suppliers get their contacts
+  { sql: BASE_DATA, seed: seedBaseData },
 ]

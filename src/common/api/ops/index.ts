@@ -26,6 +26,7 @@ import type { ProfileContract } from '../../../../contract/profiles.ts'
 import type { InpatientContract } from '../../../../contract/inpatient.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
+import type { BaseDataContract } from '../../../../contract/baseData.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -83,4 +84,5 @@ export interface ApiTypes
     IncomeContract,
     ProfileContract,
     UltrasoundContract,
-    AttendanceContract {}
+    AttendanceContract,
+    BaseDataContract {}

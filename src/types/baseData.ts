@@ -1,0 +1,24 @@
+// Base data records as the service sends them.
+export interface ItemClassRow {
+  invsortcode: string
+  invsortname: string
+  parentcode: string
+  codelevel: string
+  endflag: string
+}
+
+export interface FuzzyMaterial {
+  mnumber: string
+  mname: string
+  model: string
+  planprice: number | null
+  lsunitname: string
+  cd: string
+}
+
+export interface DrugImage {
+  hcode: string
+  mnumber: string
+  address: string
+  [field: string]: unknown
+}
