@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test'
+import { button, confirm, resetServices, seen, shot, signInAs, toast, touchDrag } from './helpers'
+
+const SUPPLIER = { id: 'GYS100', name: '新华医药有限公司', person: '刘洋' }
+
+test.beforeEach(async ({ request }) => resetServices(request))
+
+const tile = (page: Page, text: string) => seen(page.locator('.van-grid-item').filter({ hasText: new RegExp(`^${text}$`) }))
+const field = (page: Page, label: string | RegExp) => seen(page.getByRole('textbox', { name: label }))
+
+async function openSettings(page: Page, entry: string) {
+  await button(page, '首页').tap()
+  await tile(page, '基础设置').tap()
+  await tile(page, entry).tap()
+}
+
+test('a manager adds a supplier that the purchase document offers, swipes it away, and grows the item class tree', async ({ page, request }) => {
+  await signInAs(page, request)
+
+  await test.step('供应商设置: 添加 and 保存 with nothing typed', async () => {
+    await tile(page, '基础设置').tap()
+    await tile(page, '供应商设置').tap()
+    await expect(seen(page.getByText('基础设置 • 供应商设置'))).toBeVisible()
+    await expect(seen(page.getByRole('button', { name: '供应商 华北医药有限公司' }))).toContainText('负责人：李明')
+    await button(page, '添加').tap()
+    await button(page, '保存').tap()
+    await confirm(page, '确认保存当前供应商信息吗？')
+    await toast(page, '供应商编号不可为空')
+    await shot(page, 'base-data-01-supplier-no-number')
+  })
+
+  await test.step('a principal of one letter', async () => {
+    await field(page, /^编\s+号：$/).fill(SUPPLIER.id)
+    await field(page, '供应商名：').fill(SUPPLIER.name)
+    await field(page, /^负\s*责\s*人：$/).fill('J')
+    await button(page, '保存').tap()
+    await confirm(page, '确认保存当前供应商信息吗？')
+    await toast(page, '姓名格式输入错误，请核实')
+  })
+
+  await test.step('a valid principal saves, and the list shows the supplier', async () => {
+    await field(page, /^负\s*责\s*人：$/).fill(SUPPLIER.person)
+    await button(page, '保存').tap()
+    await confirm(page, '确认保存当前供应商信息吗？')
+    await toast(page, '保存成功!')
+    const row = seen(page.getByRole('button', { name: `供应商 ${SUPPLIER.name}` }))
+    await expect(row).toContainText(`负责人：${SUPPLIER.person}`)
+    await expect(row).toContainText('电话/手机：暂无')
+    await shot(page, 'base-data-02-supplier-listed')
+  })
+
+  await test.step('采购入库单 offers it under 供应商：', async () => {
+    await button(page, '首页').tap()
+    await seen(page.getByText('库房管理', { exact: true })).tap()
+    await tile(page, '采购入库单').tap()
+    await seen(page.getByRole('button', { name: /选择供应商 供应商/ })).tap()
+    await expect(seen(page.locator('.van-picker-column__item').filter({ hasText: SUPPLIER.name }))).toBeVisible()
+    await shot(page, 'base-data-03-purchase-supplier')
+    await seen(page.locator('.van-picker__cancel')).tap()
+  })
+
+  await test.step('swipe it away', async () => {
+    await openSettings(page, '供应商设置')
+    const row = seen(page.locator('.van-swipe-cell').filter({ hasText: SUPPLIER.name }))
+    await touchDrag(page, row, [0.8, 0.5], [0.1, 0.5])
+    await row.getByRole('button', { name: '删除' }).tap()
+    await confirm(page, `确定要删除${SUPPLIER.name}供应商`)
+    await expect(seen(page.getByRole('button', { name: `供应商 ${SUPPLIER.name}` }))).toHaveCount(0)
+    await shot(page, 'base-data-04-supplier-gone')
+  })
+
+  await test.step('物品分类设置: add 03 of level 1', async () => {
+    await openSettings(page, '物品分类设置')
+    await expect(seen(page.getByText('基础设置 • 物品分类设置'))).toBeVisible()
+    await button(page, '添加').tap()
+    await field(page, '分类编码：').fill('03')
+    await field(page, '分类名称：').fill('医疗器械')
+    await seen(page.getByRole('button', { name: /分类级别：/ })).tap()
+    await seen(page.getByRole('option', { name: '一级', exact: true })).tap()
+    await button(page, '保存').tap()
+    await confirm(page, '确认保存当前物品信息吗？')
+    await toast(page, '保存成功!')
+    await expect(seen(page.getByRole('button', { name: '03 - 医疗器械' }))).toBeVisible()
+  })
+
+  async function addChild(code: string, name: string) {
+    await button(page, '添加').tap()
+    await field(page, '分类编码：').fill(code)
+    await field(page, '分类名称：').fill(name)
+    await seen(page.getByRole('button', { name: /分类级别：/ })).tap()
+    await seen(page.getByRole('option', { name: '二级', exact: true })).tap()
+    await seen(page.getByRole('button', { name: /一级分类：/ })).tap()
+    await seen(page.getByRole('option', { name: '医疗器械', exact: true })).tap()
+    await button(page, '保存').tap()
+    await confirm(page, '确认保存当前物品信息吗？')
+  }
+
+  await test.step('add 12 of level 2 under it; expanding 03 shows 0312', async () => {
+    await addChild('12', '注射器')
+    await toast(page, '保存成功!')
+    await seen(page.getByRole('button', { name: '03 - 医疗器械' })).tap()
+    await expect(seen(page.getByText('0312 - 注射器'))).toBeVisible()
+    await shot(page, 'base-data-05-class-tree')
+  })
+
+  await test.step('the same code again: the service refuses it', async () => {
+    await addChild('12', '注射器')
+    await toast(page, '分类编码0312已存在')
+    await shot(page, 'base-data-06-class-taken')
+  })
+})
