@@ -1,7 +1,28 @@
+import { execSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
+import { ean13, writeBarcodeVideo } from './barcodeVideo'
 import { button, confirm, resetServices, seen, shot, signInAs, toast, touchDrag } from './helpers'
 
+const PHOTO = fileURLToPath(new URL('../public/static/image/tp_user.jpg', import.meta.url))
+const LOGO = fileURLToPath(new URL('../public/static/image/logo.png', import.meta.url))
+/** The seed's barcode of 阿莫西林胶囊 (Y0001). */
+const AMOXICILLIN_BARCODE = ean13('690123400001')
+
 const SUPPLIER = { id: 'GYS100', name: '新华医药有限公司', person: '刘洋' }
+
+const VIDEO = fileURLToPath(new URL('../test-results/barcode-amoxicillin.y4m', import.meta.url))
+mkdirSync(dirname(VIDEO), { recursive: true })
+writeBarcodeVideo(VIDEO, AMOXICILLIN_BARCODE)
+// chromium's fake camera shows a still barcode
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${VIDEO}`],
+  },
+})
 
 test.beforeEach(async ({ request }) => resetServices(request))
 
@@ -107,5 +128,68 @@ test('a manager adds a supplier that the purchase document offers, swipes it awa
     await addChild('12', '注射器')
     await toast(page, '分类编码0312已存在')
     await shot(page, 'base-data-06-class-taken')
+  })
+})
+
+test.describe('drug pictures', () => {
+  async function pickPicture(page: Page, file: string) {
+    await seen(page.getByRole('button', { name: '添加图片' })).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await seen(page.getByText('从手机相册选择')).tap()
+    await (await chooser).setFiles(file)
+  }
+
+  test('the scanned barcode finds a drug; two pictures go up, the first is removed and the other saved as the main one', async ({ page, request, context }) => {
+    await signInAs(page, request)
+    const thumbs = seen(page.locator('.medicine-set__thumb'))
+
+    await test.step('药品设置: 条码识别 with the camera withheld', async () => {
+      await tile(page, '基础设置').tap()
+      await tile(page, '药品设置').tap()
+      await expect(seen(page.getByText('基础设置 • 药品、材料、费用设置'))).toBeVisible()
+      await button(page, '条码识别').tap()
+      const dialog = seen(page.getByRole('dialog')).filter({ hasText: '需要相机权限' })
+      await expect(dialog.getByRole('button', { name: '设置' })).toBeVisible()
+      await shot(page, 'base-data-07-camera-refused')
+      await dialog.getByRole('button', { name: '设置' }).tap()
+      await toast(page, '允许本站使用相机')
+    })
+
+    await test.step('granted: the fake camera shows the barcode, which is searched', async () => {
+      await context.grantPermissions(['camera'])
+      await button(page, '条码识别').tap()
+      await expect(seen(page.getByPlaceholder('编码/药品名称/助记码/条形码'))).toHaveValue(AMOXICILLIN_BARCODE)
+      await expect(seen(page.getByRole('button', { name: /阿莫西林胶囊/ }))).toBeVisible()
+      await shot(page, 'base-data-08-scanned')
+    })
+
+    await test.step('pick it: no pictures yet', async () => {
+      await seen(page.getByRole('button', { name: /阿莫西林胶囊/ })).tap()
+      await toast(page, '请上传药品图片')
+      await expect(button(page, '返回搜索列表')).toBeVisible()
+    })
+
+    await test.step('two pictures, the first removed: the other is the main picture', async () => {
+      await pickPicture(page, PHOTO)
+      await expect(thumbs).toHaveCount(1)
+      await pickPicture(page, LOGO)
+      await expect(thumbs).toHaveCount(2)
+      await seen(page.getByRole('button', { name: '删除图片 1' })).tap()
+      await expect(thumbs).toHaveCount(1)
+      await expect(thumbs.first()).toContainText('药品主图')
+      await shot(page, 'base-data-09-pictures')
+    })
+
+    await test.step('确认并上传图片, then the drug again: one picture', async () => {
+      await button(page, '确认并上传图片').tap()
+      await toast(page, '上传成功')
+      await expect(button(page, '查询')).toBeVisible()
+      await seen(page.getByPlaceholder('编码/药品名称/助记码/条形码')).fill('阿莫西林')
+      await button(page, '查询').tap()
+      await seen(page.getByRole('button', { name: /阿莫西林胶囊/ })).tap()
+      await expect(thumbs).toHaveCount(1)
+      await expect(thumbs.first().locator('img')).toHaveJSProperty('complete', true)
+      await shot(page, 'base-data-10-saved')
+    })
   })
 })

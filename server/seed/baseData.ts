@@ -13,7 +13,9 @@ export function ean13(twelve: string): string {
   return twelve + String((10 - (sum % 10)) % 10)
 }
 
-export const drugBarcode = (index: number) => ean13('690' + String(index + 1).padStart(9, '0'))
+/** The named drugs' barcodes follow their numbers; the others' their place in the catalogue. */
+export const drugBarcode = (mnumber: string, index: number) =>
+  /^Y\d{4}$/.test(mnumber) ? ean13('69012340' + mnumber.slice(1)) : ean13('690' + String(index + 1).padStart(9, '0'))
 
 const CLASSES: Array<{ invsortcode: string; invsortname: string; parentcode: string; codelevel: 1 | 2 }> = [
   { invsortcode: '01', invsortname: '西药', parentcode: '', codelevel: 1 },
@@ -32,7 +34,7 @@ export function seedBaseData(db: DB): void {
   for (const h of listHospitals(db)) {
     catalogueDrugs(db, h.hcode).forEach((m, i) => {
       const named = /^Y\d{4}$/.test(m.mnumber) ? INITIALS[Number(m.mnumber.slice(1)) - 1] : undefined
-      setMaterialCodes(db, h.hcode, m.mnumber, { py: named ?? '', barcode: drugBarcode(i) })
+      setMaterialCodes(db, h.hcode, m.mnumber, { py: named ?? '', barcode: drugBarcode(m.mnumber, i) })
     })
     for (const c of CLASSES) saveItemClass(db, h.hcode, c)
     for (const [SpId, c] of Object.entries(CONTACTS)) {
