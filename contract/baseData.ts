@@ -1,8 +1,8 @@
 // Base data of the settings menu: suppliers, item classes and drug pictures; each operation's
 // query or body and its reply.
-import { IntText, NonBlank, OptText, Text, Type } from '../server/routes/schema.ts'
+import { IntText, Mobile, NonBlank, OptText, Text, Type } from '../server/routes/schema.ts'
 import { PERSON_NAME_PATTERN } from '../src/domain/identity.ts'
-import type { DrugImage, FuzzyMaterial, ItemClassRow } from '../src/types/baseData.ts'
+import type { DrugImage, FuzzyMaterial, ItemClassRow, RegistryHospital } from '../src/types/baseData.ts'
 import type { In } from './sent.ts'
 
 /** Supplier numbers and class codes go into addresses: letters, digits, "-" and "_" only. */
@@ -57,4 +57,34 @@ export interface BaseDataContract {
   GetMaterialByFuzzyquery: [In<typeof GetMaterialByFuzzyquery>, FuzzyMaterial[]]
   GetMaterialImage: [In<typeof GetMaterialImage>, DrugImage[]]
   PostGyMaterial: [DrugImage[], null]
+}
+
+export const PostGetHospitalList = { body: Type.Object({ hcode: OptText(20, '医院编码'), hname: OptText(100, '医院名称'), UserName: OptText(20, '负责人') }) }
+export const PostAddHospital = {
+  body: Type.Object({
+    hcode: OptText(20, '医院编码'),
+    hname: NonBlank(100, '医院名称', '医院名称'),
+    UserName: Text(20, '负责人', { pattern: PERSON_NAME_PATTERN, refusal: '负责人姓名格式输入错误，请核实', refusalAbove: '负责人姓名格式输入错误，请核实' }),
+    phone: Mobile('负责人电话', '负责人电话格式不正确'),
+    // empty on an edit: the principal's password stays
+    passwd: OptText(128, '密码'),
+    provincename: OptText(20, '所在省'),
+    cityname: OptText(20, '所在市'),
+    districtname: OptText(20, '所在县/区'),
+    LicensePath: OptText(200, '营业执照'),
+  }),
+}
+export const PostDeleteHospital = { body: Type.Object({ hcode: NonBlank(20, '医院编码') }) }
+export const PostGetProvinces = { body: Type.Object({}) }
+export const PostGetCitys = { body: Type.Object({ provincename: OptText(20, '所在省') }) }
+export const PostGetDistricts = { body: Type.Object({ cityname: OptText(20, '所在市') }) }
+
+/** [argument, result] of the registry's operations; the area lists answer `result1`. */
+export interface RegistryContract {
+  PostGetHospitalList: [In<typeof PostGetHospitalList>, RegistryHospital[]]
+  PostAddHospital: [In<typeof PostAddHospital>, { hcode: string }]
+  PostDeleteHospital: [In<typeof PostDeleteHospital>, null]
+  PostGetProvinces: [In<typeof PostGetProvinces>, undefined]
+  PostGetCitys: [In<typeof PostGetCitys>, undefined]
+  PostGetDistricts: [In<typeof PostGetDistricts>, undefined]
 }

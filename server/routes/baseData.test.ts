@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { address, startService } from '../../test/serviceClient.ts'
 
-const { app, as, db, reset, ticketOf } = await startService()
+const { app, as, db, reset, ticketOf, withTicket } = await startService()
 const manager = as('doctor')
 const keeper = as('keeper')
 beforeEach(reset)
@@ -124,5 +124,61 @@ describe('drug pictures', () => {
 
   it('refuses an upload that is no picture', async () => {
     expect(await uploadPicture(Buffer.from('<svg/>'))).toMatchObject({ msg: false, errorMessage: '只能上传JPEG 或 PNG 图片' })
+  })
+})
+
+describe('hospital registry', () => {
+  const hospital = { hcode: '', hname: '河北测试医院', UserName: '赵敏', phone: '13712345678', passwd: 'pw-first-1', provincename: '河北省', cityname: '石家庄市', districtname: '长安区', LicensePath: '' }
+  const signIn = (hcode: string, phone: string, passwd: string) => withTicket('').call('PostDoctorUser', { hcode, body: { hcode, phone, passwd, RoleName: '', CLIENTID: '' } })
+  const add = async () => (await manager.post('PostAddHospital', hospital)).result.hcode as string
+
+  it('creates a hospital with a new code and its principal\'s account; the list never carries the password', async () => {
+    const hcode = await add()
+    expect(hcode).toBe('H003')
+    expect(await signIn(hcode, hospital.phone, hospital.passwd)).toMatchObject({ msg: true })
+    const [row] = (await manager.post('PostGetHospitalList', { hname: '测试', UserName: '' })).result
+    expect(row).toEqual({ hcode, hname: '河北测试医院', UserName: '赵敏', phone: '13712345678', provincename: '河北省', cityname: '石家庄市', districtname: '长安区', LicensePath: '' })
+    expect((await withTicket('').get('GetHospital', {})).result.map((h: any) => h.hcode)).toContain(hcode)
+  })
+
+  it('keeps the principal\'s sign-in when an edit leaves the password empty, and takes a new one when typed', async () => {
+    const hcode = await add()
+    expect(await manager.post('PostAddHospital', { ...hospital, hcode, hname: '河北测试医院二', passwd: '' })).toMatchObject({ msg: true })
+    expect(await signIn(hcode, hospital.phone, hospital.passwd)).toMatchObject({ msg: true })
+    expect(await manager.post('PostAddHospital', { ...hospital, hcode, passwd: 'pw-second-2' })).toMatchObject({ msg: true })
+    expect(await signIn(hcode, hospital.phone, hospital.passwd)).toMatchObject({ msg: false })
+    expect(await signIn(hcode, hospital.phone, 'pw-second-2')).toMatchObject({ msg: true })
+  })
+
+  it('grants menus to the principal of a registered hospital, never to a hospital outside the registry', async () => {
+    const hcode = await add()
+    const menu = db.prepare("SELECT MenuId FROM menus WHERE MenuName = '基础设置'").pluck().get() as number
+    expect(await manager.post('PostSaveMeunQx', [{ MenuId: menu }] as any, { query: { UserID: hospital.phone, Hcode: hcode } })).toMatchObject({ msg: true })
+    expect(await manager.post('PostSaveMeunQx', [{ MenuId: menu }] as any, { query: { UserID: '2001', Hcode: 'H002' } })).toMatchObject({ msg: false, errorMessage: '只能设置本院职员的权限' })
+    // the registry's other staff are not the principal
+    expect(await manager.post('PostSaveMeunQx', [] as any, { query: { UserID: '13800000009', Hcode: hcode } })).toMatchObject({ msg: false })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no name', { hname: '' }, '医院名称'],
+    ['a principal of one letter', { UserName: 'J' }, '负责人姓名格式输入错误，请核实'],
+    ['a phone of ten digits', { phone: '1371234567' }, '负责人电话格式不正确'],
+    ['no password for a new hospital', { passwd: '' }, '请输入密码'],
+    ['a licence the service never issued', { LicensePath: '/files/made-up.png' }, '营业执照图片不是本院上传的图片'],
+    ['a hospital outside the registry', { hcode: 'H002' }, '该医院不在本院的医院列表中'],
+  ])('refuses %s', async (_label, change, refusal) => {
+    expect(await manager.post('PostAddHospital', { ...hospital, ...change })).toMatchObject({ msg: false, errorMessage: refusal })
+  })
+
+  it('never deletes the caller\'s own hospital; deletes a registered one', async () => {
+    const hcode = await add()
+    expect(await manager.post('PostDeleteHospital', { hcode: 'H001' })).toMatchObject({ msg: false, errorMessage: '不能删除本院' })
+    expect(await manager.post('PostDeleteHospital', { hcode })).toMatchObject({ msg: true })
+    expect((await manager.post('PostGetHospitalList', { hname: '', UserName: '' })).result).toEqual([])
+  })
+
+  it('answers the areas as result1', async () => {
+    expect((await manager.post('PostGetCitys', { provincename: '河北省' })).result1).toEqual(['石家庄市', '保定市'])
+    expect((await manager.post('PostGetDistricts', { cityname: '保定市' })).result1).toEqual(['竞秀区', '莲池区', '涿州市'])
   })
 })

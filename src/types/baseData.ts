@@ -22,3 +22,15 @@ export interface DrugImage {
   address: string
   [field: string]: unknown
 }
+
+/** A member hospital of the registry; the service never sends the password. */
+export interface RegistryHospital {
+  hcode: string
+  hname: string
+  UserName: string
+  phone: string
+  provincename: string
+  cityname: string
+  districtname: string
+  LicensePath: string
+}

@@ -22,4 +22,12 @@ CREATE TABLE material_images (
   PRIMARY KEY (hcode, mnumber, sort),
   FOREIGN KEY (hcode, mnumber) REFERENCES materials(hcode, mnumber)
 );
+-- the member hospitals a hospital registered, with their principal and licence
+ALTER TABLE hospitals ADD COLUMN registrar TEXT NOT NULL DEFAULT '';
+ALTER TABLE hospitals ADD COLUMN principal TEXT NOT NULL DEFAULT '';
+ALTER TABLE hospitals ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+ALTER TABLE hospitals ADD COLUMN provincename TEXT NOT NULL DEFAULT '';
+ALTER TABLE hospitals ADD COLUMN cityname TEXT NOT NULL DEFAULT '';
+ALTER TABLE hospitals ADD COLUMN districtname TEXT NOT NULL DEFAULT '';
+ALTER TABLE hospitals ADD COLUMN LicensePath TEXT NOT NULL DEFAULT '';
 `

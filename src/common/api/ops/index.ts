@@ -26,7 +26,7 @@ import type { ProfileContract } from '../../../../contract/profiles.ts'
 import type { InpatientContract } from '../../../../contract/inpatient.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
-import type { BaseDataContract } from '../../../../contract/baseData.ts'
+import type { BaseDataContract, RegistryContract } from '../../../../contract/baseData.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -85,4 +85,5 @@ export interface ApiTypes
     ProfileContract,
     UltrasoundContract,
     AttendanceContract,
-    BaseDataContract {}
+    BaseDataContract,
+    RegistryContract {}
