@@ -193,3 +193,67 @@ test.describe('drug pictures', () => {
     })
   })
 })
+
+test('a manager registers a hospital with a licence, and grants its principal menus in that hospital', async ({ page, request }) => {
+  const HOSPITAL = { name: '河北测试医院', principal: '赵敏', phone: '13712345678', password: 'pw-first-1' }
+  await signInAs(page, request)
+  const combo = (label: string) => seen(page.getByRole('combobox', { name: label }))
+  async function choose(label: string, entry: string) {
+    await combo(label).tap()
+    await seen(page.getByRole('listbox', { name: label }).getByRole('option', { name: entry, exact: true })).tap()
+    await expect(combo(label)).toHaveValue(entry)
+  }
+
+  await test.step('建立医院: 添加 and 保 存 with nothing typed', async () => {
+    await tile(page, '基础设置').tap()
+    await tile(page, '建立医院').tap()
+    await expect(seen(page.getByText('基础设置 • 建立医院'))).toBeVisible()
+    await button(page, '添加').tap()
+    await button(page, '保 存').tap()
+    await toast(page, '医院名称')
+  })
+
+  await test.step('fill in the hospital, its regions and a licence photo', async () => {
+    await field(page, '医院名称：').fill(HOSPITAL.name)
+    await field(page, '负责人名称：').fill(HOSPITAL.principal)
+    await field(page, '负责人电话：').fill(HOSPITAL.phone)
+    await seen(page.getByPlaceholder('请输入密码')).fill(HOSPITAL.password)
+    await choose('所在省', '河北省')
+    await choose('所在市', '石家庄市')
+    await choose('所在县/区', '长安区')
+    await seen(page.getByRole('button', { name: '添加营业执照' })).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await seen(page.getByText('从手机相册选择')).tap()
+    await (await chooser).setFiles(PHOTO)
+    await expect(seen(page.getByRole('img', { name: '营业执照 1' }))).toBeVisible()
+    await shot(page, 'base-data-11-hospital-form')
+  })
+
+  await test.step('保 存: the list shows the hospital', async () => {
+    await button(page, '保 存').tap()
+    await confirm(page, '确认添加当前医院吗？')
+    await toast(page, '保存成功')
+    await expect(seen(page.getByRole('group', { name: `医院 ${HOSPITAL.name}` }))).toBeVisible()
+    await shot(page, 'base-data-12-hospital-listed')
+  })
+
+  await test.step('修改: the form comes back with the password empty', async () => {
+    await seen(page.getByRole('group', { name: `医院 ${HOSPITAL.name}` })).getByRole('button', { name: '修改' }).tap()
+    await expect(field(page, '医院名称：')).toHaveValue(HOSPITAL.name)
+    await expect(seen(page.getByPlaceholder('请输入密码'))).toHaveValue('')
+    await expect(combo('所在县/区')).toHaveValue('长安区')
+    await expect(seen(page.getByRole('img', { name: '营业执照 1' }))).toBeVisible()
+  })
+
+  await test.step('授 权: the rights editor for the principal in that hospital; save, and back on the form', async () => {
+    await button(page, '授 权').tap()
+    const settings = seen(page.locator('.select-tree__group').filter({ hasText: '基础设置' }))
+    await settings.getByText('基础设置', { exact: true }).tap()
+    await settings.locator('.select-tree__item').filter({ hasText: '职员设置' }).getByRole('checkbox').tap()
+    await shot(page, 'base-data-13-principal-rights')
+    await button(page, '保 存').tap()
+    await confirm(page, '确认设置选中的权限吗？')
+    await toast(page, '保存成功')
+    await expect(field(page, '医院名称：')).toHaveValue(HOSPITAL.name)
+  })
+})
