@@ -2,17 +2,9 @@
 // account (user id = the principal's mobile), and the administrative areas they lie in.
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../reply.ts'
+import type { RegistryHospital } from '../../src/types/baseData.ts'
 
-export interface RegistryRow {
-  hcode: string
-  hname: string
-  UserName: string
-  phone: string
-  provincename: string
-  cityname: string
-  districtname: string
-  LicensePath: string
-}
+export type RegistryRow = RegistryHospital
 
 const COLUMNS = 'hcode, hname, principal AS UserName, phone, provincename, cityname, districtname, LicensePath'
 
