@@ -133,6 +133,8 @@ test('a manager adds a supplier that the purchase document offers, swipes it awa
 
 test.describe('drug pictures', () => {
   async function pickPicture(page: Page, file: string) {
+    // the last sheet has gone before the next opens
+    await expect(seen(page.locator('.van-action-sheet'))).toHaveCount(0)
     await seen(page.getByRole('button', { name: '添加图片' })).tap()
     const chooser = page.waitForEvent('filechooser')
     await seen(page.getByText('从手机相册选择')).tap()
