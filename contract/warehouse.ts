@@ -26,7 +26,8 @@ export const GetNowquanSum = { query: Type.Object({ hcode: OptText(20, '医院�
 
 export const GetInOutType = { query: Type.Object({ InOutFlag: IntText('出入库标志') }) }
 
-export const GetSupplier = { query: Type.Object({ py: OptText(50, '供应商名称') }) }
+/** Suppliers in use by name or initials; `stopped` "1" lists the stopped ones too (the supplier settings). */
+export const GetSupplier = { query: Type.Object({ py: OptText(50, '供应商名称'), stopped: OptText(1, '停用') }) }
 
 /** The transfer header every transfer line carries. */
 const DbMain = Type.Object({

@@ -31,6 +31,12 @@ export const RIGHTS = {
   baseSettings: { any: ['基础设置'], refusal: '您没有该操作的权限' },
   staffRecords: { any: ['职员设置'], refusal: '没有职员设置的权限' },
   departments: { any: ['部门设置'], refusal: '没有部门设置的权限' },
+  suppliers: { any: ['供应商设置'], refusal: '没有供应商设置的权限' },
+  itemClasses: { any: ['物品分类设置'], refusal: '没有物品分类设置的权限' },
+  materialImages: { any: ['药品、材料、费用设置'], refusal: '没有药品设置的权限' },
+  hospitalRegistry: { any: ['建立医院'], refusal: '没有建立医院的权限' },
+  /** drug pictures and hospital licences go up the same way */
+  pictureUpload: { any: ['药品、材料、费用设置', '建立医院'], refusal: '没有上传图片的权限' },
   menuRights: { any: ['角色权限管理'], refusal: '没有角色权限管理的权限' },
   /** messages to patients' apps: the modules whose pages send them */
   appMessages: { any: ['门诊医生工作站', '挂号管理', '住院医生工作站', '护士工作站'], refusal: '没有发送消息的权限' },

@@ -51,10 +51,16 @@ export function jpegOfBase64(text: string, maxBytes: number): Buffer | null {
   return jpegType(bytes) ? bytes : null
 }
 
+export function pngType(head: Buffer): string | null {
+  return head.length > 8 && head.readUInt32BE(0) === 0x89504e47 && head.readUInt32BE(4) === 0x0d0a1a0a ? '.png' : null
+}
+
 export const VIDEO_UPLOAD: UploadRule = { kind: 'video', maxBytes: 20 * MB, what: '视频文件（MP4、MOV 或 WebM）', typeOf: videoType }
 /** The video centre sends its videos and their JPEG covers to the same upload. */
 export const VIDEO_OR_COVER_UPLOAD: UploadRule = { ...VIDEO_UPLOAD, typeOf: (head, name) => videoType(head, name) ?? jpegType(head) }
 export const SIGNATURE_UPLOAD: UploadRule = { kind: 'signature', maxBytes: 2 * MB, what: 'JPEG 图片', typeOf: (head) => jpegType(head) }
+/** Drug pictures and hospital licences. */
+export const IMAGE_UPLOAD: UploadRule = { kind: 'image', maxBytes: 5 * MB, what: 'JPEG 或 PNG 图片', typeOf: (head) => jpegType(head) ?? pngType(head) }
 
 /** Bytes of the user's uploads being read at the moment. */
 export function bytesUnderWay(services: Services, user: Pick<UserRow, 'hcode' | 'UserID'>): number {

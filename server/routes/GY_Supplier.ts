@@ -1,13 +1,48 @@
-// Suppliers: those in use, for the purchase document's picker.
+// Suppliers: those in use for the purchase document's picker, all of them for the supplier
+// settings, which also add, change and delete them.
+import { createSupplier, deleteSupplier, editSupplier, listSuppliers, type SupplierSave } from '../store/baseData.ts'
 import { suppliersInUse } from '../store/warehouse.ts'
 import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
+import { text } from '../text.ts'
 import * as contract from '../../contract/warehouse.ts'
+import * as base from '../../contract/baseData.ts'
+import type { Static } from 'typebox'
+
+const saved = (b: Static<typeof base.PostAddSupplier.body>): SupplierSave => ({
+  SpId: text(b.SpId),
+  SpName: text(b.SpName),
+  spadress: text(b.spadress),
+  spperson: text(b.spperson),
+  sptphone: text(b.sptphone),
+  stopflag: b.stopflag === undefined || b.stopflag === '' ? undefined : Number(b.stopflag) ? 1 : 0,
+})
 
 export default controller('GY_Supplier', {
   GetSupplier: route({
     method: 'GET', base: 'h',
     query: contract.GetSupplier.query,
-    handler: ({ db, hcode, query }) => ok(suppliersInUse(db, hcode, query.py?.trim() ?? '')),
+    handler: ({ db, hcode, query }) => ok(query.stopped === '1' ? listSuppliers(db, hcode, text(query.py)) : suppliersInUse(db, hcode, text(query.py))),
+  }),
+
+  PostAddSupplier: route({
+    method: 'POST', base: 'h',
+    body: base.PostAddSupplier.body,
+    right: 'suppliers',
+    handler: ({ db, hcode, body }) => (createSupplier(db, hcode, saved(body)), ok(null)),
+  }),
+
+  PostEditSupplier: route({
+    method: 'POST', base: 'h',
+    body: base.PostEditSupplier.body,
+    right: 'suppliers',
+    handler: ({ db, hcode, body }) => (editSupplier(db, hcode, saved(body)), ok(null)),
+  }),
+
+  DeleteSupplier: route({
+    method: 'DELETE', base: 'h',
+    query: base.DeleteSupplier.query,
+    right: 'suppliers',
+    handler: ({ db, hcode, query }) => (deleteSupplier(db, hcode, text(query.SpId)), ok(null)),
   }),
 })

@@ -6,11 +6,19 @@ import { listRoles, userById } from '../store/staff.ts'
 import { controller, route } from '../declare.ts'
 import { ok, Raw, Refusal } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
+import { isRegisteredBy, principalOf } from '../store/registry.ts'
+import { holdsRight } from '../rights.ts'
 
-/** The member whose rights are edited: staff of the caller's own hospital. */
+/**
+ * The member whose rights are edited: staff of the caller's own hospital, or, for a holder of
+ * 建立医院, the principal of a hospital in the caller's registry.
+ */
 function target(db: Parameters<typeof userById>[0], caller: UserRow, hcode: string | undefined, UserID: string): UserRow {
-  if (hcode && hcode !== caller.hcode) throw new Refusal('只能设置本院职员的权限')
-  const member = userById(db, caller.hcode, UserID)
+  const other = !!hcode && hcode !== caller.hcode
+  if (other && !(holdsRight(db, caller, 'hospitalRegistry') && isRegisteredBy(db, caller.hcode, hcode) && principalOf(db, hcode) === UserID)) {
+    throw new Refusal('只能设置本院职员的权限')
+  }
+  const member = userById(db, other ? hcode : caller.hcode, UserID)
   if (!member) throw new Refusal('该职员不存在')
   return member
 }

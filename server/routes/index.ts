@@ -6,6 +6,9 @@ import br_Hospital from './br_Hospital.ts'
 import GY_Department from './GY_Department.ts'
 import GY_WareHouse from './GY_WareHouse.ts'
 import GY_Material from './GY_Material.ts'
+import Gy_SortCode from './Gy_SortCode.ts'
+import Hospital from './Hospital.ts'
+import AdministrativeAreas from './AdministrativeAreas.ts'
 import CheckWork from './CheckWork.ts'
 import HIS_GH from './HIS_GH.ts'
 import DoctorScheduling from './DoctorScheduling/index.ts'
@@ -74,6 +77,9 @@ export function buildRouter(): Router {
     GY_Department,
     GY_WareHouse,
     GY_Material,
+    Gy_SortCode,
+    Hospital,
+    AdministrativeAreas,
     HIS_Invsort,
     Sphygmomanometer,
     BackstageCall,

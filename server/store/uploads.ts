@@ -2,7 +2,7 @@
 import type { DB } from '../db/index.ts'
 import { addDays, dayText, serverTime } from '../time.ts'
 
-export type UploadKind = 'video' | 'signature'
+export type UploadKind = 'video' | 'signature' | 'image'
 
 export interface UploadRow {
   path: string

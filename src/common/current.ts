@@ -92,3 +92,8 @@ export function staffHandover(): string {
 export function handOverStaff(row?: object): void {
   setStorage('param', row ? JSON.stringify(row) : '')
 }
+
+/** The registry's unlinked search form keeps its three texts here; no page reads them. */
+export function keepHospitalSearch(texts: { hname: string; UserName: string; phone: string }): void {
+  setStorage('hoslist', JSON.stringify(texts))
+}

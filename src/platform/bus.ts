@@ -89,6 +89,10 @@ export interface AppEvents {
   updateQx: { msg: string }
   /** a department (or a hospital of the registry) was saved: their lists reload */
   updateDepSet: { msg: string }
+  /** a supplier was saved: the supplier list reloads */
+  updateGYS: { msg: string }
+  /** an item class was saved: the class tree reloads */
+  updateWPFL: { msg: string }
   /** a stock line from the line editor, or the price lines of one drug from the price editor */
   saveKFGLMD: (StockLine | PriceLine[]) & { requester?: string }
 }

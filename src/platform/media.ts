@@ -89,3 +89,11 @@ export async function chooseImage(source: ImageSource, options?: PickOptions): P
 export function chooseVideo(source: ImageSource): Promise<File> {
   return chooseFile(source, 'video/*')
 }
+
+/** A chosen picture as a compressed JPEG file under its own name, ready to upload; rejects when none is chosen. */
+export async function chooseImageForUpload(source: ImageSource, options?: PickOptions): Promise<{ file: Blob; fileName: string }> {
+  const picked = await chooseFile(source)
+  const address = await jpegCopy(picked, options)
+  const bytes = Uint8Array.from(atob(address.slice(address.indexOf(',') + 1)), (c) => c.charCodeAt(0))
+  return { file: new Blob([bytes], { type: 'image/jpeg' }), fileName: picked.name.replace(/\.[^.]*$/, '') + '.jpg' }
+}

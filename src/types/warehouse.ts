@@ -61,6 +61,11 @@ export interface SupplierRow {
   SpId: string
   SpName: string
   py?: string
+  spadress?: string
+  spperson?: string
+  sptphone?: string
+  /** 0 in use, 1 stopped */
+  stopflag?: number | string
 }
 
 /** A stock-out type: its name goes out as `opertype`, its supplier as `SpId`. */

@@ -58,6 +58,8 @@ import { seedUltrasound } from '../../seed/ultrasound.ts'
 import { STOCK_LEDGER } from './033_stock_ledger.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
+import { BASE_DATA } from './036_base_data.ts'
+import { seedBaseData } from '../../seed/baseData.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
 import { NURSE_STATION } from './035_nurse_station.ts'
 import { seedNurseStation } from '../../seed/nurse.ts'
@@ -105,4 +107,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: ATTENDANCE, seed: seedAttendance },
   // after the inpatient stays: the beds of those in hospital
   { sql: NURSE_STATION, seed: seedNurseStation },
+  // after the stock ledger: its suppliers get their contacts
+  { sql: BASE_DATA, seed: seedBaseData },
 ]

@@ -27,6 +27,7 @@ import type { InpatientContract } from '../../../../contract/inpatient.ts'
 import type { NurseContract } from '../../../../contract/nurse.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
+import type { BaseDataContract, RegistryContract } from '../../../../contract/baseData.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -85,4 +86,6 @@ export interface ApiTypes
     IncomeContract,
     ProfileContract,
     UltrasoundContract,
-    AttendanceContract {}
+    AttendanceContract,
+    BaseDataContract,
+    RegistryContract {}
