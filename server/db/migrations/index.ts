@@ -56,6 +56,8 @@ import { INPATIENT_MENU, seedInpatient } from '../../seed/inpatient.ts'
 import { ULTRASOUND } from './032_ultrasound.ts'
 import { seedUltrasound } from '../../seed/ultrasound.ts'
 import { STOCK_LEDGER } from './033_stock_ledger.ts'
+import { DISPENSING } from './035_dispensing.ts'
+import { seedDispensing } from '../../seed/dispensing.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
@@ -101,4 +103,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: STOCK_LEDGER, seed: seedWarehouse },
   // after the department fields: its seed names the heads
   { sql: ATTENDANCE, seed: seedAttendance },
+  { sql: DISPENSING, seed: seedDispensing },
 ]
