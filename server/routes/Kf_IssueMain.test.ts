@@ -25,7 +25,7 @@ describe('dispensing', () => {
     expect(before.every((l) => l.held >= l.sl)).toBe(true)
 
     const done = await keeper.get('GetSaveKf_Issue', keyOf(bill))
-    expect(done.msg).toBe(true)
+    expect(done).toMatchObject({ msg: true })
     for (const l of before) expect(stock(bill.whcode, l.mnumber)).toEqual({ nowquan: l.nowquan - l.sl, held: l.held - l.sl })
     expect((await waiting()).map((b) => b.billnum)).not.toContain(bill.billnum)
 

@@ -272,13 +272,14 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
 function insertLines(db: DB, erecipemainid: number, lines: Array<CheckedLine & { shflag?: string }>, hold: boolean, hcode: string) {
   const insert = db.prepare(
     `INSERT INTO erecipe_sub (erecipemainid, sort, kind, mnumber, whcode, mname, model, lsunitname, planprice_fen, sl, money_fen, ts, JL, JLunit, JLhs,
-       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt, shflag)
+       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt, shflag, issued)
      VALUES (@erecipemainid, @sort, @kind, @mnumber, @whcode, @mname, @model, @lsunitname, @planprice_fen, @sl, @money_fen, @ts, @JL, @JLunit, @JLhs,
-       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt, @shflag)`,
+       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt, @shflag, @issued)`,
   )
   const holdStock = db.prepare('UPDATE stock SET held = held + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?')
   lines.forEach((line, sort) => {
-    insert.run({ shflag: '', ...line, erecipemainid, sort })
+    // a drug whose stock the bill holds waits for the pharmacy
+    insert.run({ shflag: '', ...line, erecipemainid, sort, issued: hold && line.kind === 'drug' ? 0 : 1 })
     if (hold && line.kind === 'drug') holdStock.run(line.sl, hcode, line.whcode, line.mnumber)
   })
   db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)

@@ -607,3 +607,30 @@ export function documentLines(db: DB, hcode: string, f: DocListFilter) {
     planmoney: yuan(planmoney_fen),
   }))
 }
+
+/** Priced drugs of a warehouse with at least `free` units not held, from the end of the catalogue. */
+export function drugsWithFreeStock(db: DB, hcode: string, whcode: string, free: number, count: number): string[] {
+  return db
+    .prepare(
+      `SELECT s.mnumber FROM stock s JOIN materials m ON m.hcode = s.hcode AND m.mnumber = s.mnumber
+       WHERE s.hcode = ? AND s.whcode = ? AND m.ischarge = 0 AND m.planprice_fen > 0 AND s.nowquan - s.held >= ? ORDER BY m.mnumber DESC LIMIT ?`,
+    )
+    .pluck()
+    .all(hcode, whcode, free, count) as string[]
+}
+
+/** Drugs without batches that a warehouse has no stock row of, from the end of the catalogue. */
+export function unbatchedDrugsLacking(db: DB, hcode: string, whcode: string, count: number) {
+  return db
+    .prepare(
+      `SELECT m.mnumber, m.mname, m.cghsl, m.jprice_fen FROM materials m WHERE m.hcode = ? AND m.ischarge = 0 AND m.ispcgl = 0 AND m.planprice_fen > 0
+       AND NOT EXISTS (SELECT 1 FROM stock s WHERE s.hcode = m.hcode AND s.whcode = ? AND s.mnumber = m.mnumber) ORDER BY m.mnumber DESC LIMIT ?`,
+    )
+    .all(hcode, whcode, count) as Array<{ mnumber: string; mname: string; cghsl: number; jprice_fen: number | null }>
+}
+
+export const stockRowCount = (db: DB, hcode: string, whcode: string) =>
+  db.prepare('SELECT count(*) FROM stock WHERE hcode = ? AND whcode = ?').pluck().get(hcode, whcode) as number
+
+export const firstSupplier = (db: DB, hcode: string) =>
+  db.prepare('SELECT SpId FROM suppliers WHERE hcode = ? AND stopped = 0 ORDER BY SpId').pluck().get(hcode) as string | undefined
