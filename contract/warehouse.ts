@@ -1,7 +1,7 @@
 // The catalogue and the warehouse: each operation's query or body and its reply.
-import { IntText, OptText, RangeEnd, Type } from '../server/routes/schema.ts'
+import { IntText, OptText, RangeEnd, Text, Type } from '../server/routes/schema.ts'
 import type { WarehouseRow } from '../src/types/index.ts'
-import type { DocListLine, IssueBill, IssueLine, MaterialRow, PriceLine, StockLine, StockRow, SupplierRow } from '../src/types/warehouse.ts'
+import type { DocListLine, IssueBill, IssueLine, ReviewLine, MaterialRow, PriceLine, StockLine, StockRow, SupplierRow } from '../src/types/warehouse.ts'
 import type { In } from './sent.ts'
 
 /** The catalogue search: drugs (`ischarge` 0) or fee items (1) by name. */
@@ -105,6 +105,13 @@ export const PostDbdList = {
   }),
 }
 
+/** The lines of the bills to review ("M": outpatient). */
+export const PostKfIssue = { body: Type.Object({ billnum: OptText(2, '药单类型') }) }
+/** A reviewer's name reviews a bill; "" takes the review back. */
+export const PostIssueMain = { body: Type.Object({ billnum: Text(40, '处方号'), checker: OptText(50, '审核人') }) }
+/** The confirmation of a bill's postal address. */
+export const AddressConfirmMsg = { body: Type.Object({ mzh: Text(40, '处方号'), UserID: Text(20, '用户编号'), defAddress: OptText(200, '邮寄地址') }) }
+
 /** [argument, result] of each operation, for the app's operation table. */
 export interface WarehouseContract {
   GetWareHouse: [In<typeof GetWareHouse>, WarehouseRow[]]
@@ -120,4 +127,7 @@ export interface WarehouseContract {
   GetSaveKf_Issue: [In<typeof GetSaveKf_Issue>, { billnum: string }]
   PostSaveStockInList: [In<typeof PostSaveStockInList>, DocListLine[]]
   PostDbdList: [In<typeof PostDbdList>, DocListLine[]]
+  PostKfIssue: [In<typeof PostKfIssue>, { rows: ReviewLine[] }]
+  PostIssueMain: [In<typeof PostIssueMain>, undefined]
+  AddressConfirmMsg: [In<typeof AddressConfirmMsg>, undefined]
 }

@@ -86,3 +86,38 @@ describe('the document lists', () => {
     expect((await keeper.post('PostSaveStockInList', { Incode: '01', billdate: '2026-13-01', billdate1: '' })).msg).toBe(false)
   })
 })
+
+describe('the pharmacy review', () => {
+  const rows = async () => (await keeper.post('PostKfIssue', { billnum: 'M' })).result.rows as Array<Record<string, unknown>>
+  const billOf = async (address: boolean, flag: number) => (await rows()).find((r) => !!r.address === address && Number(r.querenflag) === flag)!.billnum as string
+
+  it('lists the waiting lines with their review fields and the reviewers by category', async () => {
+    const lines = await rows()
+    expect(lines.length).toBeGreaterThan(3)
+    expect(new Set(lines.map((l) => Number(l.querenflag)))).toEqual(new Set([0, 1, 2]))
+    expect(lines.every((l) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(String(l.billdate)))).toBe(true)
+    const reviewers = (await keeper.post('PostAllDoctor', { hcode: 'H001', category: '12' })).result.map((r: { UserName: string }) => r.UserName)
+    expect(reviewers).toEqual(['刘审方', '何审方'])
+  })
+
+  it('reviews under a reviewer, records the acting user, and takes the review back', async () => {
+    const billnum = await billOf(true, 0)
+    expect(await keeper.post('PostIssueMain', { billnum, checker: '张库管' })).toMatchObject({ msg: false, errorMessage: '审核人不是药房审核者' })
+    expect((await keeper.post('PostIssueMain', { billnum, checker: '何审方' })).msg).toBe(true)
+    expect(db.prepare('SELECT checker, checkedBy FROM erecipe_main WHERE billnum = ?').get(billnum)).toEqual({ checker: '何审方', checkedBy: '1003' })
+    expect((await keeper.post('PostIssueMain', { billnum, checker: '' })).msg).toBe(true)
+    expect((await rows()).find((r) => r.billnum === billnum)!.checker).toBe('')
+    expect(await nurse.post('PostIssueMain', { billnum, checker: '' })).toMatchObject({ msg: false })
+  })
+
+  it('confirms an address once, from state 0 only, under the ticket of its sender', async () => {
+    const billnum = await billOf(true, 0)
+    const address = (await rows()).find((r) => r.billnum === billnum)!.address
+    expect(await keeper.post('AddressConfirmMsg', { mzh: billnum, UserID: '1001', defAddress: address })).toMatchObject({ msg: false })
+    expect((await keeper.post('AddressConfirmMsg', { mzh: billnum, UserID: '1003', defAddress: address })).msg).toBe(true)
+    expect(Number((await rows()).find((r) => r.billnum === billnum)!.querenflag)).toBe(1)
+    expect((await keeper.post('AddressConfirmMsg', { mzh: billnum, UserID: '1003', defAddress: address })).msg).toBe(false)
+    const stateTwo = await billOf(true, 2)
+    expect((await keeper.post('AddressConfirmMsg', { mzh: stateTwo, UserID: '1003', defAddress: (await rows()).find((r) => r.billnum === stateTwo)!.address })).msg).toBe(false)
+  })
+})

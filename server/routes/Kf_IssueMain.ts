@@ -1,4 +1,6 @@
-// Dispensing: the bills waiting in the user's pharmacies, a bill's lines and its dispensing.
+// Dispensing: the bills waiting in the user's pharmacies, a bill's lines and its dispensing;
+// the pharmacy review of the waiting bills.
+import { reviewBill, reviewLines } from '../store/pharmacyReview.ts'
 import { dispenseBill, issueLines, waitingBills, type IssueKey } from '../store/warehouse.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
@@ -48,6 +50,23 @@ export default controller('Kf_IssueMain', {
       const key = keyOf(query)
       if (!key) return fail('未找到该药单')
       return ok(dispenseBill(db, user, key, services.now()))
+    },
+  }),
+
+  PostKfIssue: route({
+    method: 'POST', base: 'h',
+    body: contract.PostKfIssue.body,
+    right: 'pharmacyReview',
+    handler: ({ db, hcode, body }) => ((body.billnum ?? 'M') === 'M' ? ok({ rows: reviewLines(db, hcode) }) : fail('药单类型无效')),
+  }),
+
+  PostIssueMain: route({
+    method: 'POST', base: 'h',
+    body: contract.PostIssueMain.body,
+    right: 'pharmacyReview',
+    handler: ({ db, user, body }) => {
+      reviewBill(db, user, body.billnum.trim(), body.checker?.trim() ?? '')
+      return ok()
     },
   }),
 })

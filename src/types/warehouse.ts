@@ -99,3 +99,17 @@ export interface DocListLine {
   ruunitname: string
   planmoney: number
 }
+
+/** A line of a bill to review, with its bill's review and address fields. */
+export interface ReviewLine {
+  billnum: string
+  brname: string
+  checker: string
+  address: string
+  querenflag: number | string
+  mname: string
+  model: string
+  dfquan: number
+  lsunitname: string
+  billdate: string
+}
