@@ -109,3 +109,46 @@ test('warehouse: a bill dispensed, the document lists and the current stock page
     expect(asked).toEqual([1, 2, 3])
   })
 })
+
+test('pharmacy review: a reviewer chosen and remembered, a bill reviewed and its address confirmed', async ({ page, request }) => {
+  const first = () => seen(page.locator('.van-collapse-item')).first()
+
+  await test.step('药房审核: the first reviewer is current; the pop-up switches to the second', async () => {
+    await signInAs(page, request, KEEPER)
+    await seen(page.getByText('药房审核', { exact: true })).tap()
+    await expect(seen(page.locator('.yfsh__name'))).toHaveText('刘审方')
+    await seen(page.getByText('(可切换审核人）')).tap()
+    await expect(seen(page.getByText('药房审核者', { exact: true }))).toBeVisible()
+    await seen(page.getByText('选择 药房审核者：何审方')).tap()
+    await button(page, '确认选择').tap()
+    await expect(seen(page.locator('.yfsh__name'))).toHaveText('何审方')
+  })
+
+  let brname = ''
+  await test.step('open the first bill and review it', async () => {
+    await expect(first().locator('.yfsh__title')).toHaveText(/需邮寄$/)
+    brname = (await first().locator('.yfsh__title').innerText()).trim().split(' ')[0]
+    await first().locator('.van-collapse-item__title').tap()
+    await shot(page, 'review-01-bill')
+    await seen(first().getByRole('button', { name: '审核', exact: true })).tap()
+    await confirm(page, `审核 ${brname} 病人的药品吗？`)
+    await toast(page, '审核成功')
+    await expect(first()).toHaveClass(/is-reviewed/)
+    await first().locator('.van-collapse-item__title').tap()
+    await expect(seen(first().getByRole('button', { name: '取消审核' }))).toHaveAttribute('aria-disabled', 'false')
+    await expect(seen(first().getByRole('button', { name: '审核', exact: true }))).toHaveAttribute('aria-disabled', 'true')
+  })
+
+  await test.step('地址确认: sent, and the title says the address is confirmed', async () => {
+    await seen(first().getByRole('button', { name: '地址确认' })).tap()
+    await toast(page, '发送成功')
+    await expect(first().locator('.yfsh__title')).toHaveText(/地址已确认$/)
+    await shot(page, 'review-02-confirmed')
+  })
+
+  await test.step('opened again: the chosen reviewer is remembered', async () => {
+    await openPage(page, '/pages/home/home')
+    await seen(page.getByText('药房审核', { exact: true })).tap()
+    await expect(seen(page.locator('.yfsh__name'))).toHaveText('何审方')
+  })
+})
