@@ -272,14 +272,13 @@ export function checkLines(db: DB, user: UserRow, input: BillInput) {
 function insertLines(db: DB, erecipemainid: number, lines: Array<CheckedLine & { shflag?: string }>, hold: boolean, hcode: string) {
   const insert = db.prepare(
     `INSERT INTO erecipe_sub (erecipemainid, sort, kind, mnumber, whcode, mname, model, lsunitname, planprice_fen, sl, money_fen, ts, JL, JLunit, JLhs,
-       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt, shflag, issued)
+       hsl, zyhsl, MjlFlag, yfjc, YfId, pcode, PlId, zyFlag, groupb, bjF, ST, yszt, shflag)
      VALUES (@erecipemainid, @sort, @kind, @mnumber, @whcode, @mname, @model, @lsunitname, @planprice_fen, @sl, @money_fen, @ts, @JL, @JLunit, @JLhs,
-       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt, @shflag, @issued)`,
+       @hsl, @zyhsl, @MjlFlag, @yfjc, @YfId, @pcode, @PlId, @zyFlag, @groupb, @bjF, @ST, @yszt, @shflag)`,
   )
   const holdStock = db.prepare('UPDATE stock SET held = held + ? WHERE hcode = ? AND whcode = ? AND mnumber = ?')
   lines.forEach((line, sort) => {
-    // a drug whose stock the bill holds waits for the pharmacy
-    insert.run({ shflag: '', ...line, erecipemainid, sort, issued: hold && line.kind === 'drug' ? 0 : 1 })
+    insert.run({ shflag: '', ...line, erecipemainid, sort })
     if (hold && line.kind === 'drug') holdStock.run(line.sl, hcode, line.whcode, line.mnumber)
   })
   db.prepare('UPDATE erecipe_main SET money_fen = (SELECT COALESCE(SUM(money_fen), 0) FROM erecipe_sub WHERE erecipemainid = ?) WHERE erecipemainid = ?').run(erecipemainid, erecipemainid)
@@ -298,6 +297,8 @@ export function saveBill(db: DB, user: UserRow, input: BillInput, at: Date): { b
       .run(user.hcode, billnum, reg.ghbillnum, reg.brName, reg.SFZ, reg.phone, jbname, jbcode, input.common ? '1' : '0', user.UserID, user.UserName, serverTime(at))
     const erecipemainid = Number(info.lastInsertRowid)
     insertLines(db, erecipemainid, lines, !input.common, user.hcode)
+    // the drugs whose stock the bill holds wait for the pharmacy
+    if (!input.common) db.prepare("UPDATE erecipe_sub SET issued = 0 WHERE erecipemainid = ? AND kind = 'drug'").run(erecipemainid)
     return { billnum, erecipemainid }
   })()
 }
