@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { button, confirm, openPage, resetServices, seen, shot, signInAs, toast } from './helpers'
+import { button, choosePicker, confirm, menuTile, openPage, openWarehouseTile, resetServices, seen, shot, signInAs, toast } from './helpers'
 
 const KEEPER = '13800000003'
 
@@ -7,28 +7,18 @@ test.beforeEach(async ({ request }) => {
   await resetServices(request)
 })
 
-const tile = (page: Page, text: string) => seen(page.locator('.van-grid-item').filter({ hasText: new RegExp(`^${text}$`) }))
-async function openTile(page: Page, text: string) {
-  await openPage(page, '/pages/module/kfgl/index', { name: '库房管理' })
-  await tile(page, text).tap()
-}
 /** A scroll to the end of the page and back up, so that the next one reaches the end again. */
 async function toBottom(page: Page) {
   const frame = seen(page.locator('.page-frame'))
   await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await frame.evaluate((el) => new Promise((done) => requestAnimationFrame(() => done(el.scrollTo(0, 0)))))
 }
-async function choose(page: Page, field: RegExp, option: string) {
-  await seen(page.getByRole('button', { name: field })).tap()
-  await seen(page.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option}$`) })).tap()
-  await seen(page.locator('.van-picker__confirm')).tap()
-}
 
 test('warehouse: a bill dispensed, the document lists and the current stock page by page', async ({ page, request }) => {
   await test.step('发药单: "发药" is inert before a bill', async () => {
     await signInAs(page, request, KEEPER)
     await seen(page.getByText('库房管理', { exact: true })).tap()
-    await tile(page, '发药单').tap()
+    await menuTile(page, '发药单').tap()
     await expect(seen(page.getByText('库存管理 • 发药单'))).toBeVisible()
     await expect(button(page, '发药')).toHaveAttribute('aria-disabled', 'true')
     await button(page, '发药').tap({ force: true })
@@ -62,39 +52,39 @@ test('warehouse: a bill dispensed, the document lists and the current stock page
   })
 
   await test.step('发药单列表, 查询: the dispensed lines', async () => {
-    await openTile(page, '发药单列表')
+    await openWarehouseTile(page, '发药单列表')
     await button(page, '查询').tap()
     await expect(seen(page.locator('.doc-list__row')).first()).toBeVisible()
     await shot(page, 'dispensing-03-list')
   })
 
   await test.step("采购入库列表, 查询: the day's purchase", async () => {
-    await openTile(page, '采购入库列表')
+    await openWarehouseTile(page, '采购入库列表')
     await expect(seen(page.getByText('供应商：'))).toBeVisible()
     await button(page, '查询').tap()
     await expect(seen(page.locator('.doc-list__row')).first()).toContainText('5 ')
   })
 
   await test.step('调拨列表: one pharmacy on both sides is refused; an empty range finds nothing', async () => {
-    await openTile(page, '调拨列表')
-    await choose(page, /请选择 转出药房/, '门诊西药房')
-    await choose(page, /请选择 转入药房/, '门诊西药房')
+    await openWarehouseTile(page, '调拨列表')
+    await choosePicker(page, /请选择 转出药房/, '门诊西药房')
+    await choosePicker(page, /请选择 转入药房/, '门诊西药房')
     await button(page, '查询').tap()
     await toast(page, '转出与转入不可为同一药房')
-    await choose(page, /门诊西药房 转入药房/, '住院药房')
+    await choosePicker(page, /门诊西药房 转入药房/, '住院药房')
     await button(page, '查询').tap()
     await toast(page, '未查询到数据')
     await shot(page, 'dispensing-04-transfers')
   })
 
   await test.step('现存量查询: nothing before a pharmacy, then 20 rows a page to the end', async () => {
-    await openTile(page, '现存量查询')
+    await openWarehouseTile(page, '现存量查询')
     await expect(seen(page.getByText('暂无信息'))).toBeVisible()
     const asked: number[] = []
     page.on('request', (r) => {
       if (r.url().includes('PostKfNowquan')) asked.push(JSON.parse(r.postData() ?? '{}').start)
     })
-    await choose(page, /请选择 药房/, '药库')
+    await choosePicker(page, /请选择 药房/, '药库')
     const rows = seen(page.locator('.xclcx__row'))
     await expect(rows).toHaveCount(20)
     await expect(rows.first()).toContainText('1. ')
