@@ -119,12 +119,14 @@ test('a manager adds a department and a member, grants two warehouse entries, th
     await shot(page, 'base-settings-07-member-home')
   })
 
-  await test.step('the warehouse menu answers the two granted entries only', async () => {
-    const names = await page.evaluate(async () => {
-      const g = (document.querySelector('#app') as any).__vue_app__.config.globalProperties
-      return ((await g.$checkAuth('库房管理')) as Array<{ MenuName: string }>).map((m) => m.MenuName)
-    })
-    expect(names).toEqual(['采购入库单', '现存量查询'])
+  await test.step('库房管理 shows those two of its gated tiles only', async () => {
+    await tile(page, '库房管理').tap()
+    await expect(tile(page, '采购入库单')).toBeVisible()
+    await expect(tile(page, '现存量查询')).toBeVisible()
+    await expect(tile(page, '调拨列表')).toBeVisible()
+    for (const t of ['其他入库单', '其他出库单', '发药单', '调价单', '调拨单']) await expect(tile(page, t)).toHaveCount(0)
+    await shot(page, 'base-settings-07b-member-warehouse')
+    await button(page, '返回').tap()
   })
 
   await test.step('as the manager, swipe the member away', async () => {

@@ -96,6 +96,8 @@ export function useQuestionCalls(kind: BankKind, title: () => string) {
     { failureText: '删除失败', toastDuration: TOAST, successText: '删除成功', successDuration: LATER },
   )
   const hidden = ref<BankQuestion[]>([])
+  // a reload after a restore says nothing of an empty list: the restore's own toast stands
+  let quiet = false
   // the inquiry bank has no hidden questions: its restore dialog lists nothing and asks nothing
   const hiddenList = useCall(
     async () => (kind === 'history' ? api.PostGetUnshowEmrblmodels({ title: title(), userid: userField('UserID') }) : { msg: true, result: [] as BankQuestion[] }),
@@ -103,14 +105,19 @@ export function useQuestionCalls(kind: BankKind, title: () => string) {
       failureText: '暂无数据或获取失败',
       onSuccess: (reply) => {
         hidden.value = Array.isArray(reply.result) ? reply.result : []
-        if (!hidden.value.length) showFailure('暂无数据', LATER)
+        if (!hidden.value.length && !quiet) showFailure('暂无数据', LATER)
+        quiet = false
       },
     },
   )
+  const refreshHidden = () => {
+    quiet = true
+    return hiddenList.run()
+  }
   const restore = useSubmit((q: BankQuestion) => api.PostUpdateEmrblmodel({ ...q, visible: 0 }), { failureText: '恢复失败', toastDuration: TOAST })
   const upload = useSubmit(
     (list: BankQuestion[], who: { username: string; hospitalname: string }) => api.PostUploadEmrblmodels({ ...who, data: list }),
     { failureText: '上传失败', toastDuration: TOAST, successText: '上传成功', successDuration: TOAST },
   )
-  return { questions, save, remove, hidden, hiddenList, restore, upload }
+  return { questions, save, remove, hidden, hiddenList, refreshHidden, restore, upload }
 }
