@@ -37,7 +37,7 @@ export const PostAllUsers = {
     UserID: OptText(20, '用户编号'),
   }),
 }
-export const PostAllDoctor = { body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号') }) }
+export const PostAllDoctor = { body: Type.Object({ hcode: OptText(20, '医院编码'), recipeid: IntText('处方权'), UserID: OptText(20, '用户编号'), category: OptText(10, '人员类别') }) }
 
 export const GetSys_Menu = {
   query: Type.Object({ userid: Text(20, '用户编号'), RootId: AsNumberText(Text(10, '菜单编号', { pattern: '^-?\\d{1,9}$' })), configUrl: OptText(500) }),

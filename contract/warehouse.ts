@@ -1,7 +1,7 @@
 // The catalogue and the warehouse: each operation's query or body and its reply.
-import { IntText, OptText, Type } from '../server/routes/schema.ts'
+import { IntText, OptText, RangeEnd, Text, Type } from '../server/routes/schema.ts'
 import type { WarehouseRow } from '../src/types/index.ts'
-import type { MaterialRow, PriceLine, StockLine, StockRow, SupplierRow } from '../src/types/warehouse.ts'
+import type { DocListLine, IssueBill, IssueLine, ReviewLine, MaterialRow, PriceLine, StockLine, StockRow, SupplierRow } from '../src/types/warehouse.ts'
 import type { In } from './sent.ts'
 
 /** The catalogue search: drugs (`ischarge` 0) or fee items (1) by name. */
@@ -70,6 +70,49 @@ export const PostSaveDbd = { body: StockLines }
 /** The pharmacies and warehouses: with `UserID`, those the signed-in user may use; without, the hospital's. */
 export const GetWareHouse = { query: Type.Object({ hcode: OptText(20, '医院编码'), UserID: OptText(20, '用户编号') }) }
 
+/** The bills waiting for dispensing: outpatient ("M"/"M") or inpatient ("h"/"z"). */
+export const GetKfIssueMain = { query: Type.Object({ type: OptText(2, '药单类型'), zy: OptText(2, '门诊住院标志') }) }
+
+const IssueKey = {
+  billnum: OptText(40, '药单号'),
+  issuemainid: OptText(20, '药单标识'),
+  whcode: OptText(20, '药房编码'),
+  hcode: OptText(20, '医院编码'),
+}
+/** A waiting bill's lines; the bill, its pharmacy and hospital must match. */
+export const GetKfIssueList = { query: Type.Object({ ...IssueKey, mzzyFalg: OptText(2, '门诊住院标志') }) }
+/** Dispenses a waiting bill's drugs of its pharmacy (a GET that changes data, as the pages send it). */
+export const GetSaveKf_Issue = { query: Type.Object(IssueKey) }
+
+/** The saved lines of one kind of stock document, by day range, drug, warehouse and (purchases) supplier. */
+export const PostSaveStockInList = {
+  body: Type.Object({
+    Incode: OptText(2, '单据类型'),
+    billdate: RangeEnd('开始日期'),
+    billdate1: RangeEnd('结束日期'),
+    mnumber: OptText(30, '药品编号'),
+    whcode: OptText(20, '药房编码'),
+    SpId: OptText(20, '供应商'),
+  }),
+}
+/** The saved transfer lines, by day range, drug and both pharmacies. */
+export const PostDbdList = {
+  body: Type.Object({
+    billdate: RangeEnd('开始日期'),
+    billdate1: RangeEnd('结束日期'),
+    mnumber: OptText(30, '药品编号'),
+    outwhcode: OptText(20, '转出药房'),
+    inwhcode: OptText(20, '转入药房'),
+  }),
+}
+
+/** The lines of the bills to review ("M": outpatient). */
+export const PostKfIssue = { body: Type.Object({ billnum: OptText(2, '药单类型') }) }
+/** A reviewer's name reviews a bill; "" takes the review back. */
+export const PostIssueMain = { body: Type.Object({ billnum: Text(40, '处方号'), checker: OptText(50, '审核人') }) }
+/** The confirmation of a bill's postal address. */
+export const AddressConfirmMsg = { body: Type.Object({ mzh: Text(40, '处方号'), UserID: Text(20, '用户编号'), defAddress: OptText(200, '邮寄地址') }) }
+
 /** [argument, result] of each operation, for the app's operation table. */
 export interface WarehouseContract {
   GetWareHouse: [In<typeof GetWareHouse>, WarehouseRow[]]
@@ -80,4 +123,12 @@ export interface WarehouseContract {
   GetSupplier: [In<typeof GetSupplier>, SupplierRow[]]
   PostSaveStockIn: [StockLine[], { billnum: string }]
   PostSaveDbd: [StockLine[], { billnum: string }]
+  GetKfIssueMain: [In<typeof GetKfIssueMain>, IssueBill[]]
+  GetKfIssueList: [In<typeof GetKfIssueList>, IssueLine[]]
+  GetSaveKf_Issue: [In<typeof GetSaveKf_Issue>, { billnum: string }]
+  PostSaveStockInList: [In<typeof PostSaveStockInList>, DocListLine[]]
+  PostDbdList: [In<typeof PostDbdList>, DocListLine[]]
+  PostKfIssue: [In<typeof PostKfIssue>, { rows: ReviewLine[] }]
+  PostIssueMain: [In<typeof PostIssueMain>, undefined]
+  AddressConfirmMsg: [In<typeof AddressConfirmMsg>, undefined]
 }

@@ -59,3 +59,19 @@ export async function confirm(page: Page, question: string): Promise<void> {
   await expect(dialog).toBeVisible()
   await dialog.getByRole('button', { name: /^(确定|确认)$/ }).tap()
 }
+
+/** A module menu's tile by its exact text. */
+export const menuTile = (page: Page, text: string) => seen(page.locator('.van-grid-item').filter({ hasText: new RegExp(`^${text}$`) }))
+
+/** Opens the warehouse menu and taps one of its tiles. */
+export async function openWarehouseTile(page: Page, text: string): Promise<void> {
+  await openPage(page, '/pages/module/kfgl/index', { name: '库房管理' })
+  await menuTile(page, text).tap()
+}
+
+/** Picks an option of a labelled picker field ("请选择 药房"). */
+export async function choosePicker(page: Page, field: RegExp, option: string): Promise<void> {
+  await seen(page.getByRole('button', { name: field })).tap()
+  await seen(page.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option}$`) })).tap()
+  await seen(page.locator('.van-picker__confirm')).tap()
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { button, confirm, openPage, seen, shot, signInAs, toast } from './helpers'
+import { button, choosePicker, confirm, menuTile, openPage, openWarehouseTile, seen, shot, signInAs, toast } from './helpers'
 
 // A fixed day, so that "tomorrow" is a day of the same month in the expiry wheel.
 const TODAY = '2026-03-10'
@@ -15,50 +15,37 @@ test.afterEach(async ({ request }) => {
   await request.post('/__test/clock', { data: {} })
 })
 
-const tile = (page: Page, text: string) => seen(page.locator('.van-grid-item').filter({ hasText: new RegExp(`^${text}$`) }))
 const resultRow = (page: Page, name: string) => seen(page.locator('.doc-search__row').filter({ has: page.locator('.doc-search__name', { hasText: new RegExp(`^${name}$`) }) }))
 const searchFor = (page: Page, text: string) => seen(page.getByPlaceholder('请输入查询药品关键词')).fill(text)
-
-/** Picks an option of the labelled picker field ("请选择 药房"). */
-async function choose(page: Page, field: RegExp, option: string) {
-  await seen(page.getByRole('button', { name: field })).tap()
-  await seen(page.locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${option}$`) })).tap()
-  await seen(page.locator('.van-picker__confirm')).tap()
-}
-
-async function openTile(page: Page, text: string) {
-  await openPage(page, '/pages/module/kfgl/index', { name: '库房管理' })
-  await tile(page, text).tap()
-}
 
 test('warehouse: the menu by rights, a purchase with a batch, a refused stock-out, a transfer and a price adjustment', async ({ page, request }) => {
   await test.step("another user's menu: only the lists, 调价列表 greyed", async () => {
     await signInAs(page, request, NURSE)
     await openPage(page, '/pages/module/kfgl/index', { name: '库房管理' })
-    await expect(tile(page, '发药单列表')).toBeVisible()
-    await expect(tile(page, '调价列表')).toHaveClass(/tile-group__tile--grey/)
-    for (const t of ['采购入库单', '调拨单', '现存量查询']) await expect(tile(page, t)).toHaveCount(0)
+    await expect(menuTile(page, '发药单列表')).toBeVisible()
+    await expect(menuTile(page, '调价列表')).toHaveClass(/tile-group__tile--grey/)
+    for (const t of ['采购入库单', '调拨单', '现存量查询']) await expect(menuTile(page, t)).toHaveCount(0)
     await shot(page, 'warehouse-00-other-menu')
   })
 
   await test.step("the keeper's menu: the documents and the stock query", async () => {
     await signInAs(page, request, KEEPER)
     await seen(page.getByText('库房管理', { exact: true })).tap()
-    for (const t of ['采购入库单', '其他入库单', '其他出库单', '发药单', '调价单', '调拨单', '现存量查询', '调拨列表']) await expect(tile(page, t)).toBeVisible()
-    await expect(tile(page, '期初结账')).toHaveCount(0)
+    for (const t of ['采购入库单', '其他入库单', '其他出库单', '发药单', '调价单', '调拨单', '现存量查询', '调拨列表']) await expect(menuTile(page, t)).toBeVisible()
+    await expect(menuTile(page, '期初结账')).toHaveCount(0)
     await shot(page, 'warehouse-01-menu')
   })
 
   await test.step('采购入库单: 保存 without a pharmacy', async () => {
-    await tile(page, '采购入库单').tap()
+    await menuTile(page, '采购入库单').tap()
     await expect(seen(page.getByText('库存管理 • 采购入库单'))).toBeVisible()
     await button(page, '保存').tap()
     await toast(page, '请选择药房')
   })
 
   await test.step('choose the pharmacy and the supplier, search: rows with their stock, one red', async () => {
-    await choose(page, /请选择 药房/, '门诊西药房')
-    await choose(page, /选择供应商 供应商/, '华北医药有限公司')
+    await choosePicker(page, /请选择 药房/, '门诊西药房')
+    await choosePicker(page, /选择供应商 供应商/, '华北医药有限公司')
     await searchFor(page, '头孢克洛')
     await expect(resultRow(page, '头孢克洛分散片')).toContainText('剩 720 片')
     await expect(resultRow(page, '头孢克洛颗粒')).toHaveClass(/is-empty/)
@@ -97,10 +84,10 @@ test('warehouse: the menu by rights, a purchase with a batch, a refused stock-ou
   })
 
   await test.step('其他出库单: the pharmacy holds 36 tablets more', async () => {
-    await openTile(page, '其他出库单')
+    await openWarehouseTile(page, '其他出库单')
     await expect(seen(page.getByText('出库类型：'))).toBeVisible()
-    await choose(page, /请选择 药房/, '门诊西药房')
-    await choose(page, /选择出库类型 出库类型/, '科室领用')
+    await choosePicker(page, /请选择 药房/, '门诊西药房')
+    await choosePicker(page, /选择出库类型 出库类型/, '科室领用')
     await searchFor(page, '头孢克洛分散片')
     await expect(resultRow(page, '头孢克洛分散片')).toContainText('剩 156 片')
   })
@@ -125,12 +112,12 @@ test('warehouse: the menu by rights, a purchase with a batch, a refused stock-ou
   })
 
   await test.step('调拨单: the same pharmacy twice is refused; two pharmacies and a line are saved', async () => {
-    await openTile(page, '调拨单')
-    await choose(page, /请选择 转出药房/, '门诊西药房')
-    await choose(page, /请选择 转入药房/, '门诊西药房')
+    await openWarehouseTile(page, '调拨单')
+    await choosePicker(page, /请选择 转出药房/, '门诊西药房')
+    await choosePicker(page, /请选择 转入药房/, '门诊西药房')
     await button(page, '保存').tap()
     await toast(page, '转出与转入不可为同一药房')
-    await choose(page, /门诊西药房 转入药房/, '住院药房')
+    await choosePicker(page, /门诊西药房 转入药房/, '住院药房')
     await searchFor(page, '头孢克洛胶囊')
     await resultRow(page, '头孢克洛胶囊').tap()
     await seen(page.getByRole('spinbutton', { name: '数量（盒）' })).fill('2')
@@ -144,7 +131,7 @@ test('warehouse: the menu by rights, a purchase with a batch, a refused stock-ou
   })
 
   await test.step('调价单: a red row is refused, a price of 0 too; a valid price gives a line per warehouse', async () => {
-    await openTile(page, '调价单')
+    await openWarehouseTile(page, '调价单')
     await searchFor(page, '头孢克洛')
     await resultRow(page, '头孢克洛颗粒').tap()
     await toast(page, '药品数量不足')

@@ -64,6 +64,8 @@ export const RIGHTS = {
   stockDocuments: { any: ['采购入库单', '其他入库单', '其他出库单', '调拨单'], refusal: '没有库房单据的权限' },
   /** a warehouse's current stock: the stock-out search and the stock query */
   stockQuery: { any: ['其他出库单', '现存量查询'], refusal: '没有查询库存的权限' },
+  dispensing: { any: ['发药单'], refusal: '没有发药的权限' },
+  pharmacyReview: { any: ['药房审核'], refusal: '没有药房审核的权限' },
   priceAdjustment: { any: ['调价单'], refusal: '没有调价单的权限' },
   videoUpload: { any: ['门诊医生工作站', '视频中心'], refusal: '没有上传视频的权限' },
   /** attendance applications of one's own */

@@ -16,6 +16,8 @@ export function absolute(address: string): string {
 export const settings = {
   /** central server, also the request layer's default base */
   get hvURL() { return absolute(text(env.VITE_HV_URL, '/central')) },
+  /** the picture beside a review bill whose drugs are mailed */
+  get courierImageURL() { return absolute(text(env.VITE_COURIER_IMAGE_URL, '/static/image/courier.svg')) },
   /** hospital directory */
   get SZURL() { return absolute(text(env.VITE_SZ_URL, '/dir')) },
   /** staff web service where meter QR images are found */

@@ -1,8 +1,12 @@
 // Stock documents: the stock-out types, stock-in and stock-out documents, transfers.
-import { inOutTypes, saveStockDoc, saveTransfer } from '../store/warehouse.ts'
+import { documentLines, inOutTypes, saveStockDoc, saveTransfer, type DocKind } from '../store/warehouse.ts'
+import { rangeOf } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok, Raw } from '../reply.ts'
 import * as contract from '../../contract/warehouse.ts'
+
+/** The kinds the stock document list shows, by number ("01" is kind 1). */
+const LIST_KINDS: Record<number, DocKind> = { 1: '01', 2: '02', 3: '03', 4: '04' }
 
 /** Lines that name another hospital belong to no document here. */
 const otherHospital = (lines: Array<{ hcode?: string }>, hcode: string) => lines.some((l) => l.hcode && l.hcode !== hcode)
@@ -38,6 +42,28 @@ export default controller('Kf_InOut', {
       if (otherHospital(body, hcode) || body.some((l) => l.KF_DbMain?.hcode && l.KF_DbMain.hcode !== hcode)) return fail('医院编码与当前医院不一致')
       const saved = saveTransfer(db, user, body, services.now())
       return ok({ billnum: saved.billnum })
+    },
+  }),
+
+  // Queries that change nothing; a bare end day includes that day.
+  PostSaveStockInList: route({
+    method: 'POST', base: 'h',
+    body: contract.PostSaveStockInList.body,
+    handler: ({ db, hcode, body }) => {
+      const Incode = LIST_KINDS[Number(body.Incode)]
+      if (!Incode) return fail('单据类型无效')
+      const { from, to } = rangeOf(body.billdate, body.billdate1)
+      const filter = { Incode, from, to, mnumber: body.mnumber?.trim() ?? '', whcode: body.whcode?.trim() }
+      return ok(documentLines(db, hcode, Incode === '01' ? { ...filter, SpId: body.SpId?.trim() } : filter))
+    },
+  }),
+
+  PostDbdList: route({
+    method: 'POST', base: 'h',
+    body: contract.PostDbdList.body,
+    handler: ({ db, hcode, body }) => {
+      const { from, to } = rangeOf(body.billdate, body.billdate1)
+      return ok(documentLines(db, hcode, { Incode: 'DB', from, to, mnumber: body.mnumber?.trim() ?? '', outwhcode: body.outwhcode?.trim(), inwhcode: body.inwhcode?.trim() }))
     },
   }),
 })

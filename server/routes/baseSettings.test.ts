@@ -76,7 +76,7 @@ describe('staff records', () => {
   })
 
   it('lists a department for the rights chooser, and answers the editor dictionaries with their codes', async () => {
-    expect((await manager.post('PostGetAllUsers', { hcode: 'H001', deptid: '04', UserID: '' })).result.map((r: { UserName: string }) => r.UserName)).toEqual(['张库管'])
+    expect((await manager.post('PostGetAllUsers', { hcode: 'H001', deptid: '04', UserID: '' })).result.map((r: { UserName: string }) => r.UserName)).toEqual(['张库管', '刘审方', '何审方'])
     expect((await manager.get('GetHelp', { sortid: '7' })).result).toEqual([{ listname: '有处方权', ListId: '1' }, { listname: '无处方权', ListId: '0' }])
     expect((await as('newcomer').get('GetSys_role', { hcode: 'H001' })).result.map((r: { RoleName: string }) => r.RoleName)).toContain('药师')
   })

@@ -27,6 +27,8 @@ import GY_User from './GY_User.ts'
 import GY_YF from './GY_YF.ts'
 import kf_v_nowquanSum from './kf_v_nowquanSum.ts'
 import Kf_InOut from './Kf_InOut.ts'
+import Kf_IssueMain from './Kf_IssueMain.ts'
+import ExpressConfirmInfo from './ExpressConfirmInfo.ts'
 import GY_Supplier from './GY_Supplier.ts'
 import MessageForwardingCenter, { registerOutboxControl } from './MessageForwardingCenter.ts'
 import HIS_Invsort from './HIS_Invsort.ts'
@@ -97,6 +99,8 @@ export function buildRouter(): Router {
     UploadPhoto,
     kf_v_nowquanSum,
     Kf_InOut,
+    Kf_IssueMain,
+    ExpressConfirmInfo,
     GY_Supplier,
     GY_YF,
     GY_PL,

@@ -16,8 +16,8 @@ describe('the four pick lists of the filter panel', () => {
 
   it.each([
     ['a name part', { hcode: 'H001', UserName: '晓' }, ['李晓梅']],
-    ['an empty name, meaning everyone', { hcode: 'H001', UserName: '' }, ['王建国', '李晓梅', '张库管', '赵新人', '陈志强', '周丽华']],
-    ['a department', { deptid: '04' }, ['张库管']],
+    ['an empty name, meaning everyone', { hcode: 'H001', UserName: '' }, ['王建国', '李晓梅', '张库管', '赵新人', '陈志强', '周丽华', '刘审方', '何审方']],
+    ['a department', { deptid: '04' }, ['张库管', '刘审方', '何审方']],
     ['a staff code', { UserID: '1002', deptid: '' }, ['李晓梅']],
     ['a name with LIKE wildcards, taken literally', { UserName: '%' }, []],
   ])('filters staff by %s', async (_what, body, names) => {

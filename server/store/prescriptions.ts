@@ -297,6 +297,8 @@ export function saveBill(db: DB, user: UserRow, input: BillInput, at: Date): { b
       .run(user.hcode, billnum, reg.ghbillnum, reg.brName, reg.SFZ, reg.phone, jbname, jbcode, input.common ? '1' : '0', user.UserID, user.UserName, serverTime(at))
     const erecipemainid = Number(info.lastInsertRowid)
     insertLines(db, erecipemainid, lines, !input.common, user.hcode)
+    // the drugs whose stock the bill holds wait for the pharmacy
+    if (!input.common) db.prepare("UPDATE erecipe_sub SET issued = 0 WHERE erecipemainid = ? AND kind = 'drug'").run(erecipemainid)
     return { billnum, erecipemainid }
   })()
 }

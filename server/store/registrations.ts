@@ -193,3 +193,8 @@ export function registrationTypes(db: DB, hcode: string): RegistrationTypeRow[] 
 export function isRegistrationType(db: DB, hcode: string, id: string): boolean {
   return !!db.prepare('SELECT 1 FROM registration_types WHERE hcode = ? AND id = ?').get(hcode, id)
 }
+
+/** A doctor's latest registrations, newest first. */
+export function latestRegistrations(db: DB, hcode: string, doctorcode: string, count: number): string[] {
+  return db.prepare('SELECT ghbillnum FROM registrations WHERE hcode = ? AND doctorcode = ? ORDER BY rq DESC, ghbillnum LIMIT ?').pluck().all(hcode, doctorcode, count) as string[]
+}

@@ -58,11 +58,12 @@ export interface StaffFilter {
   UserName?: string
   deptid?: string
   UserID?: string
+  category?: string
 }
 
 /** Staff of a hospital by prescription right, part of the name, department or number. */
 export function listStaff(db: DB, hcode: string, filter: StaffFilter): StaffListRow[] {
-  const where = new Where().add('hcode = ?', hcode).equal('recipeid', filter.recipeid).equal('deptid', filter.deptid).equal('UserID', filter.UserID)
+  const where = new Where().add('hcode = ?', hcode).equal('recipeid', filter.recipeid).equal('deptid', filter.deptid).equal('UserID', filter.UserID).equal('category', filter.category)
   if (filter.UserName) where.add('instr(UserName, ?) > 0', filter.UserName)
   const rows = db
     .prepare(

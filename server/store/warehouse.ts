@@ -478,3 +478,159 @@ export function bookStockAsBatches(db: DB, hcode: string, whcode: string, mnumbe
   for (const b of batches)
     db.prepare('INSERT INTO stock_batches (hcode, whcode, mnumber, batchnum, sxdate, jprice_fen, quan) VALUES (?, ?, ?, ?, ?, ?, ?)').run(hcode, whcode, mnumber, b.batchnum, b.sxdate, b.jprice_fen, b.quan)
 }
+
+// ---- dispensing -----------------------------------------------------------------------------
+
+/** A prescription bill's drugs of one pharmacy that wait for dispensing, as the dispensing page lists them. */
+export interface IssueBill {
+  billnum: string
+  brname: string
+  issuemainid: number
+  whcode: string
+  hcode: string
+  doctorName: string
+  departName: string
+}
+
+/** Outpatient bills (saved prescriptions) with drugs not yet dispensed, one per bill and pharmacy the user may use, oldest first. */
+export function waitingBills(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>): IssueBill[] {
+  return db
+    .prepare(
+      `SELECT e.billnum, e.brName AS brname, e.erecipemainid AS issuemainid, s.whcode, e.hcode, e.doctorName, COALESCE(r.departName, '') AS departName
+       FROM erecipe_main e JOIN erecipe_sub s ON s.erecipemainid = e.erecipemainid
+       JOIN user_warehouses uw ON uw.hcode = e.hcode AND uw.UserID = ? AND uw.whcode = s.whcode
+       LEFT JOIN registrations r ON r.hcode = e.hcode AND r.ghbillnum = e.ghbillnum
+       WHERE e.hcode = ? AND e.cycf = '0' AND s.kind = 'drug' AND s.issued = 0
+       GROUP BY e.erecipemainid, s.whcode ORDER BY e.rq, e.erecipemainid, s.whcode`,
+    )
+    .all(user.UserID, user.hcode) as IssueBill[]
+}
+
+export interface IssueKey {
+  billnum: string
+  issuemainid: number
+  whcode: string
+}
+
+interface IssueLineRow {
+  erecipesubid: number
+  mnumber: string
+  mname: string
+  model: string
+  lsunitname: string
+  sl: number
+  planprice_fen: number
+  money_fen: number
+  issued: number
+}
+
+/** The drug lines of a bill in one pharmacy; the number, id and pharmacy must all match. */
+function billLines(db: DB, hcode: string, key: IssueKey): IssueLineRow[] {
+  return db
+    .prepare(
+      `SELECT s.erecipesubid, s.mnumber, s.mname, s.model, s.lsunitname, s.sl, s.planprice_fen, s.money_fen, s.issued
+       FROM erecipe_main e JOIN erecipe_sub s ON s.erecipemainid = e.erecipemainid
+       WHERE e.hcode = ? AND e.billnum = ? AND e.erecipemainid = ? AND e.cycf = '0' AND s.whcode = ? AND s.kind = 'drug' ORDER BY s.sort`,
+    )
+    .all(hcode, key.billnum, key.issuemainid, key.whcode) as IssueLineRow[]
+}
+
+/** The lines of a waiting bill in retail units, amounts in yuan. */
+export function issueLines(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, key: IssueKey) {
+  if (!mayUse(db, user, key.whcode)) throw new Refusal('不能使用该药房')
+  const lines = billLines(db, user.hcode, key)
+  if (!lines.length) throw new Refusal('未找到该药单')
+  return lines.map((l) => ({ mname: l.mname, model: l.model, dfquan: l.sl, lsunitname: l.lsunitname, planmoney: yuan(l.money_fen) }))
+}
+
+/**
+ * Dispenses a bill's drugs of one pharmacy in one transaction: the stock the bill held is
+ * released and taken from the pharmacy's batches, earliest expiry first; a kind "04" document
+ * records it and the lines count as dispensed. Short stock refuses the whole bill.
+ */
+export function dispenseBill(db: DB, user: UserRow, key: IssueKey, at: Date): { billnum: string } {
+  return db.transaction(() => {
+    mustHoldTile(db, user, '04')
+    if (!mayUse(db, user, key.whcode)) throw new Refusal('不能使用该药房')
+    const lines = billLines(db, user.hcode, key)
+    if (!lines.length) throw new Refusal('未找到该药单')
+    if (lines.every((l) => l.issued)) throw new Refusal('该药单已发药')
+    const waiting = lines.filter((l) => !l.issued)
+    const doc = insertDoc(db, user, `issue-${key.issuemainid}-${key.whcode}`, { Incode: '04', whcode: key.whcode, inoutflag: 1, billdate: dayText(at), opertype: '发药' }, at)
+    const release = db.prepare('UPDATE stock SET held = MAX(0, round(held - ?, 4)) WHERE hcode = ? AND whcode = ? AND mnumber = ?')
+    const insert = db.prepare(
+      `INSERT INTO stock_doc_lines (docid, sort, mnumber, mname, model, whcode, batchnum, sxdate, inquan, quan, planprice_fen, planmoney_fen, jprice_fen, jmoney_fen)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    waiting.forEach((l, sort) => {
+      const cghsl = materialOf(db, user.hcode, l.mnumber)?.cghsl || 1
+      release.run(l.sl, user.hcode, key.whcode, l.mnumber)
+      for (const part of takeStock(db, user.hcode, key.whcode, l.mnumber, l.sl, null, l.mname))
+        insert.run(doc.ID, sort, l.mnumber, l.mname, l.model, key.whcode, part.batchnum, part.sxdate, l.sl, part.quan, l.planprice_fen, l.money_fen, part.jprice_fen, roundFen((part.jprice_fen * part.quan) / cghsl))
+      db.prepare('UPDATE erecipe_sub SET issued = 1 WHERE erecipesubid = ?').run(l.erecipesubid)
+    })
+    return { billnum: doc.billnum }
+  })()
+}
+
+// ---- document lists -------------------------------------------------------------------------
+
+export interface DocListFilter {
+  Incode: DocKind
+  /** stamps; "" leaves that side open */
+  from: string
+  to: string
+  mnumber: string
+  whcode?: string
+  SpId?: string
+  outwhcode?: string
+  inwhcode?: string
+}
+
+/** The saved lines of one kind's documents whose day lies in the range, newest document first. */
+export function documentLines(db: DB, hcode: string, f: DocListFilter) {
+  const where = new Where().add('d.hcode = ?', hcode).add('d.Incode = ?', f.Incode).equal('l.mnumber', f.mnumber || undefined)
+  if (f.from) where.add('d.billdate >= ?', f.from.slice(0, 10))
+  if (f.to) where.add('d.billdate <= ?', f.to.slice(0, 10))
+  where.equal('d.whcode', f.whcode || undefined).equal('d.SpId', f.SpId || undefined).equal('d.outwhcode', f.outwhcode || undefined).equal('d.inwhcode', f.inwhcode || undefined)
+  const rows = db
+    .prepare(
+      `SELECT d.billnum, d.billdate, l.mnumber, l.mname, l.model, l.inquan, CASE WHEN d.Incode = '04' THEN m.lsunitname ELSE m.ruunitname END AS ruunitname,
+         l.planmoney_fen FROM stock_docs d JOIN stock_doc_lines l ON l.docid = d.ID LEFT JOIN materials m ON m.hcode = d.hcode AND m.mnumber = l.mnumber
+       WHERE ${where.sql} GROUP BY l.docid, l.sort ORDER BY d.ID DESC, l.sort`,
+    )
+    .all(...where.args) as Array<{ inquan: number; planmoney_fen: number }>
+  const out = f.Incode === '03' || f.Incode === '04'
+  return rows.map(({ inquan, planmoney_fen, ...row }) => ({
+    ...row,
+    ...(f.Incode === 'DB' ? { sl: inquan } : out ? { outquan: inquan } : { inquan }),
+    planmoney: yuan(planmoney_fen),
+  }))
+}
+
+/** Priced drugs of a warehouse with at least `free` units not held, from the end of the catalogue. */
+export function drugsWithFreeStock(db: DB, hcode: string, whcode: string, free: number, count: number): string[] {
+  return db
+    .prepare(
+      `SELECT s.mnumber FROM stock s JOIN materials m ON m.hcode = s.hcode AND m.mnumber = s.mnumber
+       WHERE s.hcode = ? AND s.whcode = ? AND m.ischarge = 0 AND m.planprice_fen > 0 AND s.nowquan - s.held >= ? ORDER BY m.mnumber DESC LIMIT ?`,
+    )
+    .pluck()
+    .all(hcode, whcode, free, count) as string[]
+}
+
+/** Drugs without batches that a warehouse has no stock row of, from the end of the catalogue. */
+export function unbatchedDrugsLacking(db: DB, hcode: string, whcode: string, count: number) {
+  return db
+    .prepare(
+      `SELECT m.mnumber, m.mname, m.cghsl, m.jprice_fen FROM materials m WHERE m.hcode = ? AND m.ischarge = 0 AND m.ispcgl = 0 AND m.planprice_fen > 0
+       AND NOT EXISTS (SELECT 1 FROM stock s WHERE s.hcode = m.hcode AND s.whcode = ? AND s.mnumber = m.mnumber) ORDER BY m.mnumber DESC LIMIT ?`,
+    )
+    .all(hcode, whcode, count) as Array<{ mnumber: string; mname: string; cghsl: number; jprice_fen: number | null }>
+}
+
+export const stockRowCount = (db: DB, hcode: string, whcode: string) =>
+  db.prepare('SELECT count(*) FROM stock WHERE hcode = ? AND whcode = ?').pluck().get(hcode, whcode) as number
+
+export const firstSupplier = (db: DB, hcode: string) =>
+  db.prepare('SELECT SpId FROM suppliers WHERE hcode = ? AND stopped = 0 ORDER BY SpId').pluck().get(hcode) as string | undefined

@@ -68,7 +68,7 @@ export function pickInpatient(row: Inpatient): void {
 }
 
 /** What the user chose or typed before and finds again: the app's own remembered values. */
-export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH'
+export type RememberedText = 'SelfTextA' | 'SelfTextS' | 'SelfTextFSHZ' | 'SelfTextFSJH' | 'ReviewerName'
 export function rememberedText(key: RememberedText): string {
   const text = getStorage<string>(key)
   return typeof text === 'string' ? text : ''

@@ -73,3 +73,48 @@ export interface OutType {
   InName: string
   SpId: string
 }
+
+/** A bill waiting for dispensing, one per bill and pharmacy. */
+export interface IssueBill {
+  billnum: string
+  brname: string
+  issuemainid: number | string
+  whcode: string
+  hcode: string
+  doctorName: string
+  departName: string
+}
+
+/** A drug of a waiting bill, in its retail unit. */
+export interface IssueLine {
+  mname: string
+  model: string
+  dfquan: number
+  lsunitname: string
+  planmoney: number
+}
+
+/** A saved line of a stock document list: `inquan` (stock-in), `outquan` (stock-out, dispensing) or `sl` (transfer). */
+export interface DocListLine {
+  mname: string
+  model: string
+  inquan?: number
+  outquan?: number
+  sl?: number
+  ruunitname: string
+  planmoney: number
+}
+
+/** A line of a bill to review, with its bill's review and address fields. */
+export interface ReviewLine {
+  billnum: string
+  brname: string
+  checker: string
+  address: string
+  querenflag: number | string
+  mname: string
+  model: string
+  dfquan: number
+  lsunitname: string
+  billdate: string
+}

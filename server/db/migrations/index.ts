@@ -56,6 +56,8 @@ import { INPATIENT_MENU, seedInpatient } from '../../seed/inpatient.ts'
 import { ULTRASOUND } from './032_ultrasound.ts'
 import { seedUltrasound } from '../../seed/ultrasound.ts'
 import { STOCK_LEDGER } from './033_stock_ledger.ts'
+import { DISPENSING } from './037_dispensing.ts'
+import { seedDispensing } from '../../seed/dispensing.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
 import { BASE_DATA } from './036_base_data.ts'
@@ -109,4 +111,5 @@ export const MIGRATIONS: Migration[] = [
   { sql: NURSE_STATION, seed: seedNurseStation },
   // after the stock ledger: its suppliers get their contacts
   { sql: BASE_DATA, seed: seedBaseData },
+  { sql: DISPENSING, seed: seedDispensing },
 ]

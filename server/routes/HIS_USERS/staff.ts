@@ -51,13 +51,13 @@ export const staff = {
     handler: ({ db, hcode, user, body }) => ok(shown(db, user, listStaff(db, hcode, { deptid: body.deptid?.trim(), UserID: body.UserID?.trim() }))),
   }),
   // The doctors a consultation can be asked of: staff with the prescription right, without
-  // identity numbers or client ids.
+  // identity numbers or client ids; with a category, that category's staff (the reviewers).
   PostAllDoctor: route({
     method: 'POST', base: 'h',
     body: contract.PostAllDoctor.body,
     hospital: { body: 'hcode' },
     actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
     handler: ({ db, hcode, body }) =>
-      ok(listStaff(db, hcode, { recipeid: body.recipeid ? Number(body.recipeid) : 1 }).map(({ SFZ: _s, CLIENTID: _c, ...row }) => row)),
+      ok(listStaff(db, hcode, body.category?.trim() ? { category: body.category.trim() } : { recipeid: body.recipeid ? Number(body.recipeid) : 1 }).map(({ SFZ: _s, CLIENTID: _c, ...row }) => row)),
   }),
 }

@@ -1,0 +1,72 @@
+// Dispensing: the bills waiting in the user's pharmacies, a bill's lines and its dispensing;
+// the pharmacy review of the waiting bills.
+import { reviewBill, reviewLines } from '../store/pharmacyReview.ts'
+import { dispenseBill, issueLines, waitingBills, type IssueKey } from '../store/warehouse.ts'
+import { controller, route } from '../declare.ts'
+import { fail, ok } from '../reply.ts'
+import * as contract from '../../contract/warehouse.ts'
+
+/** The outpatient and inpatient kinds, as the page sends them. */
+const KINDS: Record<string, 'outpatient' | 'inpatient'> = { 'M|M': 'outpatient', 'h|z': 'inpatient' }
+
+function keyOf(q: { billnum?: string; issuemainid?: string; whcode?: string }): IssueKey | null {
+  const issuemainid = Number(q.issuemainid)
+  const billnum = q.billnum?.trim() ?? ''
+  const whcode = q.whcode?.trim() ?? ''
+  return billnum && whcode && Number.isInteger(issuemainid) && issuemainid > 0 ? { billnum, issuemainid, whcode } : null
+}
+
+export default controller('Kf_IssueMain', {
+  GetKfIssueMain: route({
+    method: 'GET', base: 'h',
+    query: contract.GetKfIssueMain.query,
+    right: 'dispensing',
+    handler: ({ db, user, query }) => {
+      const kind = KINDS[`${query.type ?? ''}|${query.zy ?? ''}`]
+      if (!kind) return fail('药单类型无效')
+      // inpatient bills are dispensed by the ward's own pharmacy run: none wait here
+      return ok(kind === 'outpatient' ? waitingBills(db, user) : [])
+    },
+  }),
+
+  GetKfIssueList: route({
+    method: 'GET', base: 'h',
+    query: contract.GetKfIssueList.query,
+    hospital: { query: 'hcode' },
+    right: 'dispensing',
+    handler: ({ db, user, query }) => {
+      const key = keyOf(query)
+      if (!key || (query.mzzyFalg ?? '0') !== '0') return fail('未找到该药单')
+      return ok(issueLines(db, user, key))
+    },
+  }),
+
+  GetSaveKf_Issue: route({
+    method: 'GET', base: 'h',
+    query: contract.GetSaveKf_Issue.query,
+    hospital: { query: 'hcode' },
+    right: 'dispensing',
+    handler: ({ db, user, query, services }) => {
+      const key = keyOf(query)
+      if (!key) return fail('未找到该药单')
+      return ok(dispenseBill(db, user, key, services.now()))
+    },
+  }),
+
+  PostKfIssue: route({
+    method: 'POST', base: 'h',
+    body: contract.PostKfIssue.body,
+    right: 'pharmacyReview',
+    handler: ({ db, hcode, body }) => ((body.billnum ?? 'M') === 'M' ? ok({ rows: reviewLines(db, hcode) }) : fail('药单类型无效')),
+  }),
+
+  PostIssueMain: route({
+    method: 'POST', base: 'h',
+    body: contract.PostIssueMain.body,
+    right: 'pharmacyReview',
+    handler: ({ db, user, body }) => {
+      reviewBill(db, user, body.billnum.trim(), body.checker?.trim() ?? '')
+      return ok()
+    },
+  }),
+})
