@@ -69,12 +69,12 @@ const ROOTS = [
   '碳酸钙', '硫酸亚铁', '甲钴胺', '谷维素', '艾司唑仑', '舍曲林', '帕罗西汀', '坦索罗辛', '非那雄胺', '螺内酯',
 ]
 const FORMS = [
-  { form: '片', unit: '片', spec: (i: number) => `${(i % 5) * 5 + 5}mg`, yfjc: 'po', pcode: 'tid', hsl: 3, JLhs: 1 },
-  { form: '胶囊', unit: '粒', spec: (i: number) => `${(i % 4) + 1}0mg`, yfjc: 'po', pcode: 'bid', hsl: 2, JLhs: 1 },
-  { form: '颗粒', unit: '袋', spec: (i: number) => `${(i % 3) + 1}g`, yfjc: 'po', pcode: 'bid', hsl: 2, JLhs: 1 },
-  { form: '注射液', unit: '支', spec: (i: number) => `${(i % 3) + 1}ml`, yfjc: 'im', pcode: 'qd', hsl: 1, JLhs: 1 },
-  { form: '口服溶液', unit: '瓶', spec: (i: number) => `${(i % 2) + 1}00ml`, yfjc: 'po', pcode: 'tid', hsl: 3, JLhs: 20 },
-  { form: '软膏', unit: '支', spec: (i: number) => `${(i % 3) + 1}0g`, yfjc: 'wy', pcode: 'bid', hsl: 2, JLhs: 10 },
+  { form: '片', unit: '片', strength: (i: number) => `${(i % 5) * 5 + 5}mg`, yfjc: 'po', pcode: 'tid', hsl: 3, JLhs: 1 },
+  { form: '胶囊', unit: '粒', strength: (i: number) => `${(i % 4) + 1}0mg`, yfjc: 'po', pcode: 'bid', hsl: 2, JLhs: 1 },
+  { form: '颗粒', unit: '袋', strength: (i: number) => `${(i % 3) + 1}g`, yfjc: 'po', pcode: 'bid', hsl: 2, JLhs: 1 },
+  { form: '注射液', unit: '支', strength: (i: number) => `${(i % 3) + 1}ml`, yfjc: 'im', pcode: 'qd', hsl: 1, JLhs: 1 },
+  { form: '口服溶液', unit: '瓶', strength: (i: number) => `${(i % 2) + 1}00ml`, yfjc: 'po', pcode: 'tid', hsl: 3, JLhs: 20 },
+  { form: '软膏', unit: '支', strength: (i: number) => `${(i % 3) + 1}0g`, yfjc: 'wy', pcode: 'bid', hsl: 2, JLhs: 10 },
 ]
 
 /** The made part of the catalogue: every root in every form, with some rows at the edges. */
@@ -85,7 +85,7 @@ export function madeDrugs(): Drug[] {
       const i = r * FORMS.length + k
       out.push({
         mname: root + f.form,
-        model: f.spec(i),
+        model: f.strength(i),
         lsunitname: f.unit,
         zyUnitName: i % 23 === 7 ? '' : f.unit,
         price: Math.round(((i * 37) % 4800) + 50) / 100,
