@@ -8,6 +8,7 @@ import type {
   RecordTemplateNode,
   SectionKey,
   SectionTemplate,
+  StayRecordRow,
   TemplateSectionKey,
 } from '../src/types/medicalRecord.ts'
 import type { In } from './sent.ts'
@@ -52,13 +53,16 @@ export const PostRecordMzEmr = {
     configUrl: OptText(500, '服务地址'),
   }),
 }
+/** The records of a stay; `billnum` is its admission id. */
+export const GetZyEmr = { query: Type.Object({ billnum: BillNum('住院号'), hcode: OptText(20, '医院编码') }) }
 export const GetBLEmrTemplateTreeForMZ = { query: Type.Object({ departCode: NonBlank(20, '科室编码', '缺少科室编码') }) }
 
 export const PostMedrecords = {
   body: Type.Object({
     hcode: Hospital,
     billnum: BillNum(),
-    ChiefComplaint: Type.String({ pattern: '\\S', title: '病历内容', refusal: '病历内容不能为空' }),
+    /** a stay's record may be empty; an outpatient record may not (the route says so) */
+    ChiefComplaint: RecordText('病历内容'),
     recordtype: OptText(30, '病历类别'),
     recordtitle: OptText(100, '病历标题'),
     cardid: OptText(50, '卡号'),
@@ -119,6 +123,7 @@ export interface RecordsContract {
   PostRecordMzEmr: [In<typeof PostRecordMzEmr>, unknown]
   PostEditMedrecords: [In<typeof PostEditMedrecords>, boolean]
   GetBLEmrTemplateTreeForMZ: [In<typeof GetBLEmrTemplateTreeForMZ>, RecordTemplateNode[]]
+  GetZyEmr: [In<typeof GetZyEmr>, StayRecordRow[]]
   PostMedrecords: [In<typeof PostMedrecords>, { ID: number }]
   PostRecordEmr_Bscj: [In<typeof PostRecordEmr_Bscj>, HistoryCollectionRecord[]]
   /** the record as JSON text, sent as the body */

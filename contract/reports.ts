@@ -11,6 +11,8 @@ export const PostLabPatv = {
   body: Type.Object({
     SFZ: Patient,
     BRLY: OptText(2, '来源', { pattern: '^[12]?$' }),
+    /** the stay's admission id, with `BRLY` "2" */
+    SQH: OptText(20, '住院号'),
     BGTT: OptText(50, '报告类别'),
     JYRQ: OptText(30, '开始时间'),
     JYRQ1: OptText(30, '结束时间'),
@@ -20,7 +22,14 @@ export const PostLabPatv = {
 
 /** The list answers in `result1`, as the hospital's service does. */
 export const PostReportType = {
-  body: Type.Object({ SFZ: Patient, zyFlag: OptText(2, '来源', { pattern: '^[12]?$' }), JCtype: OptText(50, '检查类别'), ...Range }),
+  body: Type.Object({
+    SFZ: Patient,
+    zyFlag: OptText(2, '来源', { pattern: '^[12]?$' }),
+    /** the inpatient pages name the source so */
+    BRLX: OptText(2, '来源', { pattern: '^[12]?$' }),
+    JCtype: OptText(50, '检查类别'),
+    ...Range,
+  }),
 }
 
 export const PostReportAdress = {

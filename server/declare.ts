@@ -48,8 +48,8 @@ export interface RouteSpec<Q extends TSchema, B extends TSchema> {
   body?: B
   /** fields that must name the ticket's user */
   actor?: { query?: ActorFields<Static<Q>>; body?: ActorFields<Static<B>> }
-  /** the entry of rights.ts the caller must hold */
-  right?: RightName
+  /** the entry of rights.ts the caller must hold; a function where the input says which side acts */
+  right?: RightName | ((input: { db: DB; hcode: string; query: Static<Q>; body: Static<B> }) => RightName)
   /** a field that, when given, must name the hospital of the address */
   hospital?: { query?: keyof Static<Q>; body?: keyof Static<B> }
   /** bytes of body accepted; 1 MB unless the route says otherwise */

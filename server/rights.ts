@@ -54,6 +54,14 @@ export const RIGHTS = {
   inpatientRead: { any: ['住院医生工作站', '护士工作站', '住院管理'], refusal: '没有查看住院病人的权限' },
   /** the nurse station's beds, audits and charges */
   nurseStation: { any: ['护士工作站'], refusal: '没有护士工作站的权限' },
+  /** the records of a stay, written and corrected by the inpatient doctor */
+  inpatientRecords: { any: ['住院医生工作站'], refusal: '没有住院病历的权限' },
+  /** the departments' record templates: both doctors' writers offer them */
+  recordTemplates: { any: ['门诊医生工作站', '住院医生工作站'], refusal: '没有病历模板的权限' },
+  /** the lab and exam reports of a stay */
+  inpatientReports: { any: ['住院医生工作站'], refusal: '没有住院医生工作站的权限' },
+  /** the files of one exam: both doctors' report pages open them */
+  reportFiles: { any: ['门诊医生工作站', '住院医生工作站'], refusal: '没有查看报告的权限' },
   /** new medical orders, their templates and wordings */
   inpatientOrders: { any: ['住院医生工作站'], refusal: '没有开具医嘱的权限' },
   /** consultation reports: written and corrected by the outpatient doctor and the ultrasound workstation */

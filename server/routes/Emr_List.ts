@@ -1,6 +1,7 @@
-// Record texts: a new outpatient record of a visit, and a correction of an existing one.
+// Record texts: a new record of a visit or of a stay, and a correction of an existing one.
 import { parseStamp } from '../time.ts'
-import { addRecord, editRecord, findRecord, recordOwners, visitOf } from '../store/records.ts'
+import { STAY_RECORD, addRecord, editRecord, findRecord, recordKind, recordOwners, visitOf } from '../store/records.ts'
+import { stayPatient } from '../store/inpatient.ts'
 import { controller, route } from '../declare.ts'
 import { fail, mustOwn, ok } from '../reply.ts'
 import * as contract from '../../contract/records.ts'
@@ -10,9 +11,28 @@ export default controller('Emr_List', {
     method: 'POST', base: 'h',
     body: contract.PostMedrecords.body,
     hospital: { body: 'hcode' },
-    right: 'outpatientRecords',
+    right: ({ body }) => (body.recordtype?.trim() === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'),
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body }) => {
+      if (body.recordtype?.trim() === STAY_RECORD) {
+        const stay = stayPatient(db, hcode, body.billnum)
+        return ok({
+          ID: addRecord(db, hcode, user.UserID, {
+            billnum: String(stay.zyid),
+            SFZ: stay.SFZ,
+            recordtype: STAY_RECORD,
+            recordtitle: body.recordtitle || STAY_RECORD,
+            ChiefComplaint: body.ChiefComplaint,
+            HisRecordPatinfo: JSON.stringify({ brName: stay.brName, sexName: stay.sexName, age: stay.age }),
+            sigpath: '',
+            recordTime: parseStamp(body.recordTime)!,
+            recordName: body.recordName ?? '',
+            recordSort: body.recordSort ?? '',
+            cardid: body.cardid ?? '',
+          }),
+        })
+      }
+      if (!/\S/.test(body.ChiefComplaint)) return fail('病历内容不能为空')
       const visit = visitOf(db, hcode, body.billnum)
       const recordtype = body.recordtype || '门诊病历'
       const ID = addRecord(db, hcode, user.UserID, {
@@ -36,7 +56,7 @@ export default controller('Emr_List', {
   PostEditMedrecords: route({
     method: 'POST', base: 'h',
     body: contract.PostEditMedrecords.body,
-    right: 'outpatientRecords',
+    right: ({ db, hcode, body }) => (recordKind(db, hcode, body.ID) === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'),
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body }) => {
       if (!findRecord(db, hcode, body.ID)) return fail('未找到该病历')

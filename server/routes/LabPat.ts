@@ -8,13 +8,21 @@ import { controller, route } from '../declare.ts'
 import { ok } from '../reply.ts'
 import { rangeOf } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
+import { stayPatient } from '../store/inpatient.ts'
+import { Refusal } from '../reply.ts'
+import { examCategories } from '../store/reports.ts'
+
+const INPATIENT = '2'
 
 export default controller('LabPat', {
   GetLabYq: route({
     method: 'GET', base: 'h',
     query: orders.GetLabYq.query,
     right: 'orders',
-    handler: ({ db, hcode, query }) => (query.yqType?.trim() === '检验' ? ok(labCategories(db, hcode)) : ok([])),
+    handler: ({ db, hcode, query }) => {
+      const kind = query.yqType?.trim()
+      return ok(kind === '检验' ? labCategories(db, hcode) : kind === '检查' ? examCategories(db, hcode) : [])
+    },
   }),
 
   GetYQReport: route({
@@ -27,8 +35,15 @@ export default controller('LabPat', {
   PostLabPatv: route({
     method: 'POST', base: 'h',
     body: contract.PostLabPatv.body,
-    right: 'outpatient',
-    handler: ({ db, hcode, body }) =>
-      ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind: (body.BGTT ?? '').trim(), ...rangeOf(body.JYRQ, body.JYRQ1) })),
+    right: ({ body }) => (body.BRLY === INPATIENT ? 'inpatientReports' : 'outpatient'),
+    handler: ({ db, hcode, body }) => {
+      const range = rangeOf(body.JYRQ, body.JYRQ1)
+      const kind = (body.BGTT ?? '').trim()
+      if (body.BRLY !== INPATIENT) return ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind, ...range }))
+      // a stay's reports: the admission id and the identity number must name one patient
+      const stay = stayPatient(db, hcode, body.SQH ?? '')
+      if ((body.SFZ ?? '').trim() !== stay.SFZ) throw new Refusal('身份证号与住院记录不一致')
+      return ok(labReports(db, hcode, { SFZ: stay.SFZ, source: INPATIENT, kind, ...range, ghbillnum: String(stay.zyid) }))
+    },
   }),
 })

@@ -91,8 +91,9 @@ function hospitalRefusal(def: RouteDef, input: { query: unknown; body: unknown }
   return null
 }
 
-function rightRefusal(services: Services, def: RouteDef, user: UserRow): string | null {
-  return !def.right || holdsRight(services.db, user, def.right) ? null : RIGHTS[def.right].refusal
+function rightRefusal(services: Services, def: RouteDef, user: UserRow, input: { hcode: string; query: unknown; body: unknown }): string | null {
+  const right = typeof def.right === 'function' ? def.right({ db: services.db, hcode: input.hcode, query: input.query ?? {}, body: input.body ?? {} }) : def.right
+  return !right || holdsRight(services.db, user, right) ? null : RIGHTS[right].refusal
 }
 
 /** The declared routes of every base; encapsulated, so its body parsers and error handler stay its own. */
@@ -171,7 +172,7 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
       async handler(req, reply) {
         const { user, hcode } = req.caller!
         if (user) {
-          const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user)
+          const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user, { hcode, query: req.query, body: req.body })
           if (refused) {
             logRefusal(req, 200)
             return fail(refused)

@@ -101,6 +101,41 @@ export function stayOf(db: DB, hcode: string, zyid: number): StayOf {
   return stay
 }
 
+/** A stay with what its records and reports name: the patient, the doctor in charge. */
+export interface StayPatient extends StayOf {
+  SFZ: string
+  sexName: string
+  age: string
+  jzflag: number
+}
+
+/** The stay of an admission id as the pages send it (text), or the refusal. */
+export function stayPatient(db: DB, hcode: string, zyid: string | number): StayPatient {
+  const id = String(zyid ?? '').trim()
+  const stay = /^\d{1,12}$/.test(id)
+    ? (db.prepare('SELECT zyid, zybz, doctorcode, brName, SFZ, sexName, age, jzflag FROM admissions WHERE hcode = ? AND zyid = ?').get(hcode, Number(id)) as StayPatient | undefined)
+    : undefined
+  if (!stay) throw new Refusal('未找到该住院病人')
+  return stay
+}
+
+/** Every stay in hospital or discharged, for the seeds of their records and reports. */
+export function staysToDate(db: DB): Array<StayPatient & { hcode: string; ryrq: string }> {
+  return db
+    .prepare('SELECT hcode, zyid, zybz, doctorcode, brName, SFZ, sexName, age, jzflag, ryrq FROM admissions WHERE zybz IN (1, 2) ORDER BY hcode, zyid')
+    .all() as Array<StayPatient & { hcode: string; ryrq: string }>
+}
+
+/** The identity number, trimmed, once the patient has stayed in the hospital. */
+export function inpatientOf(db: DB, hcode: string, SFZ: string | undefined): string {
+  const sfz = (SFZ ?? '').trim()
+  if (!sfz) throw new Refusal('缺少患者身份证号')
+  if (!hasStayed(db, hcode, sfz)) throw new Refusal('本院没有该患者的住院记录')
+  return sfz
+}
+
+export const hasStayed = (db: DB, hcode: string, SFZ: string): boolean => !!db.prepare('SELECT 1 FROM admissions WHERE hcode = ? AND SFZ = ? LIMIT 1').get(hcode, SFZ)
+
 interface OrderDbRow {
   id: number
   zyid: number

@@ -53,7 +53,33 @@ export function ownersOf(db: DB, table: string, visitColumn: string, where: stri
 export const sectionOwners = (db: DB, hcode: string, ghbillnum: string, title: string) =>
   ownersOf(db, 'mz_sections', 'ghbillnum', 'x.hcode = ? AND x.ghbillnum = ? AND x.title = ?', hcode, ghbillnum, title)
 export const personalOwners = (db: DB, hcode: string, ghbillnum: string) => ownersOf(db, 'mz_personal', 'ghbillnum', 'x.hcode = ? AND x.ghbillnum = ?', hcode, ghbillnum)
-export const recordOwners = (db: DB, hcode: string, ID: number) => ownersOf(db, 'medrecords', 'billnum', 'x.hcode = ? AND x.ID = ?', hcode, ID)
+export const recordOwners = (db: DB, hcode: string, ID: number) =>
+  recordKind(db, hcode, ID) === STAY_RECORD ? stayRecordOwners(db, hcode, ID) : ownersOf(db, 'medrecords', 'billnum', 'x.hcode = ? AND x.ID = ?', hcode, ID)
+
+/** The kind of record a stay keeps; its `billnum` is the admission id. */
+export const STAY_RECORD = '住院病历'
+
+/** The kind of a stored record, or "" when there is none. */
+export function recordKind(db: DB, hcode: string, ID: unknown): string {
+  return (db.prepare('SELECT recordtype FROM medrecords WHERE hcode = ? AND ID = ?').pluck().get(hcode, Number(ID) || 0) as string | undefined) ?? ''
+}
+
+/** Who may change a stay's record: its writer and the stay's doctor in charge. */
+function stayRecordOwners(db: DB, hcode: string, ID: number): string[] | null {
+  const row = db
+    .prepare("SELECT x.UserID, a.doctorcode FROM medrecords x LEFT JOIN admissions a ON a.hcode = x.hcode AND CAST(a.zyid AS TEXT) = x.billnum WHERE x.hcode = ? AND x.ID = ?")
+    .get(hcode, ID) as { UserID: string; doctorcode: string | null } | undefined
+  return row ? [row.UserID, row.doctorcode ?? ''] : null
+}
+
+/** A stay's records, newest first, with the stay's mark. */
+export function stayRecords(db: DB, hcode: string, zyid: number, jzflag: number) {
+  return (
+    db
+      .prepare(`SELECT ID, recordTime, recordtype, ChiefComplaint FROM medrecords WHERE hcode = ? AND billnum = ? AND recordtype = ? ORDER BY recordTime DESC, ID DESC`)
+      .all(hcode, String(zyid), STAY_RECORD) as Array<{ ID: number; recordTime: string; recordtype: string; ChiefComplaint: string }>
+  ).map((r) => ({ ...r, jzflag }))
+}
 
 /**
  * The path of the visit's record image for this drawing of it: the file kept for the same

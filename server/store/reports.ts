@@ -42,6 +42,8 @@ export interface ReportFilter {
   kind: string
   from: string
   to: string
+  /** one visit's or stay's reports only */
+  ghbillnum?: string
 }
 
 export function addLabReport(db: DB, hcode: string, SFZ: string, row: LabReportRow): void {
@@ -50,7 +52,7 @@ export function addLabReport(db: DB, hcode: string, SFZ: string, row: LabReportR
 }
 
 export function labReports(db: DB, hcode: string, f: ReportFilter): LabReportRow[] {
-  const w = new Where().add('hcode = ?', hcode).add('SFZ = ?', f.SFZ).equal('BRLY', f.source).equal('BGTT', f.kind)
+  const w = new Where().add('hcode = ?', hcode).add('SFZ = ?', f.SFZ).equal('BRLY', f.source).equal('BGTT', f.kind).equal('ghbillnum', f.ghbillnum)
     .within("replace(CYRQ, ' ', 'T')", f.from, f.to)
   return db.prepare(`SELECT ghbillnum, BRLY, BGTT, yblxName, CYRQ, address FROM lab_reports WHERE ${w.sql} ORDER BY CYRQ DESC, ID`)
     .all(...w.args) as LabReportRow[]
@@ -61,6 +63,15 @@ export function addExamReport(db: DB, hcode: string, SFZ: string, row: ExamRepor
     .run(hcode, SFZ, row.ghbillnum, row.zyFlag, row.JCtype, row.exampart, row.rq)
   const add = db.prepare('INSERT INTO exam_report_files (hcode, SFZ, exampart, rq, ReportType, Address) VALUES (?, ?, ?, ?, ?, ?)')
   for (const f of files) add.run(hcode, SFZ, row.exampart, row.rq, f.ReportType, f.Address)
+}
+
+/** The exam categories the inpatient pages offer, in their order. */
+export function examCategories(db: DB, hcode: string) {
+  return db.prepare("SELECT YqID, YqName, '检查' AS YqType FROM exam_categories WHERE hcode = ? ORDER BY sort, YqID").all(hcode)
+}
+
+export function addExamCategory(db: DB, hcode: string, YqName: string, sort: number): void {
+  db.prepare('INSERT INTO exam_categories (hcode, YqName, sort) VALUES (?, ?, ?)').run(hcode, YqName, sort)
 }
 
 export function examReports(db: DB, hcode: string, f: ReportFilter): ExamReportRow[] {

@@ -1,5 +1,5 @@
 // The inpatient workstation: its list tiles and their scopes, the list's title and opening
-// period, and the five tiles of the per-patient module menu.
+// period, the five tiles of the per-patient module menu and the record menu.
 import type { PageTile } from './outpatientTiles'
 
 export const STAY_TILES = ['我的病人', '本科室病人', '其他科室病人'] as const
@@ -12,6 +12,12 @@ export const INPATIENT_MODULE_TILES: readonly PageTile[] = [
   { text: '住院检查报告查询', path: M + 'zyjcbg/zyjcbg' },
   { text: '长期医嘱', path: M + 'cqyz/cqyz1' },
   { text: '临时医嘱', path: M + 'cqyz/cqyz' },
+]
+
+/** The record menu of a stay. */
+export const STAY_RECORD_TILES: readonly PageTile[] = [
+  { text: '住院病历书写', path: M + 'zybl/writeBL' },
+  { text: '既往病历查询', path: M + 'zybl/historyBL' },
 ]
 
 export interface StayScope {

@@ -1,6 +1,7 @@
 // Rules of the report pages: the ranges the lists send, the kinds and sources, report files
 // grouped and opened by their kind, the addresses of files and photos, and the pagers.
 import { allowedAddress } from './documentAddress'
+import { iconAt, randomColour } from './testOrder'
 
 export const ALL_KINDS = '全部报告查询'
 
@@ -90,3 +91,42 @@ export function openingOf(reportType: string, files: readonly string[], index: n
   const shown = images.map(({ f }) => address(f)).filter((a): a is string => !!a)
   return { kind: 'image', images: shown, at: Math.max(0, shown.indexOf(tapped)) }
 }
+
+/** The inpatient report grids: the fixed first tile, the category kind asked, the icons by position. */
+export const STAY_REPORT_GRIDS = {
+  lab: {
+    yqType: '检验',
+    first: ALL_KINDS,
+    icons: [
+      'iconjinqi', 'iconxieyelvbai', 'icondianjiezhi', 'iconyingyang', 'iconfenbian', 'iconblood', 'iconqita3', 'iconxianweijing',
+      'iconshenghua', 'iconniaoyefenxi', 'iconxibao', 'iconniaoyefenxi', 'iconshoudiantong-faguang', 'iconshoudiantong-faguang',
+    ],
+  },
+  exam: {
+    yqType: '检查',
+    first: '近期报告查询',
+    icons: ['iconjinqi', 'iconBchao', 'iconCT', 'iconXshexian_xray', 'iconhecigongzhenjiancha', 'iconhuabankaobei-', 'iconXguang', 'iconxindian', 'icongumidu'],
+  },
+} as const
+
+export interface ReportKindTile {
+  YqID: unknown
+  YqName: string
+  YqType: string
+  name: string
+  icon: string
+  color: string
+}
+
+/**
+ * The tiles of a category grid: the fixed first category, then the reply's in its order, each
+ * with the icon of its position (none past the list) and a colour drawn afresh.
+ */
+export function reportKindTiles(rows: unknown, grid: { yqType: string; first: string; icons: readonly string[] }, random: () => number = Math.random): ReportKindTile[] {
+  const listed = Array.isArray(rows) ? rows.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
+  const kinds = [{ YqID: '', YqName: grid.first, YqType: grid.yqType }, ...listed.map((r) => ({ YqID: r.YqID, YqName: String(r.YqName ?? ''), YqType: String(r.YqType ?? grid.yqType) }))]
+  return kinds.map((k, i) => ({ ...k, name: k.YqName, icon: iconAt(grid.icons, i), color: randomColour(random) }))
+}
+
+/** The category a list sends: "" for the grid's fixed first tile, else the tile's name. */
+export const stayKindOf = (tile: string, first: string) => (tile === first ? '' : tile)

@@ -42,6 +42,18 @@ export interface OutpatientRecord {
   [field: string]: unknown
 }
 
+/** A record of a stay (`GetZyEmr`). */
+export interface StayRecordRow {
+  ID: number
+  /** date and time with "T" between them */
+  recordTime: string
+  recordtype: string
+  ChiefComplaint: string
+  /** 1 shows the row in green */
+  jzflag: number
+  [field: string]: unknown
+}
+
 /** A group of the department's record templates, and a template in it. */
 export interface RecordTemplateNode {
   text: string

@@ -65,6 +65,8 @@ import { seedBaseData } from '../../seed/baseData.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
 import { NURSE_STATION } from './035_nurse_station.ts'
 import { seedNurseStation } from '../../seed/nurse.ts'
+import { INPATIENT_REPORTS } from './038_inpatient_reports.ts'
+import { seedInpatientReports } from '../../seed/inpatientReports.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -112,4 +114,6 @@ export const MIGRATIONS: Migration[] = [
   // after the stock ledger: its suppliers get their contacts
   { sql: BASE_DATA, seed: seedBaseData },
   { sql: DISPENSING, seed: seedDispensing },
+  // after the inpatient stays: their records and reports
+  { sql: INPATIENT_REPORTS, seed: seedInpatientReports },
 ]

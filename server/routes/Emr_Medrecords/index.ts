@@ -15,9 +15,11 @@ import {
   savePersonal,
   sectionText,
   sectionsOf,
+  stayRecords,
   templateTree,
   type Personal,
 } from '../../store/records.ts'
+import { stayPatient } from '../../store/inpatient.ts'
 import { controller, route } from '../../declare.ts'
 import { fail, mustOwn, ok } from '../../reply.ts'
 import * as contract from '../../../contract/records.ts'
@@ -121,7 +123,18 @@ export default controller('Emr_Medrecords', {
   GetBLEmrTemplateTreeForMZ: route({
     method: 'GET', base: 'h',
     query: contract.GetBLEmrTemplateTreeForMZ.query,
-    right: 'outpatientRecords',
+    right: 'recordTemplates',
     handler: ({ db, hcode, query }) => ok(templateTree(db, hcode, query.departCode.trim())),
+  }),
+
+  GetZyEmr: route({
+    method: 'GET', base: 'h',
+    query: contract.GetZyEmr.query,
+    hospital: { query: 'hcode' },
+    right: 'inpatientRecords',
+    handler: ({ db, hcode, query }) => {
+      const stay = stayPatient(db, hcode, query.billnum)
+      return ok(stayRecords(db, hcode, stay.zyid, stay.jzflag))
+    },
   }),
 })
