@@ -13,6 +13,8 @@ import { Refusal } from '../reply.ts'
 import { examCategories } from '../store/reports.ts'
 
 const INPATIENT = '2'
+// the inpatient pages name the stay; the outpatient list's "住院查询" names none
+const ofStay = (body: { SQH?: string }) => !!body.SQH?.trim()
 
 export default controller('LabPat', {
   GetLabYq: route({
@@ -35,12 +37,13 @@ export default controller('LabPat', {
   PostLabPatv: route({
     method: 'POST', base: 'h',
     body: contract.PostLabPatv.body,
-    right: ({ body }) => (body.BRLY === INPATIENT ? 'inpatientReports' : 'outpatient'),
+    right: ({ body }) => (ofStay(body) ? 'inpatientReports' : 'outpatient'),
     handler: ({ db, hcode, body }) => {
       const range = rangeOf(body.JYRQ, body.JYRQ1)
       const kind = (body.BGTT ?? '').trim()
-      if (body.BRLY !== INPATIENT) return ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind, ...range }))
+      if (!ofStay(body)) return ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind, ...range }))
       // a stay's reports: the admission id and the identity number must name one patient
+      if (body.BRLY !== INPATIENT) throw new Refusal('住院号只能查询住院报告')
       const stay = stayPatient(db, hcode, body.SQH ?? '')
       if ((body.SFZ ?? '').trim() !== stay.SFZ) throw new Refusal('身份证号与住院记录不一致')
       return ok(labReports(db, hcode, { SFZ: stay.SFZ, source: INPATIENT, kind, ...range, ghbillnum: String(stay.zyid) }))

@@ -67,11 +67,11 @@ export function addExamReport(db: DB, hcode: string, SFZ: string, row: ExamRepor
 
 /** The exam categories the inpatient pages offer, in their order. */
 export function examCategories(db: DB, hcode: string) {
-  return db.prepare("SELECT YqID, YqName, '检查' AS YqType FROM exam_categories WHERE hcode = ? ORDER BY sort, YqID").all(hcode)
+  return db.prepare("SELECT YqID, YqName, '检查' AS YqType FROM exam_report_kinds WHERE hcode = ? ORDER BY sort, YqID").all(hcode)
 }
 
 export function addExamCategory(db: DB, hcode: string, YqName: string, sort: number): void {
-  db.prepare('INSERT INTO exam_categories (hcode, YqName, sort) VALUES (?, ?, ?)').run(hcode, YqName, sort)
+  db.prepare('INSERT INTO exam_report_kinds (hcode, YqName, sort) VALUES (?, ?, ?)').run(hcode, YqName, sort)
 }
 
 export function examReports(db: DB, hcode: string, f: ReportFilter): ExamReportRow[] {

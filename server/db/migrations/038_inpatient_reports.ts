@@ -1,6 +1,6 @@
 // The exam categories the inpatient report pages offer.
 export const INPATIENT_REPORTS = `
-CREATE TABLE exam_categories (
+CREATE TABLE exam_report_kinds (
   YqID INTEGER PRIMARY KEY AUTOINCREMENT,
   hcode TEXT NOT NULL REFERENCES hospitals(hcode),
   YqName TEXT NOT NULL,

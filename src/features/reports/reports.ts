@@ -12,22 +12,38 @@ export const LIST_LOADING = '努力生成报告中！可能花费时间较长，
 
 export type Source = (typeof SOURCES)[number]
 
+/** The inpatient lists ask for the reports of stays only. */
+export const INPATIENT_SOURCE = SOURCES[2]
+export const NO_REPORTS_IN_RANGE = '当前日期无数据，请修改日期后试试'
+
 /**
  * A report list of the patient: six months up to today at first, "通看" for every report, a
  * source among three. Only the reply to the latest request fills the rows; without a patient
  * nothing is asked.
  */
+export interface ReportListOptions {
+  clearOnLoad: boolean
+  /** the one source of a list that offers no choice */
+  source?: Source
+  /** the loading indicator's title; default `LIST_LOADING` */
+  loading?: string
+  /** the toast of a failed load, for `toastDuration` ms; default "查询失败" */
+  failureText?: string
+  toastDuration?: number
+}
+
 export function useReportList<T>(
   patient: PatientInput,
   ask: (f: { source: string; from: string; to: string; sfz: string }) => Promise<T[]>,
-  { clearOnLoad }: { clearOnLoad: boolean },
+  { clearOnLoad, source: fixed, loading = LIST_LOADING, failureText = '查询失败', toastDuration }: ReportListOptions,
 ) {
-  const source = shallowRef<Source>(SOURCES[0])
+  const source = shallowRef<Source>(fixed ?? SOURCES[0])
   const range = { start: getToday('yyyy-mm-dd', '前三月'), end: getToday('yyyy-mm-dd') }
   const rows = ref<T[]>([]) as { value: T[] }
   const query = useCall(() => ask({ source: source.value.code, ...rangeFields(range.start, range.end), sfz: patientText(patient, 'SFZ') }), {
-    loading: LIST_LOADING,
-    failureText: '查询失败',
+    loading,
+    failureText,
+    toastDuration,
     onSuccess: (list) => (rows.value = Array.isArray(list) ? list : []),
     onError: () => (rows.value = []),
   })
@@ -37,6 +53,8 @@ export function useReportList<T>(
   }
   return {
     patient,
+    /** the source can be chosen */
+    choosesSource: !fixed,
     source,
     rows,
     load,
@@ -55,10 +73,17 @@ export function useReportList<T>(
 /** A report path below the hospital's address, checked; null when it may not be opened. */
 export const reportAddress = (path: string) => fileAddress(hospitalField('hurl'), path, viewerBases(), location.href)
 
-/** Opens a tapped file of a group; a video is handed to `play`. */
-export function openReportFile(reportType: string, paths: string[], index: number, go: (path: string, fields: Record<string, unknown>) => void, play: (src: string) => void): void {
+/** Opens a tapped file of a group; a video is handed to `play`; `refusedText` tells of an address that may not be opened. */
+export function openReportFile(
+  reportType: string,
+  paths: string[],
+  index: number,
+  go: (path: string, fields: Record<string, unknown>) => void,
+  play: (src: string) => void,
+  refusedText = '报告地址无效',
+): void {
   const opening = openingOf(reportType, paths, index, reportAddress)
-  if (opening.kind === 'refused') showToast({ title: '报告地址无效', icon: 'none', duration: 2000 })
+  if (opening.kind === 'refused') showToast({ title: refusedText, icon: 'none', duration: 2000 })
   else if (opening.kind === 'video') play(opening.src)
   else if (opening.kind === 'document') go('/pages/pdfview/pdf-view', { url: encodeURIComponent(opening.url) })
   else void showImagePreview({ images: opening.images, startPosition: opening.at, closeable: true })
