@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fileAddress, groupBy, isImageFile, kindOf, openingOf, photoAddress, rangeFields, sampleDate, serverDate } from './reports'
+import { STAY_REPORT_GRIDS, fileAddress, groupBy, isImageFile, kindOf, openingOf, photoAddress, rangeFields, reportKindTiles, sampleDate, serverDate, stayKindOf } from './reports'
+import { CATEGORY_COLOURS } from './testOrder'
 
 const H = 'http://127.0.0.1:8080/h/H001'
 const C = 'http://127.0.0.1:8080/central'
@@ -33,6 +34,8 @@ describe('report files', () => {
     const files = [{ ReportType: '图片', n: 1 }, { ReportType: '视频', n: 2 }, { ReportType: '图片', n: 3 }, { ReportType: '报告', n: 4 }]
     expect(groupBy(files, (f) => f.ReportType).map((g) => [g.name, g.items.map((f) => f.n)])).toEqual([['图片', [1, 3]], ['视频', [2]], ['报告', [4]]])
     expect(groupBy([], (f: { k: string }) => f.k)).toEqual([])
+    const mixed = [{ ReportType: '报告', n: 1 }, { ReportType: '图片', n: 2 }, { ReportType: '报告', n: 3 }]
+    expect(groupBy(mixed, (f) => f.ReportType).map((g) => [g.name, g.items.map((f) => f.n)])).toEqual([['报告', [1, 3]], ['图片', [2]]])
   })
 
   it.each([
@@ -59,4 +62,37 @@ describe('report files', () => {
     ['/files/a.jpg', C + '/files/a.jpg'],
     ['', ''],
   ])('an outside photo %j has one address %j', (p, a) => expect(photoAddress(C + '/', p)).toBe(a))
+})
+
+describe('inpatient report grids', () => {
+  const listed = (n: number) => Array.from({ length: n }, (_, i) => ({ YqID: i + 1, YqName: '类别' + (i + 1), YqType: '检验' }))
+
+  it.each([
+    ['lab', 14, 'iconshoudiantong-faguang'],
+    ['exam', 9, 'icongumidu'],
+  ] as const)('the %s grid has %i icons: the fixed first tile counts as tile 1, the next one has none', (kind, icons, lastIcon) => {
+    const grid = STAY_REPORT_GRIDS[kind]
+    const tiles = reportKindTiles(listed(icons), grid, () => 0)
+    expect(tiles).toHaveLength(icons + 1)
+    expect(tiles[0]).toMatchObject({ YqID: '', YqName: grid.first, YqType: grid.yqType, name: grid.first, icon: 'iconjinqi' })
+    expect(tiles[icons - 1].icon).toBe(lastIcon)
+    expect(tiles[icons]).toMatchObject({ name: '类别' + icons, icon: '' })
+  })
+
+  it.each([
+    [0, CATEGORY_COLOURS[0]],
+    [0.5, CATEGORY_COLOURS[1]],
+    [0.99, CATEGORY_COLOURS[2]],
+  ])('a draw of %s colours a tile %s', (draw, colour) => expect(reportKindTiles([], STAY_REPORT_GRIDS.lab, () => draw)[0].color).toBe(colour))
+
+  it('keeps the reply order and skips rows that are no records', () => {
+    expect(reportKindTiles([{ YqName: 'B' }, null, 'x', { YqName: 'A' }], STAY_REPORT_GRIDS.exam).map((t) => t.name)).toEqual(['近期报告查询', 'B', 'A'])
+  })
+
+  it.each([
+    ['全部报告查询', STAY_REPORT_GRIDS.lab.first, ''],
+    ['血凝仪', STAY_REPORT_GRIDS.lab.first, '血凝仪'],
+    ['近期报告查询', STAY_REPORT_GRIDS.exam.first, ''],
+    ['全部报告查询', STAY_REPORT_GRIDS.exam.first, '全部报告查询'],
+  ])('the tile %s of a grid starting with %s sends %j', (tile, first, sent) => expect(stayKindOf(tile, first)).toBe(sent))
 })
