@@ -70,7 +70,7 @@ describe('the reports of a stay', () => {
     expect(all).toHaveLength(4)
     expect(new Set(all.map((r) => [r.BRLY, r.ghbillnum].join()))).toEqual(new Set([`2,${stay.zyid}`]))
     expect(all[0].address).toMatch(/^\/files\/[\w-]+\.(jpg|png)$/)
-    expect((await lab({ BGTT: '血凝仪' })).result).toHaveLength(1)
+    expect((await lab({ BGTT: '血液检验' })).result).toHaveLength(1)
     expect((await lab({ JYRQ: '2000-01-01 00:00:00', JYRQ1: '2000-01-31 23:59:59' })).result).toEqual([])
   })
 

@@ -1,5 +1,5 @@
-// Each stay's records (two at admission and the day after), lab reports with their images and
-// exam reports whose files mix documents, pictures and a clip; the hospitals' exam categories.
+// Each stay's records (two, after admission), lab reports of the lab categories with their
+// images, exam reports whose files mix documents, pictures and a clip; the exam categories.
 import type { DB } from '../db/index.ts'
 import { seedFixture } from '../files.ts'
 import { addDays, serverTime } from '../time.ts'
@@ -16,10 +16,10 @@ const RECORDS: Array<[hours: number, text: string]> = [
 ]
 
 const LAB: Array<[days: number, BGTT: string, yblxName: string, fixture: string]> = [
-  [0, '血细胞分析仪', '全血', 'report-scan.jpg'],
-  [1, '全自动生化仪', '血清', 'report-chart.png'],
-  [2, '尿液分析仪', '尿液', 'report-scan.jpg'],
-  [3, '血凝仪', '血浆', 'report-chart.png'],
+  [0, '血液检验', '全血', 'report-scan.jpg'],
+  [1, '生化检验', '血清', 'report-chart.png'],
+  [2, '血糖检验', '血浆', 'report-scan.jpg'],
+  [3, '血脂检验', '血清', 'report-chart.png'],
 ]
 
 type FileSpec = [ReportType: string, fixture: string, ext?: string]
