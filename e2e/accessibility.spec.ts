@@ -175,6 +175,37 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await expect.soft(seen(page.getByRole('switch', { name: /^零药整取：$/ }))).toBeVisible()
     await check('drug-order-editor')
   })
+  await test.step('inpatient record writer', async () => {
+    await openPage(page, '/pages/module/zyysgzz/chooseModule/zybl/writeBL', { SecName: '住院病历' })
+    await expect(seen(page.getByRole('textbox', { name: '住院病历' }))).toBeVisible()
+    await check('inpatient-record-writer')
+  })
+  await test.step('inpatient record list', async () => {
+    await openPage(page, '/pages/module/zyysgzz/chooseModule/zybl/historyBL', { SecName: '住院病历' })
+    await expect(seen(page.locator('.rec-row')).first()).toBeVisible()
+    await check('inpatient-record-list')
+  })
+  await test.step('inpatient record pager', async () => {
+    await seen(page.locator('.rec-row')).first().getByRole('button', { name: '查看' }).tap()
+    await expect(seen(page.getByRole('textbox', { name: '病历内容' }))).toBeVisible()
+    await check('inpatient-record-pager')
+  })
+  await test.step('inpatient lab categories', async () => {
+    await openPage(page, '/pages/module/zyysgzz/chooseModule/zyjybg/zyjybg', { SecName: '住院检验报告查询' })
+    await expect(seen(page.getByRole('button', { name: '全部报告查询', exact: true }))).toBeVisible()
+    await check('inpatient-lab-categories')
+  })
+  await test.step('inpatient lab reports', async () => {
+    await seen(page.getByRole('button', { name: '全部报告查询', exact: true })).tap()
+    await expect(seen(page.locator('.report-row')).first()).toBeVisible()
+    await check('inpatient-lab-reports')
+  })
+  await test.step('inpatient exam files', async () => {
+    await openPage(page, '/pages/module/zyysgzz/chooseModule/zyjcbg/search', { name: '近期报告查询', SecName: '住院检查报告查询' })
+    await seen(page.locator('.report-row')).first().tap()
+    await expect(seen(page.locator('.select-tree__name')).first()).toBeVisible()
+    await check('inpatient-exam-files')
+  })
   await test.step('exam pager', async () => {
     await openPage(page, '/pages/home/home')
     await seen(page.getByText('B超工作站', { exact: true })).first().tap()
