@@ -14,34 +14,18 @@ export default controller('Emr_List', {
     right: ({ body }) => (body.recordtype?.trim() === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'),
     bodyLimit: 4 * 1024 * 1024,
     handler: ({ db, hcode, user, body }) => {
-      if (body.recordtype?.trim() === STAY_RECORD) {
-        const stay = stayPatient(db, hcode, body.billnum)
-        return ok({
-          ID: addRecord(db, hcode, user.UserID, {
-            billnum: String(stay.zyid),
-            SFZ: stay.SFZ,
-            recordtype: STAY_RECORD,
-            recordtitle: body.recordtitle || STAY_RECORD,
-            ChiefComplaint: body.ChiefComplaint,
-            HisRecordPatinfo: JSON.stringify({ brName: stay.brName, sexName: stay.sexName, age: stay.age }),
-            sigpath: '',
-            recordTime: parseStamp(body.recordTime)!,
-            recordName: body.recordName ?? '',
-            recordSort: body.recordSort ?? '',
-            cardid: body.cardid ?? '',
-          }),
-        })
-      }
-      if (!/\S/.test(body.ChiefComplaint)) return fail('病历内容不能为空')
-      const visit = visitOf(db, hcode, body.billnum)
-      const recordtype = body.recordtype || '门诊病历'
+      const ofStay = body.recordtype?.trim() === STAY_RECORD
+      // a stay's record may be empty, as the inpatient writer saves it
+      if (!ofStay && !/\S/.test(body.ChiefComplaint)) return fail('病历内容不能为空')
+      const patient = ofStay ? stayPatient(db, hcode, body.billnum) : visitOf(db, hcode, body.billnum)
+      const recordtype = ofStay ? STAY_RECORD : body.recordtype || '门诊病历'
       const ID = addRecord(db, hcode, user.UserID, {
-        billnum: visit.ghbillnum,
-        SFZ: visit.SFZ,
+        billnum: 'zyid' in patient ? String(patient.zyid) : patient.ghbillnum,
+        SFZ: patient.SFZ,
         recordtype,
         recordtitle: body.recordtitle || recordtype,
         ChiefComplaint: body.ChiefComplaint,
-        HisRecordPatinfo: JSON.stringify({ brName: visit.brName, sexName: visit.sexName, age: visit.age }),
+        HisRecordPatinfo: JSON.stringify({ brName: patient.brName, sexName: patient.sexName, age: patient.age }),
         sigpath: '',
         recordTime: parseStamp(body.recordTime)!,
         recordName: body.recordName ?? '',

@@ -3,10 +3,11 @@
 import { ref, shallowRef } from 'vue'
 import { getToday } from '../../common/date'
 import { hospitalField, useCall } from '../../composables'
-import { SOURCES, fileAddress, openingOf, rangeFields } from '../../domain/reports'
+import { SOURCES, STAY_REPORT_GRIDS, fileAddress, openingOf, rangeFields, stayKindOf } from '../../domain/reports'
+import { onPageLoad } from '../../platform/navigator'
 import { viewerBases } from '../viewers/viewerBases'
 import { showImagePreview, showToast } from '../../platform/ui'
-import { hasPatient, patientText, type PatientInput } from '../patient/patientInput'
+import { INPATIENT, hasPatient, patientText, type PatientInput } from '../patient/patientInput'
 
 export const LIST_LOADING = '努力生成报告中！可能花费时间较长，请耐心等待'
 
@@ -14,7 +15,6 @@ export type Source = (typeof SOURCES)[number]
 
 /** The inpatient lists ask for the reports of stays only. */
 export const INPATIENT_SOURCE = SOURCES[2]
-export const NO_REPORTS_IN_RANGE = '当前日期无数据，请修改日期后试试'
 
 /**
  * A report list of the patient: six months up to today at first, "通看" for every report, a
@@ -68,6 +68,28 @@ export function useReportList<T>(
       load()
     },
   }
+}
+
+/**
+ * A list of the current stay's reports of the category the page was opened with (`name`, the
+ * grid's first tile for all), under the title `SecName`; a failed load asks to change the dates.
+ */
+export function useStayReportList<T>(grid: keyof typeof STAY_REPORT_GRIDS, ask: (f: { source: string; from: string; to: string; sfz: string; kind: string }) => Promise<T[]>) {
+  const kind = ref('')
+  const title = ref('')
+  const list = useReportList<T>(INPATIENT, (f) => ask({ ...f, kind: kind.value }), {
+    clearOnLoad: true,
+    source: INPATIENT_SOURCE,
+    loading: '加载中',
+    failureText: '当前日期无数据，请修改日期后试试',
+    toastDuration: 3000,
+  })
+  onPageLoad((q) => {
+    title.value = q.SecName ?? ''
+    kind.value = stayKindOf(q.name ?? '', STAY_REPORT_GRIDS[grid].first)
+    list.load()
+  })
+  return { ...list, title }
 }
 
 /** A report path below the hospital's address, checked; null when it may not be opened. */
