@@ -70,6 +70,8 @@ export function useReportList<T>(
   }
 }
 
+export type ReportList<T> = ReturnType<typeof useReportList<T>>
+
 /**
  * A list of the current stay's reports of the category the page was opened with (`name`, the
  * grid's first tile for all), under the title `SecName`; a failed load asks to change the dates.
