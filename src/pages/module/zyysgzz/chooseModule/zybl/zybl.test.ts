@@ -34,6 +34,23 @@ async function opened(path: string, fields: Record<string, unknown>, shows: stri
 }
 
 describe('a new record of the stay', () => {
+  it.each([
+    ['一二三四五六七八九十一二三四', false],
+    ['一二三四五六七八九十一二三四五', true],
+  ])('清空 on %j asks first: %s', async (text, asks) => {
+    await withStay()
+    const w = await opened('writeBL', { SecName: '住院医生工作站' }, '病历 • 住院病历书写')
+    await top(w).find('textarea').setValue(text)
+    await tap(w, '清空')
+    if (asks) {
+      await answer('书写内容较多，确认清空？', false)
+      expect(box(w).value).toBe(text)
+      await tap(w, '清空')
+      await answer('书写内容较多，确认清空？')
+    }
+    await waitFor(() => box(w).value === '')
+  })
+
   it('is saved under the stay as an inpatient record and the page goes back', async () => {
     const stay = await withStay()
     const sent = vi.spyOn(api, 'PostMedrecords')
