@@ -1,16 +1,14 @@
-// The lab catalogue (categories and the items of one category) and a patient's lab reports,
-// by source, kind and sampling time.
+// The lab and exam catalogues (categories, the items of a lab category) and a patient's or a
+// stay's lab reports, by source, kind and sampling time.
 import { labCategories, labItems } from '../store/testOrders.ts'
-import { labReports } from '../store/reports.ts'
+import { examCategories, labReports } from '../store/reports.ts'
 import * as contract from '../../contract/reports.ts'
 import * as orders from '../../contract/testOrders.ts'
 import { controller, route } from '../declare.ts'
-import { ok } from '../reply.ts'
+import { Refusal, ok } from '../reply.ts'
 import { rangeOf } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
 import { stayPatient } from '../store/inpatient.ts'
-import { Refusal } from '../reply.ts'
-import { examCategories } from '../store/reports.ts'
 
 const INPATIENT = '2'
 // the inpatient pages name the stay; the outpatient list's "住院查询" names none
