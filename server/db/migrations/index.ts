@@ -65,6 +65,8 @@ import { seedBaseData } from '../../seed/baseData.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
 import { NURSE_STATION } from './035_nurse_station.ts'
 import { seedNurseStation } from '../../seed/nurse.ts'
+import { STAY_PAYMENTS } from './038_stay_payments.ts'
+import { seedHospitalisation } from '../../seed/hospitalisation.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -112,4 +114,6 @@ export const MIGRATIONS: Migration[] = [
   // after the stock ledger: its suppliers get their contacts
   { sql: BASE_DATA, seed: seedBaseData },
   { sql: DISPENSING, seed: seedDispensing },
+  // after the nurse station: the deposits go to stays that lie in a bed
+  { sql: STAY_PAYMENTS, seed: seedHospitalisation },
 ]
