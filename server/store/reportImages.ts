@@ -7,7 +7,8 @@ const stamp = (s: string) => s.replace('T', ' ')
 
 interface ReportPicture {
   title: string
-  heading: string[]
+  /** lines below the title; a pair puts its second text at the middle */
+  heading: Array<string | [string, string]>
   /** cells at the columns' x positions */
   rows: string[][]
   columns: number[]
@@ -18,7 +19,9 @@ function reportSvg(r: ReportPicture): string {
   const rowH = 40
   const top = 130 + r.heading.length * 40
   const height = top + r.rows.length * rowH + 60 + r.closing.length * 40
-  const heading = r.heading.map((line, i) => `<text x="30" y="${110 + i * 40}" font-size="22">${escapeXml(line)}</text>`).join('')
+  const heading = r.heading
+    .map((line, i) => (Array.isArray(line) ? line : [line]).map((part, c) => `<text x="${c ? 300 : 30}" y="${110 + i * 40}" font-size="22">${escapeXml(part)}</text>`).join(''))
+    .join('')
   const rows = r.rows
     .map((cells, i) => cells.map((cell, c) => `<text x="${r.columns[c]}" y="${top + 30 + i * rowH}" font-size="22">${escapeXml(cell)}</text>`).join(''))
     .join('')
@@ -54,7 +57,7 @@ export function dailyListSvg(d: DailyList): string {
   })
   return reportSvg({
     title: `${d.dwname} 病人每日清单`,
-    heading: [`住院号：${d.zyid}    姓名：${d.brName}`, `${stamp(d.from)} 至 ${stamp(d.to)}`],
+    heading: [[`住院号：${d.zyid}`, `姓名：${d.brName}`], `${stamp(d.from)} 至 ${stamp(d.to)}`],
     rows,
     columns: [30, 260, 560, 660],
     closing: [`合计：${yuan(totalFen)}`],
@@ -76,9 +79,9 @@ export function feeSummarySvg(d: FeeSummaryPicture): string {
   const paid = d.payments.reduce((sum, p) => sum + p.fen, 0)
   return reportSvg({
     title: `${d.dwname} 出院病人费用汇总清单`,
-    heading: [`住院号：${d.zyid}    姓名：${d.brName}`, `${stamp(d.from)} 至 ${stamp(d.to)}`],
+    heading: [[`住院号：${d.zyid}`, `姓名：${d.brName}`], `${stamp(d.from)} 至 ${stamp(d.to)}`],
     rows: [...d.items.map((i) => [`${i.mname} ${i.model}`, `${Number(i.sl.toFixed(2))}${i.zyUnitName}`, yuan(i.fen)]), ...d.payments.map((p) => [`预交金（${p.sflx}）`, '', yuan(p.fen)])],
     columns: [30, 460, 620],
-    closing: [`费用合计：${yuan(charged)}    预交金合计：${yuan(paid)}`, `余额：${yuan(paid - charged)}`],
+    closing: [`费用合计：${yuan(charged)}`, `预交金合计：${yuan(paid)}`, `余额：${yuan(paid - charged)}`],
   })
 }
