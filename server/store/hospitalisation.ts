@@ -3,7 +3,7 @@
 import type { DB } from '../db/index.ts'
 import { Refusal } from '../reply.ts'
 import { stayOf } from './inpatient.ts'
-import { userWards } from './nurse.ts'
+import { takeFreeBed, userWards } from './nurse.ts'
 import { priceFen } from './warehouse.ts'
 
 export const PAYMENT_KINDS = ['现金', '支付宝', '微信', '刷卡', '支票'] as const
@@ -77,15 +77,9 @@ export function addPayment(db: DB, hcode: string, p: Payment): void {
 /** Cancels a discharged stay's settlement: it takes the free bed and its ward again, `zybz` 2 → 1. */
 export function cancelSettlement(db: DB, hcode: string, zyid: number, bccode: string): void {
   db.transaction(() => {
-    const stay = stayOf(db, hcode, zyid)
-    if (stay.zybz !== 2) throw new Refusal('该病人未出院结算')
-    const bed = db
-      .prepare('SELECT b.zyid, r.bqcode FROM ward_beds b JOIN ward_rooms r ON r.hcode = b.hcode AND r.invsortcode = b.bscode WHERE b.hcode = ? AND b.invsortcode = ?')
-      .get(hcode, bccode) as { zyid: number | null; bqcode: string } | undefined
-    if (!bed) throw new Refusal('未找到该床位')
-    if (bed.zyid !== null) throw new Refusal('该床位已有病人')
-    db.prepare('UPDATE ward_beds SET zyid = ? WHERE hcode = ? AND invsortcode = ?').run(zyid, hcode, bccode)
-    db.prepare("UPDATE admissions SET zybz = 1, cyrq = '', bccode = ?, invsortcode = ? WHERE hcode = ? AND zyid = ?").run(bccode, bed.bqcode, hcode, zyid)
+    if (stayOf(db, hcode, zyid).zybz !== 2) throw new Refusal('该病人未出院结算')
+    takeFreeBed(db, hcode, zyid, bccode)
+    db.prepare("UPDATE admissions SET cyrq = '' WHERE hcode = ? AND zyid = ?").run(hcode, zyid)
   })()
 }
 
