@@ -255,3 +255,48 @@ test('the warehouse screens have no accessibility faults beyond the colours of t
   })
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })
+
+test('the hospitalisation desk screens have no accessibility faults beyond the colours of their rows', async ({ page, request }) => {
+  const found: Record<string, string[]> = {}
+  const check = async (screen: string) => {
+    await page.waitForLoadState('networkidle')
+    found[screen] = [...(await scan(page)), ...(await placeholderOnly(page))]
+    await shot(page, `a11y-${screen}`)
+  }
+  await signInAs(page, request, '13800000002')
+  await test.step('desk menu', async () => {
+    await openPage(page, '/pages/module/HospM/HospM', { name: '住院管理' })
+    await expect(seen(page.getByText('出院病人召回', { exact: true }))).toBeVisible()
+    await check('hosp-menu')
+  })
+  await test.step('payment', async () => {
+    await seen(page.getByText('住院收费', { exact: true })).tap()
+    await expect(button(page, '病人选择')).toBeVisible()
+    await check('hosp-payment')
+  })
+  await test.step('ward tree, opened to a room', async () => {
+    await button(page, '病人选择').tap()
+    await seen(page.getByRole('button', { name: '内科一病区', exact: true })).tap()
+    await seen(page.locator('.ward-tree__node--room')).first().tap()
+    await expect(seen(page.locator('.ward-tree__node--patient')).first()).toBeVisible()
+    await check('hosp-tree')
+  })
+  await test.step('recall with the bed list', async () => {
+    await openPage(page, '/pages/module/HospM/RecallPatient/RecallPatient', { name: '住院管理 • 病人召回' })
+    await seen(page.getByRole('button', { name: /^病区/ })).tap()
+    await expect(seen(page.locator('.bed-choice__list button')).first()).toBeVisible()
+    await check('hosp-recall')
+  })
+  await test.step('discharged patients', async () => {
+    await seen(page.getByTestId('bed-backdrop')).tap()
+    await button(page, '查询选择病人').tap()
+    await expect(seen(page.locator('.select__row')).first()).toBeVisible()
+    await check('hosp-discharged')
+  })
+  await test.step('fee summary', async () => {
+    await openPage(page, '/pages/module/HospM/ListFees/ListFees', { name: '住院管理 • 费用清单' })
+    await expect(seen(page.getByText('费用汇总清单列'))).toBeVisible()
+    await check('hosp-fees')
+  })
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
+})

@@ -40,12 +40,12 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
 
   await test.step('病区, 病室, 病床, 保存', async () => {
     await top(page).getByRole('button', { name: /^病区/ }).tap()
-    await seen(page.locator('.bed__list li')).filter({ hasText: '内科一病区' }).tap()
+    await seen(page.locator('.bed-choice__list button')).filter({ hasText: '内科一病区' }).tap()
     // the last room of the ward has the free beds
     await top(page).getByRole('button', { name: /^病室/ }).tap()
-    await seen(page.locator('.bed__list li')).last().tap()
+    await seen(page.locator('.bed-choice__list button')).last().tap()
     await top(page).getByRole('button', { name: /^病床/ }).tap()
-    await seen(page.locator('.bed__list li')).first().tap()
+    await seen(page.locator('.bed-choice__list button')).first().tap()
     await expect(top(page).getByRole('button', { name: /^病床.*床$/ })).toBeVisible()
     await shot(page, 'nurse-03-bed')
     await button(page, '保存').tap()

@@ -82,6 +82,8 @@ export const RIGHTS = {
   attendanceList: { any: ['考勤列表'], refusal: '没有查看考勤列表的权限' },
   approvals: { any: ['事务审批'], refusal: '没有事务审批的权限' },
   videos: { any: ['视频中心'], refusal: '没有视频中心的权限' },
+  /** payments for a stay and the recall of discharged stays */
+  hospitalisation: { any: ['住院管理'], refusal: '没有住院管理的权限' },
 } as const satisfies Record<string, RightRule>
 
 export type RightName = keyof typeof RIGHTS

@@ -1,5 +1,5 @@
 // The hospital's wards, their rooms and free beds; with `userid`, the wards the signed-in
-// user works on. A waiting stay takes a free bed.
+// user works on; the ward tree of the stays in their beds. A waiting stay takes a free bed.
 import { listWards } from '../store/hospitals.ts'
 import { freeBedsOf, giveBed, roomsOf, userWards } from '../store/nurse.ts'
 import { controller, route } from '../declare.ts'
@@ -7,6 +7,8 @@ import { fail, ok } from '../reply.ts'
 import { text as t } from '../text.ts'
 import * as contract from '../../contract/meters.ts'
 import * as nurse from '../../contract/nurse.ts'
+import * as desk from '../../contract/hospitalisation.ts'
+import { wardTree } from '../store/hospitalisation.ts'
 
 export default controller('HIS_Invsort', {
   GetHisInvsort: route({
@@ -24,6 +26,15 @@ export default controller('HIS_Invsort', {
     method: 'GET', base: 'h',
     query: nurse.GetHisInvsortBc.query,
     handler: ({ db, hcode, query: q }) => (t(q.bscode) ? ok(freeBedsOf(db, hcode, t(q.bscode))) : fail('请先选择病室')),
+  }),
+  // the tree answers in `tree`, as the desk's picker reads it
+  GetHisInvsortTreePanel: route({
+    method: 'GET', base: 'h',
+    query: desk.GetHosperTree.query,
+    hospital: { query: 'hcode' },
+    actor: { query: { userId: { is: 'UserID', whenGiven: true } } },
+    right: 'inpatientRead',
+    handler: ({ db, hcode, user, query: q }) => ok(undefined, { tree: wardTree(db, hcode, t(q.userId) || user.UserID) }),
   }),
   PostSaveCwap: route({
     method: 'POST', base: 'h',

@@ -1,5 +1,6 @@
 // Stays in hospital: the inpatient lists by scope (the doctor's own, the department's, the
-// other departments'), state, period and search fields, page by page.
+// other departments'), state, period and search fields, page by page; payments for a stay
+// and the recall of a discharged one.
 import { searchStays } from '../store/inpatient.ts'
 import { wardInpatients } from '../store/nurse.ts'
 import * as nurse from '../../contract/nurse.ts'
@@ -8,6 +9,9 @@ import { fail, ok } from '../reply.ts'
 import { rangeBound } from '../time.ts'
 import { text as t } from '../text.ts'
 import * as contract from '../../contract/inpatient.ts'
+import * as desk from '../../contract/hospitalisation.ts'
+import { addPayment, cancelSettlement } from '../store/hospitalisation.ts'
+import { serverTime } from '../time.ts'
 
 const whole = (v: string | number | undefined) => (t(v) ? Number(t(v)) : undefined)
 
@@ -45,6 +49,33 @@ export default controller('HIS_ZYDJB', {
       const zybz = Number(t(q.zybz) || '1')
       if (zybz !== 0 && zybz !== 1) return fail('在院标志只能是0或1')
       return ok(undefined, { list: wardInpatients(db, hcode, user.UserID, t(q.brName), zybz) })
+    },
+  }),
+  // the operator is the signed-in user; the moment is the service's own
+  PostUserSaveHisZyjs: route({
+    method: 'POST', base: 'h',
+    body: desk.PostUserSaveHisZyjs.body,
+    hospital: { body: 'hcode' },
+    actor: { body: { xtczy: 'UserID' } },
+    right: 'hospitalisation',
+    handler: ({ db, hcode, user, body: b, services }) => {
+      const zyid = Number(t(b.zyid))
+      if (!zyid) return fail('请选择病人')
+      addPayment(db, hcode, { zyid, yj_money: t(b.yj_money), sflx: t(b.sflx), zph: t(b.zph), xtczy: user.UserID, rq: serverTime(services.now()) })
+      return ok()
+    },
+  }),
+  GetCancelZyjs: route({
+    method: 'GET', base: 'h',
+    query: desk.GetCancelZyjs.query,
+    hospital: { query: 'hcode' },
+    actor: { query: { userid: 'UserID' } },
+    right: 'hospitalisation',
+    handler: ({ db, hcode, query: q }) => {
+      const zyid = Number(t(q.zyid))
+      if (!zyid) return fail('请选择病人')
+      cancelSettlement(db, hcode, zyid, t(q.invsortcode))
+      return ok()
     },
   }),
 })

@@ -44,16 +44,20 @@ export function freeBedsOf(db: DB, hcode: string, bscode: string) {
 /** A waiting stay takes a free bed and its ward: `zybz` 0 → 1. */
 export function giveBed(db: DB, hcode: string, zyid: number, bccode: string): void {
   db.transaction(() => {
-    const stay = stayOf(db, hcode, zyid)
-    if (stay.zybz !== 0) throw new Refusal('该病人已安排床位')
-    const bed = db
-      .prepare('SELECT b.zyid, r.bqcode FROM ward_beds b JOIN ward_rooms r ON r.hcode = b.hcode AND r.invsortcode = b.bscode WHERE b.hcode = ? AND b.invsortcode = ?')
-      .get(hcode, bccode) as { zyid: number | null; bqcode: string } | undefined
-    if (!bed) throw new Refusal('未找到该床位')
-    if (bed.zyid !== null) throw new Refusal('该床位已有病人')
-    db.prepare('UPDATE ward_beds SET zyid = ? WHERE hcode = ? AND invsortcode = ?').run(zyid, hcode, bccode)
-    db.prepare('UPDATE admissions SET zybz = 1, bccode = ?, invsortcode = ? WHERE hcode = ? AND zyid = ?').run(bccode, bed.bqcode, hcode, zyid)
+    if (stayOf(db, hcode, zyid).zybz !== 0) throw new Refusal('该病人已安排床位')
+    takeFreeBed(db, hcode, zyid, bccode)
   })()
+}
+
+/** The stay lies in the free bed and is in hospital on its ward; run inside the caller's transaction. */
+export function takeFreeBed(db: DB, hcode: string, zyid: number, bccode: string): void {
+  const bed = db
+    .prepare('SELECT b.zyid, r.bqcode FROM ward_beds b JOIN ward_rooms r ON r.hcode = b.hcode AND r.invsortcode = b.bscode WHERE b.hcode = ? AND b.invsortcode = ?')
+    .get(hcode, bccode) as { zyid: number | null; bqcode: string } | undefined
+  if (!bed) throw new Refusal('未找到该床位')
+  if (bed.zyid !== null) throw new Refusal('该床位已有病人')
+  db.prepare('UPDATE ward_beds SET zyid = ? WHERE hcode = ? AND invsortcode = ?').run(zyid, hcode, bccode)
+  db.prepare('UPDATE admissions SET zybz = 1, bccode = ?, invsortcode = ? WHERE hcode = ? AND zyid = ?').run(bccode, bed.bqcode, hcode, zyid)
 }
 
 /** The seed's occupied beds. */

@@ -67,6 +67,8 @@ import { NURSE_STATION } from './035_nurse_station.ts'
 import { seedNurseStation } from '../../seed/nurse.ts'
 import { INPATIENT_REPORTS } from './038_inpatient_reports.ts'
 import { seedInpatientReports } from '../../seed/inpatientReports.ts'
+import { STAY_PAYMENTS } from './039_stay_payments.ts'
+import { seedHospitalisation } from '../../seed/hospitalisation.ts'
 
 export const MIGRATIONS: Migration[] = [
   { sql: BASE, seed: seedBase },
@@ -116,4 +118,6 @@ export const MIGRATIONS: Migration[] = [
   { sql: DISPENSING, seed: seedDispensing },
   // after the inpatient stays: their records and reports
   { sql: INPATIENT_REPORTS, seed: seedInpatientReports },
+  // after the nurse station: the deposits go to stays that lie in a bed
+  { sql: STAY_PAYMENTS, seed: seedHospitalisation },
 ]

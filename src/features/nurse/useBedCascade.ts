@@ -10,7 +10,8 @@ export type BedLevel = 'ward' | 'room' | 'bed'
 
 const PROMPTS: Record<BedLevel, string> = { ward: '请选择病区', room: '请选择病室', bed: '请选择病床' }
 
-export function useBedCascade() {
+/** `noWard`: what a failed room or bed list says (the pages word it differently). */
+export function useBedCascade({ noWard = '请先选择病区' }: { noWard?: string } = {}) {
   const levels = reactive({
     ward: { name: PROMPTS.ward, code: '', list: [] as WardRow[] },
     room: { name: PROMPTS.room, code: '', list: [] as WardRow[] },
@@ -26,7 +27,7 @@ export function useBedCascade() {
   // the ward list fails silently; room and bed say what is missing
   const call = useCall((level: BedLevel) => asks[level]().then((r) => ({ level, rows: Array.isArray(r.result) ? r.result : [] })), {
     failure: (_text) => {
-      if (pending !== 'ward') showFailure('请先选择病区', 2000)
+      if (pending !== 'ward') showFailure(noWard, 2000)
     },
   })
   let pending: BedLevel = 'ward'
@@ -54,3 +55,6 @@ export function useBedCascade() {
 
   return { levels, open, ask, pick, close: () => (open.value = null) }
 }
+
+export type BedCascade = ReturnType<typeof useBedCascade>
+

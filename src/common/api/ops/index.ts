@@ -28,6 +28,7 @@ import type { NurseContract } from '../../../../contract/nurse.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import type { BaseDataContract, RegistryContract } from '../../../../contract/baseData.ts'
+import type { HospitalisationContract } from '../../../../contract/hospitalisation.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -88,4 +89,5 @@ export interface ApiTypes
     UltrasoundContract,
     AttendanceContract,
     BaseDataContract,
-    RegistryContract {}
+    RegistryContract,
+    HospitalisationContract {}

@@ -33,11 +33,11 @@ describe('the nurse station menu', () => {
 })
 
 describe('the bed cascade', () => {
-  const line = (w: Page, label: string) => top(w).findAll('.bed__pick').find((b) => b.text().startsWith(label))!
+  const line = (w: Page, label: string) => top(w).findAll('.bed-choice__row').find((b) => b.text().startsWith(label))!
   async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
     await line(w, label).trigger('click')
-    await waitFor(() => top(w).findAll('.bed__list li').length)
-    const items = top(w).findAll('.bed__list li')
+    await waitFor(() => top(w).findAll('.bed-choice__list button').length)
+    const items = top(w).findAll('.bed-choice__list button')
     await items[at === 'first' ? 0 : items.length - 1].trigger('click')
     await settle()
   }
@@ -59,7 +59,7 @@ describe('the bed cascade', () => {
     const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
     await line(w, '病室').trigger('click')
     await toastIs('请先选择病区')
-    expect(top(w).findAll('.bed__list li')).toHaveLength(0)
+    expect(top(w).findAll('.bed-choice__list button')).toHaveLength(0)
   })
 })
 
