@@ -9,7 +9,8 @@ import { latestRegistrations } from '../store/registrations.ts'
 import { REVIEWER_CATEGORY, setBillReview } from '../store/pharmacyReview.ts'
 import { addUser, setStaffRecord, userById } from '../store/staff.ts'
 import { staffPhone } from './base.ts'
-import { addToBatch, drugsWithFreeStock, firstSupplier, saveStockDoc, stockRowCount, unbatchedDrugsLacking } from '../store/warehouse.ts'
+import { staysInHospital } from '../store/inpatient.ts'
+import { addToBatch, addWardBill, drugsWithFreeStock, firstSupplier, saveStockDoc, stockRowCount, unbatchedDrugsLacking } from '../store/warehouse.ts'
 import { dayText } from '../time.ts'
 
 const DOCTOR = '1001'
@@ -60,5 +61,28 @@ export function seedDispensing(db: DB, now = new Date()): void {
       }
       saveStockDoc(db, keeper, [line], now)
     }
+  }
+}
+
+/** Inpatient bills of the first stays: pharmacy and the number of lines of each. */
+const WARD_BILLS = [
+  { whcode: 'YF01', lines: 2 },
+  { whcode: 'YF01', lines: 1 },
+  { whcode: 'YF02', lines: 2 },
+]
+
+/** Inpatient bills waiting for the keeper's pharmacies, written this morning, holding their stock. */
+export function seedWardIssues(db: DB, now = new Date()): void {
+  for (const { hcode } of listHospitals(db)) {
+    if (!userById(db, hcode, KEEPER)) continue
+    const stays = staysInHospital(db, hcode)
+    WARD_BILLS.forEach((b, n) => {
+      const zyid = stays[n]
+      const drugs = drugsWithFreeStock(db, hcode, b.whcode, 20, 8).slice(-b.lines - n)
+      if (!zyid || drugs.length < b.lines) return
+      const at = new Date(now)
+      at.setHours(7, 30 + n * 5, 0, 0)
+      addWardBill(db, hcode, { zyid, whcode: b.whcode, lines: drugs.slice(0, b.lines).map((mnumber, i) => ({ mnumber, sl: i + 1 })) }, at)
+    })
   }
 }
