@@ -30,3 +30,9 @@ export const vFieldName: Directive<HTMLElement, string> = {
   mounted: (el, { value }) => nameField(el, value),
   updated: (el, { value }) => nameField(el, value),
 }
+
+/**
+ * A van-popup that closes on a tap of its backdrop draws the backdrop as a button without a
+ * name; `:overlay-props="CLOSING_OVERLAY"` names it.
+ */
+export const CLOSING_OVERLAY = { 'aria-label': '关闭' } as const
