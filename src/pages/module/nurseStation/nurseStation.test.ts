@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit } from '../../../platform/bus'
 import { setStorage } from '../../../platform/storage'
@@ -73,6 +73,24 @@ describe('nurse charging', () => {
     expect(save.attributes('disabled')).toBeUndefined()
     await save.trigger('click')
     await toastIs('请选择病人')
+  })
+
+  it('searches the stock of the warehouse picked on the wheel, the first at start', async () => {
+    const own = (await api.GetWareHouse({ hcode: 'H001', UserID: '1002' })).result as Array<{ whname: string; whcode: string }>
+    vi.spyOn(api, 'GetWareHouse').mockResolvedValueOnce({ msg: true, result: [...own, { whname: '门诊西药房', whcode: 'YF01' }] } as never)
+    const searches = vi.spyOn(api, 'GetMaterial')
+    const w = await open('NurseBook/NurseBook', { name: '护士站 • 护士记账' }, '.charge')
+    const field = await waitFor(() => top(w).find('.picker-field__value').text() === own[0].whname && top(w).find('.picker-field__value'))
+    await top(w).find('input[placeholder="请输入查询关键词"]').setValue('氯化钠')
+    await settle()
+    await field.trigger('click')
+    const item = await waitFor(() => [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === '门诊西药房'))
+    item.click()
+    await settle()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(field.text()).toBe('门诊西药房')
+    expect(searches.mock.calls.map(([q]) => q.whcode)).toEqual([own[0].whcode, 'YF01'])
   })
 
   it('shows 请选择药房/仓库 when the warehouses cannot be had', async () => {
