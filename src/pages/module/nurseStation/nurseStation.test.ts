@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit } from '../../../platform/bus'
 import { setStorage } from '../../../platform/storage'
-import { injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { confirmDialog, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+
+vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 signedInEachTest('13800000002')
 
@@ -55,6 +57,50 @@ describe('the bed cascade', () => {
     expect([line(w, '病室').text(), line(w, '病床').text()]).toEqual(['病室请选择病室', '病床请选择病床'])
   })
 
+  /** The bed page with two waiting stays, the first handed to it as the waiting list hands it. */
+  async function withPatient() {
+    const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
+    const reply = await api.PostMyPatient({ hcode: 'H001', zybz: '0', myFlag: '0', start: 1, limit: 20, brName: '', departID: '', rq: '', rq1: '', Userid: '' })
+    const [first, second] = (reply.list?.rows ?? []) as Array<Record<string, unknown>>
+    emit('setBrInfoPro', { ...first } as never)
+    await waitFor(() => top(w).text().includes(String(first.brName)))
+    return { w, other: second }
+  }
+  const save = async (w: Page) => {
+    await top(w).findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await settle()
+  }
+
+  it('asks for the bed again after a new ward', async () => {
+    const { w } = await withPatient()
+    await pick(w, '病区')
+    await pick(w, '病室', 'last')
+    await pick(w, '病床')
+    await pick(w, '病区')
+    await save(w)
+    await toastIs('请依次病区选择床位')
+  })
+
+  it('says 床位安排失败 for a bed taken meanwhile, and the bed keeps its first patient', async () => {
+    const { w, other } = await withPatient()
+    await pick(w, '病区')
+    await pick(w, '病室', 'last')
+    await pick(w, '病床')
+    const named = (label: string) => line(w, label).text().replace(new RegExp('^' + label), '')
+    const wards = (await api.GetHisInvsort({ userid: '1002' })).result as Array<{ invsortcode: string; invsortcodename: string }>
+    const ward = wards.find((r) => r.invsortcodename === named('病区'))!.invsortcode
+    const rooms = (await api.GetHisInvsortBs({ bqcode: ward })).result as Array<{ invsortcode: string; invsortcodename: string }>
+    const room = rooms.find((r) => r.invsortcodename === named('病室'))!.invsortcode
+    const bed = named('病床')
+    const free = (await api.GetHisInvsortBc({ bscode: room })).result as Array<{ invsortcode: string; invsortcodename: string }>
+    const taken = free.find((b) => b.invsortcodename === bed)!
+    expect((await api.PostSaveCwap({ zyid: String(other.zyid), hcode: 'H001', bccode: taken.invsortcode })).msg).toBe(true)
+    await save(w)
+    await confirmDialog()
+    await toastIs('床位安排失败')
+    expect(((await api.GetHisInvsortBc({ bscode: room })).result as Array<{ invsortcode: string }>).map((b) => b.invsortcode)).not.toContain(taken.invsortcode)
+  })
+
   it('says 请先选择病区 when the room list cannot be had', async () => {
     const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
     await line(w, '病室').trigger('click')
@@ -91,6 +137,22 @@ describe('nurse charging', () => {
     await settle()
     expect(field.text()).toBe('门诊西药房')
     expect(searches.mock.calls.map(([q]) => q.whcode)).toEqual([own[0].whcode, 'YF01'])
+  })
+
+  it.each([
+    ['a reply without the asked list', 'empty', ''],
+    ['a failure', 'msgfalse', '暂无数据'],
+  ] as const)('shows no due lines after %s, saying %j', async (_, kind, said) => {
+    const w = await open('NurseBook/NurseBook', { zyid: '1', brName: '孙立华' }, '.charge')
+    await settle()
+    await injectFault({ op: 'PostNeedJZ', kind, times: 1 })
+    const due = vi.spyOn(api, 'PostNeedJZ')
+    await top(w).findAll('button').find((b) => b.text() === '长期医嘱')!.trigger('click')
+    await waitFor(() => due.mock.results.length)
+    await Promise.allSettled(due.mock.results.map((r) => r.value))
+    await settle()
+    expect(top(w).findAll('.charge__line')).toHaveLength(0)
+    expect(visibleText('.van-toast')).toBe(said)
   })
 
   it('shows 请选择药房/仓库 when the warehouses cannot be had', async () => {

@@ -57,6 +57,19 @@ describe('the pharmacy review page', () => {
     expect(visibleText('.van-toast')).toBe('')
   })
 
+  it.each([
+    ['a reply without rows', 'empty', ''],
+    ['a refusal', 'msgfalse', '服务暂时不可用'],
+  ] as const)('keeps the list empty after %s, showing only what the service said', async (_, kind, said) => {
+    await injectFault({ op: 'PostKfIssue', kind, times: 1 })
+    const loads = vi.spyOn(api, 'PostKfIssue')
+    const w = await mountPage(PAGE)
+    await waitFor(() => loads.mock.calls.length)
+    await allAnswered(loads)
+    expect(texts(w, '.yfsh__title')).toEqual([])
+    expect(visibleText('.van-toast')).toBe(said)
+  })
+
   it('after a failed reviewer load reviews nothing under an empty name', async () => {
     await injectFault({ op: 'PostAllDoctor', kind: 'msgfalse', times: 1 })
     const sent = vi.spyOn(api, 'PostIssueMain')
