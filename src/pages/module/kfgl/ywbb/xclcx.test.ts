@@ -48,6 +48,28 @@ describe('the current stock query', () => {
     expect(rows(w).length).toBeGreaterThan(0)
   })
 
+  it('keeps the searched text on 查询, and an emptied field drops the drug filter', async () => {
+    const pages = vi.spyOn(api, 'PostKfNowquan')
+    const w = await open()
+    await choose(w, '药房', '门诊西药房')
+    const field = top(w).find<HTMLInputElement>('input[placeholder="请输入查询药品关键词"]')
+    await field.setValue('头孢克洛')
+    const row = await waitFor(() => document.querySelector<HTMLElement>('.doc-search__row'))
+    row.click()
+    await settle()
+    const picked = String(pages.mock.calls.at(-1)![0].mnumber)
+    expect(picked).not.toBe('')
+    const ask = () => top(w).findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await ask()
+    await settle()
+    expect(field.element.value).not.toBe('')
+    expect(pages.mock.calls.at(-1)![0].mnumber).toBe(picked)
+    await field.setValue('')
+    await ask()
+    await allAnswered(pages)
+    expect(pages.mock.calls.at(-1)![0].mnumber).toBe('')
+  })
+
   it('drops the page of an earlier filter that answers after the new query', async () => {
     const pages = vi.spyOn(api, 'PostKfNowquan')
     const w = await open()
