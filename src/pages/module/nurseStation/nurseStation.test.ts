@@ -60,7 +60,7 @@ describe('the bed cascade', () => {
   /** The bed page with two waiting stays, the first handed to it as the waiting list hands it. */
   async function withPatient() {
     const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
-    const reply = await api.PostMyPatient({ hcode: 'H001', zybz: '0', myFlag: '0', start: 1, limit: 20, brName: '', departID: '', rq: '', rq1: '', Userid: '' })
+    const reply = await api.PostMyPatient({ hcode: 'H001', zybz: '0', myFlag: '0', start: 1, limit: 20, brName: '' })
     const [first, second] = (reply.list?.rows ?? []) as Array<Record<string, unknown>>
     emit('setBrInfoPro', { ...first } as never)
     await waitFor(() => top(w).text().includes(String(first.brName)))

@@ -23,7 +23,10 @@ async function choose(w: Page, field: string, option: string) {
 }
 const optionsOf = async (w: Page, field: string) => {
   await top(w).findAll('.picker-field__value').find((b) => (b.attributes('aria-label') ?? '').endsWith(' ' + field))!.trigger('click')
-  const items = await waitFor(() => document.querySelectorAll('.van-picker-column__item').length && [...document.querySelectorAll('.van-picker-column__item')])
+  const items = await waitFor(() => {
+    const all = [...document.querySelectorAll('.van-picker-column__item')]
+    return all.length ? all : null
+  })
   const shown = items.map((o) => o.textContent?.trim())
   document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
   await settle()
