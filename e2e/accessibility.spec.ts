@@ -251,6 +251,8 @@ test('the warehouse screens have no accessibility faults beyond the colours of t
     await seen(page.getByText('药房审核', { exact: true })).tap()
     await seen(page.locator('.van-collapse-item__title')).first().tap()
     await expect(seen(page.locator('.yfsh__line')).first()).toBeVisible()
+    // the opening bill's buttons are clipped until its height is no longer animated
+    await expect.poll(() => page.locator('.van-collapse-item__wrapper').first().evaluate((el) => (el as HTMLElement).style.height)).toBe('')
     await check('review')
     await seen(page.getByText('(可切换审核人）')).tap()
     await expect(seen(page.getByText('药房审核者', { exact: true }))).toBeVisible()
