@@ -64,25 +64,22 @@ export function seedDispensing(db: DB, now = new Date()): void {
   }
 }
 
-/** Inpatient bills of the first stays: pharmacy and the number of lines of each. */
-const WARD_BILLS = [
-  { whcode: 'YF01', lines: 2 },
-  { whcode: 'YF01', lines: 1 },
-  { whcode: 'YF02', lines: 2 },
-]
+/** Inpatient bills of the first stays, from the inpatient pharmacy: the number of lines of each. */
+const WARD_PHARMACY = 'YF02'
+const WARD_BILL_LINES = [2, 1, 2]
 
 /** Inpatient bills waiting for the keeper's pharmacies, written this morning, holding their stock. */
 export function seedWardIssues(db: DB, now = new Date()): void {
   for (const { hcode } of listHospitals(db)) {
     if (!userById(db, hcode, KEEPER)) continue
     const stays = staysInHospital(db, hcode)
-    WARD_BILLS.forEach((b, n) => {
+    WARD_BILL_LINES.forEach((count, n) => {
       const zyid = stays[n]
-      const drugs = drugsWithFreeStock(db, hcode, b.whcode, 20, 8).slice(-b.lines - n)
-      if (!zyid || drugs.length < b.lines) return
+      const drugs = drugsWithFreeStock(db, hcode, WARD_PHARMACY, 20, 8).slice(n, n + count)
+      if (!zyid || drugs.length < count) return
       const at = new Date(now)
       at.setHours(7, 30 + n * 5, 0, 0)
-      addWardBill(db, hcode, { zyid, whcode: b.whcode, lines: drugs.slice(0, b.lines).map((mnumber, i) => ({ mnumber, sl: i + 1 })) }, at)
+      addWardBill(db, hcode, { zyid, whcode: WARD_PHARMACY, lines: drugs.map((mnumber, i) => ({ mnumber, sl: i + 1 })) }, at)
     })
   }
 }
