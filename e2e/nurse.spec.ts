@@ -90,6 +90,7 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
     await top(page).getByPlaceholder('请输入查询关键词').fill('氯化钠')
     await seen(page.locator('.charge__results li')).filter({ hasText: '0.9%氯化钠注射液' }).first().tap()
     await expect(seen(page.getByText('ivgtt'))).toBeVisible()
+    await expect(seen(page.getByText('开始时间：'))).toBeVisible()
     await expect(top(page).locator('.van-field').filter({ hasText: /数\s*量：/ }).locator('input')).toHaveValue('1')
     await shot(page, 'nurse-05-drug')
     await button(page, '添 加').tap()

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
-import { emit } from '../../../platform/bus'
+import { emit, off, on } from '../../../platform/bus'
 import { setStorage } from '../../../platform/storage'
 import { confirmDialog, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
 
@@ -171,6 +171,24 @@ describe('the drug and fee picker', () => {
     await input.setValue(sl)
     await top(w).findAll('button').find((b) => b.text() === '添 加')!.trigger('click')
     await toastIs('数量必须大于0')
+  })
+
+  it('hands back the line with the start time it shows', async () => {
+    const w = await open('DrugIndex/DrugIndex', { mname: '甲钴胺注射液', yfjc: 'im', pcode: 'qd', hsl: '1', JL: '0.5', JLhs: '5', zyhsl: '10', MjlFlag: '0', sl: '1', usestorage: '6', zyUnitName: '支' }, '.line-form')
+    await settle()
+    const cell = top(w).findAll('.van-cell').find((c) => c.text().startsWith('开始时间：'))!
+    const shown = cell.find('.van-cell__value').text().trim()
+    expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const handed: Array<Record<string, unknown>> = []
+    const owner = {}
+    on('saveMD', (line) => void handed.push(line as unknown as Record<string, unknown>), owner)
+    try {
+      await top(w).findAll('button').find((b) => b.text() === '添 加')!.trigger('click')
+      await settle()
+    } finally {
+      off(owner)
+    }
+    expect(handed.map((l) => `${l.startdate} ${l.starttime}`)).toEqual([shown])
   })
 
   it('shows 请选择 for a usage that came as "null"', async () => {
