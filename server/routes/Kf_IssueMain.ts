@@ -9,7 +9,7 @@ import * as contract from '../../contract/warehouse.ts'
 /** The outpatient and inpatient kinds, as the page sends them. */
 const KINDS: Record<string, IssueKind> = { 'M|M': 'outpatient', 'h|z': 'inpatient' }
 /** The kind of a bill's lines, by the flag sent with them. */
-const LINE_KINDS: Record<string, IssueKind> = { '0': 'outpatient', '1': 'inpatient' }
+const LINE_KINDS = new Map<string, IssueKind>([['0', 'outpatient'], ['1', 'inpatient']])
 
 function keyOf(q: { billnum?: string; issuemainid?: string; whcode?: string }): IssueKey | null {
   const issuemainid = Number(q.issuemainid)
@@ -37,7 +37,7 @@ export default controller('Kf_IssueMain', {
     right: 'dispensing',
     handler: ({ db, user, query }) => {
       const key = keyOf(query)
-      const kind = LINE_KINDS[query.mzzyFalg ?? '0']
+      const kind = LINE_KINDS.get(query.mzzyFalg ?? '0')
       if (!key || !kind) return fail('未找到该药单')
       return ok(issueLines(db, user, kind, key))
     },
