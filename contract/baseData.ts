@@ -22,9 +22,10 @@ export const PostAddSupplier = { body: Supplier }
 export const PostEditSupplier = { body: Supplier }
 export const DeleteSupplier = { query: Type.Object({ SpId: Text(10, '供应商编号') }) }
 
+/** A level's classes, or with no level every class, each level-1 class before its children. */
 export const PostGetsortCode = {
   body: Type.Object({
-    codelevel: Text(1, '分类级别', { pattern: '^[12]$', refusal: '分类级别只能是1或2' }),
+    codelevel: OptText(1, '分类级别', { pattern: '^[12]?$', refusal: '分类级别只能是1或2' }),
     parentcode: OptText(4, '一级分类'),
     endflag: OptText(1),
     invsortcode: OptText(4),

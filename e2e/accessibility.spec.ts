@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
 import type { AxeResults } from 'axe-core'
-import { button, openPage, resetServices, seen, shot, signInAs } from './helpers'
+import { button, choosePicker, openPage, openWarehouseTile, resetServices, seen, shot, signInAs } from './helpers'
 import { ChartScreen } from './screens/chart'
 import { DeskScreen } from './screens/desk'
 import { PrescriptionScreen } from './screens/prescription'
@@ -252,6 +252,42 @@ test('the warehouse screens have no accessibility faults beyond the colours of t
     await seen(page.locator('.doc-search__row')).first().tap()
     await expect(seen(page.getByPlaceholder('实际进价'))).toBeVisible()
     await check('line-editor')
+  })
+  await test.step('dispensing with a bill shown', async () => {
+    await openWarehouseTile(page, '发药单')
+    await button(page, '门诊药单').tap()
+    await expect(seen(page.getByRole('option')).first()).toBeVisible()
+    await check('dispensing-bills')
+    await seen(page.getByRole('option')).first().tap()
+    await expect(seen(page.locator('.fyd__line')).first()).toBeVisible()
+    await check('dispensing')
+  })
+  await test.step('document list', async () => {
+    await openWarehouseTile(page, '采购入库列表')
+    await button(page, '查询').tap()
+    await expect(seen(page.locator('.doc-list__row')).first()).toBeVisible()
+    await check('document-list')
+    await openWarehouseTile(page, '调拨列表')
+    await expect(seen(page.getByRole('button', { name: /转出药房/ }))).toBeVisible()
+    await check('transfer-list')
+  })
+  await test.step('current stock', async () => {
+    await openWarehouseTile(page, '现存量查询')
+    await choosePicker(page, /请选择 药房/, '药库')
+    await expect(seen(page.locator('.xclcx__row')).first()).toBeVisible()
+    await check('current-stock')
+  })
+  await test.step('pharmacy review with a bill open and the reviewer pop-up', async () => {
+    await openPage(page, '/pages/home/home')
+    await seen(page.getByText('药房审核', { exact: true })).tap()
+    await seen(page.locator('.van-collapse-item__title')).first().tap()
+    await expect(seen(page.locator('.yfsh__line')).first()).toBeVisible()
+    // the opening bill's buttons are clipped until its height is no longer animated
+    await expect.poll(() => page.locator('.van-collapse-item__wrapper').first().evaluate((el) => (el as HTMLElement).style.height)).toBe('')
+    await check('review')
+    await seen(page.getByText('(可切换审核人）')).tap()
+    await expect(seen(page.getByText('药房审核者', { exact: true }))).toBeVisible()
+    await check('reviewer-popup')
   })
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })

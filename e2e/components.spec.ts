@@ -73,49 +73,6 @@ test('filtering a list: a date range, a search field type and a state, confirmed
   })
 })
 
-test('the nurse charge list: picking doctor, department, pharmacy and ward from the service', async ({ page }) => {
-  await test.step("open the nurse list's filter and pick a doctor", async () => {
-    await open(page, 'nurse')
-    await page.getByRole('button', { name: '查询' }).tap()
-    await page.getByText('接诊医生').tap()
-    await popItem(page, '王建国').tap()
-  })
-
-  await test.step('pick a department', async () => {
-    await page.getByText('接诊科室').tap()
-    await expect(popItem(page, '行政办公室')).toBeVisible()
-    await shot(page, 'components-06-department-list')
-    await popItem(page, '内科').tap()
-  })
-
-  await test.step('pick a pharmacy', async () => {
-    await page.getByText('药房仓库').tap()
-    await popItem(page, '住院药房').tap()
-  })
-
-  await test.step('pick a ward and type a name', async () => {
-    await page.getByText('选择病区', { exact: true }).tap()
-    await popItem(page, '内科一病区').tap()
-    await page.getByPlaceholder('请输入病人姓名').fill('刘')
-    for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '住院药房'], ['选择病区', '内科一病区']]) {
-      await expect(page.getByRole('button', { name: `${row} ${picked}` })).toBeVisible()
-    }
-    await shot(page, 'components-07-nurse-picked')
-  })
-
-  await test.step('sum up', async () => {
-    await page.getByRole('button', { name: '我要汇总' }).tap()
-    expect(await record(page)).toEqual({ typeTo: 'SummaryBtn', whcode: 'YF02', bqField: 'B01', bq: '内科一病区', rq: expect.any(String), rq1: expect.any(String) })
-  })
-
-  await test.step('search', async () => {
-    await page.getByRole('button', { name: '查询', exact: true }).last().tap()
-    expect(await record(page)).toMatchObject({ typeTo: 'search', doctorName: '王建国', departName: '内科', brName: '刘', tpflag: '0' })
-    await expect(page.getByText('单据号')).toBeHidden()
-    await shot(page, 'components-08-nurse-search')
-  })
-})
-
 test('the trimmed filter panel opened as a page', async ({ page }) => {
   await test.step('open the trimmed panel as a page', async () => {
     await open(page, 'page', '&path=components/searchBar/searchBar2')

@@ -90,6 +90,7 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
     await top(page).getByPlaceholder('请输入查询关键词').fill('氯化钠')
     await seen(page.locator('.charge__results li')).filter({ hasText: '0.9%氯化钠注射液' }).first().tap()
     await expect(seen(page.getByText('ivgtt'))).toBeVisible()
+    await expect(seen(page.getByText('开始时间：'))).toBeVisible()
     await expect(top(page).locator('.van-field').filter({ hasText: /数\s*量：/ }).locator('input')).toHaveValue('1')
     await shot(page, 'nurse-05-drug')
     await button(page, '添 加').tap()
@@ -131,6 +132,27 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
     await button(page, '汇总查询').tap()
     await expect(top(page).getByText(/^汇总编码：/).first()).toBeVisible()
     await shot(page, 'nurse-08-summary')
+  })
+
+  await test.step('查询 by doctor, department, pharmacy, ward and name, picked from the service: her lines', async () => {
+    await top(page).getByRole('button', { name: /^查询/ }).first().tap()
+    await top(page).getByText('接诊医生').tap()
+    await option(page, '王建国').tap()
+    await top(page).getByText('接诊科室').tap()
+    await expect(option(page, '行政办公室')).toBeVisible()
+    await option(page, '内科').tap()
+    await top(page).getByText('药房仓库').tap()
+    await option(page, '住院药房').tap()
+    await top(page).getByText('选择病区', { exact: true }).tap()
+    await option(page, '内科一病区').tap()
+    await top(page).getByPlaceholder('请输入病人姓名').fill(audited)
+    for (const [row, picked] of [['接诊医生', '王建国'], ['接诊科室', '内科'], ['药房仓库', '住院药房'], ['选择病区', '内科一病区']]) {
+      await expect(top(page).getByRole('button', { name: `${row} ${picked}` })).toBeVisible()
+    }
+    await shot(page, 'nurse-08b-filter')
+    await top(page).getByRole('button', { name: '查询', exact: true }).last().tap()
+    await expect(top(page).getByText(new RegExp(`${audited}\\(4条数据\\)`))).toBeVisible()
+    await expect(top(page).locator('.van-collapse-item')).toHaveCount(1)
   })
 
   await test.step('病人每日清单 → 选择病人 → 选择: the result line and its image', async () => {

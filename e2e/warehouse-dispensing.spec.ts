@@ -51,6 +51,23 @@ test('warehouse: a bill dispensed, the document lists and the current stock page
     await expect(seen(page.getByText('库房管理', { exact: true }))).toBeVisible()
   })
 
+  await test.step('住院药单: an inpatient bill picked and dispensed the same way', async () => {
+    await openWarehouseTile(page, '发药单')
+    await button(page, '住院药单').tap()
+    const options = seen(page.getByRole('option'))
+    await expect(options.first()).toHaveText(/^ZF\d+ \S+$/)
+    const [billnum, brname] = (await options.first().innerText()).trim().split(' ')
+    await options.first().tap()
+    await expect(seen(page.getByText(`姓名：${brname}`))).toBeVisible()
+    await expect(seen(page.getByText(`发票号：${billnum}`))).toBeVisible()
+    await expect(seen(page.locator('.fyd__line')).first()).toContainText(' 元')
+    await shot(page, 'dispensing-02b-inpatient-bill')
+    await button(page, '发药').tap()
+    await confirm(page, '确认发药吗？')
+    await toast(page, '保存成功')
+    await expect(seen(page.getByText('库房管理', { exact: true }))).toBeVisible()
+  })
+
   await test.step('发药单列表, 查询: the dispensed lines', async () => {
     await openWarehouseTile(page, '发药单列表')
     await button(page, '查询').tap()
@@ -97,6 +114,18 @@ test('warehouse: a bill dispensed, the document lists and the current stock page
     await toBottom(page)
     await expect(rows).toHaveCount(45)
     expect(asked).toEqual([1, 2, 3])
+  })
+
+  await test.step("药品分类: only that class's drugs", async () => {
+    const classes: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('PostKfNowquan')) classes.push(JSON.parse(r.postData() ?? '{}').invsortcode)
+    })
+    const rows = seen(page.locator('.xclcx__row'))
+    await choosePicker(page, /请选择 药品分类/, '中成药')
+    await expect(rows.first()).toBeVisible()
+    await expect.poll(() => rows.count()).toBeLessThan(20)
+    expect(classes).toEqual(['02'])
   })
 })
 

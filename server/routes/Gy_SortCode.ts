@@ -9,7 +9,7 @@ export default controller('Gy_SortCode', {
   PostGetsortCode: route({
     method: 'POST', base: 'h',
     body: contract.PostGetsortCode.body,
-    handler: ({ db, hcode, body }) => ok(listItemClasses(db, hcode, body.codelevel === '2' ? 2 : 1, text(body.parentcode))),
+    handler: ({ db, hcode, body }) => ok(listItemClasses(db, hcode, body.codelevel === '2' ? 2 : body.codelevel === '1' ? 1 : undefined, text(body.parentcode))),
   }),
 
   // A level-2 code is its parent's code followed by one or two digits of its own.

@@ -199,6 +199,23 @@ describe('the lookups', () => {
     expect(await as('newcomer').post('PostKfNowquan', { hcode: 'H001', whcode: 'YF01', start: 1, PageSize: 20 })).toMatchObject({ msg: false })
   })
 
+  it('filters the stock by item class, a level-1 class with its children, from the whole class tree', async () => {
+    const classes = (await keeper.post('PostGetsortCode', { parentcode: '', codelevel: '', endflag: '', invsortcode: '', invsortname: '' })).result
+    expect(classes.map((c: any) => c.invsortcode)).toEqual(['01', '0101', '0102', '02', '05'])
+    const classOf = db.prepare('SELECT invsortcode FROM materials WHERE hcode = ? AND mnumber = ?').pluck()
+    const stockOf = async (invsortcode: string) => {
+      const rows = (await keeper.post('PostKfNowquan', { hcode: 'H001', whcode: 'YF01', invsortcode, start: 1, PageSize: 100 })).result.rows as Array<{ mnumber: string }>
+      return rows.map((r) => classOf.get('H001', r.mnumber) as string)
+    }
+    const held = (codes: readonly string[]) =>
+      codes.reduce((n, c) => n + (db.prepare("SELECT count(*) FROM stock s JOIN materials m USING (hcode, mnumber) WHERE s.hcode = 'H001' AND s.whcode = 'YF01' AND m.invsortcode = ?").pluck().get(c) as number), 0)
+    for (const [code, expected] of [['0101', ['0101']], ['01', ['01', '0101', '0102']], ['02', ['02']], ['05', []]] as const) {
+      const found = await stockOf(code)
+      expect(new Set(found)).toEqual(new Set(expected))
+      expect(found.length).toBe(Math.min(100, held(expected)))
+    }
+  })
+
   it.each(['%', '&', '+', "'", '"', '_'])('matches %s in a stock search as itself', async (text) => {
     const rows = (await keeper.post('PostKfNowquan', { hcode: 'H001', whcode: 'YF01', mname: text, start: 1, PageSize: 20 })).result.rows
     expect(rows.every((r: any) => r.mname.includes(text))).toBe(true)

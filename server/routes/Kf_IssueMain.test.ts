@@ -9,25 +9,33 @@ beforeEach(reset)
 
 const stock = (whcode: string, mnumber: string) =>
   db.prepare('SELECT nowquan, held FROM stock WHERE hcode = ? AND whcode = ? AND mnumber = ?').get('H001', whcode, mnumber) as { nowquan: number; held: number }
-const waiting = async () => (await keeper.get('GetKfIssueMain', { type: 'M', zy: 'M' })).result as Array<Record<string, string>>
+/** The two bill kinds as the page asks them, and where the service keeps their lines. */
+const KINDS = [
+  { label: 'outpatient', list: { type: 'M', zy: 'M' }, mzzyFalg: '0', lines: "SELECT mnumber, sl FROM erecipe_sub WHERE erecipemainid = ? AND whcode = ? AND kind = 'drug'" },
+  { label: 'inpatient', list: { type: 'h', zy: 'z' }, mzzyFalg: '1', lines: 'SELECT l.mnumber, l.sl FROM ward_issue_lines l JOIN ward_issue_bills b USING (issuemainid) WHERE b.issuemainid = ? AND b.whcode = ?' },
+]
+type Kind = (typeof KINDS)[number]
+const [OUTPATIENT, INPATIENT] = KINDS
+const waiting = async (kind: Kind = OUTPATIENT) => (await keeper.get('GetKfIssueMain', kind.list)).result as Array<Record<string, string>>
 const keyOf = (b: Record<string, string>) => ({ billnum: b.billnum, issuemainid: b.issuemainid, whcode: b.whcode, hcode: b.hcode })
-const linesOf = (b: Record<string, string>) =>
-  db.prepare("SELECT mnumber, sl FROM erecipe_sub WHERE erecipemainid = ? AND whcode = ? AND kind = 'drug'").all(b.issuemainid, b.whcode) as Array<{ mnumber: string; sl: number }>
+const linesOf = (b: Record<string, string>, kind: Kind = OUTPATIENT) => db.prepare(kind.lines).all(b.issuemainid, b.whcode) as Array<{ mnumber: string; sl: number }>
 
 describe('dispensing', () => {
-  it('lists the seeded bills with their lines in retail units and dispenses one once, from its held stock', async () => {
-    const bills = await waiting()
+  it.each(KINDS)('lists the seeded $label bills with their lines in retail units and dispenses one once, from its held stock', async (kind) => {
+    const bills = await waiting(kind)
     expect(bills.length).toBeGreaterThanOrEqual(2)
+    expect(bills.every((b) => b.brname && b.doctorName && b.departName)).toBe(true)
     const bill = bills[bills.length - 1]
-    const lines = (await keeper.get('GetKfIssueList', { ...keyOf(bill), mzzyFalg: '0' })).result as Array<Record<string, unknown>>
+    const lines = (await keeper.get('GetKfIssueList', { ...keyOf(bill), mzzyFalg: kind.mzzyFalg })).result as Array<Record<string, unknown>>
     expect(lines.map((l) => Object.keys(l).sort())).toEqual(lines.map(() => ['dfquan', 'lsunitname', 'mname', 'model', 'planmoney']))
-    const before = linesOf(bill).map((l) => ({ ...l, ...stock(bill.whcode, l.mnumber) }))
+    const before = linesOf(bill, kind).map((l) => ({ ...l, ...stock(bill.whcode, l.mnumber) }))
+    expect(before.length).toBe(lines.length)
     expect(before.every((l) => l.held >= l.sl)).toBe(true)
 
     const done = await keeper.get('GetSaveKf_Issue', keyOf(bill))
     expect(done).toMatchObject({ msg: true })
     for (const l of before) expect(stock(bill.whcode, l.mnumber)).toEqual({ nowquan: l.nowquan - l.sl, held: l.held - l.sl })
-    expect((await waiting()).map((b) => b.billnum)).not.toContain(bill.billnum)
+    expect((await waiting(kind)).map((b) => b.billnum)).not.toContain(bill.billnum)
 
     const again = await keeper.get('GetSaveKf_Issue', keyOf(bill))
     expect(again).toMatchObject({ msg: false, errorMessage: '该药单已发药' })
@@ -36,6 +44,14 @@ describe('dispensing', () => {
     const today = new Date().toISOString().slice(0, 10)
     const listed = (await keeper.post('PostSaveStockInList', { Incode: '04', billdate: today + ' 00:00:00', billdate1: today + ' 23:59:59', mnumber: '', whcode: '' })).result as Array<Record<string, unknown>>
     expect(listed.map((l) => l.outquan)).toEqual(before.map((l) => l.sl))
+  })
+
+  it("asks a bill's lines under its own kind only", async () => {
+    const [outpatient] = await waiting(OUTPATIENT)
+    const [inpatient] = await waiting(INPATIENT)
+    for (const [bill, other] of [[outpatient, INPATIENT], [inpatient, OUTPATIENT]] as const)
+      expect(await keeper.get('GetKfIssueList', { ...keyOf(bill), mzzyFalg: other.mzzyFalg })).toMatchObject({ msg: false, errorMessage: '未找到该药单' })
+    expect(await keeper.get('GetKfIssueList', { ...keyOf(inpatient), mzzyFalg: '2' })).toMatchObject({ msg: false, errorMessage: '未找到该药单' })
   })
 
   it('refuses a bill short of stock and changes nothing', async () => {
@@ -50,19 +66,21 @@ describe('dispensing', () => {
     expect((await waiting()).map((b) => b.billnum)).toContain(bill.billnum)
   })
 
-  it.each([
-    ['a bill number holding a query', (b: Record<string, string>) => ({ ...keyOf(b), billnum: b.billnum + '&whcode=YF02' })],
-    ['a percent sign', (b: Record<string, string>) => ({ ...keyOf(b), billnum: '%' })],
-    ['another pharmacy', (b: Record<string, string>) => ({ ...keyOf(b), whcode: 'YF02' })],
-    ['another id', (b: Record<string, string>) => ({ ...keyOf(b), issuemainid: String(Number(b.issuemainid) + 1) })],
-  ])('finds no bill for %s', async (_, alter) => {
-    const bills = await waiting()
-    const bill = bills[0]
-    const lines = await keeper.get('GetKfIssueList', { ...alter(bill), mzzyFalg: '0' })
-    expect(lines).toMatchObject({ msg: false, errorMessage: '未找到该药单' })
-    const save = await keeper.get('GetSaveKf_Issue', alter(bill))
-    expect(save.msg).toBe(false)
-    expect((await waiting()).length).toBe(bills.length)
+  describe.each(KINDS)('$label', (kind) => {
+    it.each([
+      ['a bill number holding a query', (b: Record<string, string>) => ({ ...keyOf(b), billnum: b.billnum + '&whcode=YF02' })],
+      ['a percent sign', (b: Record<string, string>) => ({ ...keyOf(b), billnum: '%' })],
+      ['another pharmacy', (b: Record<string, string>) => ({ ...keyOf(b), whcode: b.whcode === 'YF01' ? 'YF02' : 'YF01' })],
+      ['another id', (b: Record<string, string>) => ({ ...keyOf(b), issuemainid: String(Number(b.issuemainid) + 1) })],
+    ])('finds no bill for %s', async (_, alter) => {
+      const bills = await waiting(kind)
+      const bill = bills[0]
+      const lines = await keeper.get('GetKfIssueList', { ...alter(bill), mzzyFalg: kind.mzzyFalg })
+      expect(lines).toMatchObject({ msg: false, errorMessage: '未找到该药单' })
+      const save = await keeper.get('GetSaveKf_Issue', alter(bill))
+      expect(save.msg).toBe(false)
+      expect((await waiting(kind)).length).toBe(bills.length)
+    })
   })
 
   it('needs the dispensing right and a known bill kind', async () => {

@@ -1,13 +1,15 @@
 // Dispensing: the bills waiting in the user's pharmacies, a bill's lines and its dispensing;
 // the pharmacy review of the waiting bills.
 import { reviewBill, reviewLines } from '../store/pharmacyReview.ts'
-import { dispenseBill, issueLines, waitingBills, type IssueKey } from '../store/warehouse.ts'
+import { dispenseBill, issueLines, waitingBills, waitingWardBills, type IssueKey, type IssueKind } from '../store/warehouse.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/warehouse.ts'
 
 /** The outpatient and inpatient kinds, as the page sends them. */
-const KINDS: Record<string, 'outpatient' | 'inpatient'> = { 'M|M': 'outpatient', 'h|z': 'inpatient' }
+const KINDS: Record<string, IssueKind> = { 'M|M': 'outpatient', 'h|z': 'inpatient' }
+/** The kind of a bill's lines, by the flag sent with them. */
+const LINE_KINDS = new Map<string, IssueKind>([['0', 'outpatient'], ['1', 'inpatient']])
 
 function keyOf(q: { billnum?: string; issuemainid?: string; whcode?: string }): IssueKey | null {
   const issuemainid = Number(q.issuemainid)
@@ -24,8 +26,7 @@ export default controller('Kf_IssueMain', {
     handler: ({ db, user, query }) => {
       const kind = KINDS[`${query.type ?? ''}|${query.zy ?? ''}`]
       if (!kind) return fail('药单类型无效')
-      // inpatient bills are dispensed by the ward's own pharmacy run: none wait here
-      return ok(kind === 'outpatient' ? waitingBills(db, user) : [])
+      return ok(kind === 'outpatient' ? waitingBills(db, user) : waitingWardBills(db, user))
     },
   }),
 
@@ -36,8 +37,9 @@ export default controller('Kf_IssueMain', {
     right: 'dispensing',
     handler: ({ db, user, query }) => {
       const key = keyOf(query)
-      if (!key || (query.mzzyFalg ?? '0') !== '0') return fail('未找到该药单')
-      return ok(issueLines(db, user, key))
+      const kind = LINE_KINDS.get(query.mzzyFalg ?? '0')
+      if (!key || !kind) return fail('未找到该药单')
+      return ok(issueLines(db, user, kind, key))
     },
   }),
 

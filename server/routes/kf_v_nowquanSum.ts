@@ -36,7 +36,7 @@ export default controller('kf_v_nowquanSum', {
       const size = Number(body.PageSize || 20)
       if (!(start >= 1) || !(size >= 1 && size <= MAX_PAGE_SIZE)) return fail('分页参数无效')
       const ischarge = body.ischarge === undefined || body.ischarge === '' ? undefined : Number(body.ischarge)
-      const filter = { whcode, mname: body.mname?.trim(), mnumber: body.mnumber?.trim(), ischarge }
+      const filter = { whcode, mname: body.mname?.trim(), mnumber: body.mnumber?.trim(), ischarge, invsortcode: body.invsortcode?.trim() }
       return ok({ rows: stockPage(db, hcode, filter, start, size) })
     },
   }),

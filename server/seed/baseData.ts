@@ -2,7 +2,7 @@
 // class tree and the suppliers' contact fields.
 import type { DB } from '../db/index.ts'
 import { listHospitals } from '../store/hospitals.ts'
-import { saveItemClass, setMaterialCodes, setSupplierContact } from '../store/baseData.ts'
+import { saveItemClass, setMaterialClass, setMaterialCodes, setSupplierContact } from '../store/baseData.ts'
 import { catalogueDrugs } from '../store/warehouse.ts'
 
 const INITIALS = ['AMXLJN', 'LHNZSY', 'ZSYTBQSN', 'WSSCZSY', 'BLFHSJN', 'XBDPKSP', 'PTTZSY', 'WSSB1B6P', 'CKT', 'FFGCP', 'MTSS', 'HXZQS', 'BLGKL', 'KSL', 'DSMSLSNZSY']
@@ -41,4 +41,12 @@ export function seedBaseData(db: DB): void {
       setSupplierContact(db, h.hcode, SpId, c)
     }
   }
+}
+
+/** The classes the drugs go in, in turn: both children of 西药, 西药 itself and 中成药. */
+const DRUG_CLASSES = ['0101', '0102', '01', '02']
+
+/** Every drug of the catalogue in one class of the tree, so the stock query filters by class. */
+export function seedDrugClasses(db: DB): void {
+  for (const h of listHospitals(db)) catalogueDrugs(db, h.hcode).forEach((m, i) => setMaterialClass(db, h.hcode, m.mnumber, DRUG_CLASSES[i % DRUG_CLASSES.length]))
 }

@@ -9,7 +9,8 @@ import { latestRegistrations } from '../store/registrations.ts'
 import { REVIEWER_CATEGORY, setBillReview } from '../store/pharmacyReview.ts'
 import { addUser, setStaffRecord, userById } from '../store/staff.ts'
 import { staffPhone } from './base.ts'
-import { addToBatch, drugsWithFreeStock, firstSupplier, saveStockDoc, stockRowCount, unbatchedDrugsLacking } from '../store/warehouse.ts'
+import { staysInHospital } from '../store/inpatient.ts'
+import { addToBatch, addWardBill, drugsWithFreeStock, firstSupplier, saveStockDoc, stockRowCount, unbatchedDrugsLacking } from '../store/warehouse.ts'
 import { dayText } from '../time.ts'
 
 const DOCTOR = '1001'
@@ -60,5 +61,25 @@ export function seedDispensing(db: DB, now = new Date()): void {
       }
       saveStockDoc(db, keeper, [line], now)
     }
+  }
+}
+
+/** Inpatient bills of the first stays, from the inpatient pharmacy: the number of lines of each. */
+const WARD_PHARMACY = 'YF02'
+const WARD_BILL_LINES = [2, 1, 2]
+
+/** Inpatient bills waiting for the keeper's pharmacies, written this morning, holding their stock. */
+export function seedWardIssues(db: DB, now = new Date()): void {
+  for (const { hcode } of listHospitals(db)) {
+    if (!userById(db, hcode, KEEPER)) continue
+    const stays = staysInHospital(db, hcode)
+    WARD_BILL_LINES.forEach((count, n) => {
+      const zyid = stays[n]
+      const drugs = drugsWithFreeStock(db, hcode, WARD_PHARMACY, 20, 8).slice(n, n + count)
+      if (!zyid || drugs.length < count) return
+      const at = new Date(now)
+      at.setHours(7, 30 + n * 5, 0, 0)
+      addWardBill(db, hcode, { zyid, whcode: WARD_PHARMACY, lines: drugs.map((mnumber, i) => ({ mnumber, sl: i + 1 })) }, at)
+    })
   }
 }

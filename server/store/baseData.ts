@@ -1,5 +1,6 @@
 // Suppliers as the base settings keep them, the item class tree and the pictures of a drug.
 import type { DB } from '../db/index.ts'
+import { Where } from './where.ts'
 import { Refusal } from '../reply.ts'
 
 // ---- suppliers -----------------------------------------------------------------------------
@@ -57,14 +58,14 @@ export interface ItemClass {
   endflag: string
 }
 
-/** Level 1, or the children of one level-1 class. */
-export function listItemClasses(db: DB, hcode: string, codelevel: 1 | 2, parentcode: string): ItemClass[] {
+/** Level 1, the children of one level-1 class, or (no level) the whole tree; a child's code starts with its parent's. */
+export function listItemClasses(db: DB, hcode: string, codelevel: 1 | 2 | undefined, parentcode: string): ItemClass[] {
+  const where = new Where().add('hcode = ?', hcode)
+  if (codelevel) where.add('codelevel = ?', codelevel)
+  if (codelevel === 2) where.add('parentcode = ?', parentcode)
   return db
-    .prepare(
-      `SELECT invsortcode, invsortname, parentcode, CAST(codelevel AS TEXT) AS codelevel, '' AS endflag FROM item_classes
-       WHERE hcode = ? AND codelevel = ? AND (? = 1 OR parentcode = ?) ORDER BY invsortcode`,
-    )
-    .all(hcode, codelevel, codelevel, parentcode) as ItemClass[]
+    .prepare(`SELECT invsortcode, invsortname, parentcode, CAST(codelevel AS TEXT) AS codelevel, '' AS endflag FROM item_classes WHERE ${where.sql} ORDER BY invsortcode`)
+    .all(...where.args) as ItemClass[]
 }
 
 export function saveItemClass(db: DB, hcode: string, c: { invsortcode: string; invsortname: string; parentcode: string; codelevel: 1 | 2 }): void {
@@ -113,6 +114,11 @@ export function replaceMaterialImages(db: DB, hcode: string, mnumber: string, pa
 
 export function setMaterialCodes(db: DB, hcode: string, mnumber: string, codes: { py: string; barcode: string }): void {
   db.prepare('UPDATE materials SET py = ?, barcode = ? WHERE hcode = ? AND mnumber = ?').run(codes.py, codes.barcode, hcode, mnumber)
+}
+
+/** Puts a drug in an item class of the hospital's tree. */
+export function setMaterialClass(db: DB, hcode: string, mnumber: string, invsortcode: string): void {
+  db.prepare('UPDATE materials SET invsortcode = ? WHERE hcode = ? AND mnumber = ?').run(invsortcode, hcode, mnumber)
 }
 
 export function setSupplierContact(db: DB, hcode: string, SpId: string, c: { spadress: string; spperson: string; sptphone: string }): void {

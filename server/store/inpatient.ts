@@ -88,6 +88,11 @@ export function searchStays(db: DB, hcode: string, f: StayFilter, page: { start:
   return { rows, total }
 }
 
+/** The stays in hospital, in admission order. */
+export function staysInHospital(db: DB, hcode: string): number[] {
+  return db.prepare('SELECT zyid FROM admissions WHERE hcode = ? AND zybz = 1 ORDER BY zyid').pluck().all(hcode) as number[]
+}
+
 export interface StayOf {
   zyid: number
   zybz: number

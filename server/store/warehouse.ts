@@ -148,6 +148,8 @@ export interface StockFilter {
   mname?: string
   mnumber?: string
   ischarge?: number
+  /** an item class; a level-1 class takes its children's drugs too */
+  invsortcode?: string
 }
 
 /**
@@ -157,6 +159,8 @@ export interface StockFilter {
 export function stockPage(db: DB, hcode: string, filter: StockFilter, start: number, pageSize: number) {
   const where = new Where().add('s.hcode = ?', hcode).add('s.whcode = ?', filter.whcode).contains('m.mname', filter.mname).equal('m.mnumber', filter.mnumber)
   if (filter.ischarge !== undefined) where.add('m.ischarge = ?', filter.ischarge)
+  if (filter.invsortcode)
+    where.add('(m.invsortcode = ? OR m.invsortcode IN (SELECT c.invsortcode FROM item_classes c WHERE c.hcode = s.hcode AND c.parentcode = ?))', filter.invsortcode, filter.invsortcode)
   const rows = db
     .prepare(
       `SELECT m.mnumber, m.mname, m.model, m.lsunitname, m.planprice_fen, m.ischarge, ${LINE_COLUMNS}, s.whcode, w.whname, s.nowquan, s.nowquan - s.held AS usestorage,
@@ -506,14 +510,56 @@ export function waitingBills(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>): I
     .all(user.UserID, user.hcode) as IssueBill[]
 }
 
+/** Inpatient bills with drugs not yet dispensed, in the pharmacies the user may use, oldest first. */
+export function waitingWardBills(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>): IssueBill[] {
+  return db
+    .prepare(
+      `SELECT b.billnum, a.brName AS brname, b.issuemainid, b.whcode, b.hcode, COALESCE(u.UserName, '') AS doctorName, COALESCE(d.deptname, '') AS departName
+       FROM ward_issue_bills b JOIN admissions a ON a.zyid = b.zyid
+       JOIN user_warehouses uw ON uw.hcode = b.hcode AND uw.UserID = ? AND uw.whcode = b.whcode
+       LEFT JOIN users u ON u.hcode = a.hcode AND u.UserID = a.doctorcode LEFT JOIN departments d ON d.hcode = a.hcode AND d.deptcode = a.departcode
+       WHERE b.hcode = ? AND EXISTS (SELECT 1 FROM ward_issue_lines l WHERE l.issuemainid = b.issuemainid AND l.issued = 0)
+       ORDER BY b.rq, b.issuemainid`,
+    )
+    .all(user.UserID, user.hcode) as IssueBill[]
+}
+
+/** Writes an inpatient bill of a stay in one pharmacy, priced by the catalogue; its stock is held until dispensed. */
+export function addWardBill(db: DB, hcode: string, bill: { zyid: number; whcode: string; lines: Array<{ mnumber: string; sl: number }> }, at: Date): { billnum: string; issuemainid: number } {
+  return db.transaction(() => {
+    if (!bill.lines.length) throw new Refusal('药单没有药品')
+    const billnum = nextBillNumber(db, hcode, 'ZF', at)
+    const issuemainid = Number(
+      db.prepare('INSERT INTO ward_issue_bills (hcode, billnum, zyid, whcode, rq) VALUES (?, ?, ?, ?, ?)').run(hcode, billnum, bill.zyid, bill.whcode, serverTime(at)).lastInsertRowid,
+    )
+    const free = db.prepare('SELECT nowquan - held FROM stock WHERE hcode = ? AND whcode = ? AND mnumber = ?').pluck()
+    const hold = db.prepare('UPDATE stock SET held = round(held + ?, 4) WHERE hcode = ? AND whcode = ? AND mnumber = ?')
+    bill.lines.forEach((l, sort) => {
+      const m = db.prepare('SELECT mname, model, lsunitname, planprice_fen, ischarge FROM materials WHERE hcode = ? AND mnumber = ?').get(hcode, l.mnumber) as
+        | { mname: string; model: string; lsunitname: string; planprice_fen: number | null; ischarge: number }
+        | undefined
+      if (!m || m.ischarge !== 0 || m.planprice_fen === null) throw new Refusal('未找到药品：' + l.mnumber)
+      if (!(l.sl > 0) || ((free.get(hcode, bill.whcode, l.mnumber) as number | undefined) ?? 0) < l.sl) throw new Refusal(`${m.mname}库存数量不足`)
+      db.prepare(
+        'INSERT INTO ward_issue_lines (issuemainid, sort, mnumber, mname, model, lsunitname, sl, planprice_fen, money_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(issuemainid, sort, l.mnumber, m.mname, m.model, m.lsunitname, l.sl, m.planprice_fen, roundFen(m.planprice_fen * l.sl))
+      hold.run(l.sl, hcode, bill.whcode, l.mnumber)
+    })
+    return { billnum, issuemainid }
+  })()
+}
+
 export interface IssueKey {
   billnum: string
   issuemainid: number
   whcode: string
 }
 
+/** Outpatient bills are saved prescriptions; inpatient ones the ward's bills. */
+export type IssueKind = 'outpatient' | 'inpatient'
+
 interface IssueLineRow {
-  erecipesubid: number
+  lineid: number
   mnumber: string
   mname: string
   model: string
@@ -524,21 +570,23 @@ interface IssueLineRow {
   issued: number
 }
 
-/** The drug lines of a bill in one pharmacy; the number, id and pharmacy must all match. */
-function billLines(db: DB, hcode: string, key: IssueKey): IssueLineRow[] {
-  return db
-    .prepare(
-      `SELECT s.erecipesubid, s.mnumber, s.mname, s.model, s.lsunitname, s.sl, s.planprice_fen, s.money_fen, s.issued
-       FROM erecipe_main e JOIN erecipe_sub s ON s.erecipemainid = e.erecipemainid
-       WHERE e.hcode = ? AND e.billnum = ? AND e.erecipemainid = ? AND e.cycf = '0' AND s.whcode = ? AND s.kind = 'drug' ORDER BY s.sort`,
-    )
-    .all(hcode, key.billnum, key.issuemainid, key.whcode) as IssueLineRow[]
+/** The drug lines of a bill of one kind in one pharmacy; the number, id and pharmacy must all match. */
+function billLines(db: DB, hcode: string, kind: IssueKind, key: IssueKey): IssueLineRow[] {
+  const sql =
+    kind === 'outpatient'
+      ? `SELECT s.erecipesubid AS lineid, s.mnumber, s.mname, s.model, s.lsunitname, s.sl, s.planprice_fen, s.money_fen, s.issued
+         FROM erecipe_main e JOIN erecipe_sub s ON s.erecipemainid = e.erecipemainid
+         WHERE e.hcode = ? AND e.billnum = ? AND e.erecipemainid = ? AND e.cycf = '0' AND s.whcode = ? AND s.kind = 'drug' ORDER BY s.sort`
+      : `SELECT l.ID AS lineid, l.mnumber, l.mname, l.model, l.lsunitname, l.sl, l.planprice_fen, l.money_fen, l.issued
+         FROM ward_issue_bills b JOIN ward_issue_lines l ON l.issuemainid = b.issuemainid
+         WHERE b.hcode = ? AND b.billnum = ? AND b.issuemainid = ? AND b.whcode = ? ORDER BY l.sort`
+  return db.prepare(sql).all(hcode, key.billnum, key.issuemainid, key.whcode) as IssueLineRow[]
 }
 
-/** The lines of a waiting bill in retail units, amounts in yuan. */
-export function issueLines(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, key: IssueKey) {
+/** The lines of a waiting bill of the given kind in retail units, amounts in yuan. */
+export function issueLines(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, kind: IssueKind, key: IssueKey) {
   if (!mayUse(db, user, key.whcode)) throw new Refusal('不能使用该药房')
-  const lines = billLines(db, user.hcode, key)
+  const lines = billLines(db, user.hcode, kind, key)
   if (!lines.length) throw new Refusal('未找到该药单')
   return lines.map((l) => ({ mname: l.mname, model: l.model, dfquan: l.sl, lsunitname: l.lsunitname, planmoney: yuan(l.money_fen) }))
 }
@@ -546,28 +594,32 @@ export function issueLines(db: DB, user: Pick<UserRow, 'hcode' | 'UserID'>, key:
 /**
  * Dispenses a bill's drugs of one pharmacy in one transaction: the stock the bill held is
  * released and taken from the pharmacy's batches, earliest expiry first; a kind "04" document
- * records it and the lines count as dispensed. Short stock refuses the whole bill.
+ * records it and the lines count as dispensed. Short stock refuses the whole bill. The bill is
+ * found by its number, id and pharmacy among both kinds (their numbers differ by prefix).
  */
 export function dispenseBill(db: DB, user: UserRow, key: IssueKey, at: Date): { billnum: string } {
   return db.transaction(() => {
     mustHoldTile(db, user, '04')
     if (!mayUse(db, user, key.whcode)) throw new Refusal('不能使用该药房')
-    const lines = billLines(db, user.hcode, key)
+    const kind: IssueKind = billLines(db, user.hcode, 'outpatient', key).length ? 'outpatient' : 'inpatient'
+    const lines = billLines(db, user.hcode, kind, key)
     if (!lines.length) throw new Refusal('未找到该药单')
     if (lines.every((l) => l.issued)) throw new Refusal('该药单已发药')
     const waiting = lines.filter((l) => !l.issued)
-    const doc = insertDoc(db, user, `issue-${key.issuemainid}-${key.whcode}`, { Incode: '04', whcode: key.whcode, inoutflag: 1, billdate: dayText(at), opertype: '发药' }, at)
+    const docKey = kind === 'outpatient' ? `issue-${key.issuemainid}-${key.whcode}` : `ward-issue-${key.issuemainid}`
+    const doc = insertDoc(db, user, docKey, { Incode: '04', whcode: key.whcode, inoutflag: 1, billdate: dayText(at), opertype: '发药' }, at)
     const release = db.prepare('UPDATE stock SET held = MAX(0, round(held - ?, 4)) WHERE hcode = ? AND whcode = ? AND mnumber = ?')
     const insert = db.prepare(
       `INSERT INTO stock_doc_lines (docid, sort, mnumber, mname, model, whcode, batchnum, sxdate, inquan, quan, planprice_fen, planmoney_fen, jprice_fen, jmoney_fen)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
+    const issued = db.prepare(kind === 'outpatient' ? 'UPDATE erecipe_sub SET issued = 1 WHERE erecipesubid = ?' : 'UPDATE ward_issue_lines SET issued = 1 WHERE ID = ?')
     waiting.forEach((l, sort) => {
       const cghsl = materialOf(db, user.hcode, l.mnumber)?.cghsl || 1
       release.run(l.sl, user.hcode, key.whcode, l.mnumber)
       for (const part of takeStock(db, user.hcode, key.whcode, l.mnumber, l.sl, null, l.mname))
         insert.run(doc.ID, sort, l.mnumber, l.mname, l.model, key.whcode, part.batchnum, part.sxdate, l.sl, part.quan, l.planprice_fen, l.money_fen, part.jprice_fen, roundFen((part.jprice_fen * part.quan) / cghsl))
-      db.prepare('UPDATE erecipe_sub SET issued = 1 WHERE erecipesubid = ?').run(l.erecipesubid)
+      issued.run(l.lineid)
     })
     return { billnum: doc.billnum }
   })()

@@ -57,11 +57,12 @@ import { ULTRASOUND } from './032_ultrasound.ts'
 import { seedUltrasound } from '../../seed/ultrasound.ts'
 import { STOCK_LEDGER } from './033_stock_ledger.ts'
 import { DISPENSING } from './037_dispensing.ts'
-import { seedDispensing } from '../../seed/dispensing.ts'
+import { seedDispensing, seedWardIssues } from '../../seed/dispensing.ts'
+import { WARD_ISSUES } from './040_ward_issues.ts'
 import { seedWarehouse } from '../../seed/warehouse.ts'
 import { ATTENDANCE } from './034_attendance.ts'
 import { BASE_DATA } from './036_base_data.ts'
-import { seedBaseData } from '../../seed/baseData.ts'
+import { seedBaseData, seedDrugClasses } from '../../seed/baseData.ts'
 import { seedAttendance } from '../../seed/attendance.ts'
 import { NURSE_STATION } from './035_nurse_station.ts'
 import { seedNurseStation } from '../../seed/nurse.ts'
@@ -120,4 +121,12 @@ export const MIGRATIONS: Migration[] = [
   { sql: INPATIENT_REPORTS, seed: seedInpatientReports },
   // after the nurse station: the deposits go to stays that lie in a bed
   { sql: STAY_PAYMENTS, seed: seedHospitalisation },
+  // after the dispensing step and the base data: the bills hold stock beside the prescriptions, the drugs go in the class tree
+  {
+    sql: WARD_ISSUES,
+    seed: (db, now) => {
+      seedWardIssues(db, now)
+      seedDrugClasses(db)
+    },
+  },
 ]

@@ -1,5 +1,6 @@
 // Names for what Vant draws inside its widgets, where its props cannot reach.
 import type { Directive } from 'vue'
+import type { OverlayProps } from 'vant'
 
 function pointTabs(el: HTMLElement, id: string | undefined) {
   for (const tab of el.querySelectorAll('[role="tab"]')) {
@@ -30,3 +31,9 @@ export const vFieldName: Directive<HTMLElement, string> = {
   mounted: (el, { value }) => nameField(el, value),
   updated: (el, { value }) => nameField(el, value),
 }
+
+/**
+ * A van-popup that closes on a tap of its backdrop draws the backdrop as a button without a
+ * name; `:overlay-props="CLOSING_OVERLAY"` names it.
+ */
+export const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { allAnswered, hold, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
 import { api } from '../../../common/api'
 import { restart, stack } from '../../../platform/navigator'
 import { setStorage } from '../../../platform/storage'
@@ -37,6 +37,37 @@ describe('the pharmacy review page', () => {
     vi.advanceTimersByTime(180_000)
     await settle()
     expect(reloads).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the latest reload: an earlier one that fails late shows nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
+    const held = await hold('PostKfIssue', { then: 'msgfalse' })
+    const loads = vi.spyOn(api, 'PostKfIssue')
+    const w = await mountPage(PAGE)
+    await held.arrived()
+    vi.advanceTimersByTime(60_000)
+    await waitFor(() => texts(w, '.yfsh__title').length)
+    const shown = texts(w, '.yfsh__title')
+    closeToast(true)
+    await held.release()
+    await allAnswered(loads)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(loads).toHaveBeenCalledTimes(2)
+    expect(texts(w, '.yfsh__title')).toEqual(shown)
+    expect(visibleText('.van-toast')).toBe('')
+  })
+
+  it.each([
+    ['a reply without rows', 'empty', ''],
+    ['a refusal', 'msgfalse', '服务暂时不可用'],
+  ] as const)('keeps the list empty after %s, showing only what the service said', async (_, kind, said) => {
+    await injectFault({ op: 'PostKfIssue', kind, times: 1 })
+    const loads = vi.spyOn(api, 'PostKfIssue')
+    const w = await mountPage(PAGE)
+    await waitFor(() => loads.mock.calls.length)
+    await allAnswered(loads)
+    expect(texts(w, '.yfsh__title')).toEqual([])
+    expect(visibleText('.van-toast')).toBe(said)
   })
 
   it('after a failed reviewer load reviews nothing under an empty name', async () => {
