@@ -5,9 +5,7 @@ import type { ConsultationContract } from '../../../../contract/consultations.ts
 import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentContract } from '../../../../contract/assessments.ts'
-import type { PrescriptionTypes } from './prescriptionTypes'
 import type { PrescriptionContract } from '../../../../contract/prescriptions.ts'
-import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
 import type { SchedulingTypes } from './schedulingTypes'
 import type { TestOrderTypes } from './testOrderTypes'
@@ -17,7 +15,6 @@ import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
 import type { StaffTypes } from './staff'
-import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
@@ -28,6 +25,7 @@ import type { NurseContract } from '../../../../contract/nurse.ts'
 import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import type { BaseDataContract, RegistryContract } from '../../../../contract/baseData.ts'
+import type { ContactsContract } from '../../../../contract/contacts.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -66,9 +64,7 @@ export interface ApiTypes
     RecordsContract,
     TestOrderContract,
     AssessmentContract,
-    PrescriptionTypes,
     PrescriptionContract,
-    RegistrationRequestTypes,
     SchedulingContract,
     SchedulingTypes,
     TestOrderTypes,
@@ -77,7 +73,6 @@ export interface ApiTypes
     StaffTypes,
     StaffContract,
     WarehouseContract,
-    InpatientTypes,
     InpatientContract,
     NurseContract,
     HealthRecordContract,
@@ -88,4 +83,5 @@ export interface ApiTypes
     UltrasoundContract,
     AttendanceContract,
     BaseDataContract,
-    RegistryContract {}
+    RegistryContract,
+    ContactsContract {}
