@@ -8,13 +8,11 @@ import type { AssessmentContract } from '../../../../contract/assessments.ts'
 import type { PrescriptionContract } from '../../../../contract/prescriptions.ts'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
 import type { SchedulingTypes } from './schedulingTypes'
-import type { TestOrderTypes } from './testOrderTypes'
 import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
-import type { StaffTypes } from './staff'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
@@ -67,10 +65,8 @@ export interface ApiTypes
     PrescriptionContract,
     SchedulingContract,
     SchedulingTypes,
-    TestOrderTypes,
     ReportContract,
     HistoryCollectionContract,
-    StaffTypes,
     StaffContract,
     WarehouseContract,
     InpatientContract,
