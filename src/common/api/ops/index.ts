@@ -7,7 +7,6 @@ import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentContract } from '../../../../contract/assessments.ts'
 import type { PrescriptionContract } from '../../../../contract/prescriptions.ts'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
-import type { SchedulingTypes } from './schedulingTypes'
 import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
@@ -64,7 +63,6 @@ export interface ApiTypes
     AssessmentContract,
     PrescriptionContract,
     SchedulingContract,
-    SchedulingTypes,
     ReportContract,
     HistoryCollectionContract,
     StaffContract,
