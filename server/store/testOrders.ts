@@ -7,6 +7,7 @@ import { serverTime } from '../time.ts'
 import { Refusal } from '../reply.ts'
 import { registrationOf } from './prescriptions.ts'
 import { nextBillNumber } from './billNumbers.ts'
+import { text } from '../text.ts'
 import type { BasketLines } from '../../contract/testOrders.ts'
 
 export type OrderKind = 'lab' | 'exam'
@@ -64,9 +65,9 @@ export function examTree(db: DB, hcode: string, bdmc: string) {
  */
 export function saveTestBill(db: DB, user: UserRow, lines: BasketLines, at: Date): { billnum: string } {
   if (!lines.length) throw new Refusal('检验检查项目为空')
-  const visits = new Set(lines.map((l) => l.erecipeMain?.ghbillnum ?? ''))
+  const visits = new Set(lines.map((l) => text(l.erecipeMain?.ghbillnum)))
   // a line's own visit counts beside its header's: a line of another visit is never filed on this one
-  const named = lines.map((l) => l.ghbillnum ?? '').filter(Boolean)
+  const named = lines.map((l) => text(l.ghbillnum)).filter(Boolean)
   if (visits.size > 1 || named.some((g) => !visits.has(g))) throw new Refusal('一张申请单只能属于一次就诊')
   const [ghbillnum] = visits
   if (!ghbillnum) throw new Refusal('缺少挂号单号')
@@ -74,9 +75,9 @@ export function saveTestBill(db: DB, user: UserRow, lines: BasketLines, at: Date
     const reg = registrationOf(db, user.hcode, ghbillnum)
     const find = db.prepare('SELECT * FROM order_catalogue WHERE hcode = ? AND mnumber = ?')
     const rows = lines.map((l) => {
-      const row = find.get(user.hcode, l.mnumber ?? '') as CatalogueRow | undefined
-      if (!row) throw new Refusal('未知的项目：' + (l.mname || l.mnumber || '未命名'))
-      if ((l.sl ?? '') !== '' && l.sl !== '1') throw new Refusal('每个项目只能开一次：' + row.mname)
+      const row = find.get(user.hcode, text(l.mnumber)) as CatalogueRow | undefined
+      if (!row) throw new Refusal('未知的项目：' + (text(l.mname) || text(l.mnumber) || '未命名'))
+      if (text(l.sl) !== '' && text(l.sl) !== '1') throw new Refusal('每个项目只能开一次：' + row.mname)
       return row
     })
     const twice = rows.find((r, i) => rows.findIndex((o) => o.mnumber === r.mnumber) !== i)
