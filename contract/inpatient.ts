@@ -1,7 +1,7 @@
 // Inpatient stays and their medical orders: the inpatient lists, the stored temporary and
 // standing orders, saving new ones, order templates and free order wordings. Each
 // operation's query or body and its reply.
-import { CodeText, IntText, NonBlank, OptText, RangeEnd, Type } from '../server/routes/schema.ts'
+import { CodeText, IntText, NonBlank, OptText, RangeEnd, Text, Type } from '../server/routes/schema.ts'
 import type { OrderLine, OrderTemplate, StoredOrder } from '../src/types/inpatient.ts'
 import type { In } from './sent.ts'
 
@@ -51,8 +51,11 @@ const Lines = Type.Array(Line, { minItems: 1, maxItems: 200, title: '医嘱', re
 export const PostSaveTempOrder = { body: Lines }
 export const PostSaveLongOrder = { body: Lines }
 
-export const GetYzTemplate = { query: Type.Object({ hcode: OptText(20, '医院编码'), OrderType: CodeText(2, '模板类型'), DepartCode: OptText(20, '科室') }) }
-export const GetYzTemplateDetail = { query: Type.Object({ hcode: OptText(20, '医院编码'), ID: IntText('模板编号') }) }
+/** `OrderType` "1" the standing orders' templates, "2" the temporary ones'. */
+export const GetYzTemplate = {
+  query: Type.Object({ hcode: OptText(20, '医院编码'), OrderType: Text(4, '模板类型', { pattern: '^\\s*[12]\\s*$', refusal: '模板类型只能是1或2' }), DepartCode: OptText(20, '科室') }),
+}
+export const GetYzTemplateDetail = { query: Type.Object({ hcode: OptText(20, '医院编码'), ID: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1, title: '模板编号', refusal: '缺少模板编号' }) }) }
 export const GetYszt = { query: Type.Object({ mname: OptText(50, '医嘱内容') }) }
 
 /** [argument, result] of each operation, for the app's operation table. */

@@ -20,11 +20,13 @@ export const UpdateBloodMZ = {
 /** The visit's values worked out again after a reading was deleted on the central server. */
 export const PostReplaceMzMzBloodPressureData = { body: Type.Object({ SFZ: NonBlank(20, '身份证号', '请提供患者身份证号') }) }
 
-/** [argument, result] of each operation, for the app's operation table; the recount's argument is typed beside the page that relays it. */
+/** [argument, result] of each operation, for the app's operation table. */
 export interface MeterContract {
   GetHisInvsort: [In<typeof GetHisInvsort> | void, WardRow[]]
   /** the meter's device-channel address */
   GetSphygM: [In<typeof GetSphygM>, string]
   GetAllMbb: [void | undefined, MeterRow[]]
   UpdateBloodMZ: [In<typeof UpdateBloodMZ>, unknown]
+  /** the page relays the removal's reply, which names the patient */
+  PostReplaceMzMzBloodPressureData: [In<typeof PostReplaceMzMzBloodPressureData>, unknown]
 }

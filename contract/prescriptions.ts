@@ -1,6 +1,7 @@
 // Prescriptions of a visit: completing the visit, saving a bill or a common prescription,
 // admission, the bill lists and lines, deleting and auditing a line. Each operation's query or
 // body and its reply.
+import type { Static } from 'typebox'
 import { IntText, OptText, RangeEnd, Text, Type } from '../server/routes/schema.ts'
 import type { AdmissionRecord, CompletionItem, ErecipeBillRow, FrequencyRow, PrescriptionLine, StockDrugRow, StoredLine, UsageRow } from '../src/types/prescription.ts'
 import type { In } from './sent.ts'
@@ -30,14 +31,17 @@ const Line = Type.Object({
   pcode: OptText(20, '频率'),
   groupb: OptText(2, '组号'),
   yszt: OptText(500, '医生嘱托'),
-})
+}, { title: '处方明细', refusal: '处方内容无效' })
 const Lines = Type.Array(Line, { maxItems: 200, title: '处方明细' })
+/** The lines of a save; the drug's `bjF` and `ST` flags come as the pages hold them. */
+export type BillLines = Array<Static<typeof Line> & { bjF?: unknown; ST?: unknown }>
 const BillKey = Type.Object({ erecipemainid: IntText('处方编号'), ischarge: OptText(2, '收费标志') })
 
 export const PostCompleteDiagnosis = { body: Lines }
 export const PostErecipe = { body: Lines }
 export const PostErecipeSub = { body: Lines }
 export const PostzyCardt = { body: Type.Object({ ghbillnum: Text(30, '挂号单号'), jbname: OptText(100, '疾病名称'), jbcode: OptText(20, '疾病编码'), zybz: OptText(2, '住院标志') }) }
+export type Admission = Static<typeof PostzyCardt.body>
 export const PostErecipeMain = { body: Type.Object({
       brName: OptText(50, '病人姓名'),
       rq: OptText(30, '开始时间'),
@@ -69,6 +73,7 @@ export const PostUpdateErecipesub = { body: Type.Object({
       pcode: OptText(20, '频率'),
       yszt: OptText(500, '医生嘱托'),
     }) }
+export type LineAudit = Static<typeof PostUpdateErecipesub.body>
 export const PostyssmErecipeMain = { query: Type.Object({ billnum: Text(30, '处方单号') }) }
 export const PostDeleteErecipe = { body: Type.Object({ erecipemainid: IntText('常用处方编号') }) }
 

@@ -3,6 +3,7 @@
 // reply; the reminder comes as `Message` beside the envelope.
 import { LooseDay, OptText, PhoneText, Text, Type, Whole } from '../server/routes/schema.ts'
 import type { WeekSchedule } from '../src/types/registrationRequest.ts'
+import type { RosterMonth, ScheduleEntry, StopPeriod } from '../src/types/schedule.ts'
 import type { In } from './sent.ts'
 
 const Doctor = Text(20, '用户编号')
@@ -53,8 +54,12 @@ export const GetDoctorStopR = { query: Type.Object({ userid: Doctor }) }
 export const PostAddDoctorStopR = { body: Type.Object(Stopping) }
 export const PutDoctorStopR = { body: Type.Object({ ...Stopping, enabled: Text(1, '是否启用', { pattern: '^[01]$' }) }) }
 
-/** [argument, result] of each operation, for the app's operation table; the replies of schedule records are typed beside the app's roster. */
+/** [argument, result] of each operation, for the app's operation table. */
 export interface SchedulingContract {
+  GetDoctorSchedulingByMonth: [In<typeof GetDoctorSchedulingByMonth>, RosterMonth]
+  GetPBDetails: [In<typeof GetPBDetails>, ScheduleEntry[]]
+  GetPbList: [In<typeof GetPbList>, ScheduleEntry[][]]
+  GetDoctorStopR: [In<typeof GetDoctorStopR>, StopPeriod | null]
   PostDocTS: [In<typeof PostDocTS>, unknown]
   AddPb: [In<typeof AddPb>, unknown]
   EditUpdatePb: [In<typeof EditUpdatePb>, unknown]

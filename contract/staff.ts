@@ -1,5 +1,5 @@
 // Sign-in, the user's own record, the staff pick list, menus, departments, the message centre
-// and feedback: each operation's query or body and its reply.
+// feedback and the central server's proxy call: each operation's query or body and its reply.
 import { AsNumberText, IntText, Mobile, NonBlank, OptDay, OptText, PhoneText, Text, Type } from '../server/routes/schema.ts'
 import type { DepartmentRow, HospitalRow, MenuRow, MessageRow, StaffRow, UserInfo } from '../src/types/index.ts'
 import type { ConsultDoctor } from '../src/types/desk.ts'
@@ -141,8 +141,13 @@ export const PostSaveDepartment = {
   }),
 }
 
+/** The proxy call: the address it is to fetch, sent as the `urlstr` form field. */
+export const GetBackstageCall = { body: Type.Object({ urlstr: Text(2000, '地址') }) }
+
 /** [argument, result] of each operation, for the app's operation table. */
 export interface StaffContract {
+  /** the fetched answer's text */
+  GetBackstageCall: [In<typeof GetBackstageCall>['urlstr'], string]
   GetHospital: [void | undefined, HospitalRow[]]
   PostDoctorUser: [In<typeof PostDoctorUser>, UserInfo]
   PostClientID: [In<typeof PostClientID>, unknown]

@@ -1,8 +1,9 @@
-// The lab and exam catalogues and the exam packages: each operation's query or body and its
-// reply. `tree` stands beside `result` in the exam tree's reply.
+// The lab and exam catalogues, the exam packages and the bill of an order basket: each
+// operation's query or body and its reply. `tree` stands beside `result` in the exam tree's reply.
+import type { Static } from 'typebox'
 import { Id, IntText, NonBlank, OptText, Text, Type } from '../server/routes/schema.ts'
 import type { ExamPackage } from '../src/types/medicalRecord.ts'
-import type { ExamCategory, LabCategory, LabItem, OrderCatalogueLine, PackageItem } from '../src/types/testOrder.ts'
+import type { ExamCategory, LabCategory, LabItem, OrderCatalogueLine, PackageItem, TestOrderLine } from '../src/types/testOrder.ts'
 import type { In } from './sent.ts'
 
 export const PACKAGE_NAME_MAX = 50
@@ -27,7 +28,27 @@ export const PostGetJcsqd = { body: Type.Object({ xmmc: OptText(50, '费用类�
 export const PostSaveJCDDetail = { body: Type.Array(Type.Object({ xmmx: Text(100, '项目名称'), jcname: AskedName }), { maxItems: 300 }) }
 
 /** [argument, result] of each operation, for the app's operation table. */
+/**
+ * A basket line: the service reads only which catalogue line it names, its quantity and its
+ * visit; what it says of names, prices and the audit is the catalogue's and the service's.
+ */
+const BasketLine = Type.Object(
+  {
+    mnumber: OptText(40, '项目编号'),
+    mname: OptText(100, '项目名称'),
+    sl: OptText(10, '数量'),
+    ghbillnum: OptText(40, '挂号单号'),
+    erecipeMain: Type.Optional(Type.Object({ ghbillnum: OptText(40, '挂号单号') }, { title: '申请单', refusal: '检验检查项目无效' })),
+  },
+  { title: '检验检查项目', refusal: '检验检查项目无效' },
+)
+/** The lines of one bill, as a list or its JSON text. */
+export const PostSaveHISJCD = { body: Type.Array(BasketLine, { minItems: 1, maxItems: 200, title: '检验检查项目', refusal: '检验检查项目为空' }) }
+export type BasketLines = Static<typeof PostSaveHISJCD.body>
+
 export interface TestOrderContract {
+  /** `billnum` and `count` stand beside `result` */
+  PostSaveHISJCD: [TestOrderLine[], { billnum: string }]
   GetLabYq: [In<typeof GetLabYq>, LabCategory[]]
   GetYQReport: [In<typeof GetYQReport>, LabItem[]]
   GetZlbao: [In<typeof GetZlbao>, OrderCatalogueLine[]]

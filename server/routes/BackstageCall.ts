@@ -2,12 +2,12 @@
 import { tokenAnswer } from '../speech.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { Text, Type } from './schema.ts'
+import * as contract from '../../contract/staff.ts'
 
 export default controller('BackstageCall', {
   PostBackstageCall: route({
     method: 'POST', base: 'central',
-    body: Type.Object({ urlstr: Text(2000, '地址') }),
+    body: contract.GetBackstageCall.body,
     handler: ({ body, services, origin }) => {
       let target: URL
       try {

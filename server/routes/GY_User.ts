@@ -4,22 +4,19 @@ import { clientIdsOf } from '../store/outbox.ts'
 import { linkedPatients } from '../store/registrationRequests.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
-import { Text, Type } from './schema.ts'
-
-/** A patient's app account: its phone number. */
-const Account = Text(20, '手机号', { pattern: '^\\s*\\d{5,20}\\s*$', refusal: '手机号无效' })
+import * as contract from '../../contract/contacts.ts'
 
 export default controller('GY_User', {
   GetClientid: route({
     method: 'GET', base: 'central',
-    query: Type.Object({ phone: Account }),
+    query: contract.GetPatClientid.query,
     right: 'patientClients',
     handler: ({ db, query }) => ok(clientIdsOf(db, query.phone.trim())),
   }),
 
   GetUserConnect: route({
     method: 'GET', base: 'central',
-    query: Type.Object({ phone: Account, brFlag: Type.Optional(Type.String({ maxLength: 5 })) }),
+    query: contract.GetUserConnect.query,
     right: 'linkedPatients',
     handler: ({ db, query }) => {
       const rows = linkedPatients(db, query.phone.trim())

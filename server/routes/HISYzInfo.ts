@@ -73,22 +73,14 @@ export default controller('HISYzInfo', {
     query: contract.GetYzTemplate.query,
     hospital: { query: 'hcode' },
     right: 'inpatientOrders',
-    handler: ({ db, hcode, user, query: q }) => {
-      const OrderType = t(q.OrderType)
-      if (OrderType !== '1' && OrderType !== '2') return fail('模板类型只能是1或2')
-      return ok(templatesOf(db, hcode, t(q.DepartCode) || user.deptid, OrderType))
-    },
+    handler: ({ db, hcode, user, query: q }) => ok(templatesOf(db, hcode, t(q.DepartCode) || user.deptid, q.OrderType.trim())),
   }),
   GetYzTemplateDetail: route({
     method: 'GET', base: 'h',
     query: contract.GetYzTemplateDetail.query,
     hospital: { query: 'hcode' },
     right: 'inpatientOrders',
-    handler: ({ db, hcode, query: q }) => {
-      const Id = Number(t(q.ID))
-      if (!Id) return fail('缺少模板编号')
-      return ok(templateLinesOf(db, hcode, Id))
-    },
+    handler: ({ db, hcode, query: q }) => ok(templateLinesOf(db, hcode, q.ID)),
   }),
   GetYszt: route({
     method: 'GET', base: 'h',

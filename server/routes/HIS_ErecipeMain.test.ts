@@ -84,6 +84,7 @@ describe('saving a prescription', () => {
     ['a pharmacy the user may not use', 'store', '不能使用该药房：KF99'],
     ['no diagnosis', 'nodiagnosis', '请选择疾病名称'],
     ['a body that is no list', { mname: 'x' }, '请求内容须为列表'],
+    ['a line that is no record', [null], '处方内容无效'],
     ['an instruction past 500 characters', [{ mnumber: 'x', yszt: '嘱'.repeat(501) }], '医生嘱托（0.yszt）不能超过 500 个字符'],
   ])('refuses %s', async (_name, kind, message) => {
     const row = await stockRow(kind === 'unpriced' ? '复方甘草片' : '阿莫西林胶囊')

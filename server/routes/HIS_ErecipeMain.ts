@@ -23,9 +23,9 @@ import { reportLines } from '../store/income.ts'
 import { saveTestBill } from '../store/testOrders.ts'
 import { controller, route } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
-import { Type } from './schema.ts'
 import * as contract from '../../contract/prescriptions.ts'
 import * as diagnoses from '../../contract/diagnoses.ts'
+import * as testOrders from '../../contract/testOrders.ts'
 
 /** A range end given as a bare date covers that whole day; a bare start begins at midnight. */
 function bound(given: string | undefined, end: boolean): string | null {
@@ -196,22 +196,13 @@ export default controller('HIS_ErecipeMain', {
     },
   }),
 
-  // One bill of a lab or exam basket; the desks order for their patient too. The handler reads
-  // the lines itself, from a list or its JSON text.
+  // One bill of a lab or exam basket; the desks order for their patient too.
   PostSaveHISJCD: route({
     method: 'POST', base: 'h',
-    body: Type.Unknown(),
+    body: testOrders.PostSaveHISJCD.body,
     right: 'orders',
-    handler: (ctx) => {
-      let body = ctx.body
-      if (typeof body === 'string') {
-        try {
-          body = JSON.parse(body)
-        } catch {
-          return fail('请求内容不是有效的 JSON')
-        }
-      }
-      const saved = saveTestBill(ctx.db, ctx.user, body, ctx.services.now())
+    handler: ({ db, user, body, services }) => {
+      const saved = saveTestBill(db, user, body, services.now())
       return ok(saved, { billnum: saved.billnum })
     },
   }),

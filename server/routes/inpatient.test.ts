@@ -117,6 +117,15 @@ describe('templates and wordings', () => {
     expect(await doctor.get('GetYzTemplateDetail', { ID: 99999 })).toMatchObject({ msg: false, errorMessage: '未找到该医嘱模板' })
   })
 
+  it.each([
+    ['GetYzTemplate', { OrderType: '3', DepartCode: '01' }, '模板类型只能是1或2'],
+    ['GetYzTemplate', { DepartCode: '01' }, '模板类型只能是1或2'],
+    ['GetYzTemplateDetail', { ID: 'abc' }, '缺少模板编号'],
+    ['GetYzTemplateDetail', {}, '缺少模板编号'],
+  ] as const)('%s %j is refused: %s', async (op, query, errorMessage) => {
+    expect(await doctor.get(op, query)).toMatchObject({ msg: false, errorMessage })
+  })
+
   it.each([['护理', 3], ['%', 0], ['+', 0], ['"', 0], ['', 12]])('finds wordings holding %j literally', async (mname, count) => {
     expect((await doctor.get('GetYszt', { mname })).result).toHaveLength(count)
   })

@@ -25,15 +25,22 @@ const FIELDS = {
 const good = { name: '王建国', count: '5', ID: 7, fee: '12.50', day: '2026-01-05', loose: '2026-1-5', optDay: '', at: '2026-01-05 08:30:00', from: '2026-01-05', phone: '13800000001' }
 
 const router = new Router()
-router.add(controller('Probe', { PostAll: route({ method: 'POST', base: 'central', public: true, body: Type.Object(FIELDS), handler: ({ body }) => ok(body) }) }))
+const Lines = Type.Array(Type.Object({ name: NonBlank(10, '姓名') }, { title: '明细' }), { minItems: 1, title: '明细', refusal: '明细为空' })
+router.add(
+  controller('Probe', {
+    PostAll: route({ method: 'POST', base: 'central', public: true, body: Type.Object(FIELDS), handler: ({ body }) => ok(body) }),
+    PostLines: route({ method: 'POST', base: 'central', public: true, body: Lines, handler: ({ body }) => ok(body.length) }),
+  }),
+)
 const app = Fastify({ ajv: SCHEMA_CHECKS })
 app.decorate('services', { faults: [], holds: new Holds(), publicOrigin: () => '' } as unknown as Services)
 app.decorateRequest('caller', null)
 await app.register(serviceRoutes, { router })
 afterAll(() => app.close())
 
-const post = async (body: unknown) => {
-  const res = await app.inject({ method: 'POST', url: '/central/api/Probe/PostAll', payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+const post = async (body: unknown, action = 'PostAll') => {
+  const payload = body === undefined ? '' : JSON.stringify(body)
+  const res = await app.inject({ method: 'POST', url: `/central/api/Probe/${action}`, payload, headers: { 'content-type': 'application/json' } })
   return { status: res.statusCode, body: res.json() }
 }
 
@@ -65,5 +72,21 @@ describe('schema helpers', () => {
     ['a record for a number', { count: { n: 1 } }, '人数（count）须为整数'],
   ])('refuse %s', async (_, change, errorMessage) => {
     expect(await post({ ...good, ...change })).toEqual({ status: 200, body: { msg: false, errorMessage } })
+  })
+})
+
+describe('a list body', () => {
+  it.each([
+    ['an empty list', [], '明细为空'],
+    ['no body', undefined, '明细为空'],
+    ['an empty record', {}, '明细为空'],
+    ['a record for the list', { name: '王建国' }, '请求内容须为列表'],
+    ['a line that is no record', ['王建国'], '明细（0）须为对象'],
+  ])('refuses %s', async (_, body, errorMessage) => {
+    expect(await post(body, 'PostLines')).toEqual({ status: 200, body: { msg: false, errorMessage } })
+  })
+
+  it('takes its lines', async () => {
+    expect(await post([{ name: '王建国' }, { name: '李梅' }], 'PostLines')).toEqual({ status: 200, body: { msg: true, result: 2 } })
   })
 })

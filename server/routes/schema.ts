@@ -112,13 +112,17 @@ export interface SchemaError {
   parentSchema?: Refusing & { properties?: Record<string, Refusing> }
 }
 
+const isEmptyRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.keys(v).length === 0
+
 /** One clear sentence for the first schema failure, naming the field. */
 export function schemaMessage(errors: SchemaError[], context: string): string {
   const e = errors[0]
   if (!e) return '请求参数无效'
   const own = e.keyword === 'required' ? e.parentSchema?.properties?.[String(e.params.missingProperty)] : e.parentSchema
-  // a list or a record where one value belongs keeps the general sentence
-  const wrongKind = e.keyword === 'type' && typeof e.data === 'object' && e.data !== null
+  // a list or a record where one value belongs keeps the general sentence; an empty body
+  // (`{}`) where a list belongs is a list with nothing in it
+  const emptyList = e.params.type === 'array' && isEmptyRecord(e.data)
+  const wrongKind = e.keyword === 'type' && typeof e.data === 'object' && e.data !== null && !emptyList
   if (own?.refusal && !wrongKind) {
     const above = e.keyword === 'maximum' || e.keyword === 'maxLength'
     if (!above) return own.refusal

@@ -58,6 +58,8 @@ describe('saving a basket', () => {
   it.each([
     ['an empty list', () => [], '检验检查项目为空'],
     ['no list', () => ({}), '检验检查项目为空'],
+    ['a line that is no record', () => [null], '检验检查项目无效'],
+    ['a header that is no record', (l: any[]) => l.map((x) => ({ ...x, erecipeMain: 'GH1' })), '检验检查项目无效'],
     ['an unknown line', (l: any[]) => [...l, { ...l[0], mnumber: 'NOPE', mname: '<b>假项目</b>' }], '未知的项目：<b>假项目</b>'],
     ['lines of two visits', (l: any[]) => [l[0], { ...l[1], erecipeMain: { ...visit, ghbillnum: 'GH0' } }], '一张申请单只能属于一次就诊'],
     ['a line naming another visit', (l: any[]) => [l[0], { ...l[1], ghbillnum: 'GH0' }], '一张申请单只能属于一次就诊'],

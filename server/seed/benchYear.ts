@@ -56,7 +56,7 @@ export function seedBenchYear(db: DB, now: Date): void {
         brName: p.brName, phone: p.phone, SFZ: p.SFZ, photograph: null, ZS: null, rq: serverTime(when),
       })
     if (past && bills < BENCH_YEAR.bills && n % 2 === 0) {
-      saveBill(db, demo, { lines: [{ whcode: 'YF01', mnumber: DRUG, sl: 2, erecipeMain: { ghbillnum, jbname: '急性上呼吸道感染', jbcode: 'J06.900' } }], common: false }, when)
+      saveBill(db, demo, { lines: [{ whcode: 'YF01', mnumber: DRUG, sl: '2', erecipeMain: { ghbillnum, jbname: '急性上呼吸道感染', jbcode: 'J06.900' } }], common: false }, when)
       bills++
     }
   }

@@ -46,7 +46,7 @@ export function seedDispensing(db: DB, now = new Date()): void {
       const at = new Date(now)
       at.setHours(8, 10 + n * 5, 0, 0)
       const own = n === 0 ? drugs.slice(0, 2) : [drugs[n + 1]]
-      const lines = own.map((mnumber, i) => ({ whcode: PHARMACY, mnumber, sl: i + 2, erecipeMain: { ghbillnum, jbname: '急性上呼吸道感染', jbcode: 'J06.900' } }))
+      const lines = own.map((mnumber, i) => ({ whcode: PHARMACY, mnumber, sl: String(i + 2), erecipeMain: { ghbillnum, jbname: '急性上呼吸道感染', jbcode: 'J06.900' } }))
       const { billnum } = saveBill(db, doctor, { lines, common: false }, at)
       setBillReview(db, hcode, billnum, REVIEWS[n])
     })

@@ -94,6 +94,11 @@ export function setReadAloud(db: DB, hcode: string, UserID: string, yybs: 0 | 1)
   db.prepare('INSERT INTO read_aloud (hcode, UserID, yybs) VALUES (?, ?, ?) ON CONFLICT (hcode, UserID) DO UPDATE SET yybs = excluded.yybs').run(hcode, UserID, yybs)
 }
 
+/** The title of the questionnaire a copied item belongs to; "" for no such item. */
+export function titleOfItem(db: DB, ID: number): string {
+  return (db.prepare('SELECT q.title FROM visit_questions i JOIN visit_questionnaires q ON q.ID = i.questionnaire WHERE i.ID = ?').pluck().get(ID) as string | undefined) ?? ''
+}
+
 export function visitCopy(db: DB, hcode: string, ghbillnum: string, title: string): VisitCopy | undefined {
   return db.prepare('SELECT ID, ghbillnum, SFZ, title, completed FROM visit_questionnaires WHERE hcode = ? AND ghbillnum = ? AND title = ?')
     .get(hcode, ghbillnum, title) as VisitCopy | undefined

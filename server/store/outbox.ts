@@ -2,6 +2,7 @@
 // the patients' push client ids kept on the central base. Every area's notices land in one
 // outbox, which tests read through a control.
 import type { DB } from '../db/index.ts'
+import type { AppMessageBody } from '../../contract/contacts.ts'
 
 export interface OutboxRow {
   id: number
@@ -14,13 +15,10 @@ export interface OutboxRow {
   message: Record<string, unknown>
 }
 
-export const OPTYPES = ['XCF', 'BMC', 'XJY', 'XJC', 'RA', 'DPM', 'RC', 'RDC1'] as const
-
-export function addToOutbox(db: DB, hcode: string, senderUserID: string, message: Record<string, unknown>, created: string): number {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+export function addToOutbox(db: DB, hcode: string, senderUserID: string, message: AppMessageBody, created: string): number {
   const info = db
     .prepare('INSERT INTO app_outbox (hcode, OPTYPE, ReceivePhone, ReceiveClientID, body, SenderUserID, created) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(hcode, text(message.OPTYPE), text(message.ReceivePhone), text(message.ReceiveClientID), JSON.stringify(message), senderUserID, created)
+    .run(hcode, message.OPTYPE, message.ReceivePhone ?? '', message.ReceiveClientID ?? '', JSON.stringify(message), senderUserID, created)
   return Number(info.lastInsertRowid)
 }
 

@@ -11,6 +11,7 @@ import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
 import { nextBillNumber } from './billNumbers.ts'
 import { text } from '../text.ts'
+import type { Admission, BillLines, LineAudit } from '../../contract/prescriptions.ts'
 
 const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
 
@@ -151,7 +152,7 @@ export function completeVisit(db: DB, hcode: string, ghbillnum: string) {
   return VISIT_FEES.map(({ planprice_fen, ...fee }) => ({ ...fee, planprice: yuan(planprice_fen), sl: 1, ghbillnum }))
 }
 
-export function admit(db: DB, user: UserRow, record: Record<string, unknown>, at: Date) {
+export function admit(db: DB, user: UserRow, record: Admission, at: Date) {
   const ghbillnum = text(record.ghbillnum)
   const reg = registrationOf(db, user.hcode, ghbillnum)
   const jbname = text(record.jbname)
@@ -196,10 +197,11 @@ interface CheckedLine {
 }
 
 const numberOrNull = (v: unknown) => (text(v) === '' || text(v) === 'null' || !Number.isFinite(Number(text(v))) ? null : Number(text(v)))
-const isItem = (line: Record<string, unknown>) => /^ID\d+$/.test(text(line.NewId)) && !text(line.mnumber)
+type BillLine = BillLines[number]
+const isItem = (line: BillLine) => /^ID\d+$/.test(text(line.NewId)) && !text(line.mnumber)
 
 export interface BillInput {
-  lines: unknown
+  lines: BillLines
   /** a common prescription: kept under a name, holds no stock */
   common: boolean
 }
@@ -209,14 +211,12 @@ export interface BillInput {
  * pharmacies the user may use, the stock, the prices. Amounts are worked out here.
  */
 export function checkLines(db: DB, user: UserRow, input: BillInput) {
-  if (!Array.isArray(input.lines) || !input.lines.length) throw new Refusal('药品为空')
-  const raw = input.lines as unknown[]
-  if (raw.some((l) => !l || typeof l !== 'object' || Array.isArray(l))) throw new Refusal('处方内容无效')
-  const lines = raw as Array<Record<string, unknown>>
-  const header = lines.map((l) => l.erecipeMain).find((h) => h && typeof h === 'object') as Record<string, unknown> | undefined
+  const { lines } = input
+  if (!lines.length) throw new Refusal('药品为空')
+  const header = lines.find((l) => l.erecipeMain)?.erecipeMain
   const ghbillnum = text(header?.ghbillnum) || text(lines.find(isItem)?.ghbillnum)
   // a line's own visit counts beside its header's: a line of another visit is never filed on this one
-  const visits = new Set(lines.flatMap((l) => [text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum), text(l.ghbillnum)]).filter(Boolean))
+  const visits = new Set(lines.flatMap((l) => [text(l.erecipeMain?.ghbillnum), text(l.ghbillnum)]).filter(Boolean))
   if (visits.size > 1) throw new Refusal('一张处方只能属于一次就诊')
   const reg = registrationOf(db, user.hcode, ghbillnum)
   const jbname = text(header?.jbname)
@@ -304,10 +304,9 @@ export function saveBill(db: DB, user: UserRow, input: BillInput, at: Date): { b
 }
 
 /** Stores an edited common prescription again: the one its received lines name. */
-export function replaceCommon(db: DB, user: UserRow, lines: unknown): { billnum: string; erecipemainid: number } {
+export function replaceCommon(db: DB, user: UserRow, lines: BillLines): { billnum: string; erecipemainid: number } {
   return db.transaction(() => {
-    const list = Array.isArray(lines) ? (lines as Array<Record<string, unknown>>) : []
-    const id = list.map((l) => Number(text(l?.erecipemainid))).find((n) => Number.isInteger(n) && n > 0)
+    const id = lines.map((l) => Number(text(l.erecipemainid))).find((n) => Number.isInteger(n) && n > 0)
     const main = id ? commonOf(db, user.hcode, id) : undefined
     if (!main) throw new Refusal('未找到要修改的常用处方')
     mustOwnBill(db, user, main)
@@ -434,10 +433,9 @@ export function deleteBillLine(db: DB, user: Actor, erecipemainid: number, ereci
 }
 
 /** The audit of one line: dose, instruction, and the usage and frequency rows chosen by id. */
-export function auditLine(db: DB, user: Actor, change: Record<string, unknown>): void {
+export function auditLine(db: DB, user: Actor, change: Omit<LineAudit, 'erecipemainid' | 'erecipesubid'> & { erecipemainid: number; erecipesubid: number }): void {
   const { hcode } = user
-  const erecipemainid = Number(text(change.erecipemainid))
-  const erecipesubid = Number(text(change.erecipesubid))
+  const { erecipemainid, erecipesubid } = change
   lineOf(db, user, erecipemainid, erecipesubid)
   const JL = positive(change.JL)
   if (JL === null) throw new Refusal('每次用量必须大于0')

@@ -4,6 +4,7 @@
 import type { DB } from '../db/index.ts'
 import { addDays, dayText } from '../time.ts'
 import type { RegistrationRow } from './registrations.ts'
+import type { ContactCard } from '../../src/types/registrationRequest.ts'
 
 export interface DoctorFee {
   UserID: string
@@ -64,14 +65,6 @@ export function minutesWaited(rq: string, now: Date): number {
   return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((now.getTime() - t) / 60000))
 }
 
-export interface ContactCard {
-  ID: number
-  phone: string
-  weixin: string
-  QQ: string
-  yscontent: string
-  Connectphone: string
-}
 
 export function cardsOf(db: DB, hcode: string, Connectphone: string): ContactCard[] {
   return db

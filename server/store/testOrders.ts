@@ -8,6 +8,7 @@ import { Refusal } from '../reply.ts'
 import { registrationOf } from './prescriptions.ts'
 import { nextBillNumber } from './billNumbers.ts'
 import { text } from '../text.ts'
+import type { BasketLines } from '../../contract/testOrders.ts'
 
 export type OrderKind = 'lab' | 'exam'
 const yuan = (fen: number) => fen / 100
@@ -62,11 +63,9 @@ export function examTree(db: DB, hcode: string, bdmc: string) {
  * one kind and one visit of this hospital. What the lines say of prices, names and the
  * audit state is not taken: the catalogue and the service set them.
  */
-export function saveTestBill(db: DB, user: UserRow, input: unknown, at: Date): { billnum: string } {
-  if (!Array.isArray(input) || !input.length) throw new Refusal('检验检查项目为空')
-  if (input.some((l) => !l || typeof l !== 'object' || Array.isArray(l))) throw new Refusal('检验检查项目无效')
-  const lines = input as Array<Record<string, unknown>>
-  const visits = new Set(lines.map((l) => text((l.erecipeMain as Record<string, unknown> | undefined)?.ghbillnum)))
+export function saveTestBill(db: DB, user: UserRow, lines: BasketLines, at: Date): { billnum: string } {
+  if (!lines.length) throw new Refusal('检验检查项目为空')
+  const visits = new Set(lines.map((l) => text(l.erecipeMain?.ghbillnum)))
   // a line's own visit counts beside its header's: a line of another visit is never filed on this one
   const named = lines.map((l) => text(l.ghbillnum)).filter(Boolean)
   if (visits.size > 1 || named.some((g) => !visits.has(g))) throw new Refusal('一张申请单只能属于一次就诊')

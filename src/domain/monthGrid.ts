@@ -1,6 +1,6 @@
 // The month grids of the calendars: blank cells before the 1st, one cell per day, and the
 // days a page marks with a value. Dates are read as local calendar days, never as UTC.
-import { daysInMonth, weekdayOf } from '../common/date'
+import { daysInMonth, weekdayOf } from '../common/date.ts'
 
 /** One cell of a month calendar. Blank cells before the 1st have `date` null. */
 export interface CalendarDay<V = unknown> {

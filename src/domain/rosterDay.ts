@@ -1,6 +1,6 @@
 // How a roster calendar draws a day: a schedule kind in its colour, a past day grey and
 // inert, any other day plain. Both roster calendars open their day page from a drawn day.
-import type { CalendarDay, YearMonth } from './monthGrid'
+import type { CalendarDay, YearMonth } from './monthGrid.ts'
 
 /** A schedule day of the doctor's month, as the month schedule lists it. */
 export interface RosterDayRecord {

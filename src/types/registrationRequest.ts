@@ -76,11 +76,10 @@ export interface NewRegistration {
 
 /** A doctor's contact card. */
 export interface ContactCard {
-  ID?: number
+  ID: number
   phone: string
   weixin: string
   QQ: string
   yscontent: string
   Connectphone: string
-  [field: string]: unknown
 }

@@ -1,5 +1,5 @@
 // Records of the doctors' schedules as the scheduling operations give and take them.
-import type { RosterDayRecord } from '../domain/rosterDay'
+import type { RosterDayRecord } from '../domain/rosterDay.ts'
 
 /** One scheduled shift or time slot of a doctor's day. */
 export interface ScheduleEntry {

@@ -4,7 +4,7 @@
 import type { DB } from '../../db/index.ts'
 import { visitOf } from '../../store/assessments.ts'
 import {
-  bankTitles, copyBankForVisit, finishCopy, ignoreItem, itemsById, optionNames, readAloud, saveAnswers, setReadAloud, startNumber, visitCopy,
+  bankTitles, copyBankForVisit, finishCopy, ignoreItem, itemsById, optionNames, readAloud, saveAnswers, setReadAloud, startNumber, titleOfItem, visitCopy,
   type AnswerInput, type VisitCopy,
 } from '../../store/historyCollection.ts'
 import { addRecord } from '../../store/records.ts'
@@ -48,10 +48,6 @@ function answersOf(db: DB, hcode: string, raw: Array<Record<string, unknown>>, s
     return { ID: item.ID, da, state: state ?? stateOf(r.ztcolor), chosen }
   })
   return { copy, answers }
-}
-
-function titleOfItem(db: DB, ID: number): string {
-  return text(db.prepare('SELECT q.title FROM visit_questions i JOIN visit_questionnaires q ON q.ID = i.questionnaire WHERE i.ID = ?').pluck().get(ID))
 }
 
 export const runner = {

@@ -123,29 +123,17 @@ export class Request {
     )
   }
 
-  get<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'GET', ...options })
-  }
-  post<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'POST', ...options })
-  }
-  put<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'PUT', ...options })
-  }
-  delete<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'DELETE', ...options })
-  }
-  connect<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'CONNECT', ...options })
-  }
-  head<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'HEAD', ...options })
-  }
-  options<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'OPTIONS', ...options })
-  }
-  trace<R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) {
-    return this.request<R>({ url, data, method: 'TRACE', ...options })
+  get = this.verb('GET')
+  post = this.verb('POST')
+  put = this.verb('PUT')
+  delete = this.verb('DELETE')
+  connect = this.verb('CONNECT')
+  head = this.verb('HEAD')
+  options = this.verb('OPTIONS')
+  trace = this.verb('TRACE')
+
+  private verb(method: Method) {
+    return <R = any>(url: string, data?: RequestOptions['data'], options: Partial<RequestOptions> = {}) => this.request<R>({ url, data, method, ...options })
   }
 }
 

@@ -56,22 +56,18 @@ export function useMonthCalendar<V>(props: MonthCalendarProps<V>, emit: DateChan
     emit('dateChange', monthKey(shown.value))
   }
 
-  watch(
-    () => props.dataSource,
-    (list) => {
-      dates = copy(list)
-      mark()
-    },
-    { deep: true },
-  )
-  watch(
-    () => props.dateSource,
-    (list) => {
-      values = copy(list)
-      mark()
-    },
-    { deep: true },
-  )
+  // each list the page hands in anew replaces its working copy and marks the grid again
+  const follow = (source: () => unknown, keep: (list: unknown[]) => void) =>
+    watch(
+      source,
+      (list) => {
+        keep(copy(list))
+        mark()
+      },
+      { deep: true },
+    )
+  follow(() => props.dataSource, (list) => (dates = list))
+  follow(() => props.dateSource, (list) => (values = list))
 
   rebuild(true)
   return { shown, cells, change, rebuild }

@@ -5,19 +5,13 @@ import type { ConsultationContract } from '../../../../contract/consultations.ts
 import type { RecordsContract } from '../../../../contract/records.ts'
 import type { TestOrderContract } from '../../../../contract/testOrders.ts'
 import type { AssessmentContract } from '../../../../contract/assessments.ts'
-import type { PrescriptionTypes } from './prescriptionTypes'
 import type { PrescriptionContract } from '../../../../contract/prescriptions.ts'
-import type { RegistrationRequestTypes } from './registrationRequestTypes'
 import type { SchedulingContract } from '../../../../contract/scheduling.ts'
-import type { SchedulingTypes } from './schedulingTypes'
-import type { TestOrderTypes } from './testOrderTypes'
 import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
-import type { StaffTypes } from './staff'
-import type { InpatientTypes } from './inpatient'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { IncomeContract } from '../../../../contract/income.ts'
 import type { WarehouseContract } from '../../../../contract/warehouse.ts'
@@ -29,6 +23,7 @@ import type { UltrasoundContract } from '../../../../contract/ultrasound.ts'
 import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import type { BaseDataContract, RegistryContract } from '../../../../contract/baseData.ts'
 import type { HospitalisationContract } from '../../../../contract/hospitalisation.ts'
+import type { ContactsContract } from '../../../../contract/contacts.ts'
 import { STAFF_OPS } from './staff'
 import { REGISTRATION_OPS } from './registration'
 import { RECORDS_OPS } from './records'
@@ -67,18 +62,12 @@ export interface ApiTypes
     RecordsContract,
     TestOrderContract,
     AssessmentContract,
-    PrescriptionTypes,
     PrescriptionContract,
-    RegistrationRequestTypes,
     SchedulingContract,
-    SchedulingTypes,
-    TestOrderTypes,
     ReportContract,
     HistoryCollectionContract,
-    StaffTypes,
     StaffContract,
     WarehouseContract,
-    InpatientTypes,
     InpatientContract,
     NurseContract,
     HealthRecordContract,
@@ -90,4 +79,5 @@ export interface ApiTypes
     AttendanceContract,
     BaseDataContract,
     RegistryContract,
-    HospitalisationContract {}
+    HospitalisationContract,
+    ContactsContract {}

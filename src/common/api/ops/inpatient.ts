@@ -45,7 +45,3 @@ export const INPATIENT_OPS = {
   GetReport: { method: 'GET', base: 'H', controller: 'CreateReport', action: 'GetReport', body: 'query' },
 } as const satisfies OpTable
 
-/** The page relays the central server's reply unread; the service takes its `SFZ`. */
-export interface InpatientTypes {
-  PostReplaceMzMzBloodPressureData: [unknown, unknown]
-}

@@ -54,7 +54,3 @@ export const STAFF_OPS = {
   PostVideoFiles: { method: 'POST', base: 'C', controller: 'DirurarEdezoVideo', action: 'PostVideoFiles', body: 'upload', appended: 'phone' },
 } as const satisfies OpTable
 
-/** Arguments and results of the operations above whose pages are built. */
-export interface StaffTypes {
-  GetBackstageCall: [string, string]
-}
