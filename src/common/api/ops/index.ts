@@ -15,6 +15,7 @@ import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
+import type { RoundContract } from '../../../../contract/rounds.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
 import type { StaffTypes } from './staff'
 import type { InpatientTypes } from './inpatient'
@@ -82,6 +83,7 @@ export interface ApiTypes
     NurseContract,
     HealthRecordContract,
     MeterContract,
+    RoundContract,
     QuestionsContract,
     IncomeContract,
     ProfileContract,
