@@ -30,7 +30,7 @@ export const PROFILE_FORMS = {
   add: { ...VIEW, markedInputs: true, sexByName: true, nationUnset: true, ageHint: '年龄', ageFromId: true },
   show: { ...VIEW, relationUnset: true, addressFirst: true, compressAlbum: false },
   /** a profile shown to whoever may not change it */
-  readonly: { ...VIEW, readonly: true },
+  readonly: { ...VIEW, readonly: true, relationUnset: true },
 } satisfies Record<string, ProfileFormOptions>
 
 export type ProfileFormKind = keyof typeof PROFILE_FORMS
