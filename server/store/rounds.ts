@@ -107,3 +107,10 @@ export function measuredPatients(db: DB, hcode: string, dept: '0' | '1'): Array<
       : "SELECT r.brName, r.SFZ FROM visit_pressure p JOIN registrations r ON r.hcode = p.hcode AND r.ghbillnum = p.ghbillnum WHERE p.hcode = ? AND p.hlzt = '1' AND r.SFZ <> '' GROUP BY r.SFZ ORDER BY MAX(p.updated) DESC"
   return db.prepare(sql).all(hcode) as Array<{ brName: string; SFZ: string }>
 }
+
+/** The seed's stays of a ward with what their archive profiles take. */
+export function wardStaysForProfiles(db: DB, hcode: string, invsortcode: string) {
+  return db
+    .prepare("SELECT brName, sexName, age, SFZ, phone, adress FROM admissions WHERE hcode = ? AND zybz = 1 AND invsortcode = ? AND SFZ <> '' ORDER BY zyid")
+    .all(hcode, invsortcode) as Array<{ brName: string; sexName: string; age: string; SFZ: string; phone: string; adress: string }>
+}
