@@ -141,6 +141,7 @@ test('the ward round: a meter chosen, a reading saved, a patient skipped, a sort
     await expect(seen(page.getByRole('button', { name: new RegExp(`住院部病人：.*${name}`) }))).toBeVisible()
     await expect(seen(page.getByRole('img', { name: '血压图', exact: true }))).toBeVisible()
     await expect(seen(page.getByRole('img', { name: '心率图', exact: true }))).toBeVisible()
+    await page.waitForTimeout(1200) // the charts grow in
     await shot(page, 'bp-rounds-09-history')
   })
 
@@ -148,6 +149,7 @@ test('the ward round: a meter chosen, a reading saved, a patient skipped, a sort
     await button(page, '切换横屏').tap()
     await expect(seen(page.getByRole('img', { name: '血压图横屏' }))).toBeVisible()
     await expect(seen(page.getByRole('img', { name: '血压图', exact: true }))).toHaveCount(0)
+    await page.waitForTimeout(1200) // the charts grow in
     await shot(page, 'bp-rounds-10-landscape')
   })
 
