@@ -1,6 +1,6 @@
 // A Y4M video of one QR code, for chromium's fake camera: black modules on white, still.
-import { writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { writeStillVideo } from './barcodeVideo'
 
 const { QRCodeWriter, BarcodeFormat } = createRequire(import.meta.url)('@zxing/library')
 
@@ -17,7 +17,5 @@ export function writeQrVideo(path: string, text: string, width = 640, height = 4
       for (let row = 0; row < unit; row++) y.fill(16, (y0 + my * unit + row) * width + x0 + mx * unit, (y0 + my * unit + row) * width + x0 + (mx + 1) * unit)
     }
   }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]))
+  writeStillVideo(path, y, width, height)
 }

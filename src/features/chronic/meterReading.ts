@@ -45,6 +45,12 @@ export interface MeterPage {
 
 type Values = { high: string; low: string; rate: string }
 
+/** The patient and the three values as the hospital's reading saves take them. */
+export const readingFields = ({ high, low, rate }: Values, r: BloodPressureResult) => ({
+  brName: String(r.brName ?? ''), SFZ: String(r.SFZ ?? ''), phone: String(r.phone ?? ''), sexName: String(r.sexName ?? ''),
+  TransportData1: high, TransportData2: low, TransportData3: rate,
+})
+
 /** The half of every confirmed reading kept on the central server as a health record. */
 export const healthRecordHalf = (failureText: string) => ({
   failureText,
