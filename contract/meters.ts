@@ -4,7 +4,7 @@ import { NonBlank, OptText, Text, Type, Whole } from '../server/routes/schema.ts
 import type { MeterRow, WardRow } from '../src/types/index.ts'
 import type { In } from './sent.ts'
 
-const Reading = (title: string) => Whole(1, 999, title, '测量值无效')
+export const Reading = (title: string) => Whole(1, 999, title, '测量值无效')
 const MeterKey = (title: string) => NonBlank(64, title, '请提供血压计的序列号和通讯号')
 
 /** With `userid`, the wards of the signed-in user, who here may use them all. */

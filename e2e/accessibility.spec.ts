@@ -336,3 +336,49 @@ test('the hospitalisation desk screens have no accessibility faults beyond the c
   })
   expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
 })
+
+test('the blood-pressure round screens have no accessibility faults beyond the colours of their rows', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const found: Record<string, string[]> = {}
+  const check = async (screen: string) => {
+    await page.waitForLoadState('networkidle')
+    found[screen] = [...(await scan(page)), ...(await placeholderOnly(page))]
+    await shot(page, `a11y-${screen}`)
+  }
+  const ROUND = '/pages/module/nurseStation/BloodPressM/'
+  await signInAs(page, request, '13800000002')
+  await test.step('meter list', async () => {
+    await openPage(page, ROUND + 'ChooseMbb/ChooseMbb2', { name: '血压测量 • 选择血压计', type: 1 })
+    await expect(seen(page.getByText('序列号：MBB2021000101'))).toBeVisible()
+    await check('meter-list')
+  })
+  await test.step('meter entry', async () => {
+    await openPage(page, ROUND + 'ChooseMbb/ChooseMbb', { name: '血压测量 • 选择血压计', type: 1 })
+    await check('meter-entry')
+  })
+  await test.step('round', async () => {
+    await openPage(page, ROUND + 'BloodPressM', { name: '护士站 • 病人血压测量' })
+    await expect(seen(page.locator('.round__card')).first()).toBeVisible()
+    await check('round')
+  })
+  await test.step('history charts', async () => {
+    await seen(page.locator('.round__card')).first().getByRole('button', { name: /血压历史$/ }).tap()
+    await expect(seen(page.getByText('血压及心率记录'))).toBeVisible()
+    await check('round-history')
+  })
+  await test.step('sort number', async () => {
+    await openPage(page, ROUND + 'SortIndex/SortIndex')
+    await check('sort-number')
+  })
+  await test.step('sort patient picker', async () => {
+    await button(page, '选择病人').tap()
+    await expect(seen(page.locator('.pick__row')).first()).toBeVisible()
+    await check('sort-picker')
+  })
+  await test.step('round profile', async () => {
+    await seen(page.locator('.pick__row')).first().getByRole('button').tap()
+    await openPage(page, ROUND + 'bloodBrPro/bloodBrPro', { SFZ: '' })
+    await check('round-profile')
+  })
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])))
+})

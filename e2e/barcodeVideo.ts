@@ -27,6 +27,11 @@ export function writeBarcodeVideo(path: string, code: string, width = 640, heigh
   for (let row = Math.floor(height * 0.25); row < Math.floor(height * 0.75); row++) {
     for (let i = 0; i < bars.length; i++) if (bars[i] === '1') y.fill(16, row * width + x0 + i * unit, row * width + x0 + (i + 1) * unit)
   }
+  writeStillVideo(path, y, width, height)
+}
+
+/** Ten frames of one grey picture (its luma plane), without colour. */
+export function writeStillVideo(path: string, y: Buffer, width: number, height: number): void {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128)
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma])
   writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]))

@@ -3,6 +3,9 @@
 // and the recall of a discharged one.
 import { searchStays } from '../store/inpatient.ts'
 import { wardInpatients } from '../store/nurse.ts'
+import { roundList, setRoundOrder, setSortNumber } from '../store/rounds.ts'
+import * as rounds from '../../contract/rounds.ts'
+import { dayText } from '../time.ts'
 import * as nurse from '../../contract/nurse.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
@@ -75,6 +78,42 @@ export default controller('HIS_ZYDJB', {
       const zyid = Number(t(q.zyid))
       if (!zyid) return fail('请选择病人')
       cancelSettlement(db, hcode, zyid, t(q.invsortcode))
+      return ok()
+    },
+  }),
+  // the ward round: the nurse's ward in the order she chose
+  GetZyInpatient1: route({
+    method: 'GET', base: 'h',
+    query: rounds.GetZyInpatient1.query,
+    hospital: { query: 'hcode' },
+    actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
+    right: 'measuring',
+    handler: ({ db, hcode, user, query: q, services }) => {
+      if (t(q.zybz) && t(q.zybz) !== '1') return fail('在院标志只能是1')
+      const orderbyID = t(q.orderbyID) || '1'
+      if (!/^[1-4]$/.test(orderbyID)) return fail('排序方式无效')
+      const list = roundList(db, hcode, { UserID: user.UserID, invsortcode: q.invsortcode.trim(), orderbyID, brName: t(q.brName), zybz: 1, today: dayText(services.now()) })
+      return ok(undefined, { list })
+    },
+  }),
+  PostHiszydjb: route({
+    method: 'POST', base: 'h',
+    query: rounds.PostHiszydjb.query,
+    actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
+    right: 'measuring',
+    handler: ({ db, hcode, user, query: q }) => {
+      setRoundOrder(db, hcode, user.UserID, q.invsortcode.trim(), q.orderbyid)
+      return ok()
+    },
+  }),
+  PostZydjID: route({
+    method: 'POST', base: 'h',
+    query: rounds.PostZydjID.query,
+    segment: true,
+    right: 'measuring',
+    handler: ({ db, hcode, user, query: q, segment }) => {
+      if (!/^\d{1,4}$/.test(segment) || Number(segment) < 1) return fail('序号须为1到9999的整数')
+      setSortNumber(db, hcode, user.UserID, q.zyid, Number(segment))
       return ok()
     },
   }),

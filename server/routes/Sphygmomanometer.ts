@@ -6,6 +6,8 @@ import { serverTime } from '../time.ts'
 import { controller, route } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/meters.ts'
+import * as rounds from '../../contract/rounds.ts'
+import { measuredPatients, setStayPressure, skipStay } from '../store/rounds.ts'
 
 export default controller('Sphygmomanometer', {
   GetSphygmomanometerWebSocketAddress: route({
@@ -54,5 +56,34 @@ export default controller('Sphygmomanometer', {
       if (visit) setVisitPressure(db, hcode, visit.ghbillnum, values, serverTime(services.now()))
       return ok()
     },
+  }),
+
+  // A confirmed reading of the ward round stored on the stay its DeviceKey3 named.
+  PostUpdateZyBloodPressureData: route({
+    method: 'POST', base: 'h',
+    right: 'measuring',
+    query: rounds.UpdateBloodPData.query,
+    handler: ({ db, hcode, user, query: q, services }) => {
+      const [mz, hlks, rylx] = [q.TransportData1, q.TransportData2, q.TransportData3].map(String)
+      setStayPressure(db, hcode, user.UserID, q.zyid, q.SFZ.trim(), { mz, hlks, rylx }, serverTime(services.now()))
+      return ok()
+    },
+  }),
+
+  PostChangeZySphygmomanometerState: route({
+    method: 'POST', base: 'h',
+    right: 'measuring',
+    query: rounds.ignoreChange.query,
+    handler: ({ db, hcode, user, query: q }) => {
+      skipStay(db, hcode, user.UserID, q.zyid)
+      return ok()
+    },
+  }),
+
+  GetMbbSphygmomanometerPatients: route({
+    method: 'GET', base: 'h',
+    right: 'measuring',
+    query: rounds.GetMbbDepPatients.query,
+    handler: ({ db, hcode, query: q }) => ok(measuredPatients(db, hcode, q.dept as '0' | '1')),
   }),
 })

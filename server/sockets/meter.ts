@@ -20,6 +20,8 @@ interface MeterState {
   silent: boolean
   delayMs: number
   requests: number
+  /** the patient fields of the latest request */
+  last?: Record<string, unknown>
 }
 
 const between = (low: number, high: number) => low + Math.floor(Math.random() * (high - low + 1))
@@ -65,6 +67,7 @@ export function registerMeterSimulator(r: Router): void {
     if (!meter || String(request.DeviceKey1 ?? '') !== meter.devicekey1 || String(request.DeviceKey2 ?? '') !== meter.devicekey2) return
     const state = stateOf(conn.hcode, conn.devicekey1)
     state.requests++
+    state.last = request
     if (state.silent) return
     const frame = resultFrame(meter, request)
     const timer = setTimeout(() => {
@@ -131,6 +134,20 @@ export function registerMeterSimulator(r: Router): void {
     const to = connectionsOf(meter.hcode, meter.devicekey1)
     for (const c of to) c.ws.send(frame)
     return { delivered: to.length, frame: JSON.parse(frame) }
+  })
+
+  /** Answers a silent meter's latest request with the values given, as the meter itself would. */
+  r.control('POST', 'meter/answer', (req, services) => {
+    const body = (req.body ?? {}) as MeterBody & Record<string, unknown>
+    const meter = target(services, body)
+    const last = stateOf(meter.hcode, meter.devicekey1).last
+    if (!last) throw new Error('no request to answer: ' + meter.devicekey1)
+    const reading = plausibleReading()
+    for (const k of Object.keys(reading) as Array<keyof typeof reading>) if (body[k] !== undefined) reading[k] = String(body[k])
+    const frame = resultFrame(meter, last, reading)
+    const to = connectionsOf(meter.hcode, meter.devicekey1)
+    for (const c of to) c.ws.send(frame)
+    return { delivered: to.length }
   })
 
   /** Sends one raw text frame to every connection of a meter. */

@@ -81,7 +81,12 @@ export function storedList(key: 'BLlist' | 'BGlist' | 'listPG' | 'BLlistBchao' |
 }
 
 /** The value remembered under one of the pages' own keys, exactly as it was stored. */
-export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'ChooseYFMC' | 'LeaderListSamll' | 'LeaderListBig'): T | '' => getStorage<T>(key)
+export const remembered = <T>(key: 'sphygVal' | 'check' | 'ChooseYFMC_kjcf' | 'ChooseYFMC' | 'LeaderListSamll' | 'LeaderListBig' | 'BQS' | 'PxCode' | 'PxName'): T | '' => getStorage<T>(key)
+
+/** The meter and round choices, kept across visits and sign-ins. */
+export function keepChoice(key: 'sphygVal' | 'BQS' | 'PxCode' | 'PxName', value: unknown): void {
+  setStorage(key, value)
+}
 
 /** The staff record the staff list hands its editor (`param`): its JSON text, or "" for a new member. */
 export function staffHandover(): string {

@@ -65,14 +65,23 @@ function passOn(s: ChartSeries, allowType = false): ChartOption {
   return o
 }
 
-/** Sideways scrolling with a scroll bar, opening at the oldest labels, `perScreen` at a time. */
-export function scroller(count: number, perScreen: number): ChartOption[] {
-  const window = { startValue: 0, endValue: Math.max(0, Math.min(count, perScreen) - 1), zoomLock: true }
+export interface ScrollStyle {
+  /** open at the newest labels, at the right-hand end */
+  fromEnd?: boolean
+  bar?: string
+  track?: string
+}
+
+/** Sideways scrolling with a scroll bar, `perScreen` labels at a time, opening at the oldest unless `fromEnd`. */
+export function scroller(count: number, perScreen: number, { fromEnd = false, bar = '#bbb', track = '#eee' }: ScrollStyle = {}): ChartOption[] {
+  const shown = Math.max(1, Math.min(count, perScreen))
+  const startValue = fromEnd ? Math.max(0, count - shown) : 0
+  const window = { startValue, endValue: Math.max(0, startValue + shown - 1), zoomLock: true }
   return [
     { type: 'inside', xAxisIndex: 0, ...window, zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: true },
     {
       type: 'slider', xAxisIndex: 0, ...window, height: 6, bottom: 2, showDetail: false, showDataShadow: false, brushSelect: false,
-      handleSize: 0, moveHandleSize: 0, borderColor: 'transparent', backgroundColor: '#eee', fillerColor: '#bbb',
+      handleSize: 0, moveHandleSize: 0, borderColor: 'transparent', backgroundColor: track, fillerColor: bar,
     },
   ]
 }
@@ -186,6 +195,73 @@ export function bloodPressureOption(data: ChartData, mode: Mode, portraitWidthPx
         return { type: 'bar', barGap: '-100%', barWidth, label: { show: true }, ...o, itemStyle: o.itemStyle ?? { color: BP_COLOURS[i % 2] } }
       }),
       linesSeries('bar', BP_LINES, 8, 'outside'),
+    ],
+  }
+}
+
+// ---- the round's history charts ----
+
+export const HISTORY_PER_SCREEN: Record<Mode, number> = { portrait: 10, landscape: 15 }
+/** The chart width the column width is reckoned from, in design units, in both forms. */
+export const HISTORY_WIDTH = 670
+const HISTORY_SCROLL: ScrollStyle = { fromEnd: true, bar: 'rgba(66,182,182,0.5)', track: 'rgba(66,182,182,0.1)' }
+export const HEART_LINES: MarkLineSpec[] = [
+  { value: 60, label: '60', colour: '#97cffe', line: 'rgba(151,207,254,0.8)' },
+  { value: 100, label: '100', colour: '#339933', line: 'rgba(51,153,51,0.8)' },
+]
+
+/** One division: labels at the two ends only, the lowest one empty. */
+function endsAxis(min: number, max: number, unit: string, dash: number): ChartOption {
+  return {
+    type: 'value', min, max, interval: max - min, axisLine: { show: false },
+    splitLine: { show: true, lineStyle: { type: [dash, dash], color: '#ddd' } },
+    axisLabel: { formatter: (v: number) => (v === min ? '' : Math.round(v).toFixed(0) + unit) },
+  }
+}
+
+const historyBase = (data: ChartData, mode: Mode): ChartOption => ({
+  animation: true,
+  backgroundColor: '#fff',
+  textStyle: { fontSize: 12 },
+  grid: baseGrid,
+  legend: legend(data.series),
+  xAxis: { ...categoryAxis(data.labels, 45), splitLine: { show: false } },
+  dataZoom: scroller(data.labels.length, HISTORY_PER_SCREEN[mode], HISTORY_SCROLL),
+})
+
+/** The round's blood-pressure history: a day's columns one over the other, 50 to 280 mmHg. */
+export function bpHistoryOption(data: ChartData, mode: Mode, unitPx: number): ChartOption {
+  const barWidth = (0.45 * HISTORY_WIDTH * unitPx) / Math.max(1, data.labels.length)
+  return {
+    ...historyBase(data, mode),
+    tooltip: tooltip((p) => `${valueOf(p)} mmHg `),
+    yAxis: endsAxis(BP_MIN, BP_MAX, ' mmHg   ', 4),
+    series: [
+      ...data.series.map((s, i) => {
+        const o = passOn(s)
+        return { type: 'bar', barGap: '-100%', barWidth, label: { show: true }, ...o, itemStyle: { borderWidth: 0, ...(o.itemStyle ?? { color: BP_COLOURS[i % 2] }) } }
+      }),
+      linesSeries('bar', BP_LINES, 8, 'outside'),
+    ],
+  }
+}
+
+export const HEART_MIN = 40
+export const HEART_MAX = 200
+
+/** The round's heart-rate history: curved lines with their points, 40 to 200 beats a minute. */
+export function heartRateOption(data: ChartData, mode: Mode): ChartOption {
+  return {
+    ...historyBase(data, mode),
+    tooltip: {
+      show: true, trigger: 'axis', triggerOn: 'mousemove|click', renderMode: 'richText', confine: true,
+      formatter: (params: TipParam | TipParam[]) =>
+        (Array.isArray(params) ? params : [params]).map(valueOf).filter((v) => v !== null).map((v) => `${v}次/分钟`).join('\n'),
+    },
+    yAxis: endsAxis(HEART_MIN, HEART_MAX, ' 次/分', 5),
+    series: [
+      ...data.series.map((s) => ({ type: 'line', smooth: true, showSymbol: true, label: { show: true }, ...passOn(s) })),
+      linesSeries('line', HEART_LINES, 8, 'outside'),
     ],
   }
 }

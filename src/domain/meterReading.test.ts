@@ -4,7 +4,7 @@ import type { BloodPressureResult } from '../types'
 
 type Half = 'visit' | 'record'
 const meter = { sn: 'SN1', cn: 'CN1' }
-const reading = (fields: Partial<BloodPressureResult>): BloodPressureResult => ({ OperationFlag: 'POSTBPDATA', TransportData1: '131', ...fields })
+const reading = (fields: Partial<BloodPressureResult>): BloodPressureResult => ({ OperationFlag: 'POSTBPDATA', TransportData1: '131', TransportData2: '85', TransportData3: '70', ...fields })
 const run = (events: Array<MeterEvent<Half>>, from: MeterState<Half> = idleMeter(meter)) => events.reduce(meterStep, from)
 const asked: Array<MeterEvent<Half>> = [{ kind: 'tapped' }, { kind: 'connected', visit: 'GH1' }]
 const read = (fields: Partial<BloodPressureResult>): MeterEvent<Half> => ({ kind: 'read', reading: reading(fields), halves: ['visit', 'record'] })
@@ -20,6 +20,8 @@ describe('the meter measurement', () => {
     ['a dropped socket unlocks', [...asked, { kind: 'dropped', DeviceKey3: 'GH1' }], { phase: 'idle', locked: false, text: '测量' }],
     ['a reading for another visit is ignored', [...asked, read({ DeviceKey3: 'GH2' })], { phase: 'waiting', locked: true, text: '测量' }],
     ['a reading from another meter is ignored', [...asked, read({ DeviceKey3: 'GH1', DeviceKey1: 'SN9' })], { phase: 'waiting', locked: true, text: '测量' }],
+    ['a reading without its values is ignored', [...asked, read({ DeviceKey3: 'GH1', TransportData2: undefined })], { phase: 'waiting', locked: true, text: '测量' }],
+    ['a reading with a value that is no number is ignored', [...asked, read({ DeviceKey3: 'GH1', TransportData3: 'x' })], { phase: 'waiting', locked: true, text: '测量' }],
     ['its own reading waits for confirmation', [...asked, read({ DeviceKey3: 'GH1', DeviceKey1: 'SN1' })], { phase: 'confirming', locked: true, text: '正在测量...' }],
     ['a dropped socket keeps a reading in hand', [...asked, read({ DeviceKey3: 'GH1' }), { kind: 'dropped', DeviceKey3: 'GH1' }], { phase: 'confirming', locked: true, text: '正在测量...' }],
     ['a declined reading unlocks', [...asked, read({ DeviceKey3: 'GH1' }), { kind: 'declined' }], { phase: 'idle', locked: false, text: '测量' }],

@@ -4,7 +4,7 @@
 // half keeps the reading and is sent again alone.
 import type { BloodPressureResult } from '../types'
 import type { ChosenMeter } from '../types/health'
-import { hasMeter } from './chronic'
+import { hasMeter, numberOf } from './chronic'
 
 export type MeterPhase = 'idle' | 'connecting' | 'waiting' | 'measuring' | 'confirming'
 
@@ -33,9 +33,12 @@ export type MeterEvent<H extends string = string> =
 
 export const idleMeter = <H extends string>(meter: ChosenMeter | null): MeterState<H> => ({ phase: 'idle', meter, asked: '', reading: null, unsent: [] })
 
-/** A reading counts only for the request outstanding, from the chosen meter where it names one. */
+const READ_VALUES = ['TransportData1', 'TransportData2', 'TransportData3'] as const
+
+/** A reading counts only for the request outstanding, from the chosen meter where it names one, and only with its three values. */
 export function isOurReading(state: MeterState, r: BloodPressureResult): boolean {
   if (!r || typeof r !== 'object' || !state.asked || String(r.DeviceKey3 ?? '') !== state.asked) return false
+  if (READ_VALUES.some((k) => numberOf(r[k]) === null)) return false
   const m = state.meter ?? {}
   if (r.DeviceKey1 !== undefined && String(r.DeviceKey1) !== String(m.sn ?? '')) return false
   return r.DeviceKey2 === undefined || String(r.DeviceKey2) === String(m.cn ?? '')

@@ -42,6 +42,8 @@ export interface AppEvents {
   updateBackbloodS: { msg?: string } | undefined
   /** the meter chooser stored `sphygVal` for the outpatient side */
   updateMZmbb: { msg?: string } | undefined
+  /** the meter chooser stored `sphygVal` for the ward round */
+  updateZYmbb: { msg?: string } | undefined
   updateListJC: TreeGroup[]
   /** the count of lines in the lab basket, and of the exam basket */
   updateJYNum: number

@@ -91,6 +91,30 @@ export interface VisitCard {
 }
 
 /** The chosen meter (`sphygVal`). */
+/** A stay on the ward round: its badge numbers, room, bed, days in hospital and latest values. */
+export interface RoundCard {
+  zyid: number | string
+  brName: string
+  sexName: string
+  age: string
+  SFZ: string
+  phone: string
+  ZID: number | string
+  CID: number | string
+  BID: number | string
+  ID: number | string
+  cybf: string
+  cycw: string
+  zyts: number | string
+  lastdate: string
+  mz: string | number
+  hlks: string | number
+  rylx: string | number
+  /** "0" not measured, "1" measured, any other value skipped */
+  hlzt: string
+  [field: string]: unknown
+}
+
 export interface ChosenMeter {
   sn?: string
   cn?: string

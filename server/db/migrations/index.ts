@@ -14,6 +14,8 @@ import { seedScheduling } from '../../seed/scheduling.ts'
 import { seedTestOrders } from '../../seed/testOrders.ts'
 import { seedDesks } from '../../seed/desks.ts'
 import { seedScheduleBookings } from '../../seed/scheduleBookings.ts'
+import { seedRounds } from '../../seed/rounds.ts'
+import { BP_ROUNDS } from './041_bp_rounds.ts'
 import { BASE } from './001_base.ts'
 import { SIGNIN } from './002_signin.ts'
 import { METERS } from './003_meters.ts'
@@ -129,4 +131,6 @@ export const MIGRATIONS: Migration[] = [
       seedDrugClasses(db)
     },
   },
+  // after the nurse station: the round reads the stays' beds
+  { sql: BP_ROUNDS, seed: seedRounds },
 ]

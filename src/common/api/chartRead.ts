@@ -25,8 +25,9 @@ export function chartReadAddress(name: ChartRead, query: Record<string, string>)
 }
 
 /**
- * Resolves with the reply when it is a true `msg`, else with `{ msg: false }`: anything but
- * a success counts as no data. Rejects only when the request is lost in the network.
+ * Resolves with the reply when it is a true `msg`, else with `{ msg: false }` and the refusal's
+ * text where it gave one: anything but a success counts as no data. Rejects only when the
+ * request is lost in the network.
  */
 export async function chartRead<K extends ChartRead>(name: K, query: Record<string, string>): Promise<Envelope<ChartReplies[K]>> {
   const res = await httpRequest({
@@ -36,5 +37,6 @@ export async function chartRead<K extends ChartRead>(name: K, query: Record<stri
   })
   const body = res.data
   if (res.statusCode === 200 && body && typeof body === 'object' && !Array.isArray(body) && body.msg === true) return body as Envelope<ChartReplies[K]>
-  return { msg: false }
+  const errorMessage = body && typeof body === 'object' && typeof (body as { errorMessage?: unknown }).errorMessage === 'string' ? (body as { errorMessage: string }).errorMessage : ''
+  return errorMessage ? { msg: false, errorMessage } : { msg: false }
 }

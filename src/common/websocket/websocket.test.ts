@@ -125,7 +125,7 @@ describe('the device channel on a socket the test plays', () => {
     expect(sockets()).toEqual([])
   })
 
-  it.each([['http://meter.test/a'], ['https://meter.test/a'], ['javascript:alert(1)'], ['file:///meter'], ['//meter.test/a']])(
+  it.each([['http://meter.test/a'], ['https://meter.test/a'], ['javascript:alert(1)'], ['file:///meter'], ['//meter.test/a'], ['/h/H001/meter/key'], ['ws:///meter']])(
     'opens no socket for %s and drops what waited, as for a failed connection',
     (address) => {
       const dropped: unknown[] = []

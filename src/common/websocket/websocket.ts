@@ -54,8 +54,8 @@ function receive(data: string): void {
   }
 }
 
-/** A socket address, absolute or on the page's own origin: any other scheme is no meter. */
-const socketAddress = (address: string) => /^wss?:\/\//i.test(address) || (!/^[a-z][a-z\d+.-]*:/i.test(address) && !address.startsWith('//'))
+/** Only an absolute ws: or wss: address is a meter's socket. */
+const socketAddress = (address: string) => /^wss?:\/\/[^/]/i.test(address)
 
 /**
  * Connects to a meter's address; the same address keeps its socket, another replaces it.

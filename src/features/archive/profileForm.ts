@@ -10,6 +10,8 @@ export interface ProfileFormOptions {
   sexByName: boolean
   /** "未选择" on an empty nation line (else it stays blank) */
   nationUnset: boolean
+  /** what an empty marriage line says */
+  marriageUnset: string
   /** "未选择" on an empty relationship line (else "暂无") */
   relationUnset: boolean
   /** the address before "身份证:", then the current address */
@@ -23,14 +25,14 @@ export interface ProfileFormOptions {
   readonly: boolean
 }
 
-const VIEW: ProfileFormOptions = { markedInputs: false, sexByName: false, nationUnset: false, relationUnset: false, addressFirst: false, compressAlbum: true, ageHint: '患者真实年龄', ageFromId: false, readonly: false }
+const VIEW: ProfileFormOptions = { marriageUnset: '未选择', markedInputs: false, sexByName: false, nationUnset: false, relationUnset: false, addressFirst: false, compressAlbum: true, ageHint: '患者真实年龄', ageFromId: false, readonly: false }
 
 export const PROFILE_FORMS = {
   view: VIEW,
   add: { ...VIEW, markedInputs: true, sexByName: true, nationUnset: true, ageHint: '年龄', ageFromId: true },
   show: { ...VIEW, relationUnset: true, addressFirst: true, compressAlbum: false },
   /** a profile shown to whoever may not change it */
-  readonly: { ...VIEW, readonly: true },
+  readonly: { ...VIEW, readonly: true, relationUnset: true, marriageUnset: '未填' },
 } satisfies Record<string, ProfileFormOptions>
 
 export type ProfileFormKind = keyof typeof PROFILE_FORMS

@@ -8,7 +8,7 @@ import { voice } from '../../common/voiceNote/voiceNote'
 import { REQUEST_WAIT, ws } from '../../common/websocket/websocket'
 import { showFailure, useCall, usePageTimers } from '../../composables'
 import { idleMeter, meterButtonText, meterLocked, meterStep, type MeterEvent, type MeterState } from '../../domain/meterReading'
-import { useBus } from '../../platform/bus'
+import { useBus, useNewestListeners, type AppEvent, type Handler } from '../../platform/bus'
 import { confirmModal } from '../../platform/modal'
 import type { BloodPressureResult } from '../../types'
 import type { ChosenMeter } from '../../types/health'
@@ -28,11 +28,42 @@ export interface MeterSave<H extends string> {
   onSaved: () => void
   /** after a reading was declined */
   onDeclined: () => void
+  /** the one text for the halves that failed; else each failed half's own text */
+  failedText?: (halves: H[]) => string
 }
+
+export interface MeterPage {
+  /** the meter chooser's event for this page */
+  chosenEvent?: 'updateMZmbb' | 'updateZYmbb'
+  /** only the newest open page of this name answers readings and meter choices */
+  newest?: string
+  /** after the chooser stored a new meter */
+  onMeterChosen?: () => void
+  /** the page links the meter itself before measuring, so a tap sends the request at once */
+  linked?: boolean
+}
+
+type Values = { high: string; low: string; rate: string }
+
+/** The patient and the three values as the hospital's reading saves take them. */
+export const readingFields = ({ high, low, rate }: Values, r: BloodPressureResult) => ({
+  brName: String(r.brName ?? ''), SFZ: String(r.SFZ ?? ''), phone: String(r.phone ?? ''), sexName: String(r.sexName ?? ''),
+  TransportData1: high, TransportData2: low, TransportData3: rate,
+})
+
+/** The half of every confirmed reading kept on the central server as a health record. */
+export const healthRecordHalf = (failureText: string) => ({
+  failureText,
+  send: ({ high, low, rate }: Values, r: BloodPressureResult) =>
+    api.PostAddBloodPressureHealthyRecords({
+      brName: String(r.brName ?? ''), SFZ: String(r.SFZ ?? ''), phone: String(r.phone ?? ''), sex: String(r.sexName ?? ''), healthyItem: '血压心率',
+      ItemLeftValue: high, ItemRightValue: low, height: rate,
+    }),
+})
 
 const CONNECT_FAILED = '血压计连接失败，请检查'
 
-export function useMeterReading<H extends string>(chosen: () => ChosenMeter | null, save: MeterSave<H>) {
+export function useMeterReading<H extends string>(chosen: () => ChosenMeter | null, save: MeterSave<H>, page: MeterPage = {}) {
   const timers = usePageTimers()
   const bus = useBus()
   const state = shallowRef<MeterState<H>>(idleMeter(chosen()))
@@ -47,17 +78,24 @@ export function useMeterReading<H extends string>(chosen: () => ChosenMeter | nu
     },
   })
 
+  /** The meter link: its address, then the device channel to it. */
+  async function link(m: ChosenMeter): Promise<boolean> {
+    const reply = await address.run(m)
+    if (!reply) return false
+    if (!ws.initSocket(String(reply.result ?? ''))) {
+      step({ kind: 'refused' })
+      showFailure(CONNECT_FAILED, 2000)
+      return false
+    }
+    showFailure('血压计连接成功', 2000)
+    return true
+  }
+
   async function measure(visit: MeterVisit) {
     const m = state.value.meter
     if (meterLocked(state.value) || !m) return
     step({ kind: 'tapped' })
-    const reply = await address.run(m)
-    if (!reply) return
-    if (!ws.initSocket(String(reply.result ?? ''))) {
-      step({ kind: 'refused' })
-      return showFailure(CONNECT_FAILED, 2000)
-    }
-    showFailure('血压计连接成功', 2000)
+    if (!page.linked && !(await link(m))) return
     step({ kind: 'connected', visit: visit.ghbillnum })
     wait = timers.later(REQUEST_WAIT, () => {
       step({ kind: 'timedOut' })
@@ -75,14 +113,24 @@ export function useMeterReading<H extends string>(chosen: () => ChosenMeter | nu
     stopWaiting()
     showFailure(CONNECT_FAILED, 2000)
   })
-  bus.on('POSTnewMsg', (r) => {
+  const onReading: Handler<'POSTnewMsg'> = (r) => {
     const before = state.value
     step({ kind: 'read', reading: r, halves: Object.keys(save.halves) as H[] })
     if (state.value === before) return
     stopWaiting()
     void confirmReading()
-  })
-  bus.on('updateMZmbb', () => step({ kind: 'meterChosen', meter: chosen() }))
+  }
+  const onChosen = () => {
+    step({ kind: 'meterChosen', meter: chosen() })
+    page.onMeterChosen?.()
+  }
+  const chosenEvent = page.chosenEvent ?? 'updateMZmbb'
+  const answers: Array<[AppEvent, Handler<AppEvent>]> = [
+    ['POSTnewMsg', onReading as Handler<AppEvent>],
+    [chosenEvent, onChosen as Handler<AppEvent>],
+  ]
+  if (page.newest) useNewestListeners(page.newest, answers)
+  else for (const [event, handler] of answers) bus.on(event, handler)
 
   // Both resolve undefined once the page has gone, so nothing is saved for a page that left.
   const asking = useCall((content: string) => confirmModal({ title: '友情提示', content }), { failure: 'silent' })
@@ -106,10 +154,11 @@ export function useMeterReading<H extends string>(chosen: () => ChosenMeter | nu
     const outcomes = await sendingHalves.run(sending, { high, low, rate }, r)
     if (!outcomes) return
     step({ kind: 'saved', halves: sending.filter((_, i) => outcomes[i].status === 'fulfilled') })
+    const failedHalves = sending.filter((_, i) => outcomes[i].status === 'rejected')
     const failed = outcomes.flatMap((o, i) => (o.status === 'rejected' ? [errorText(o.reason, save.halves[sending[i]].failureText)] : []))
     if (failed.length) {
       // the reading stays; confirming again sends only the half that failed
-      showFailure(failed.join('，'), 2000)
+      showFailure(save.failedText ? save.failedText(failedHalves) : failed.join('，'), 2000)
       return confirmReading()
     }
     showFailure('测量成功', 2000)
@@ -121,5 +170,9 @@ export function useMeterReading<H extends string>(chosen: () => ChosenMeter | nu
     locked: computed(() => meterLocked(state.value)),
     buttonText: computed(() => meterButtonText(state.value)),
     measure,
+    link: () => {
+      const m = state.value.meter
+      return m ? link(m) : Promise.resolve(false)
+    },
   }
 }

@@ -21,7 +21,11 @@ export const CHART_LOADING = '正在加载数据...'
  * One chart's read: `chart` is null while a read is under way and after a reply without
  * data (which shows `noData`); a read lost in the network leaves it null and says nothing.
  */
-export function useChartRead<K extends ChartRead>(name: K, draw: (reply: Envelope<ChartReplies[K]>) => ChartOption | null, noData: string | (() => void)) {
+export function useChartRead<K extends ChartRead>(
+  name: K,
+  draw: (reply: Envelope<ChartReplies[K]>) => ChartOption | null,
+  noData: string | ((reply: Envelope<ChartReplies[K]>) => void),
+) {
   const chart = shallowRef<ChartOption | null>(null)
   const read = useCall((q: Record<string, string>) => chartRead(name, q), {
     loading: CHART_LOADING,
@@ -30,7 +34,7 @@ export function useChartRead<K extends ChartRead>(name: K, draw: (reply: Envelop
       chart.value = reply.msg ? draw(reply) : null
       if (chart.value) return
       if (typeof noData === 'string') showFailure(noData, 2000)
-      else noData()
+      else noData(reply)
     },
   })
   function load(query: Record<string, string>) {

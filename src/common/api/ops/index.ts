@@ -11,6 +11,7 @@ import type { ReportContract } from '../../../../contract/reports.ts'
 import type { RegistrationContract } from '../../../../contract/registration.ts'
 import type { StaffContract } from '../../../../contract/staff.ts'
 import type { MeterContract } from '../../../../contract/meters.ts'
+import type { RoundContract } from '../../../../contract/rounds.ts'
 import type { HistoryCollectionContract } from '../../../../contract/historyCollection.ts'
 import type { HealthRecordContract } from '../../../../contract/healthRecords.ts'
 import type { IncomeContract } from '../../../../contract/income.ts'
@@ -72,6 +73,7 @@ export interface ApiTypes
     NurseContract,
     HealthRecordContract,
     MeterContract,
+    RoundContract,
     QuestionsContract,
     IncomeContract,
     ProfileContract,
