@@ -1,6 +1,6 @@
 // Outpatient registrations.
 import type { DB } from '../db/index.ts'
-import { nextBillNumber } from './billNumbers.ts'
+import { keepBillNumber, nextBillNumber } from './billNumbers.ts'
 import { Where } from './where.ts'
 
 export interface RegistrationRow {
@@ -52,6 +52,7 @@ export function addRegistration(db: DB, row: RegistrationRow): void {
   db.prepare(`INSERT INTO registrations (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(
     Object.fromEntries(cols.map((c) => [c, row[c]])),
   )
+  keepBillNumber(db, row.hcode, row.ghbillnum)
 }
 
 /** Registers a visit under the next number of the day ("GH" + yyyymmdd + a running number); answers the number. */
