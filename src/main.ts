@@ -4,7 +4,8 @@
 import { createApp } from 'vue'
 import { installGlobals } from './common/globals'
 import { registerPageComponents } from './components/register'
-import { startNavigator } from './platform/navigator'
+import { loadWithRegistry, startNavigator } from './platform/navigator'
+import { loadOps } from './common/api'
 import { sessionOwner, ticketStillAccepted } from './common/session'
 import { registerServiceWorker } from './platform/serviceWorker'
 import { ENTRY_PAGE, WX_RETURN } from './settings'
@@ -13,6 +14,8 @@ import App from './App.vue'
 const app = createApp(App)
 installGlobals(app)
 registerPageComponents(app)
+// the areas' operations come with the page registry, so the first chunk carries only the entry's
+loadWithRegistry(loadOps)
 // WeChat's web authorisation comes back to the app's address naming the page that sent it there.
 const returned = new URLSearchParams(location.search).get(WX_RETURN.field) ?? ''
 const authorizing = (WX_RETURN.pages as readonly string[]).includes(returned) ? 'pages/wxpay/' + returned : undefined

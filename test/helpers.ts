@@ -12,7 +12,11 @@ import ModalHost from '../src/platform/ModalHost.vue'
 import { installGlobals } from '../src/common/globals'
 import { registerPageComponents } from '../src/components/register'
 import { setStorage } from '../src/platform/storage'
-import { ADDRESS_ONLY, OPS, api, type OpDef, type OpName } from '../src/common/api'
+import { ADDRESS_ONLY, addOps, api, type OpDef, type OpName } from '../src/common/api'
+import { OPS } from '../src/common/api/ops/all'
+
+// Page tests call and spy on any operation at once, as a page past the entry page finds them.
+addOps(OPS)
 
 const w = globalThis as unknown as { __hvUnmountPages?: () => void }
 

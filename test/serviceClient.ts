@@ -3,7 +3,8 @@
 // signs in once per file; tickets live through resets.
 import { afterAll } from 'vitest'
 import { buildService, type ServiceOptions } from '../server/app.ts'
-import { ADDRESS_ONLY, OPS } from '../src/common/api/ops/index.ts'
+import { ADDRESS_ONLY } from '../src/common/api/ops/index.ts'
+import { OPS } from '../src/common/api/ops/all.ts'
 import type { OpDef } from '../src/common/api/types.ts'
 
 /** The demo staff a test acts as (password halvo123). */

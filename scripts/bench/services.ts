@@ -21,13 +21,17 @@ interface Figures {
   rps: number
   p99?: number
 }
-/** Last round's figures (and the round's before) on the same machine, and the goals. */
+/**
+ * Last round's figures (and the round's before) on the same machine, and the goals. Last round:
+ * medians of three runs of 10 s at load 13–18, beside a bare Fastify reply at 16,122 req/s; its
+ * prescription saves failed from the day's 9,500th bill on.
+ */
 const EARLIER: Record<string, { before?: Figures; last?: Figures; goal: string }> = {
-  GetHospital: { before: { rps: 11_870 }, last: { rps: 4_194 }, goal: '≥ 15,000 req/s' },
-  PostMyPatient: { before: { rps: 3_073, p99: 22 }, last: { rps: 792, p99: 130 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
-  'desk queue': { goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
-  GetMessageInfoCentre: { before: { rps: 4_784 }, last: { rps: 2_047 }, goal: '' },
-  'PostErecipe, first 15 s': { goal: '≥ 1,500 req/s' },
+  GetHospital: { before: { rps: 4_194 }, last: { rps: 6_497 }, goal: '≥ 15,000 req/s' },
+  PostMyPatient: { before: { rps: 792, p99: 130 }, last: { rps: 1_416, p99: 63 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
+  'desk queue': { last: { rps: 2_219, p99: 39 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
+  GetMessageInfoCentre: { before: { rps: 2_047 }, last: { rps: 3_212 }, goal: '' },
+  'PostErecipe, first 15 s': { last: { rps: 2_618 }, goal: '≥ 1,500 req/s' },
   'PostErecipe, next 15 s': { goal: 'as the first' },
 }
 

@@ -42,6 +42,16 @@ const sexText = (brSex: string) => ({ '1': '男', '2': '女' })[brSex] ?? brSex
 
 const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
 
+// A kept page (the same answer while nothing is written) gets its minutes waited once a second:
+// registration times are whole seconds, so the minutes of any moment of that second are the same.
+const timedPages = new WeakMap<object, { second: number; rows: unknown[] }>()
+function rowsWithMinute(found: { rows: unknown[] }, now: Date): unknown[] {
+  const second = Math.floor(now.getTime() / 1000)
+  let timed = timedPages.get(found)
+  if (timed?.second !== second) timedPages.set(found, (timed = { second, rows: found.rows.map(withMinute(new Date(second * 1000))) }))
+  return timed.rows
+}
+
 
 export default controller('HIS_GH', {
   PostMyPatient: route({
@@ -83,7 +93,7 @@ export default controller('HIS_GH', {
           limit: Math.min(100, Math.max(1, number(b.limit) || 20)),
         },
       )
-      return ok(undefined, { list: { rows: found.rows.map(withMinute(services.now())) }, resultCount: [{ count: found.seen }, { count: found.total }] })
+      return ok(undefined, { list: { rows: rowsWithMinute(found, services.now()) }, resultCount: [{ count: found.seen }, { count: found.total }] })
     },
   }),
 
@@ -193,7 +203,7 @@ export default controller('HIS_GH', {
         { doctorcode, yyzt: number(b.yyzt), from, to, who: t(b.brName), ghbillnum: t(b.ghbillnum) },
         pageOf(b),
       )
-      return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
+      return ok({ rows: rowsWithMinute(found, services.now()), total: found.total })
     },
   }),
 
@@ -231,7 +241,7 @@ export default controller('HIS_GH', {
         { doctorcode: user.UserID, ghbillnum: t(b.ghbillnum), yyzt: number(t(b.yyzt)), jzzt: number(t(b.jzzt)), jzflag: number(t(b.jzflag)), ghfs: t(b.ghfs), from, to },
         pageOf(b),
       )
-      return ok({ rows: found.rows.map(withMinute(services.now())), total: found.total })
+      return ok({ rows: rowsWithMinute(found, services.now()), total: found.total })
     },
   }),
 

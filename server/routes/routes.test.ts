@@ -10,8 +10,9 @@ interface ClientOp {
   action: string | null
 }
 // Loaded at run time: the client's table is compiled under the app's settings, not the server's.
-const CLIENT_TABLE = '../../src/common/api/ops/index.ts'
-const { OPS, ADDRESS_ONLY } = (await import(CLIENT_TABLE)) as Record<'OPS' | 'ADDRESS_ONLY', Record<string, ClientOp>>
+const CLIENT_TABLES = '../../src/common/api/ops/'
+const { OPS } = (await import(CLIENT_TABLES + 'all.ts')) as Record<'OPS', Record<string, ClientOp>>
+const { ADDRESS_ONLY } = (await import(CLIENT_TABLES + 'index.ts')) as Record<'ADDRESS_ONLY', Record<string, ClientOp>>
 
 /** The client's base of each server base ('default' is the central server). */
 const CLIENT_BASES: Record<BaseKind, string[]> = { dir: ['D'], central: ['C', 'default'], h: ['H'] }

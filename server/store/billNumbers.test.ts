@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { openDb, type DB } from '../db/index.ts'
 import { MIGRATIONS } from '../db/migrations/index.ts'
 import { BILL_COUNTERS } from '../db/migrations/016_bill_counters.ts'
-import { nextBillNumber } from './billNumbers.ts'
+import { keepBillNumber, nextBillNumber } from './billNumbers.ts'
 
 const dbs: DB[] = []
 afterEach(() => dbs.splice(0).forEach((db) => db.close()))
@@ -34,6 +34,15 @@ describe('bill numbers', () => {
     })()).toThrow('refused')
     expect(take(db, 'H001', 'JY')).toBe('JY202603050001')
     expect(() => nextBillNumber(db, 'H001', 'JY', at)).toThrow(/transaction/)
+  })
+
+  it('never hand out a number a bill of its own numbering already holds', () => {
+    const db = open()
+    take(db, 'H001', 'CF')
+    keepBillNumber(db, 'H001', 'CF202603059500')
+    keepBillNumber(db, 'H001', 'CF202603050007')
+    keepBillNumber(db, 'H001', 'GH202603069001')
+    expect([take(db, 'H001', 'CF'), take(db, 'H001', 'GH', new Date(2026, 2, 6)), take(db, 'H002', 'CF')]).toEqual(['CF202603059501', 'GH202603069002', 'CF202603050001'])
   })
 
   it('start past the highest number a database held before counters, not past the count', () => {

@@ -16,3 +16,12 @@ export function nextBillNumber(db: DB, hcode: string, kind: BillKind, at: Date):
     .get(hcode, kind, day) as number
   return kind + day + String(n).padStart(4, '0')
 }
+
+/** A bill written with a number of its own (an earlier bill of the seed) moves its day's counter past that number. */
+export function keepBillNumber(db: DB, hcode: string, billnum: string): void {
+  const m = /^([A-Z]{2})(\d{8})(\d+)$/.exec(billnum)
+  if (!m) return
+  db.prepare('INSERT INTO bill_counters (hcode, kind, day, last) VALUES (?, ?, ?, ?) ON CONFLICT (hcode, kind, day) DO UPDATE SET last = MAX(last, excluded.last)').run(
+    hcode, m[1], m[2], Number(m[3]),
+  )
+}

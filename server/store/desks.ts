@@ -1,6 +1,7 @@
 // The consultation desks: reservations and their visit states, the ordinary desk's visit
 // states on registrations, extra numbers, emergency stops, consultation requests, profiles.
 import type { DB } from '../db/index.ts'
+import { keptRead } from '../db/keptReads.ts'
 import type { UserRow } from '../auth.ts'
 import { Refusal } from '../reply.ts'
 import { afterDay, dayBounds, ON_DAY, Where } from './where.ts'
@@ -79,21 +80,26 @@ function listWhere(hcode: string, doctor: string, ask: ListAsk): Where {
 /** One page of a list, in queue order, with the count of all it holds. */
 export function listReservations(db: DB, hcode: string, doctor: string, ask: ListAsk, page: { start: number; limit: number }) {
   const where = listWhere(hcode, doctor, ask)
-  const rows = db
-    .prepare(`SELECT * FROM reservations WHERE ${where.sql} ORDER BY rq, RvID LIMIT ? OFFSET ?`)
-    .all(...where.args, page.limit, (page.start - 1) * page.limit) as ReservationRow[]
-  const total = db.prepare(`SELECT COUNT(*) FROM reservations WHERE ${where.sql}`).pluck().get(...where.args) as number
-  return { rows, total }
+  return keptRead(db, ['reservations', where.sql, where.args, page.start, page.limit], () => {
+    const rows = db
+      .prepare(`SELECT * FROM reservations WHERE ${where.sql} ORDER BY rq, RvID LIMIT ? OFFSET ?`)
+      .all(...where.args, page.limit, (page.start - 1) * page.limit) as ReservationRow[]
+    const total = db.prepare(`SELECT COUNT(*) FROM reservations WHERE ${where.sql}`).pluck().get(...where.args) as number
+    return { rows, total }
+  })
 }
 
 /** The three counts of the desk's tabs, for today, in one reading of the day's reservations. */
-export function deskCounts(db: DB, hcode: string, doctor: string, today: string) {
-  return db
-    .prepare(
-      `SELECT COALESCE(SUM(JZState NOT IN ('00', 'F')), 0) AS dayTreatNum, COALESCE(SUM(JZState = '11'), 0) AS WaitTreatNum, COALESCE(SUM(JZState = '00'), 0) AS UnpaidNum
-       FROM reservations WHERE hcode = ? AND UserID = ? AND ${ON_DAY}`,
-    )
-    .get(hcode, doctor, ...dayBounds(today)) as { dayTreatNum: number; WaitTreatNum: number; UnpaidNum: number }
+export function deskCounts(db: DB, hcode: string, doctor: string, today: string): { dayTreatNum: number; WaitTreatNum: number; UnpaidNum: number } {
+  const counts = keptRead(db, ['deskCounts', hcode, doctor, today], () =>
+    db
+      .prepare(
+        `SELECT COALESCE(SUM(JZState NOT IN ('00', 'F')), 0) AS dayTreatNum, COALESCE(SUM(JZState = '11'), 0) AS WaitTreatNum, COALESCE(SUM(JZState = '00'), 0) AS UnpaidNum
+         FROM reservations WHERE hcode = ? AND UserID = ? AND ${ON_DAY}`,
+      )
+      .get(hcode, doctor, ...dayBounds(today)) as { dayTreatNum: number; WaitTreatNum: number; UnpaidNum: number },
+  )
+  return { ...counts }
 }
 
 export function reservationOf(db: DB, hcode: string, RvID: number): ReservationRow | undefined {

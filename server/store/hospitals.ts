@@ -1,14 +1,15 @@
 // Hospitals and what each one is made of: departments, wards, pharmacies and warehouses.
 import type { DB } from '../db/index.ts'
 import { Where } from './where.ts'
+import { keptRead } from '../db/keptReads.ts'
 
 export interface HospitalRow {
   hcode: string
   hname: string
 }
 
-export function listHospitals(db: DB): HospitalRow[] {
-  return db.prepare('SELECT hcode, hname FROM hospitals ORDER BY sort, hcode').all() as HospitalRow[]
+export function listHospitals(db: DB): readonly HospitalRow[] {
+  return keptRead(db, ['hospitals'], () => db.prepare('SELECT hcode, hname FROM hospitals ORDER BY sort, hcode').all() as HospitalRow[])
 }
 
 export function hospitalExists(db: DB, hcode: string): boolean {

@@ -1,6 +1,7 @@
 // The staff message centre: each user's messages with their read and deleted marks
 // (readflag 0 unread, 1 read, 2 deleted).
 import type { DB } from '../db/index.ts'
+import { keptRead } from '../db/keptReads.ts'
 import type { UserRow } from '../auth.ts'
 import { serverTime } from '../time.ts'
 import { Where } from './where.ts'
@@ -42,12 +43,14 @@ export function listMessages(db: DB, receiver: Receiver, f: MessageFilter): unkn
   else where.equal('readflag', f.readflag)
   if (f.from) where.add('sendtime >= ?', f.from)
   if (f.to) where.add('sendtime <= ?', f.to)
-  return db
-    .prepare(
-      `SELECT ID, sender, senderphone, receiver, receiverphone, message, OPTYPE, sendtime, readflag
-       FROM messages WHERE ${where.sql} ORDER BY sendtime DESC, ID DESC LIMIT ?`,
-    )
-    .all(...where.args, f.limit)
+  return keptRead(db, ['messages', where.sql, where.args, f.limit], () =>
+    db
+      .prepare(
+        `SELECT ID, sender, senderphone, receiver, receiverphone, message, OPTYPE, sendtime, readflag
+         FROM messages WHERE ${where.sql} ORDER BY sendtime DESC, ID DESC LIMIT ?`,
+      )
+      .all(...where.args, f.limit),
+  )
 }
 
 /** Marks the newest unread message read; answers its ID, or null when none was unread. */

@@ -9,7 +9,7 @@ import { mustOwn, Refusal } from '../reply.ts'
 import { storeFile } from '../files.ts'
 import type { Services } from '../services.ts'
 import { billSvg } from './billImage.ts'
-import { nextBillNumber } from './billNumbers.ts'
+import { keepBillNumber, nextBillNumber } from './billNumbers.ts'
 import { text } from '../text.ts'
 import type { Admission, BillLines, LineAudit } from '../../contract/prescriptions.ts'
 
@@ -532,6 +532,7 @@ export function addPastBill(db: DB, hcode: string, bill: PastBill, lines: Array<
        VALUES (@hcode, @billnum, @ghbillnum, @brName, @SFZ, @phone, @jbname, @jbcode, @cycf, '已审核', @jzflag, @doctorcode, @doctorName, 0, @rq)`,
     )
     .run({ ...bill, hcode })
+  keepBillNumber(db, hcode, bill.billnum)
   const erecipemainid = Number(info.lastInsertRowid)
   const material = db.prepare('SELECT * FROM materials WHERE hcode = ? AND mname = ?')
   const usageId = db.prepare('SELECT YfId FROM usages WHERE hcode = ? AND yfjc = ?').pluck()

@@ -1,6 +1,7 @@
 // Outpatient registrations.
 import type { DB } from '../db/index.ts'
-import { nextBillNumber } from './billNumbers.ts'
+import { keepBillNumber, nextBillNumber } from './billNumbers.ts'
+import { keptRead } from '../db/keptReads.ts'
 import { Where } from './where.ts'
 
 export interface RegistrationRow {
@@ -52,6 +53,7 @@ export function addRegistration(db: DB, row: RegistrationRow): void {
   db.prepare(`INSERT INTO registrations (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(
     Object.fromEntries(cols.map((c) => [c, row[c]])),
   )
+  keepBillNumber(db, row.hcode, row.ghbillnum)
 }
 
 /** Registers a visit under the next number of the day ("GH" + yyyymmdd + a running number); answers the number. */
@@ -112,14 +114,16 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
     where.add(`(brName LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\' OR SFZ LIKE ? ESCAPE '\\')`, part, part, part)
   }
 
-  const rows = db
-    .prepare(`SELECT * FROM registrations WHERE ${where.sql} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)
-    .all(...where.args, page.limit, (page.start - 1) * page.limit)
-  const counts = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(jzflag = 1), 0) AS seen FROM registrations WHERE ${where.sql}`).get(...where.args) as {
-    total: number
-    seen: number
-  }
-  return { rows, ...counts }
+  return keptRead(db, ['registrations', where.sql, where.args, page.start, page.limit], () => {
+    const rows = db
+      .prepare(`SELECT * FROM registrations WHERE ${where.sql} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)
+      .all(...where.args, page.limit, (page.start - 1) * page.limit)
+    const counts = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(jzflag = 1), 0) AS seen FROM registrations WHERE ${where.sql}`).get(...where.args) as {
+      total: number
+      seen: number
+    }
+    return { rows, ...counts }
+  })
 }
 
 /** A doctor's waiting registrations from a day on, earliest first. */

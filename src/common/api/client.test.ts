@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { api, buildRequest, OPS, ADDRESS_ONLY, type OpDef } from '.'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { api, buildRequest, loadOps, ADDRESS_ONLY, ENTRY_OPS, type OpDef } from '.'
+import { OPS } from './ops/all'
 import { setStorage } from '../../platform/storage'
 import { settings } from '../../settings'
 import type { RequestOptions } from '../request'
@@ -12,6 +13,19 @@ function built(name: keyof typeof OPS, arg?: unknown): RequestOptions {
 }
 
 afterEach(() => vi.unstubAllGlobals())
+
+describe('the first chunk and the areas\' tables', () => {
+  it('has the entry operations from the start and every other once the tables load, keeping a spy set before', async () => {
+    const methods = () => Object.keys(OPS).filter((name) => typeof (api as unknown as Record<string, unknown>)[name] === 'function')
+    expect(methods()).toEqual(Object.keys(ENTRY_OPS))
+    expect(api.URL()).not.toHaveProperty('PostDoctorUser')
+    const spy = vi.spyOn(api, 'GetHospital')
+    await loadOps()
+    expect(methods()).toEqual(Object.keys(OPS))
+    expect(api.GetHospital).toBe(spy)
+    expect(api.URL().PostDoctorUser).toBe('/api/HIS_USERS/PostDoctorUser')
+  })
+})
 
 describe('the operation table', () => {
   it('holds 282 operations, each with a method, a base and a body form', () => {
@@ -89,6 +103,8 @@ describe('argument forms', () => {
 })
 
 describe('bases and special replies', () => {
+  beforeAll(() => loadOps())
+
   it('fails a hospital-bound operation at once when no hospital is stored, and never falls back', async () => {
     const fetch = vi.fn()
     vi.stubGlobal('fetch', fetch)

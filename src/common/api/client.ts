@@ -1,14 +1,16 @@
 // The API client: one method per operation, built from the operation table, plus URL(),
-// the address table. Every call goes through the request layer.
+// the address table. Every call goes through the request layer. The first chunk holds the
+// entry table's methods; `loadOps` adds every other operation's, and the navigator runs it
+// with the page registry, so a page past the entry page finds all of them on the object.
 import { currentHospital } from '../current'
 import { settings } from '../../settings'
 import { uploadFile, type UploadOptions } from '../../platform/http'
 import { authorization, encodeQuery, failure, request, type Envelope, type Failure, type RequestOptions } from '../request'
-import type { OpDef, QueryKey } from './types'
-import { ADDRESS_ONLY, OPS } from './ops'
-import type { ApiTypes } from './ops'
+import type { OpDef, OpTable, QueryKey } from './types'
+import { ADDRESS_ONLY, ENTRY_OPS } from './ops'
+import type { AllOps, ApiTypes } from './ops'
 
-export type OpName = keyof typeof OPS
+export type OpName = keyof AllOps
 
 type Caller<K> = K extends keyof ApiTypes
   ? ApiTypes[K] extends [infer A, infer R]
@@ -110,9 +112,12 @@ function isFailure(x: RequestOptions | Failure): x is Failure {
   return !('url' in x)
 }
 
+/** The operations known so far: the entry table, then every table `loadOps` added. */
+const known: Record<string, OpDef> = { ...ENTRY_OPS }
+
 function addressTable(): AddressTable {
   const table: Record<string, string> = {}
-  for (const [name, def] of Object.entries({ ...OPS, ...ADDRESS_ONLY }) as Array<[string, OpDef]>) {
+  for (const [name, def] of Object.entries({ ...known, ...ADDRESS_ONLY }) as Array<[string, OpDef]>) {
     const p = pathOf(def)
     if (p) table[name] = p
   }
@@ -125,22 +130,32 @@ function addressTable(): AddressTable {
   }) as AddressTable
 }
 
+function method(api: Record<string, unknown>, name: string, def: OpDef) {
+  return (arg?: unknown) => {
+    if (def.body === 'upload' && arg && typeof arg === 'object' && (arg as any).file instanceof Blob) {
+      return (api.upload as Api['upload'])(name as any, value((arg as any).value), (arg as any).file)
+    }
+    const built = buildRequest(name, def, arg)
+    if (isFailure(built)) return Promise.reject(built)
+    const sent = request.request(built)
+    return LIST_IN_MSG.has(name) ? sent.catch(listInMsg) : sent
+  }
+}
+
+/** Adds the methods of a table's operations; a method already there (a test's spy) stays. */
+function addMethods(api: Record<string, unknown>, table: OpTable): void {
+  for (const [name, def] of Object.entries(table)) {
+    if (!(name in known)) known[name] = def
+    if (!(name in api)) api[name] = method(api, name, def)
+  }
+}
+
 function createApi(): Api {
   const api: Record<string, unknown> = {}
-  for (const [name, def] of Object.entries(OPS) as Array<[string, OpDef]>) {
-    api[name] = (arg?: unknown) => {
-      if (def.body === 'upload' && arg && typeof arg === 'object' && (arg as any).file instanceof Blob) {
-        return (api.upload as Api['upload'])(name as any, value((arg as any).value), (arg as any).file)
-      }
-      const built = buildRequest(name, def, arg)
-      if (isFailure(built)) return Promise.reject(built)
-      const sent = request.request(built)
-      return LIST_IN_MSG.has(name) ? sent.catch(listInMsg) : sent
-    }
-  }
+  addMethods(api, ENTRY_OPS)
   api.URL = addressTable
   api.upload = async (name: string, val: string, file: Blob, fileName?: string, options?: UploadOptions) => {
-    const def = ({ ...OPS, ...ADDRESS_ONLY } as Record<string, OpDef>)[name]
+    const def = ({ ...known, ...ADDRESS_ONLY } as Record<string, OpDef>)[name]
     const p = def && pathOf(def)
     if (!p) throw failure('该操作没有服务地址：' + name)
     const base = baseOf(def)
@@ -155,3 +170,21 @@ function createApi(): Api {
 }
 
 export const api: Api = createApi()
+
+/** Adds a table's operations to `api` (the whole table, for tests that call any operation at once). */
+export function addOps(table: OpTable): void {
+  addMethods(api as unknown as Record<string, unknown>, table)
+}
+
+let loading: Promise<void> | undefined
+/** Loads every area's table once and adds its methods; a failed load is tried again on the next call. */
+export function loadOps(): Promise<void> {
+  loading ??= import('./ops/all').then(
+    (m) => addOps(m.OPS),
+    (e) => {
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}

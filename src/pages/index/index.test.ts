@@ -21,6 +21,21 @@ describe('hospital choice', () => {
     w.unmount()
   })
 
+  it('loads the wheel with the first tap on the choice, and keeps the hospital confirmed on it', async () => {
+    const w = await mountPage('pages/index/index')
+    await waitFor(() => face(w) === 'Halvo第一医院')
+    expect(document.querySelector('.van-picker')).toBeNull()
+    await w.find('.choose__picker').trigger('click')
+    await waitFor(() => document.querySelectorAll('.van-picker-column__item').length === 2)
+    expect(visibleText('.van-picker__title')).toBe('选择医院')
+    ;(document.querySelectorAll('.van-picker-column__item')[1] as HTMLElement).click()
+    await settle(5)
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await waitFor(() => face(w) === 'Halvo康复门诊部')
+    expect(getStorage('hos')).toMatchObject({ hcode: 'H002', index: 1 })
+    w.unmount()
+  })
+
   it.each([
     [1, 'Halvo康复门诊部'],
     [5, '请选择'],

@@ -4,7 +4,7 @@ import { back, onStackChange, restart, restoreStack, stack, topEntry } from './s
 import { keepStack, keptStack, type KeptStack } from './persist'
 import { loadRegistryAfterStartUp } from './registration'
 
-export { prefetch, type PageData, type Prefetch } from './registration'
+export { loadWithRegistry, prefetch, type PageData, type Prefetch } from './registration'
 
 export { go, back, guardLeave, replace, restart, resolvePath, stack, topEntry, toQuery } from './stack'
 export type { LeaveGuard, Query, StackEntry } from './stack'

@@ -18,11 +18,17 @@ const bundled = import.meta.glob<Component>('../../pages/index/index.vue', { eag
 let registry: Promise<Registry> | undefined
 let loaded: Registry | undefined
 const waiting = new Set<(r: Registry) => void>()
+const alongside: Array<() => Promise<unknown>> = []
+
+/** A chunk every page past the entry page needs (the service operations): it loads beside the registry, in the same wave. */
+export function loadWithRegistry(load: () => Promise<unknown>): void {
+  alongside.push(load)
+}
 
 /** Loads the registry once; a failed load is tried again on the next call. */
 export function loadRegistry(): Promise<Registry> {
-  registry ??= import('../../pages').then(
-    (r) => {
+  registry ??= Promise.all([import('../../pages'), ...alongside.map((load) => load())]).then(
+    ([r]) => {
       loaded = r
       for (const fn of waiting) fn(r)
       waiting.clear()

@@ -1,4 +1,5 @@
-// The operation table of the web services, one file per area.
+// The operation table of the web services, one file per area: the first chunk carries the
+// entry table and the addresses pages send themselves; the rest is in ./all.
 import type { OpTable } from '../types'
 import type { DiagnosisContract } from '../../../../contract/diagnoses.ts'
 import type { ConsultationContract } from '../../../../contract/consultations.ts'
@@ -25,21 +26,9 @@ import type { AttendanceContract } from '../../../../contract/attendance.ts'
 import type { BaseDataContract, RegistryContract } from '../../../../contract/baseData.ts'
 import type { HospitalisationContract } from '../../../../contract/hospitalisation.ts'
 import type { ContactsContract } from '../../../../contract/contacts.ts'
-import { STAFF_OPS } from './staff'
-import { REGISTRATION_OPS } from './registration'
-import { RECORDS_OPS } from './records'
-import { INPATIENT_OPS } from './inpatient'
-import { REPORTS_OPS } from './reports'
-import { WAREHOUSE_OPS } from './warehouse'
-
-export const OPS = {
-  ...STAFF_OPS,
-  ...REGISTRATION_OPS,
-  ...RECORDS_OPS,
-  ...INPATIENT_OPS,
-  ...REPORTS_OPS,
-  ...WAREHOUSE_OPS,
-}
+export { ENTRY_OPS } from './entry'
+/** Every operation's record, as the whole table types it. */
+export type AllOps = typeof import('./all').OPS
 
 /** Keys of the address table that pages send themselves: chart reads and meter QR uploads. */
 export const ADDRESS_ONLY = {

@@ -2,7 +2,6 @@
 import type { OpTable } from '../types'
 
 export const STAFF_OPS = {
-  GetHospital: { method: 'GET', base: 'D', controller: 'br_Hospital', action: 'GetHospital', body: 'none', appended: 'hcode' },
   PostDoctorUser: { method: 'POST', base: 'H', controller: 'HIS_USERS', action: 'PostDoctorUser', body: 'json' },
   PostClientID: { method: 'POST', base: 'H', controller: 'HIS_USERS', action: 'PostClientID', body: 'json' },
   PutDoctorUserExit: { method: 'PUT', base: 'H', controller: 'HIS_USERS', action: 'PutDoctorUserExit', body: 'json' },
@@ -14,7 +13,6 @@ export const STAFF_OPS = {
   PostAddHis_User: { method: 'POST', base: 'H', controller: 'HIS_USERS', action: 'PostAddHis_User', body: 'json' },
   PostEditHis_User: { method: 'POST', base: 'H', controller: 'HIS_USERS', action: 'PostEditHis_User', body: 'json' },
   DeleteHis_User: { method: 'DELETE', base: 'H', controller: 'HIS_USERS', action: 'DeleteHis_User', body: 'built', query: ['hcode', 'UserID'] },
-  GetSys_Menu: { method: 'GET', base: 'H', controller: 'Sys_Menu', action: 'GetSys_Menu1', body: 'query' },
   PostFindMenusAllShowRole: { method: 'POST', base: 'H', controller: 'Sys_Menu', action: 'PostFindMenusAllShowRole', body: 'json' },
   PostSaveMeunQx: { method: 'POST', base: 'H', controller: 'Sys_Menu', action: 'PostSaveMeunQx', body: 'built', query: ['UserID', { key: 'Hcode', field: 'hcode' }] },
   GetSys_role: { method: 'GET', base: 'H', controller: 'Sys_Menu', action: 'GetSys_role', body: 'builtNoBody', query: ['hcode'] },
@@ -30,7 +28,6 @@ export const STAFF_OPS = {
   getDepFirst1: { method: 'POST', base: 'H', controller: 'GY_Department', action: 'PostDepartment', body: 'json' },
   PostSaveDepartment: { method: 'POST', base: 'H', controller: 'GY_Department', action: 'PostSaveDepartment', body: 'json' },
   GetDepartmentfzr: { method: 'GET', base: 'H', controller: 'GY_Department', action: 'GetDepartmentfzr', body: 'builtNoBody', query: ['sqname'] },
-  GetPatClientid: { method: 'GET', base: 'C', controller: 'GY_User', action: 'GetClientid', body: 'builtNoBody', query: ['phone'] },
   GetUserConnect: { method: 'GET', base: 'C', controller: 'GY_User', action: 'GetUserConnect', body: 'builtNoBody', query: ['phone', 'brFlag'] },
   PostGetUserPhoto: { method: 'POST', base: 'C', controller: 'GY_UserPhoto', action: 'PostGetUserPhoto', body: 'json' },
   PostPhoto: { method: 'POST', base: 'H', controller: 'UploadPhoto', action: 'PostPhoto', body: 'upload', appended: 'userid' },
@@ -40,14 +37,12 @@ export const STAFF_OPS = {
   MsgFlag: { method: 'POST', base: 'H', controller: 'MessageInfoCentre', action: 'PostMessageInfoCentreReadFlag', body: 'built', query: ['msgid', 'readflag'] },
   AllMessageFlag: { method: 'POST', base: 'H', controller: 'MessageInfoCentre', action: 'PostAllMessageInfoCentreReadFlag', body: 'built', query: ['receivephone', 'readflag'] },
   PostAddM: { method: 'POST', base: 'H', controller: 'MessageInfoCentre', action: 'PostAddMessageInfoCentre', body: 'json' },
-  PostMessageApp: { method: 'POST', base: 'H', controller: 'MessageForwardingCenter', action: 'PostMessage', body: 'json' },
   GetHISDocC: { method: 'GET', base: 'H', controller: 'HIS_DoctorConnection', action: 'GetHISDoctorConnection', body: 'builtNoBody', query: ['Connectphone'] },
   PostHISDocC: { method: 'POST', base: 'H', controller: 'HIS_DoctorConnection', action: 'PostHISDoctorConnection', body: 'json' },
   PutHISDocC: { method: 'PUT', base: 'H', controller: 'HIS_DoctorConnection', action: 'PutHISDoctorConnection', body: 'json' },
   DeleteHISDocC: { method: 'DELETE', base: 'H', controller: 'HIS_DoctorConnection', action: 'DeleteHISDoctorConnection', body: 'built', query: ['phone'] },
   GetHelp: { method: 'GET', base: 'H', controller: 'Gy_Help', action: 'GetHelp', body: 'query' },
   PostAddAppFeedback: { method: 'POST', base: 'H', controller: 'AppFeedback', action: 'PostAddAppFeedback', body: 'json' },
-  GetBackstageCall: { method: 'POST', base: 'default', controller: 'BackstageCall', action: 'PostBackstageCall', body: 'urlstr' },
   GetAddVideo: { method: 'GET', base: 'C', controller: 'DirurarEdezoVideo', action: 'GetDirurarEdezoVideoInfo', body: 'query' },
   RemoveVideo: { method: 'POST', base: 'C', controller: 'DirurarEdezoVideo', action: 'RemoveFiles', body: 'built', segment: 'id' },
   PostAddVideo: { method: 'POST', base: 'C', controller: 'DirurarEdezoVideo', action: 'PostAddVideo', body: 'json' },
