@@ -7,6 +7,7 @@ import 'vant/es/dialog/style'
 import { installGlobals } from '../../../src/common/globals'
 import { registerPageComponents } from '../../../src/components/register'
 import { PageHost, restart } from '../../../src/platform/navigator'
+import { loadOps } from '../../../src/common/api'
 import ModalHost from '../../../src/platform/ModalHost.vue'
 import Showcase from './Showcase.vue'
 
@@ -18,4 +19,5 @@ const app = createApp({
 installGlobals(app)
 registerPageComponents(app)
 if (show === 'page') restart(new URLSearchParams(location.search).get('path') ?? 'components/searchBar/searchBar2')
-app.mount('#app')
+// pages placed here call operations beyond the entry page's, as after the app's start
+loadOps().then(() => app.mount('#app'))
