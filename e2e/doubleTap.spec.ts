@@ -257,6 +257,23 @@ const QUICK: QuickCase[] = [
     done: (page) => toast(page, '添加成功'),
   },
   {
+    name: '保存 of a stay\'s payment',
+    action: 'HIS_ZYDJB/PostUserSaveHisZyjs',
+    open: async (page) => {
+      const top = seen(page.locator('.page-frame')).last()
+      await seen(page.getByText('住院管理', { exact: true })).first().tap()
+      await seen(top.locator('.van-grid-item').filter({ hasText: /^住院收费$/ })).tap()
+      await button(page, '病人选择').tap()
+      await top.getByRole('button', { name: '内科一病区', exact: true }).tap()
+      await top.locator('.ward-tree__node--room').first().tap()
+      await top.locator('.ward-tree__node--patient').first().tap()
+      await top.getByLabel('支付金额', { exact: true }).fill('100')
+    },
+    tap: (page) => button(page, '保存'),
+    question: '确认信息无误吗？',
+    done: (page) => toast(page, '保存成功'),
+  },
+  {
     name: '提交反馈 of the feedback page',
     action: 'AppFeedback/PostAddAppFeedback',
     open: async (page) => {
