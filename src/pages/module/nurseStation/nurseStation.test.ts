@@ -35,7 +35,7 @@ describe('the nurse station menu', () => {
 })
 
 describe('the bed cascade', () => {
-  const line = (w: Page, label: string) => top(w).findAll('.bed-choice__row').find((b) => b.text().startsWith(label))!
+  const line = (w: Page, label: string) => top(w).findAll('button.bed-sheet__row').find((b) => b.text().startsWith(label))!
   async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
     await line(w, label).trigger('click')
     await waitFor(() => top(w).findAll('.bed-choice__list button').length)
