@@ -163,7 +163,7 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await openPage(page, '/pages/home/home')
     await seen(page.getByText('住院医生工作站')).first().tap()
     await seen(page.locator('.station__group')).first().getByText('我的病人').tap()
-    await seen(page.locator('.stays__row')).first().getByRole('button', { name: '处理' }).tap()
+    await seen(page.locator('.stay-pick__row')).first().getByRole('button', { name: '处理' }).tap()
     await seen(page.getByText('临时医嘱', { exact: true })).last().tap()
     await expect(seen(page.getByText(/^医嘱内容:/)).first()).toBeVisible()
     await check('temporary-orders')
@@ -324,9 +324,9 @@ test('the hospitalisation desk screens have no accessibility faults beyond the c
     await check('hosp-recall')
   })
   await test.step('discharged patients', async () => {
-    await seen(page.getByTestId('bed-backdrop')).tap()
+    await seen(page.getByTestId('layer-backdrop')).tap()
     await button(page, '查询选择病人').tap()
-    await expect(seen(page.locator('.select__row')).first()).toBeVisible()
+    await expect(seen(page.locator('.stay-pick__row')).first()).toBeVisible()
     await check('hosp-discharged')
   })
   await test.step('fee summary', async () => {
@@ -372,11 +372,11 @@ test('the blood-pressure round screens have no accessibility faults beyond the c
   })
   await test.step('sort patient picker', async () => {
     await button(page, '选择病人').tap()
-    await expect(seen(page.locator('.pick__row')).first()).toBeVisible()
+    await expect(seen(page.locator('.stay-pick__row')).first()).toBeVisible()
     await check('sort-picker')
   })
   await test.step('round profile', async () => {
-    await seen(page.locator('.pick__row')).first().getByRole('button').tap()
+    await seen(page.locator('.stay-pick__row')).first().getByRole('button').tap()
     await openPage(page, ROUND + 'bloodBrPro/bloodBrPro', { SFZ: '' })
     await check('round-profile')
   })

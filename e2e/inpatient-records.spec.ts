@@ -27,7 +27,7 @@ test('inpatient records and reports', async ({ page, request }) => {
   await test.step('open an inpatient of mine', async () => {
     await seen(page.getByText('住院医生工作站')).first().tap()
     await seen(page.locator('.station__group').first().getByText('我的病人')).tap()
-    await seen(page.locator('.stays__row')).first().getByRole('button', { name: '处理' }).tap()
+    await seen(page.locator('.stay-pick__row')).first().getByRole('button', { name: '处理' }).tap()
     await heading(page, '工作模块')
   })
 
@@ -244,14 +244,14 @@ test('hospitalisation management', async ({ page, request }) => {
 
   await test.step('查询选择病人: the discharged patients', async () => {
     await button(page, '查询选择病人').tap()
-    await expect(top(page).locator('.select__row').first()).toBeVisible()
+    await expect(top(page).locator('.stay-pick__row').first()).toBeVisible()
     await shot(page, 'hosp-04-discharged')
   })
 
   let recalled = ''
   await test.step('选择: the patient on the recall page', async () => {
-    const row = top(page).locator('.select__row').first()
-    recalled = (await row.locator('.select__name').innerText()).trim()
+    const row = top(page).locator('.stay-pick__row').first()
+    recalled = (await row.locator('.stay-pick__name').innerText()).trim()
     await row.getByRole('button', { name: '选择' }).tap()
     await expect(field(page, '病人姓名')).toHaveValue(recalled)
   })

@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => resetServices(request))
 
 /** What the user sees: pages lower in the stack stay in the document, hidden. */
 const top = (page: Page) => seen(page.locator('.page-frame')).last()
-const rows = (page: Page) => seen(page.locator('.stays__row'))
+const rows = (page: Page) => seen(page.locator('.stay-pick__row'))
 const pageLines = (page: Page) => top(page).locator('.orders__line')
 const marks = (page: Page) => pageLines(page).locator('[data-test="mark"]')
 

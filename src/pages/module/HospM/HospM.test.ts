@@ -124,7 +124,7 @@ describe('the ward tree', () => {
 })
 
 describe('the recall', () => {
-  const line = (w: Page, label: string) => top(w).findAll('.bed-choice__row').find((b) => b.text().startsWith(label))!
+  const line = (w: Page, label: string) => top(w).findAll('button.bed-sheet__row').find((b) => b.text().startsWith(label))!
   async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
     await line(w, label).trigger('click')
     await waitFor(() => top(w).findAll('.bed-choice__list button').length)
@@ -160,17 +160,17 @@ describe('the recall', () => {
   it('hands the search its range and takes the chosen stay', async () => {
     const w = await recall()
     await button(w, '查询选择病人').trigger('click')
-    await waitFor(() => top(w).find('.select__row').exists(), 15_000)
-    const name = top(w).find('.select__name').text()
-    await top(w).find('.select__row button').trigger('click')
+    await waitFor(() => top(w).find('.stay-pick__row').exists(), 15_000)
+    const name = top(w).find('.stay-pick__name').text()
+    await top(w).find('.stay-pick__row button').trigger('click')
     await waitFor(() => top(w).find('.recall').exists())
     expect(fieldValue(w, '病人姓名')).toBe(name)
   })
 
   it('shows 暂无信息 for a range without discharges', async () => {
-    const w = await open('QuerySelect/QuerySelect', { name: '病人召回 • 选择病人', startTime: '2000-01-01 00:00:00', endTime: '2000-01-31 23:59:59' }, '.select')
+    const w = await open('QuerySelect/QuerySelect', { name: '病人召回 • 选择病人', startTime: '2000-01-01 00:00:00', endTime: '2000-01-31 23:59:59' }, '.stay-pick')
     await waitFor(() => top(w).text().includes('暂无信息'))
-    expect(top(w).find('.select__row').exists()).toBe(false)
+    expect(top(w).find('.stay-pick__row').exists()).toBe(false)
   })
 })
 

@@ -35,7 +35,7 @@ describe('the nurse station menu', () => {
 })
 
 describe('the bed cascade', () => {
-  const line = (w: Page, label: string) => top(w).findAll('.bed-choice__row').find((b) => b.text().startsWith(label))!
+  const line = (w: Page, label: string) => top(w).findAll('button.bed-sheet__row').find((b) => b.text().startsWith(label))!
   async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
     await line(w, label).trigger('click')
     await waitFor(() => top(w).findAll('.bed-choice__list button').length)
@@ -195,5 +195,31 @@ describe('the drug and fee picker', () => {
     const w = await open('DrugIndex/DrugIndex', { mname: '甲钴胺注射液', yfjc: 'null', pcode: 'qd', hsl: '1', sl: '1' }, '.line-form')
     await settle()
     expect(top(w).findAll('.van-field').find((f) => /用\s*法/.test(f.text()))!.text()).toContain('请选择')
+  })
+})
+
+describe('the ward patient pickers', () => {
+  it.each([
+    ['the blood-pressure round', 'BloodPressM/SortIndex/XYChoosePatient/XYChoosePatient', '无住院病人数据'],
+    ['the order audit and charging', 'MedicalOrderCheck/MedicalChoosePat/MedicalChoosePat', ''],
+  ])('%s: a refused list shows 暂无信息 and says "%s"', async (_, path, said) => {
+    await injectFault({ op: 'GetZyInpatient', kind: 'msgfalse', times: 1 })
+    const asked = vi.spyOn(api, 'GetZyInpatient')
+    const w = await open(path, { name: '护士记账 • 选择病人' }, '.stay-pick')
+    await waitFor(() => top(w).text().includes('暂无信息'))
+    await Promise.allSettled(asked.mock.results.map((r) => r.value))
+    await settle()
+    expect(visibleText('.van-toast')).toBe(said)
+    expect(top(w).findAll('.stay-pick__row')).toHaveLength(0)
+  })
+
+  it('gives the rows no button under a title that names no page, and 选择 under one that does', async () => {
+    const rowsUnder = async (name: string) => {
+      const w = await open('MedicalOrderCheck/MedicalChoosePat/MedicalChoosePat', { name }, '.stay-pick')
+      await waitFor(() => top(w).findAll('.stay-pick__row').length)
+      return top(w).findAll('.stay-pick__row').map((r) => r.findAll('button').map((b) => b.text()))
+    }
+    expect((await rowsUnder('别的页面 • 选择病人')).flat()).toEqual([])
+    expect(new Set((await rowsUnder('长期医嘱 • 选择病人')).flat())).toEqual(new Set(['选择']))
   })
 })

@@ -41,14 +41,14 @@ describe('the inpatient lists', () => {
     await injectFault({ op: 'PostMyPatient', kind: 'empty', times: 1 })
     const w = await mountPage(M + 'chooseBr/chooseBr', { name: '我的病人', type: '住院病人' })
     await waitFor(() => top(w).text().includes('暂无信息'))
-    expect(top(w).findAll('.stays__row')).toHaveLength(0)
+    expect(top(w).findAll('.stay-pick__row')).toHaveLength(0)
   })
 
   it('处理 replaces the current inpatient entirely and opens the module menu under the list title', async () => {
     setStorage('brInfo', { zyid: 1, brName: '旧病人', bedno: '9' })
     const w = await mountPage(M + 'chooseBr/chooseBr', { name: '我的病人', type: '住院病人' })
-    await waitFor(() => top(w).findAll('.stays__row').length === 20)
-    await top(w).findAll('.stays__row')[1].find('button').trigger('click')
+    await waitFor(() => top(w).findAll('.stay-pick__row').length === 20)
+    await top(w).findAll('.stay-pick__row')[1].find('button').trigger('click')
     await waitFor(() => top(w).text().includes('工作模块'))
     expect(getStorage<Record<string, unknown>>('brInfo')).not.toHaveProperty('bedno')
     expect(top(w).text()).toContain('住院病人 • 我的病人')
