@@ -283,7 +283,7 @@ test('hospitalisation management', async ({ page, request }) => {
     await menuTile(page, '病人费用汇总清单').tap()
     await toast(page, '请选择病人')
     await expect(top(page).getByText('费用汇总清单列')).toBeVisible()
-    await expect(top(page).locator('.fees__result')).toHaveCount(0)
+    await expect(top(page).locator('.fees .report-image__result')).toHaveCount(0)
   })
 
   await test.step('病人选择: the recalled patient lies in the ward again', async () => {
@@ -303,7 +303,7 @@ test('hospitalisation management', async ({ page, request }) => {
   })
 
   await test.step('the image', async () => {
-    await top(page).locator('.fees__result').tap()
+    await top(page).locator('.fees .report-image__result').tap()
     const image = seen(page.locator('.van-image-preview img'))
     await expect(image).toBeVisible()
     await expect(image).toHaveAttribute('src', /\/files\/.+\.svg$/)

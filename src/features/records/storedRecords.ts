@@ -2,8 +2,9 @@
 // reply and stores it at once (an empty list after a failure), and the pager opens on it only
 // where the entry at its position is the record the list showed there.
 import { ref, type Ref } from 'vue'
-import { storedList, useCall } from '../../composables'
+import { storedList, useCall, useRecordPager, type RecordPagerOptions } from '../../composables'
 import { pagerStart } from '../../domain/medicalRecord'
+import { onPageLoad } from '../../platform/navigator'
 import { setStorage } from '../../platform/storage'
 
 /** `rowsOf` picks the rows of a reply; what is no list stores an empty one. */
@@ -33,4 +34,16 @@ export function storedRecords<T>(q: { index?: string; ID?: string }): { list: T[
   const at = pagerStart(q.index, list.length)
   if (at < 0 || !list.every(isRecord) || (q.ID !== undefined && String(list[at].ID) !== q.ID)) return undefined
   return { list: list as T[], at }
+}
+
+/** The pager of a page its history page opens: its title from `SecName`, the stored records at the tapped one. */
+export function useStoredRecordPager<T extends object>(options: RecordPagerOptions<T>) {
+  const title = ref('')
+  const pager = useRecordPager<T>(options)
+  onPageLoad((q) => {
+    title.value = q.SecName ?? ''
+    const stored = storedRecords<T>(q)
+    if (stored) pager.open(stored.list, stored.at)
+  })
+  return { title, pager }
 }
