@@ -53,8 +53,11 @@ test('the inpatient doctor: lists, the module menu, temporary orders through eve
     await expect(rows(page)).toHaveCount(20)
     await toBottom(page)
     await expect(rows(page)).toHaveCount(24)
-    await toBottom(page)
-    await expect(seen(page.getByText('到底了'))).toBeVisible()
+    // the end mark comes with the next, empty page: scroll again, as a user would, until it has answered
+    await expect(async () => {
+      await toBottom(page)
+      await expect(seen(page.getByText('到底了'))).toBeVisible({ timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
     await shot(page, 'inpatient-02-list')
   })
 
