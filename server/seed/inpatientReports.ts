@@ -37,14 +37,16 @@ export function seedInpatientReports(db: DB, now: Date): void {
   }
   for (const s of staysToDate(db)) {
     const billnum = String(s.zyid)
-    for (const [hours, text] of RECORDS) {
-      const when = serverTime(new Date(Date.parse(s.ryrq) + hours * 3600_000))
+    RECORDS.forEach(([hours, text], i) => {
+      // a stay admitted yesterday would get a record from later today: never after the seed's
+      // own time, so a record written now is the newest, in the order they were written
+      const when = serverTime(new Date(Math.min(Date.parse(s.ryrq) + hours * 3600_000, now.getTime() - (RECORDS.length - i) * 60_000)))
       addRecord(db, s.hcode, s.doctorcode, {
         billnum, SFZ: s.SFZ, recordtype: STAY_RECORD, recordtitle: STAY_RECORD, ChiefComplaint: text,
         HisRecordPatinfo: JSON.stringify({ brName: s.brName, sexName: s.sexName, age: s.age }),
         sigpath: '', recordTime: when, recordName: when.replace('T', ' '), recordSort: '', cardid: '',
       })
-    }
+    })
     for (const [days, BGTT, yblxName, fixture] of LAB) {
       addLabReport(db, s.hcode, s.SFZ, { ghbillnum: billnum, BRLY: '2', BGTT, yblxName, CYRQ: serverTime(at(days, 7)).replace('T', ' '), address: '/' + seedFixture(db, fixture) })
     }

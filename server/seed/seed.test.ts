@@ -14,3 +14,20 @@ describe('seed files', () => {
     expect(lines.filter((l) => SQL.test(l))).toEqual([])
   })
 })
+
+describe('seeded dates', () => {
+  // Stays are admitted at a morning hour some days back: just after midnight, a record a day
+  // after admission would lie in the future and sort above one written now.
+  it('dates no stay record after the time it was seeded', async () => {
+    const { openDb, seed } = await import('../db/index.ts')
+    const { MIGRATIONS } = await import('../db/migrations/index.ts')
+    const { serverTime } = await import('../time.ts')
+    const now = new Date(2026, 11, 29, 0, 30)
+    const db = openDb(':memory:', MIGRATIONS, now)
+    seed(db, MIGRATIONS, now)
+    const latest = db.prepare("SELECT MAX(recordTime) FROM medrecords WHERE recordtype = '住院病历'").pluck().get() as string
+    db.close()
+    expect(latest).toBeTruthy()
+    expect(latest <= serverTime(now)).toBe(true)
+  })
+})
