@@ -2,20 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit, off, on } from '../../../platform/bus'
 import { setStorage } from '../../../platform/storage'
-import { confirmDialog, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { confirmDialog, injectFault, settle, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { moduleSteps } from '../../../../test/moduleSteps'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-signedInEachTest('13800000002')
-
-const NS = 'pages/module/nurseStation/'
-const toastIs = (text: string) => waitFor(() => visibleText('.van-toast') === text)
-/** The page's chunk loads lazily: its root is there once it has. */
-async function open(path: string, fields: Record<string, unknown>, root: string) {
-  const w = await mountPage(NS + path, fields)
-  await waitFor(() => top(w)?.find(root).exists(), 15_000)
-  return w
-}
+const { open, toastIs } = moduleSteps('pages/module/nurseStation/')
 
 describe('the nurse station menu', () => {
   it('shows the nurse her own tiles', async () => {
