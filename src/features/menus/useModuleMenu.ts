@@ -1,6 +1,6 @@
 // What a module menu page does: its title from `name`, the names the rights below the module
 // give (gated menus only; none shown and nothing said when they fail), and the tap on a tile.
-import { computed, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { $checkAuth } from '../../common/globals'
 import { useLoad } from '../../composables'
 import { tilesByText } from '../../domain/menuTiles'
@@ -27,5 +27,7 @@ export function useModuleMenu<T extends { text: string; path?: string; name?: st
     const query = queryOf(tile)
     if (query) page.go(tile.path, query)
   })
-  return { title, rightNames, greyed, open }
+  return reactive({ title, rightNames, greyed, open })
 }
+
+export type ModuleMenu = ReturnType<typeof useModuleMenu>

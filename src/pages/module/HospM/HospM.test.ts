@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit } from '../../../platform/bus'
 import { allAnswered, button, confirmDialog, injectFault, settle, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
-import { moduleSteps } from '../../../../test/moduleSteps'
+import { moduleSteps, pickFromSheet as pick, sheetLine as line } from '../../../../test/moduleSteps'
 
 const spoken = vi.hoisted(() => vi.fn())
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: spoken }))
@@ -117,14 +117,6 @@ describe('the ward tree', () => {
 })
 
 describe('the recall', () => {
-  const line = (w: Page, label: string) => top(w).findAll('button.bed-sheet__row').find((b) => b.text().startsWith(label))!
-  async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
-    await line(w, label).trigger('click')
-    await waitFor(() => top(w).findAll('.bed-choice__list button').length)
-    const items = top(w).findAll('.bed-choice__list button')
-    await items[at === 'first' ? 0 : items.length - 1].trigger('click')
-    await settle()
-  }
   const recall = () => open('RecallPatient/RecallPatient', { name: '住院管理 • 病人召回' }, '.recall')
 
   it('asks for the patient first, and for a bed again after a new ward', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { button, injectFault, mountPage, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
+import { confirmShown as confirm, grey, visible } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { back, stack } from '../../../platform/navigator'
@@ -9,19 +10,7 @@ import { getStorage, setStorage } from '../../../platform/storage'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const names = (w: Page) => top(w).findAll('.desk__row-name').map((r) => r.text())
-// a grey move is also marked disabled for screen readers
-const grey = (w: Page, text: string) => {
-  const b = button(w, text)
-  const isGrey = b.classes().includes('is-grey')
-  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
-  return isGrey
-}
 const shownName = (w: Page) => top(w).find('.desk__name').text()
-const visible = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
-const confirm = async () => {
-  ;(await waitFor(() => visible('.van-dialog__confirm')[0])).click()
-  await settle()
-}
 const popupButton = (text: string) => visible('.desk-actions button').find((b) => b.textContent === text)!
 const popupOpen = () => visible('.desk-actions').length > 0
 const outbox = async () => (await (await fetch(serviceUrl() + '/__test/outbox?OPTYPE=DPM')).json()) as Array<{ message: any; ReceiveClientID: string }>

@@ -1,0 +1,20 @@
+// Steps the desk pages' tests share: a move's grey look, and the confirmation that is showing.
+import { expect } from 'vitest'
+import { button, settle, waitFor, type Page } from './helpers'
+
+/** Whether the move is grey; a grey move is also marked disabled for screen readers. */
+export function grey(w: Page, text: string): boolean {
+  const b = button(w, text)
+  const isGrey = b.classes().includes('is-grey')
+  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
+  return isGrey
+}
+
+/** Elements of the selector that no hidden dialog or popup holds. */
+export const visible = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
+
+/** Answers the confirmation on show (closed dialogs stay in the page) with its confirm button. */
+export async function confirmShown(): Promise<void> {
+  ;(await waitFor(() => visible('.van-dialog__confirm')[0])).click()
+  await settle()
+}
