@@ -1,4 +1,5 @@
-// Steps the desk pages' tests share: a move's grey look, and the confirmation that is showing.
+// Steps the desk pages' tests share: a move's grey look, the confirmation that is showing, and
+// the actions popup.
 import { expect } from 'vitest'
 import { button, settle, waitFor, type Page } from './helpers'
 
@@ -18,3 +19,8 @@ export async function confirmShown(): Promise<void> {
   ;(await waitFor(() => visible('.van-dialog__confirm')[0])).click()
   await settle()
 }
+
+/** The desk's actions popup (加号, 紧急情况, 发送信息), whether it shows, and a button of it. */
+export const actionsPanel = () => document.body.querySelector<HTMLElement>('.desk-actions')
+export const actionsOpen = () => visible('.desk-actions').length > 0
+export const actionButton = (text: string) => visible('.desk-actions button').find((b) => b.textContent === text)!

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { button, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
-import { confirmShown as confirm, grey } from '../../../../test/deskSteps'
+import { actionButton as panelButton, actionsOpen as panelOpen, actionsPanel as panel, confirmShown as confirm, grey } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { back, go, restart, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -10,9 +10,6 @@ vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => r.text())
 const greys = (w: Page) => ['开始诊治', '完成诊治', '下一位'].map((t) => grey(w, t))
 const name = (w: Page) => (top(w).find('.desk__name').exists() ? top(w).find('.desk__name').text() : '')
-const panel = () => document.body.querySelector<HTMLElement>('.desk-actions')
-const panelOpen = () => !!panel() && panel()!.style.display !== 'none'
-const panelButton = (text: string) => [...panel()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
 const waitingNames = async () => (await api.GetConsultationBr({ UserName: '', UserPhone: '13800000001', FlagParam01: 'YJF', FlagParam02: '5' })).result!.map((r) => r.brName)
 
 signedInEachTest()

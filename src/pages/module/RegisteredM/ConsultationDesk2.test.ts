@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { button, injectFault, mountPage, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
-import { confirmShown as confirm, grey, visible } from '../../../../test/deskSteps'
+import { actionButton as popupButton, actionsOpen as popupOpen, confirmShown as confirm, grey, visible } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { back, stack } from '../../../platform/navigator'
@@ -11,8 +11,6 @@ vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }
 
 const names = (w: Page) => top(w).findAll('.desk__row-name').map((r) => r.text())
 const shownName = (w: Page) => top(w).find('.desk__name').text()
-const popupButton = (text: string) => visible('.desk-actions button').find((b) => b.textContent === text)!
-const popupOpen = () => visible('.desk-actions').length > 0
 const outbox = async () => (await (await fetch(serviceUrl() + '/__test/outbox?OPTYPE=DPM')).json()) as Array<{ message: any; ReceiveClientID: string }>
 
 const today = getToday('yyyy-mm-dd')
