@@ -1,7 +1,15 @@
-// Steps the desk pages' tests share: a move's grey look, the confirmation that is showing, and
-// the actions popup.
+// Steps the desk pages' tests share: a desk opened with its queue, a move's grey look, the
+// confirmation that is showing, and the actions popup.
 import { expect } from 'vitest'
-import { button, settle, waitFor, type Page } from './helpers'
+import { button, mountPage, settle, top, waitFor, type Page } from './helpers'
+
+/** Opens a desk of the registration module and waits for its first queue rows. */
+export async function openDesk(desk: string, fields: Record<string, string>): Promise<Page> {
+  const w = await mountPage('pages/module/RegisteredM/' + desk, fields)
+  await waitFor(() => top(w).findAll('.desk__row').length)
+  await settle()
+  return w
+}
 
 /** Whether the move is grey; a grey move is also marked disabled for screen readers. */
 export function grey(w: Page, text: string): boolean {

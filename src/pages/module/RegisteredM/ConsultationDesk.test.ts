@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { button, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
-import { actionButton as panelButton, actionsOpen as panelOpen, actionsPanel as panel, confirmShown as confirm, grey } from '../../../../test/deskSteps'
+import { actionButton as panelButton, actionsOpen as panelOpen, actionsPanel as panel, confirmShown as confirm, grey, openDesk } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { back, go, restart, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -14,12 +14,7 @@ const waitingNames = async () => (await api.GetConsultationBr({ UserName: '', Us
 
 signedInEachTest()
 
-async function desk() {
-  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk', { name: '诊疗台' })
-  await waitFor(() => rows(w).length)
-  await settle()
-  return w
-}
+const desk = () => openDesk('ConsultationDesk', { name: '诊疗台' })
 
 async function treating() {
   const w = await desk()

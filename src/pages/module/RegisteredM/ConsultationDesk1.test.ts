@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { allAnswered, button, hold, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
-import { confirmShown as confirm, grey } from '../../../../test/deskSteps'
+import { confirmShown as confirm, grey, openDesk } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -12,12 +12,7 @@ const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => [r.find('.desk
 
 signedInEachTest()
 
-async function desk(fields: Record<string, string> = { name: '智能挂号诊疗台' }) {
-  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk1', fields)
-  await waitFor(() => rows(w).length)
-  await settle()
-  return w
-}
+const desk = (fields: Record<string, string> = { name: '智能挂号诊疗台' }) => openDesk('ConsultationDesk1', fields)
 
 describe('the reservation desk', () => {
   it('hides rows in "20", "22" and "31" and keeps their positions, so the numbers have gaps', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { button, injectFault, mountPage, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
-import { actionButton as popupButton, actionsOpen as popupOpen, confirmShown as confirm, grey, visible } from '../../../../test/deskSteps'
+import { button, injectFault, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
+import { actionButton as popupButton, actionsOpen as popupOpen, confirmShown as confirm, grey, openDesk, visible } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { back, stack } from '../../../platform/navigator'
@@ -19,12 +19,7 @@ const waitingOf = async (ghfs: string) =>
 
 signedInEachTest()
 
-async function desk() {
-  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk2', { name: '普通挂号诊疗台' })
-  await waitFor(() => names(w).length)
-  await settle()
-  return w
-}
+const desk = () => openDesk('ConsultationDesk2', { name: '普通挂号诊疗台' })
 async function treat(ghbillnum: string) {
   await api.Postjzzt({ ghbillnum, jzzt: 1 })
 }
