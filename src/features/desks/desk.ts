@@ -23,7 +23,7 @@ export function countsOf(body: unknown): DeskCounts {
   return { dayTreatNum: n(b.dayTreatNum), WaitTreatNum: n(b.WaitTreatNum), UnpaidNum: n(b.UnpaidNum) }
 }
 
-/** The desk's patient as the frame shows it: the panel, the call line, the page buttons, 会诊. */
+/** The desk's patient as the frame shows it: the panel, the call line, the page buttons. */
 export interface DeskLook {
   panel: InstanceType<typeof DeskPanel>['$props']
   call?: string
