@@ -57,15 +57,20 @@ test('reservation desk: start, the busy guard, the prescription page, completion
     await shot(page, 'desk-06-seen-list')
   })
 
+  // the title names the chosen list at once; its rows follow with the reply, the seen ones
+  // carrying 返诊, the waiting ones 待诊
+  const waitingRows = seen(page.locator('.day-list__row')).filter({ has: page.getByRole('button', { name: '待诊' }) })
+
   await test.step('filter the list to the waiting ones', async () => {
     await seen(page.locator('.search-bar__toggle')).tap()
     await seen(page.getByRole('radio', { name: '待诊' })).tap()
     await button(page, '确认').tap()
     await expect(seen(page.getByText('病人待诊列表（专家挂号）'))).toBeVisible()
+    await expect(waitingRows.first()).toBeVisible()
   })
 
   await test.step('take a waiting patient to a new desk, and go back twice', async () => {
-    const row = seen(page.locator('.day-list__row')).filter({ hasNotText: lastCalled }).first()
+    const row = waitingRows.filter({ hasNotText: lastCalled }).first()
     const taken = (await row.locator('.day-list__name').textContent())!.trim()
     await row.getByRole('button', { name: '待诊' }).tap()
     await confirm(page, `确认选择 ${taken} 就诊`)

@@ -66,6 +66,13 @@ export function deskEvent(card: DeskCard, event: DeskEvent): DeskCard {
  */
 export const isTreating = (state: JZState | string | undefined | null) => state === '20' || state === '22'
 
+/** What a desk asks, aloud, before it takes, starts or completes the patient named. */
+export const DESK_QUESTIONS = {
+  take: (name: string) => ({ title: '选择病人提示', content: '确认选择 ' + name + ' 就诊', spoken: '确认选择' + name + '就诊' }),
+  start: (name: string) => ({ title: '确认提示', content: '确认对 ' + name + ' 开始诊治', spoken: '确认对' + name + '开始诊治' }),
+  complete: (name: string) => ({ title: '确认提示', content: '确认已对 ' + name + ' 完成诊治', spoken: '确认已对' + name + '完成诊治' }),
+}
+
 /** The position counter of 下一位: the queue position last taken, from 1, or 0. */
 export const positionAfterNext = (counter: number, found: boolean) => (found ? counter + 1 : 0)
 

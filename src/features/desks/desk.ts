@@ -1,5 +1,5 @@
 // What the desks share: the tab counts of a reply, the seven outpatient buttons and how one
-// opens its page for the desk's patient.
+// opens its page for the desk's patient, the look of the patient panel, the consultation page.
 import { removeStorage } from '../../platform/storage'
 import { currentUser, notifyPatient, pickOutpatient, type FailureReport } from '../../composables'
 import { voice } from '../../common/voiceNote/voiceNote'
@@ -8,6 +8,7 @@ import { failure } from '../../common/request'
 import { formatDate } from '../../common/date'
 import { deskMessage } from '../../domain/desk'
 import type { Registration } from '../../types'
+import type DeskPanel from './DeskPanel.vue'
 
 export interface DeskCounts {
   dayTreatNum: number
@@ -20,6 +21,52 @@ export function countsOf(body: unknown): DeskCounts {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
   const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
   return { dayTreatNum: n(b.dayTreatNum), WaitTreatNum: n(b.WaitTreatNum), UnpaidNum: n(b.UnpaidNum) }
+}
+
+/** The desk's patient as the frame shows it: the panel, the call line, the page buttons. */
+export interface DeskLook {
+  panel: InstanceType<typeof DeskPanel>['$props']
+  call?: string
+  pages: boolean
+}
+
+/** Which moves a desk allows now; `operations`: the call line and the page buttons are offered. */
+export interface DeskMarks {
+  start: boolean
+  complete: boolean
+  next: boolean
+  operations: boolean
+}
+
+/** What the desk's frame does on a tap; the page decides what each one means. */
+export interface DeskMoves {
+  start(): void
+  complete(): void
+  next(): void
+  page(button: OutpatientButton): void
+  photo?(): void
+  /** the desk's own move beside 拨打电话 */
+  own?(): void
+}
+
+/** The look of a desk's patient under its label; the panel shows while there is a patient, or as `shown` says. */
+export function deskLook(
+  patient: { brName?: string; phone?: unknown; photograph?: string | null } | null,
+  marks: DeskMarks,
+  label: string,
+  { shown = !!patient, background }: { shown?: boolean; background?: string } = {},
+): DeskLook {
+  const operations = !!patient && marks.operations
+  return {
+    panel: { shown, patient, label, running: label === '正在诊治', moves: marks, background },
+    call: operations ? String(patient.phone ?? '') : undefined,
+    pages: operations,
+  }
+}
+
+/** Opens the consultation request for the desk's patient. */
+export function openConsultation(page: { go: (path: string, fields?: Record<string, unknown>) => void }, patient: { brName?: unknown; phone?: unknown }): void {
+  page.go('/pages/module/RegisteredM/ConsultationList', { name: '发送会诊', treatedOBJName: JSON.stringify(patient.brName), treatedOBJPhone: JSON.stringify(patient.phone) })
 }
 
 export const SEC_NAME = '当日门诊 • 我的病人'

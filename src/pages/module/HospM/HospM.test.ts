@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit } from '../../../platform/bus'
-import { allAnswered, button, confirmDialog, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { allAnswered, button, confirmDialog, injectFault, settle, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { moduleSteps, pickFromSheet as pick, sheetLine as line } from '../../../../test/moduleSteps'
 
 const spoken = vi.hoisted(() => vi.fn())
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: spoken }))
 
-signedInEachTest('13800000002')
-
-const HM = 'pages/module/HospM/'
-const toastIs = (text: string) => waitFor(() => visibleText('.van-toast') === text)
-async function open(path: string, fields: Record<string, unknown>, root: string) {
-  const w = await mountPage(HM + path, fields)
-  await waitFor(() => top(w)?.find(root).exists(), 15_000)
-  return w
-}
+const { open, toastIs } = moduleSteps('pages/module/HospM/')
 const fieldValue = (w: Page, label: string) => (top(w).findAll('.van-field').find((f) => f.text().startsWith(label))?.find('input').element as HTMLInputElement | undefined)?.value
 
 /** Opens the ward tree from the page on top, unfolds the first ward and room, and picks its first inpatient. */
@@ -124,14 +117,6 @@ describe('the ward tree', () => {
 })
 
 describe('the recall', () => {
-  const line = (w: Page, label: string) => top(w).findAll('button.bed-sheet__row').find((b) => b.text().startsWith(label))!
-  async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
-    await line(w, label).trigger('click')
-    await waitFor(() => top(w).findAll('.bed-choice__list button').length)
-    const items = top(w).findAll('.bed-choice__list button')
-    await items[at === 'first' ? 0 : items.length - 1].trigger('click')
-    await settle()
-  }
   const recall = () => open('RecallPatient/RecallPatient', { name: '住院管理 • 病人召回' }, '.recall')
 
   it('asks for the patient first, and for a bed again after a new ward', async () => {

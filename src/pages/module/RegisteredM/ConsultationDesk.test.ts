@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { button, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
+import { actionButton as panelButton, actionsOpen as panelOpen, actionsPanel as panel, confirmShown as confirm, grey, openDesk } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { back, go, restart, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -7,33 +8,13 @@ import { getStorage, setStorage } from '../../../platform/storage'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => r.text())
-// a grey move is also marked disabled for screen readers
-const grey = (w: Page, text: string) => {
-  const b = button(w, text)
-  const isGrey = b.classes().includes('is-grey')
-  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
-  return isGrey
-}
 const greys = (w: Page) => ['开始诊治', '完成诊治', '下一位'].map((t) => grey(w, t))
 const name = (w: Page) => (top(w).find('.desk__name').exists() ? top(w).find('.desk__name').text() : '')
-const confirm = async () => {
-  const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')?.querySelector<HTMLElement>('.van-dialog__confirm'))
-  ok.click()
-  await settle()
-}
-const panel = () => document.body.querySelector<HTMLElement>('.desk-actions')
-const panelOpen = () => !!panel() && panel()!.style.display !== 'none'
-const panelButton = (text: string) => [...panel()!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
 const waitingNames = async () => (await api.GetConsultationBr({ UserName: '', UserPhone: '13800000001', FlagParam01: 'YJF', FlagParam02: '5' })).result!.map((r) => r.brName)
 
 signedInEachTest()
 
-async function desk() {
-  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk', { name: '诊疗台' })
-  await waitFor(() => rows(w).length)
-  await settle()
-  return w
-}
+const desk = () => openDesk('ConsultationDesk', { name: '诊疗台' })
 
 async function treating() {
   const w = await desk()

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { allAnswered, button, hold, injectFault, mountPage, type Page, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
+import { confirmShown as confirm, grey, openDesk } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { back, go, stack } from '../../../platform/navigator'
 import { getStorage, setStorage } from '../../../platform/storage'
@@ -8,27 +9,10 @@ import { setDialler } from '../../../platform/phone'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const rows = (w: Page) => top(w).findAll('.desk__row').map((r) => [r.find('.desk__no').text(), r.find('.desk__row-name').text()])
-// a grey move is also marked disabled for screen readers
-const grey = (w: Page, text: string) => {
-  const b = button(w, text)
-  const isGrey = b.classes().includes('is-grey')
-  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
-  return isGrey
-}
-const confirm = async () => {
-  const ok = await waitFor(() => [...document.body.querySelectorAll<HTMLElement>('.van-dialog__confirm')].find((b) => b.offsetParent !== null || b.closest('.van-dialog')?.getAttribute('style')?.includes('display: none') === false))
-  ok.click()
-  await settle()
-}
 
 signedInEachTest()
 
-async function desk(fields: Record<string, string> = { name: '智能挂号诊疗台' }) {
-  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk1', fields)
-  await waitFor(() => rows(w).length)
-  await settle()
-  return w
-}
+const desk = (fields: Record<string, string> = { name: '智能挂号诊疗台' }) => openDesk('ConsultationDesk1', fields)
 
 describe('the reservation desk', () => {
   it('hides rows in "20", "22" and "31" and keeps their positions, so the numbers have gaps', async () => {

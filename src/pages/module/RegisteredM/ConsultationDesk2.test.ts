@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { button, injectFault, mountPage, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
+import { button, injectFault, type Page, serviceUrl, settle, signedInEachTest, top, visibleText, waitFor } from '../../../../test/helpers'
+import { actionButton as popupButton, actionsOpen as popupOpen, confirmShown as confirm, grey, openDesk, visible } from '../../../../test/deskSteps'
 import { api } from '../../../common/api'
 import { getToday } from '../../../common/date'
 import { back, stack } from '../../../platform/navigator'
@@ -9,21 +10,7 @@ import { getStorage, setStorage } from '../../../platform/storage'
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
 const names = (w: Page) => top(w).findAll('.desk__row-name').map((r) => r.text())
-// a grey move is also marked disabled for screen readers
-const grey = (w: Page, text: string) => {
-  const b = button(w, text)
-  const isGrey = b.classes().includes('is-grey')
-  expect(b.attributes('aria-disabled')).toBe(String(isGrey))
-  return isGrey
-}
 const shownName = (w: Page) => top(w).find('.desk__name').text()
-const visible = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)].filter((e) => !e.closest('[style*="display: none"]'))
-const confirm = async () => {
-  ;(await waitFor(() => visible('.van-dialog__confirm')[0])).click()
-  await settle()
-}
-const popupButton = (text: string) => visible('.desk-actions button').find((b) => b.textContent === text)!
-const popupOpen = () => visible('.desk-actions').length > 0
 const outbox = async () => (await (await fetch(serviceUrl() + '/__test/outbox?OPTYPE=DPM')).json()) as Array<{ message: any; ReceiveClientID: string }>
 
 const today = getToday('yyyy-mm-dd')
@@ -32,12 +19,7 @@ const waitingOf = async (ghfs: string) =>
 
 signedInEachTest()
 
-async function desk() {
-  const w = await mountPage('pages/module/RegisteredM/ConsultationDesk2', { name: '普通挂号诊疗台' })
-  await waitFor(() => names(w).length)
-  await settle()
-  return w
-}
+const desk = () => openDesk('ConsultationDesk2', { name: '普通挂号诊疗台' })
 async function treat(ghbillnum: string) {
   await api.Postjzzt({ ghbillnum, jzzt: 1 })
 }

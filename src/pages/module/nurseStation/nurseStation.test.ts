@@ -2,20 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit, off, on } from '../../../platform/bus'
 import { setStorage } from '../../../platform/storage'
-import { confirmDialog, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { confirmDialog, injectFault, settle, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { moduleSteps, pickFromSheet as pick, sheetLine as line } from '../../../../test/moduleSteps'
 
 vi.mock('../../../common/voiceNote/voiceNote', () => ({ voice: () => undefined }))
 
-signedInEachTest('13800000002')
-
-const NS = 'pages/module/nurseStation/'
-const toastIs = (text: string) => waitFor(() => visibleText('.van-toast') === text)
-/** The page's chunk loads lazily: its root is there once it has. */
-async function open(path: string, fields: Record<string, unknown>, root: string) {
-  const w = await mountPage(NS + path, fields)
-  await waitFor(() => top(w)?.find(root).exists(), 15_000)
-  return w
-}
+const { open, toastIs } = moduleSteps('pages/module/nurseStation/')
 
 describe('the nurse station menu', () => {
   it('shows the nurse her own tiles', async () => {
@@ -35,14 +27,6 @@ describe('the nurse station menu', () => {
 })
 
 describe('the bed cascade', () => {
-  const line = (w: Page, label: string) => top(w).findAll('button.bed-sheet__row').find((b) => b.text().startsWith(label))!
-  async function pick(w: Page, label: string, at: 'first' | 'last' = 'first') {
-    await line(w, label).trigger('click')
-    await waitFor(() => top(w).findAll('.bed-choice__list button').length)
-    const items = top(w).findAll('.bed-choice__list button')
-    await items[at === 'first' ? 0 : items.length - 1].trigger('click')
-    await settle()
-  }
 
   it('starts room and bed again after a new ward, and asks for a patient before the bed', async () => {
     const w = await open('BedArrange/BedArrange', { name: '护士站 • 床位安排' }, '.bed')
