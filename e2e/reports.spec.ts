@@ -35,7 +35,7 @@ test('reports and questionnaires of a patient: lab, exam, outside and consultati
   const files = seen(page.locator('.select-tree__item'))
   const video = seen(page.locator('video'))
   const reports = seen(page.locator('.report-row'))
-  const report = seen(page.locator('.report-pager__text textarea'))
+  const report = seen(page.locator('.pager-text textarea'))
   await test.step("open the first patient's work modules", async () => {
     await openWorkModules(page)
   })

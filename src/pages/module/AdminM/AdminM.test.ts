@@ -184,7 +184,7 @@ describe('the video centre', () => {
   async function upload() {
     await signIn('13800000001')
     const w = await mountPage('pages/module/AdminM/VideoC/UploadVideo/UploadVideo')
-    await waitFor(() => texts(w, '.upload__tap').length)
+    await waitFor(() => texts(w, '.upload__patient .tap-row__tap').length)
     return w
   }
   const tapText = (w: Page, t: string) => top(w).findAll('button').find((b) => b.text() === t)!.trigger('click')
@@ -217,13 +217,13 @@ describe('the video centre', () => {
     const unnamed = rows.findIndex((r) => r.text().includes('无名氏'))
     await rows[unnamed].find('button').trigger('click')
     await settle()
-    expect(texts(w, '.upload__tap')[0]).toBe('请选择病人')
+    expect(texts(w, '.upload__patient .tap-row__tap')[0]).toBe('请选择病人')
     await tapText(w, '请选择病人')
     await waitFor(() => texts(w, '.queue__row').length)
     const first = top(w).findAll('.queue__row').find((r) => !r.text().includes('无名氏'))!
     await first.find('button').trigger('click')
     await settle()
-    expect(texts(w, '.upload__tap')[0]).toMatch(/^\d{17}[\dX]$/)
+    expect(texts(w, '.upload__patient .tap-row__tap')[0]).toMatch(/^\d{17}[\dX]$/)
   })
 
   it('opens no typed link that is not http(s)', async () => {
