@@ -11,12 +11,12 @@ export interface LatestReplyCase {
   rows: () => string[]
   stale: string
   latest: string
-  /** a row of the latest text's reply */
-  fromLatest: (row: string) => boolean
+  /** a row of the latest text's reply; by default one that contains the text */
+  fromLatest?: (row: string) => boolean
 }
 
 /** Runs the case and gives the rows shown once both replies are in. */
-export async function rowsAfterStaleReply(op: OpName, { type, rows, stale, latest, fromLatest }: LatestReplyCase): Promise<string[]> {
+export async function rowsAfterStaleReply(op: OpName, { type, rows, stale, latest, fromLatest = (row) => row.includes(latest) }: LatestReplyCase): Promise<string[]> {
   const held = await hold(op)
   const searches = vi.spyOn(api, op)
   await type(stale)

@@ -125,7 +125,6 @@ describe('the order item search', () => {
       rows: () => texts(w, '.order-search__name'),
       stale: '阿莫西林',
       latest: '氯化钠',
-      fromLatest: (t) => t.includes('氯化钠'),
     })
     expect(shown.every((t) => t.includes('氯化钠'))).toBe(true)
   })

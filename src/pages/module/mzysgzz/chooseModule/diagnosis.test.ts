@@ -52,7 +52,6 @@ describe('the disease picker', () => {
       rows: () => texts(w, 'section .van-cell'),
       stale: '胃炎',
       latest: '哮喘',
-      fromLatest: (t) => t.includes('哮喘'),
     })
     expect(shown.every((t) => t.includes('哮喘'))).toBe(true)
   })
