@@ -48,6 +48,9 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
     await seen(page.locator('.bed-choice__list button')).first().tap()
     await expect(top(page).getByRole('button', { name: /^病床.*床$/ })).toBeVisible()
     await shot(page, 'nurse-03-bed')
+    // drawn across the page, as the other forms end
+    const save = (await button(page, '保存').boundingBox())!
+    expect(save.width).toBeGreaterThan(page.viewportSize()!.width * 0.9)
     await button(page, '保存').tap()
     await confirm(page, '请再次确认信息无误')
     await toast(page, '床位安排成功')
@@ -131,6 +134,10 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
   await test.step('汇总查询: the summary', async () => {
     await button(page, '汇总查询').tap()
     await expect(top(page).getByText(/^汇总编码：/).first()).toBeVisible()
+    // the filter line stands whole below the header bar
+    const header = (await top(page).locator('.hv-bar').boundingBox())!
+    const filter = (await top(page).locator('.search-bar__head').boundingBox())!
+    expect(filter.y).toBeGreaterThanOrEqual(header.y + header.height)
     await shot(page, 'nurse-08-summary')
   })
 

@@ -8,6 +8,7 @@ import { closeDialog, closeToast } from 'vant'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { PageHost, restart, stack } from '../src/platform/navigator'
+import { restoreStack } from '../src/platform/navigator/stack'
 import ModalHost from '../src/platform/ModalHost.vue'
 import { installGlobals } from '../src/common/globals'
 import { registerPageComponents } from '../src/components/register'
@@ -132,8 +133,7 @@ export function signedInEachTest(phone?: string): void {
   })
 }
 
-/** Mounts the app's page stack with one page open, as the app would show it. */
-export async function mountPage(path: string, fields?: Record<string, unknown>) {
+function mountHost() {
   const Root = defineComponent({ render: () => [h(PageHost), h(ModalHost)] })
   const host = document.createElement('div')
   host.className = 'hv-test-host'
@@ -152,7 +152,31 @@ export async function mountPage(path: string, fields?: Record<string, unknown>) 
     },
   })
   mounted.push(wrapper)
+  return wrapper
+}
+
+/** Mounts the app's page stack with one page open, as the app would show it. */
+export async function mountPage(path: string, fields?: Record<string, unknown>) {
+  const wrapper = mountHost()
   restart(path, fields)
+  await settle()
+  return wrapper
+}
+
+/**
+ * A reload of the tab: the pages go as a browser drops them, with what they kept for the tab
+ * left in place, and the stack comes back with its entry ids, as the app's start puts it back.
+ */
+export async function reloadPages() {
+  const entries = stack.map(({ id, path, query }) => ({ id, path, query }))
+  const tab = Array.from({ length: sessionStorage.length }, (_, i) => sessionStorage.key(i)!).map((key) => [key, sessionStorage.getItem(key)!] as const)
+  unmountPages()
+  // the new start begins with no page, as the app's start does
+  stack.splice(0)
+  sessionStorage.clear()
+  for (const [key, value] of tab) sessionStorage.setItem(key, value)
+  const wrapper = mountHost()
+  restoreStack(entries)
   await settle()
   return wrapper
 }

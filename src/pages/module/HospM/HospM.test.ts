@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../../common/api'
 import { emit } from '../../../platform/bus'
-import { allAnswered, button, confirmDialog, injectFault, settle, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { allAnswered, button, confirmDialog, injectFault, reloadPages, settle, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
 import { moduleSteps, pickFromSheet as pick, sheetLine as line } from '../../../../test/moduleSteps'
 
 const spoken = vi.hoisted(() => vi.fn())
@@ -82,6 +82,26 @@ describe('the payment', () => {
     await confirmDialog()
     await allAnswered(sent)
     expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it('brings the picked patient, the kind and the amount back after a reload, and nothing once the payment has gone', async () => {
+    const w = await open('HospCharge/HospCharge', { name: '住院管理 • 住院收费' }, '.charge-desk')
+    await pickFromTree(w)
+    const zyid = await waitFor(() => fieldValue(w, '住院号'))
+    const name = fieldValue(w, '姓名')
+    await top(w).findAll('.van-radio').find((r) => r.text() === '支付宝')!.trigger('click')
+    await top(w).find('input[placeholder="请输入住院费用"]').setValue('30')
+    const reloaded = await reloadPages()
+    await waitFor(() => top(reloaded)?.find('.charge-desk').exists(), 15_000)
+    expect([fieldValue(reloaded, '住院号'), fieldValue(reloaded, '姓名'), fieldValue(reloaded, '支付金额')]).toEqual([zyid, name, '30'])
+    expect(top(reloaded).find('.van-radio[aria-checked="true"]').text()).toBe('支付宝')
+
+    await button(reloaded, '保存').trigger('click')
+    await confirmDialog()
+    await toastIs('保存成功')
+    const afterSend = await reloadPages()
+    await waitFor(() => top(afterSend)?.find('.charge-desk').exists(), 15_000)
+    expect([fieldValue(afterSend, '住院号'), fieldValue(afterSend, '支付金额')]).toEqual(['', ''])
   })
 
   it('keeps everything after a refusal', async () => {

@@ -4,7 +4,8 @@ import { getToday } from '../../../common/date'
 import { pickInpatient } from '../../../common/current'
 import { off, on } from '../../../platform/bus'
 import { getStorage, setStorage } from '../../../platform/storage'
-import { allAnswered, button, confirmDialog, hold, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { allAnswered, button, confirmDialog, injectFault, mountPage, settle, signedInEachTest, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
+import { rowsAfterStaleReply } from '../../../../test/latestReply'
 import type { OrderLine } from '../../../types/inpatient'
 
 signedInEachTest()
@@ -119,15 +120,13 @@ describe('the order item search', () => {
   it('shows only the reply to the latest text', async () => {
     const w = await search('药品')
     await waitFor(() => top(w).find('.order-search__label').text() !== '')
-    const searches = vi.spyOn(api, 'GetMaterial')
-    const held = await hold('GetMaterial')
-    await type(w, '阿莫西林')
-    await held.arrived()
-    await type(w, '氯化钠')
-    await waitFor(() => texts(w, '.order-search__name').some((t) => t.includes('氯化钠')))
-    await held.release()
-    await allAnswered(searches)
-    expect(texts(w, '.order-search__name').every((t) => t.includes('氯化钠'))).toBe(true)
+    const shown = await rowsAfterStaleReply('GetMaterial', {
+      type: (text) => type(w, text),
+      rows: () => texts(w, '.order-search__name'),
+      stale: '阿莫西林',
+      latest: '氯化钠',
+    })
+    expect(shown.every((t) => t.includes('氯化钠'))).toBe(true)
   })
 
   it.each(['%', '+', '"', "'"])('takes %s literally', async (text) => {

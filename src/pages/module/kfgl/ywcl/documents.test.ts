@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { allAnswered, button, confirmDialog, hold, mountPage, type Page, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../../test/helpers'
+import { rowsAfterStaleReply } from '../../../../../test/latestReply'
 import { api } from '../../../../common/api'
 import { getToday } from '../../../../common/date'
 import { emit, off, on } from '../../../../platform/bus'
@@ -43,16 +44,15 @@ const LINE = { mnumber: 'K0003', mname: '头孢克洛胶囊', model: '0.25g*10�
 describe('the purchase document', () => {
   it('shows only the rows of the latest search text', async () => {
     const w = await purchase()
-    const held = await hold('GetFY')
-    const searches = vi.spyOn(api, 'GetFY')
-    await typeSearch(w, '阿莫西林')
-    await held.arrived()
-    await typeSearch(w, '头孢克洛')
-    await waitFor(() => texts(w, '.doc-search__name').includes('头孢克洛胶囊'))
-    await held.release()
-    await allAnswered(searches)
-    await settle()
-    expect(texts(w, '.doc-search__name').every((t) => t.startsWith('头孢克洛'))).toBe(true)
+    const shown = await rowsAfterStaleReply('GetFY', {
+      type: (text) => typeSearch(w, text),
+      rows: () => texts(w, '.doc-search__name'),
+      stale: '阿莫西林',
+      latest: '头孢克洛',
+      fromLatest: (t) => t === '头孢克洛胶囊',
+    })
+    expect(shown).toContain('头孢克洛胶囊')
+    expect(shown.every((t) => t.startsWith('头孢克洛'))).toBe(true)
   })
 
   it('keeps its lines after a refusal, and saves again with what is chosen now under the same key', async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { allAnswered, button, confirmDialog, hold, injectFault, mountPage, type Page, pickFirstOutpatient, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../../test/helpers'
+import { button, confirmDialog, injectFault, mountPage, type Page, pickFirstOutpatient, settle, signedInEachTest, texts, top, visibleText, waitFor } from '../../../../../test/helpers'
+import { rowsAfterStaleReply } from '../../../../../test/latestReply'
 import { api } from '../../../../common/api'
 import { emit, on, off } from '../../../../platform/bus'
 import { stack } from '../../../../platform/navigator'
@@ -46,15 +47,13 @@ describe('the disease picker', () => {
 
   it('shows only the reply to the latest keyword', async () => {
     const w = await picker()
-    const held = await hold('GetGY_JBXX')
-    const searches = vi.spyOn(api, 'GetGY_JBXX')
-    await type(w, '胃炎')
-    await held.arrived()
-    await type(w, '哮喘')
-    await waitFor(() => texts(w, 'section .van-cell').some((t) => t.includes('哮喘')))
-    await held.release()
-    await allAnswered(searches)
-    expect(texts(w, 'section .van-cell').every((t) => t.includes('哮喘'))).toBe(true)
+    const shown = await rowsAfterStaleReply('GetGY_JBXX', {
+      type: (text) => type(w, text),
+      rows: () => texts(w, 'section .van-cell'),
+      stale: '胃炎',
+      latest: '哮喘',
+    })
+    expect(shown.every((t) => t.includes('哮喘'))).toBe(true)
   })
 
   it('clears the keyword after a failed search and says so; an empty reply says "暂无此疾病 请重查"', async () => {

@@ -16,6 +16,14 @@ async function withStay() {
   return stay
 }
 const rows = (w: Page) => top(w).findAll('.report-row')
+/** Opens a report list of the picked stay and waits for its rows. */
+async function stayList(list: 'zyjybg' | 'zyjcbg', name: string, op: 'PostLabPatv' | 'PostReportType', count: number) {
+  const stay = await withStay()
+  const sent = vi.spyOn(api, op)
+  const w = await mountPage(M.slice(1) + list + '/search', { name, SecName: '住院医生工作站' })
+  await waitFor(() => rows(w).length === count, 10_000)
+  return { stay, sent, w }
+}
 const tapText = async (w: Page, label: string) =>
   (await waitFor(() => top(w).findAll('button, .select-tree__name, .order-tiles__tile').find((b) => b.text().trim() === label)))!.trigger('click')
 
@@ -47,10 +55,7 @@ describe('the report category grids', () => {
 
 describe('the stay’s lab reports', () => {
   it('sends the stay, six months up to today and an empty category for the first tile; after 通看 no range', async () => {
-    const stay = await withStay()
-    const sent = vi.spyOn(api, 'PostLabPatv')
-    const w = await mountPage(M.slice(1) + 'zyjybg/search', { name: '全部报告查询', SecName: '住院医生工作站' })
-    await waitFor(() => rows(w).length === 4, 10_000)
+    const { stay, sent, w } = await stayList('zyjybg', '全部报告查询', 'PostLabPatv', 4)
     expect(sent.mock.calls[0][0]).toMatchObject({
       BRLY: '2', SQH: String(stay.zyid), SFZ: stay.SFZ, BGTT: '', JYRQ: getToday('yyyy-mm-dd', '前三月') + ' 00:00:00', JYRQ1: getToday('yyyy-mm-dd') + ' 23:59:59',
     })
@@ -71,10 +76,7 @@ describe('the stay’s lab reports', () => {
 
 describe('the stay’s exam reports', () => {
   it('lists the stay patient’s exams and opens one with its fields', async () => {
-    const stay = await withStay()
-    const sent = vi.spyOn(api, 'PostReportType')
-    const w = await mountPage(M.slice(1) + 'zyjcbg/search', { name: '近期报告查询', SecName: '住院医生工作站' })
-    await waitFor(() => rows(w).length === 2, 10_000)
+    const { stay, sent, w } = await stayList('zyjcbg', '近期报告查询', 'PostReportType', 2)
     expect(sent.mock.calls[0][0]).toMatchObject({ BRLX: '2', SFZ: stay.SFZ, JCtype: '' })
     expect(sent.mock.calls[0][0]).not.toHaveProperty('zyFlag')
     expect(rows(w)[0].text()).toMatch(/^胸部CT平扫\d{4}-\d\d-\d\d$/)

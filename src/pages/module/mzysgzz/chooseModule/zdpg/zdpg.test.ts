@@ -65,7 +65,7 @@ describe('the assessment list', () => {
   it('empties the rows and says so when a load fails', async () => {
     await injectFault({ op: 'PostHIS_Zlpg', kind: '500', times: 1 })
     const w = await mountPage('pages/module/mzysgzz/chooseModule/zdpg/zdpg')
-    await waitFor(() => texts(w, '.list__empty').length)
+    await waitFor(() => texts(w, '.paged-rows__empty').length)
     expect(visibleText('.van-toast__text')).toBe('服务器内部错误')
   })
 })
