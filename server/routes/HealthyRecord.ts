@@ -6,7 +6,7 @@ import { BP_MAX, BP_MIN, GLUCOSE_MAX, GLUCOSE_MIN, MEAL_PERIODS, URINE_GRADES, d
 import {
   addHealthRecord, newestRecords, recordsBetween, removeNewest, removeRecord, type HealthRow, type Kind,
 } from '../store/health.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok, Refusal } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 import * as contract from '../../contract/healthRecords.ts'
@@ -65,16 +65,12 @@ const patientQuery = contract.PatientQuery
 
 /** A read of one range of records: nothing in it is the envelope's "暂无数据". */
 function rangeRead(kinds: Kind[], build: (rows: HealthRow[]) => unknown) {
-  return route({
-    method: 'GET', base: 'central',
-    right: 'healthRecords',
-    query: rangeQuery,
-    handler: ({ db, query }) => {
+  return get.central({ query: rangeQuery }, 'healthRecords',
+    ({ db, query }) => {
       const { from, to } = rangeOf(query)
       const rows = recordsBetween(db, sfzOf(query), kinds, from, to)
       return rows.length ? ok(build(rows)) : noData()
-    },
-  })
+    })
 }
 
 const bmi = (x: HealthRow) => {
@@ -120,12 +116,7 @@ export default controller('HealthyRecord', {
     },
   })),
 
-  GetNewXyRecords: route({
-    method: 'GET', base: 'central',
-    right: 'healthRecords',
-    query: patientQuery,
-    handler: ({ db, query }) => newestPressure(db, sfzOf(query)),
-  }),
+  GetNewXyRecords: get.central({ query: patientQuery }, 'healthRecords', ({ db, query }) => newestPressure(db, sfzOf(query))),
 
   GetxlRecords: rangeRead(['血压心率'], (rows) => ({ chartline: { days: rows.map(label), ChartValues: [{ name: '心率', data: rows.map((x) => num(x.height)) }] } })),
 
@@ -148,11 +139,8 @@ export default controller('HealthyRecord', {
 
   GetxtRecords: rangeRead(['血糖'], (rows) => ({ Mix: { days: rows.map(label), series: periodSeries(rows, (x) => x.ItemBloodglucoseValue) } })),
 
-  PostAddHealthyRecord: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    body: contract.PostAddHealthyRecord.body,
-    handler: ({ db, body: b, user, services }) => {
+  PostAddHealthyRecord: post.central(contract.PostAddHealthyRecord, 'healthRecords',
+    ({ db, body: b, user, services }) => {
       const SFZ = text(b.SFZ)
       if (!SFZ) return fail('请提供患者身份证号')
       const kind = text(b.healthyItem) as Kind
@@ -194,25 +182,17 @@ export default controller('HealthyRecord', {
       }
       addHealthRecord(db, row)
       return ok()
-    },
-  }),
+    }),
 
-  PostRemoveRecords: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    query: contract.DeleteRecords.query,
-    handler: ({ db, query }) => {
+  PostRemoveRecords: post.central(contract.DeleteRecords, 'healthRecords',
+    ({ db, query }) => {
       const kind = text(query.healthyitem) as Kind
       if (!KINDS.includes(kind)) return fail('未知的记录类别')
       return removeNewest(db, sfzOf(query), kind) ? ok() : fail('暂无可删除的记录')
-    },
-  }),
+    }),
 
-  PostAddBloodPressureHealthyRecords: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    body: contract.PostAddBloodPressureHealthyRecords.body,
-    handler: ({ db, body: b, user, services }) => {
+  PostAddBloodPressureHealthyRecords: post.central(contract.PostAddBloodPressureHealthyRecords, 'healthRecords',
+    ({ db, body: b, user, services }) => {
       const SFZ = text(b.SFZ)
       if (!SFZ) return fail('请提供患者身份证号')
       if (text(b.healthyItem) !== '血压心率') return fail('未知的记录类别')
@@ -226,26 +206,16 @@ export default controller('HealthyRecord', {
         recordTime: serverTime(services.now(), true), createdBy: user.UserID,
       })
       return ok()
-    },
-  }),
+    }),
 
-  GetLastFiveTimesBPHRecords: route({
-    method: 'GET', base: 'central',
-    right: 'healthRecords',
-    query: contract.GetLastFiveR.query,
-    handler: ({ db, query }) => ok(lastFive(db, sfzOf(query))),
-  }),
+  GetLastFiveTimesBPHRecords: get.central(contract.GetLastFiveR, 'healthRecords', ({ db, query }) => ok(lastFive(db, sfzOf(query)))),
 
-  PostRemoveLFTBPHRRecord: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    body: contract.PostRemoveL.body,
-    handler: ({ db, body: b }) => {
+  PostRemoveLFTBPHRRecord: post.central(contract.PostRemoveL, 'healthRecords',
+    ({ db, body: b }) => {
       const id = Number(b.ID)
       const SFZ = text(b.SFZ)
       if (!Number.isInteger(id) || !SFZ) return fail('记录无效')
       if (!removeRecord(db, id, SFZ, '血压心率')) return fail('记录不存在或已删除')
       return ok({ SFZ, brName: text(b.brName), rows: lastFive(db, SFZ) })
-    },
-  }),
+    }),
 })
