@@ -6,7 +6,7 @@ import { issuedUpload } from '../store/uploads.ts'
 import { controller, get, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { text } from '../text.ts'
-import { IMAGE_UPLOAD, storeUpload } from '../upload.ts'
+import { IMAGE_UPLOAD, storedFileOf, storeUpload } from '../upload.ts'
 import * as contract from '../../contract/warehouse.ts'
 import * as base from '../../contract/baseData.ts'
 
@@ -16,18 +16,10 @@ const hospitalUrl = (origin: string, hcode: string) => `${origin}/h/${hcode}`
 
 /** The path of a picture this service issued, read from its full address on this hospital; null otherwise. */
 function issuedImagePath(db: DB, address: string, origin: string, hcode: string): string | null {
-  let url: URL
-  try {
-    url = new URL(address, origin || 'http://127.0.0.1')
-  } catch {
-    return null
-  }
-  if (origin && url.origin !== origin) return null
-  if (url.search || url.hash || url.username || url.password) return null
-  const m = new RegExp(`^/h/${hcode}/(files/[A-Za-z0-9_-]+\\.[a-z0-9]{1,5})$`).exec(url.pathname)
-  if (!m) return null
-  const issued = issuedUpload(db, m[1], 'image')
-  return issued && issued.hcode === hcode ? m[1] : null
+  const file = storedFileOf(address, origin, `/h/${hcode}/`)
+  if (typeof file === 'string') return null
+  const issued = issuedUpload(db, file.path, 'image')
+  return issued && issued.hcode === hcode ? file.path : null
 }
 
 export default controller('GY_Material', {

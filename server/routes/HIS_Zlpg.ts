@@ -9,6 +9,7 @@ import { controller, post, put } from '../declare.ts'
 import { Refusal, fail, mustOwn, ok } from '../reply.ts'
 import * as contract from '../../contract/assessments.ts'
 import { text } from '../text.ts'
+import { storedFileOf } from '../upload.ts'
 
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
@@ -29,18 +30,12 @@ function limited(raw: unknown, max: number, name: string): string {
 function videoAddress(db: DB, raw: unknown, name: string, origin: string): string {
   const address = limited(raw, 500, name)
   if (!address) return ''
-  let url: URL
-  try {
-    url = new URL(address, origin || 'http://127.0.0.1')
-  } catch {
-    throw new Refusal(`${name}无效`)
-  }
-  const m = /^\/(?:.*\/)?central\/(files\/[A-Za-z0-9_-]+\.[a-z0-9]{1,5})$/.exec(url.pathname)
-  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash || url.username || url.password) throw new Refusal(`${name}无效`)
-  if (origin && url.origin !== origin) throw new Refusal(`${name}须为本服务的地址`)
-  const issued = issuedUpload(db, m[1], 'video')
+  const file = storedFileOf(address, origin, '/(?:.*/)?central/')
+  if (file === 'invalid') throw new Refusal(`${name}无效`)
+  if (file === 'elsewhere') throw new Refusal(`${name}须为本服务的地址`)
+  const issued = issuedUpload(db, file.path, 'video')
   if (!issued || issued.base !== 'central') throw new Refusal(`${name}不是本服务上传的视频`)
-  return origin + url.pathname
+  return origin + file.pathname
 }
 
 /** What a writer or an edit may set, checked: the disease, course, state, result, texts and videos. */

@@ -24,6 +24,13 @@ function sfzOf(query: { sfz?: string; SFZ?: string }): string {
   return sfz
 }
 
+/** Who a new record is of, as the page names them. */
+function patientOf(b: { SFZ?: string; brName?: string; phone?: string; sex?: string }) {
+  const SFZ = text(b.SFZ)
+  if (!SFZ) throw new Refusal('请提供患者身份证号')
+  return { SFZ, brName: text(b.brName), phone: text(b.phone), sex: text(b.sex) }
+}
+
 /** A bare start begins at 00:00:00; a bare end covers its whole day. */
 function rangeOf(query: { start?: string; end?: string }): { from: string; to: string } {
   const start = text(query.start)
@@ -141,8 +148,7 @@ export default controller('HealthyRecord', {
 
   PostAddHealthyRecord: post.central(contract.PostAddHealthyRecord, 'healthRecords',
     ({ db, body: b, user, services }) => {
-      const SFZ = text(b.SFZ)
-      if (!SFZ) return fail('请提供患者身份证号')
+      const patient = patientOf(b)
       const kind = text(b.healthyItem) as Kind
       if (!KINDS.includes(kind)) return fail('未知的记录类别')
       const now = services.now()
@@ -151,7 +157,7 @@ export default controller('HealthyRecord', {
       if (kind === '血糖' && Number(day.slice(0, 4)) < now.getFullYear() - 1) return fail('记录日期无效')
       const period = text(b.itemlb)
       const row = {
-        SFZ, brName: text(b.brName), phone: text(b.phone), sex: text(b.sex), healthyItem: kind,
+        ...patient, healthyItem: kind,
         ItemLeftValue: '', ItemRightValue: '', ItemUnit: '', itemlb: '', height: '', ItemBloodglucoseValue: null as number | null,
         recordTime: stampOn(day, now), createdBy: user.UserID,
       }
@@ -193,15 +199,14 @@ export default controller('HealthyRecord', {
 
   PostAddBloodPressureHealthyRecords: post.central(contract.PostAddBloodPressureHealthyRecords, 'healthRecords',
     ({ db, body: b, user, services }) => {
-      const SFZ = text(b.SFZ)
-      if (!SFZ) return fail('请提供患者身份证号')
+      const patient = patientOf(b)
       if (text(b.healthyItem) !== '血压心率') return fail('未知的记录类别')
       const high = whole(b.ItemLeftValue, 30, 300)
       const low = whole(b.ItemRightValue, 20, 250)
       const rate = whole(b.height, 20, 250)
       if (!high || !low || !rate) return fail('测量值无效')
       addHealthRecord(db, {
-        SFZ, brName: text(b.brName), phone: text(b.phone), sex: text(b.sex), healthyItem: '血压心率',
+        ...patient, healthyItem: '血压心率',
         ItemLeftValue: high, ItemRightValue: low, ItemUnit: 'mmHg', itemlb: '', height: rate,
         recordTime: serverTime(services.now(), true), createdBy: user.UserID,
       })
