@@ -18,7 +18,7 @@ export function bankRoutes(bank: Bank) {
   const history = bank === 'history'
   const right = RIGHT[bank]
   return {
-    categories: post.h({ body: history ? contract.PostGetEmrbltitle.body : contract.PostGetEmrwztitle.body }, { actor: GIVEN_DOCTOR, right },
+    categories: post.h(history ? contract.PostGetEmrbltitle : contract.PostGetEmrwztitle, { actor: GIVEN_DOCTOR, right },
       ({ db, user, body }) => ok(listCategories(db, user, bank, body.title ?? ''))),
     addCategory: post.h(contract.PostEmrbltitle, { actor: DOCTOR, right },
       ({ db, user, body }) => {
@@ -35,10 +35,10 @@ export function bankRoutes(bank: Bank) {
         deleteCategory(db, user, bank, body.ID)
         return ok(true)
       }),
-    questions: post.h({ body: history ? contract.PostEmr_blmodels.body : contract.PostGetEmrwzblmodels.body }, { actor: GIVEN_DOCTOR, right },
+    questions: post.h(history ? contract.PostEmr_blmodels : contract.PostGetEmrwzblmodels, { actor: GIVEN_DOCTOR, right },
       ({ db, user, body }) => ok(questionsOf(db, user, bank, body.title))),
     saveQuestion: post.h(contract.PostSaveEmr_blmodels, right, ({ db, user, body }) => ok(saveQuestion(db, user, bank, questionInput(user, body[0])) > 0)),
-    deleteQuestion: post.h({ body: history ? contract.PostDeleteEmrblmodel.body : contract.PostDeleteEmrwzmodel.body }, { actor: GIVEN_DOCTOR, right },
+    deleteQuestion: post.h(history ? contract.PostDeleteEmrblmodel : contract.PostDeleteEmrwzmodel, { actor: GIVEN_DOCTOR, right },
       ({ db, user, body }) => {
         deleteQuestion(db, user, bank, body.ID)
         return ok(true)

@@ -4,10 +4,16 @@ import { STAY_RECORD, addRecord, editRecord, findRecord, recordKind, recordOwner
 import { stayPatient } from '../store/inpatient.ts'
 import { controller, post } from '../declare.ts'
 import { fail, mustOwn, ok } from '../reply.ts'
+import type { RightName } from '../rights.ts'
 import * as contract from '../../contract/records.ts'
 
+/** A record's text may run past the 1 MB other bodies are held to. */
+const RECORD_BYTES = 4 * 1024 * 1024
+/** A stay's record is the inpatient workstation's, any other the outpatient one's. */
+const rightOf = (recordtype: string | undefined): RightName => (recordtype?.trim() === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords')
+
 export default controller('Emr_List', {
-  PostMedrecords: post.h(contract.PostMedrecords, { hospital: { body: 'hcode' }, right: ({ body }) => (body.recordtype?.trim() === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'), bodyLimit: 4 * 1024 * 1024 },
+  PostMedrecords: post.h(contract.PostMedrecords, { hospital: { body: 'hcode' }, right: ({ body }) => rightOf(body.recordtype), bodyLimit: RECORD_BYTES },
     ({ db, hcode, user, body }) => {
       const ofStay = body.recordtype?.trim() === STAY_RECORD
       // a stay's record may be empty, as the inpatient writer saves it
@@ -31,7 +37,7 @@ export default controller('Emr_List', {
     }),
 
   // Only the text changes; the record's patient information stays as it was written.
-  PostEditMedrecords: post.h(contract.PostEditMedrecords, { right: ({ db, hcode, body }) => (recordKind(db, hcode, body.ID) === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'), bodyLimit: 4 * 1024 * 1024 },
+  PostEditMedrecords: post.h(contract.PostEditMedrecords, { right: ({ db, hcode, body }) => rightOf(recordKind(db, hcode, body.ID)), bodyLimit: RECORD_BYTES },
     ({ db, hcode, user, body }) => {
       if (!findRecord(db, hcode, body.ID)) return fail('未找到该病历')
       mustOwn(user.UserID, ...(recordOwners(db, hcode, body.ID) ?? []))
