@@ -54,28 +54,38 @@ export function seedIncome(db: DB, now: Date): void {
     })
     addStock(db, h.hcode, 'YF01', REPORT_MATERIAL.mnumber, 300)
 
-    // each bill is written on a visit of its doctor that day: one already seen and not yet billed
-    // here, else a seen visit of the report's patient
-    const billed = new Set<string>()
-    const visitOn = (doctor: UserRow, at: Date, p: (typeof REPORT_PATIENTS)[number]) => {
-      const seen = registrationsOfDay(db, h.hcode, doctor.UserID, dayText(at), '').find((r) => r.jzflag === 1 && !billed.has(r.ghbillnum))
-      const visit = seen ?? { ...p, ghbillnum: seenVisit(db, doctor, p, at), rq: serverTime(at) }
-      billed.add(visit.ghbillnum)
-      // prescribed a quarter of an hour after the registration
-      const rq = serverTime(new Date(new Date(visit.rq).getTime() + 15 * 60000))
-      return { ghbillnum: visit.ghbillnum, brName: visit.brName, phone: visit.phone, SFZ: visit.SFZ, rq }
+    // The bills of a day are written on the doctor's last ordinary visits seen that day (not the
+    // desks' reservations, type 3), the earliest bill on the earliest of them; a day short of
+    // such visits gets seen visits of the report's patients.
+    const visitsOn = (doctor: UserRow, bills: Array<{ at: Date; p: (typeof REPORT_PATIENTS)[number] }>) => {
+      const seen = registrationsOfDay(db, h.hcode, doctor.UserID, dayText(bills[0].at), '3')
+        .filter((r) => r.jzflag === 1)
+        .sort((a, b) => a.rq.localeCompare(b.rq))
+        .slice(-bills.length)
+      return bills.map(({ at, p }, k) => {
+        const visit = seen[k] ?? { ...p, ghbillnum: seenVisit(db, doctor, p, at), rq: serverTime(at) }
+        // prescribed a quarter of an hour after the registration
+        const rq = serverTime(new Date(new Date(visit.rq).getTime() + 15 * 60000))
+        return { ghbillnum: visit.ghbillnum, brName: visit.brName, phone: visit.phone, SFZ: visit.SFZ, rq }
+      })
     }
     for (const [d, doctorcode] of [id('1001'), id('1005')].entries()) {
       const doctor = userById(db, h.hcode, doctorcode)!
-      REPORT_BILLS.forEach(([days, jzflag, sl], n) => {
+      const bills = REPORT_BILLS.map(([days, jzflag, sl], n) => {
         const at = addDays(now, days)
         at.setHours(8, 10 + n * 7, 0, 0)
-        const day = dayText(at).replace(/-/g, '')
-        addPastBill(db, h.hcode, {
-          billnum: `CF${day}${9500 + d * 10 + n}`, ...visitOn(doctor, at, REPORT_PATIENTS[(n + d) % REPORT_PATIENTS.length]), jbname: '冠心病', jbcode: 'I25.103', cycf: '0',
-          jzflag, doctorcode: doctor.UserID, doctorName: doctor.UserName,
-        }, [{ mname: REPORT_MATERIAL.mname, whcode: 'YF01', sl, ts: 7, groupb: '', shflag: '已审核' }])
+        return { n, days, jzflag, sl, at, p: REPORT_PATIENTS[(n + d) % REPORT_PATIENTS.length] }
       })
+      for (const days of new Set(bills.map((b) => b.days))) {
+        const ofDay = bills.filter((b) => b.days === days)
+        visitsOn(doctor, ofDay).forEach((visit, k) => {
+          const { n, jzflag, sl, at } = ofDay[k]
+          addPastBill(db, h.hcode, {
+            billnum: `CF${dayText(at).replace(/-/g, '')}${9500 + d * 10 + n}`, ...visit, jbname: '冠心病', jbcode: 'I25.103', cycf: '0',
+            jzflag, doctorcode: doctor.UserID, doctorName: doctor.UserName,
+          }, [{ mname: REPORT_MATERIAL.mname, whcode: 'YF01', sl, ts: 7, groupb: '', shflag: '已审核' }])
+        })
+      }
     }
 
     // Referrals both ways: one patient already registered with the receiver, one not yet.
