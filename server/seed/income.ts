@@ -1,6 +1,6 @@
 // Income: the income menu's entries, each doctor's withdrawal ratios, the report's material
-// with paid and unpaid prescriptions of it on the doctors' visits, and referrals between the two doctors, dated
-// from the moment the seed runs.
+// with paid and unpaid prescriptions of it on the doctors' visits, and referrals between the
+// two doctors, dated from the moment the seed runs.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
 import { addConsultationRequest } from '../store/desks.ts'
