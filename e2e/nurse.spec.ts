@@ -158,7 +158,8 @@ test('the nurse station: her tiles, a bed, the order audit, charging, the charge
     }
     await shot(page, 'nurse-08b-filter')
     await top(page).getByRole('button', { name: '查询', exact: true }).last().tap()
-    await expect(top(page).getByText(new RegExp(`${audited}\\(4条数据\\)`))).toBeVisible()
+    // the query reaches back a year: her four lines of today and the three of her first evening
+    await expect(top(page).getByText(new RegExp(`${audited}\\(7条数据\\)`))).toBeVisible()
     await expect(top(page).locator('.van-collapse-item')).toHaveCount(1)
   })
 

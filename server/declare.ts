@@ -66,10 +66,43 @@ export interface RouteDef extends RouteSpec<TSchema, TSchema> {
 
 type Empty = TObject<{}>
 
-/** One operation; the handler's input types follow from its schemas. */
-export function route<Q extends TSchema = Empty, B extends TSchema = Empty>(spec: RouteSpec<Q, B>): RouteSpec<Q, B> {
-  return spec
+/** An operation's schemas: its contract entry, or an object of the same form. */
+export interface Schemas<Q extends TSchema, B extends TSchema> {
+  query?: Q
+  body?: B
 }
+/** What a route says besides its address, schemas and handler; most say only a right. */
+export type RouteOptions<Q extends TSchema, B extends TSchema> = Omit<RouteSpec<Q, B>, 'method' | 'base' | 'query' | 'body' | 'handler'>
+type Handler<Q extends TSchema, B extends TSchema> = RouteSpec<Q, B>['handler']
+
+/** Declares one operation of a method under one base; the handler's input follows from the schemas. */
+export interface Declare {
+  <Q extends TSchema = Empty, B extends TSchema = Empty>(schemas: Schemas<Q, B>, handler: Handler<Q, B>): RouteSpec<Q, B>
+  <Q extends TSchema = Empty, B extends TSchema = Empty>(schemas: Schemas<Q, B>, options: RightName | RouteOptions<Q, B>, handler: Handler<Q, B>): RouteSpec<Q, B>
+}
+
+function declare(method: Method, base: BaseKind): Declare {
+  return (schemas: Schemas<TSchema, TSchema>, ...rest: [Handler<TSchema, TSchema>] | [RightName | RouteOptions<TSchema, TSchema>, Handler<TSchema, TSchema>]) => {
+    const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest
+    // no key for a schema the route lacks: serve.ts reads a schema's presence
+    return {
+      method,
+      base,
+      ...(schemas.query ? { query: schemas.query } : {}),
+      ...(schemas.body ? { body: schemas.body } : {}),
+      ...(typeof options === 'string' ? { right: options } : options),
+      handler,
+    }
+  }
+}
+
+const bases = (method: Method) => ({ dir: declare(method, 'dir'), central: declare(method, 'central'), h: declare(method, 'h') })
+
+/** `post.h(contract.PostX, 'rightName', handler)`: a POST under each hospital's base; likewise get, put, del and the dir and central bases. */
+export const get = bases('GET')
+export const post = bases('POST')
+export const put = bases('PUT')
+export const del = bases('DELETE')
 
 /** A controller's operations, keyed by action. */
 export function controller(name: string, actions: Record<string, RouteSpec<any, any>>): RouteDef[] {

@@ -1,7 +1,7 @@
 // The operations both question banks have alike, declared once for each bank: its categories,
 // its questions, saving one and deleting one. The inquiry bank's lists and question delete
 // send no user id and work on the ticket's user's bank.
-import { route } from './declare.ts'
+import { post } from './declare.ts'
 import { ok } from './reply.ts'
 import type { RightName } from './rights.ts'
 import {
@@ -18,45 +18,30 @@ export function bankRoutes(bank: Bank) {
   const history = bank === 'history'
   const right = RIGHT[bank]
   return {
-    categories: route({
-      method: 'POST', base: 'h', body: history ? contract.PostGetEmrbltitle.body : contract.PostGetEmrwztitle.body, actor: GIVEN_DOCTOR, right,
-      handler: ({ db, user, body }) => ok(listCategories(db, user, bank, body.title ?? '')),
-    }),
-    addCategory: route({
-      method: 'POST', base: 'h', body: contract.PostEmrbltitle.body, actor: DOCTOR, right,
-      handler: ({ db, user, body }) => {
+    categories: post.h(history ? contract.PostGetEmrbltitle : contract.PostGetEmrwztitle, { actor: GIVEN_DOCTOR, right },
+      ({ db, user, body }) => ok(listCategories(db, user, bank, body.title ?? ''))),
+    addCategory: post.h(contract.PostEmrbltitle, { actor: DOCTOR, right },
+      ({ db, user, body }) => {
         addCategory(db, user, bank, { title: body.title, zbbz: Number(body.zbbz) === 1 ? 1 : 0, gxbz: Number(body.gxbz ?? 0) })
         return ok(true)
-      },
-    }),
-    renameCategory: route({
-      method: 'POST', base: 'h', body: contract.PostUpdateEmrbltitle.body, actor: DOCTOR, right,
-      handler: ({ db, user, body }) => {
+      }),
+    renameCategory: post.h(contract.PostUpdateEmrbltitle, { actor: DOCTOR, right },
+      ({ db, user, body }) => {
         renameCategory(db, user, bank, body.ID, body.title)
         return ok(true)
-      },
-    }),
-    deleteCategory: route({
-      method: 'POST', base: 'h', body: contract.PostDeleteEmrbltitle.body, right,
-      handler: ({ db, user, body }) => {
+      }),
+    deleteCategory: post.h(contract.PostDeleteEmrbltitle, right,
+      ({ db, user, body }) => {
         deleteCategory(db, user, bank, body.ID)
         return ok(true)
-      },
-    }),
-    questions: route({
-      method: 'POST', base: 'h', body: history ? contract.PostEmr_blmodels.body : contract.PostGetEmrwzblmodels.body, actor: GIVEN_DOCTOR, right,
-      handler: ({ db, user, body }) => ok(questionsOf(db, user, bank, body.title)),
-    }),
-    saveQuestion: route({
-      method: 'POST', base: 'h', body: contract.PostSaveEmr_blmodels.body, right,
-      handler: ({ db, user, body }) => ok(saveQuestion(db, user, bank, questionInput(user, body[0])) > 0),
-    }),
-    deleteQuestion: route({
-      method: 'POST', base: 'h', body: history ? contract.PostDeleteEmrblmodel.body : contract.PostDeleteEmrwzmodel.body, actor: GIVEN_DOCTOR, right,
-      handler: ({ db, user, body }) => {
+      }),
+    questions: post.h(history ? contract.PostEmr_blmodels : contract.PostGetEmrwzblmodels, { actor: GIVEN_DOCTOR, right },
+      ({ db, user, body }) => ok(questionsOf(db, user, bank, body.title))),
+    saveQuestion: post.h(contract.PostSaveEmr_blmodels, right, ({ db, user, body }) => ok(saveQuestion(db, user, bank, questionInput(user, body[0])) > 0)),
+    deleteQuestion: post.h(history ? contract.PostDeleteEmrblmodel : contract.PostDeleteEmrwzmodel, { actor: GIVEN_DOCTOR, right },
+      ({ db, user, body }) => {
         deleteQuestion(db, user, bank, body.ID)
         return ok(true)
-      },
-    }),
+      }),
   }
 }

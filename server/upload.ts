@@ -124,3 +124,21 @@ export async function storeUpload(ctx: Ctx<any, any>, rule: UploadRule, user: Us
   recordUpload(ctx.db, { path, base: ctx.base === 'central' ? 'central' : 'h', kind: rule.kind, hcode: user.hcode, UserID: user.UserID, bytes: data.length }, ctx.services.now())
   return path
 }
+
+/**
+ * The stored file a full address of this service names: `files/<name>` right below the path
+ * `below` matches; 'elsewhere' for an address of another origin, 'invalid' for any other.
+ * Without an origin of its own (a relative service) any origin passes.
+ */
+export function storedFileOf(address: string, origin: string, below: string): { path: string; pathname: string } | 'invalid' | 'elsewhere' {
+  let url: URL
+  try {
+    url = new URL(address, origin || 'http://127.0.0.1')
+  } catch {
+    return 'invalid'
+  }
+  const m = new RegExp(`^${below}(files/[A-Za-z0-9_-]+\\.[a-z0-9]{1,5})$`).exec(url.pathname)
+  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash || url.username || url.password) return 'invalid'
+  if (origin && url.origin !== origin) return 'elsewhere'
+  return { path: m[1], pathname: url.pathname }
+}

@@ -1,16 +1,12 @@
 // Feedback from staff.
 import { addFeedback } from '../store/feedback.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { ok } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
 
 export default controller('AppFeedback', {
-  PostAddAppFeedback: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAddAppFeedback.body,
-    actor: { body: { Proposer: 'UserName', ProPhone: 'phone' } },
-    handler: ({ db, user, body }) => {
+  PostAddAppFeedback: post.h(contract.PostAddAppFeedback, { actor: { body: { Proposer: 'UserName', ProPhone: 'phone' } } },
+    ({ db, user, body }) => {
       return ok(addFeedback(db, user, body))
-    },
-  }),
+    }),
 })

@@ -1,14 +1,12 @@
 // The central server's proxy call. It fetches only the speech provider's token address.
 import { tokenAnswer } from '../speech.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
 
 export default controller('BackstageCall', {
-  PostBackstageCall: route({
-    method: 'POST', base: 'central',
-    body: contract.GetBackstageCall.body,
-    handler: ({ body, services, origin }) => {
+  PostBackstageCall: post.central(contract.GetBackstageCall,
+    ({ body, services, origin }) => {
       let target: URL
       try {
         target = new URL(body.urlstr)
@@ -20,6 +18,5 @@ export default controller('BackstageCall', {
       if (!allowed) return fail('不允许访问该地址')
       const { status, text } = tokenAnswer(services, target.searchParams)
       return status === 200 ? ok(text) : fail('语音服务拒绝了请求')
-    },
-  }),
+    }),
 })

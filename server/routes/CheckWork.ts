@@ -5,7 +5,7 @@ import { addApplication, applicationById, applicationsFor, applicationsOf, appro
 import { userById } from '../store/staff.ts'
 import { holdsRight, RIGHTS } from '../rights.ts'
 import { rangeOf, serverTime } from '../time.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/attendance.ts'
 
@@ -15,35 +15,24 @@ const stamp = (text: string) => text.replace(' ', 'T')
 const padDay = (text: string | undefined) => (text ?? '').replace(/^(\d{4})-(\d{1,2})-(\d{1,2})/, (_, y, m, d) => `${y}-${m.padStart(2, '0')}-${d.padStart(2, '0')}`)
 
 export default controller('CheckWork', {
-  GetmyCheck: route({
-    method: 'GET', base: 'h',
-    query: contract.GetmyCheck.query,
-    handler: ({ db, hcode, user, query }) => {
+  GetmyCheck: get.h(contract.GetmyCheck,
+    ({ db, hcode, user, query }) => {
       const UserID = query.UserID.trim()
       if (UserID !== user.UserID && !holdsRight(db, user, 'attendanceList')) return fail(RIGHTS.attendanceList.refusal)
       const owner = UserID === user.UserID ? user : userById(db, hcode, UserID)
       if (!owner) return fail('未找到该职员')
       const { from, to } = rangeOf(padDay(query.rq), padDay(query.rq1))
       return ok(checkInsOf(db, owner, from, to))
-    },
-  }),
+    }),
 
-  PostCheckWork: route({
-    method: 'POST', base: 'h',
-    body: contract.GetCheck.body,
-    right: 'attendanceList',
-    handler: ({ db, hcode, body }) => {
+  PostCheckWork: post.h(contract.GetCheck, 'attendanceList',
+    ({ db, hcode, body }) => {
       const { from, to } = rangeOf(body.rq, body.rq1)
       return ok(checkInsOfAll(db, hcode, { from, to, name: (body.name ?? '').trim(), type: body.type ?? '', cdbz: body.cdbz ?? '' }))
-    },
-  }),
+    }),
 
-  PostCheckWorksq: route({
-    method: 'POST', base: 'h',
-    body: contract.PostCheckWorksq.body,
-    actor: { body: { sqname: 'UserName', phone: 'phone' } },
-    right: 'attendance',
-    handler: ({ db, user, body, services }) => {
+  PostCheckWorksq: post.h(contract.PostCheckWorksq, { actor: { body: { sqname: 'UserName', phone: 'phone' } }, right: 'attendance' },
+    ({ db, user, body, services }) => {
       if (body.departName && body.departName !== user.departName) return fail('部门与当前登录用户不一致')
       const starttime = stamp(body.starttime)
       const stoptime = stamp(body.stoptime)
@@ -56,14 +45,10 @@ export default controller('CheckWork', {
         phone: user.phone, departmanager: leader.fzr, managerphone: leader.phone, rq: serverTime(services.now(), true),
       })
       return ok(ID)
-    },
-  }),
+    }),
 
-  PostCheckWorkList: route({
-    method: 'POST', base: 'h',
-    body: contract.PostCheckWorkList.body,
-    actor: { body: { sqname: { is: 'UserName', whenGiven: true }, departmanager: { is: 'UserName', whenGiven: true } } },
-    handler: ({ db, user, body }) => {
+  PostCheckWorkList: post.h(contract.PostCheckWorkList, { actor: { body: { sqname: { is: 'UserName', whenGiven: true }, departmanager: { is: 'UserName', whenGiven: true } } } },
+    ({ db, user, body }) => {
       const { from, to } = rangeOf(body.rq, body.rq1)
       if (body.departmanager) {
         if (!holdsRight(db, user, 'approvals')) return fail(RIGHTS.approvals.refusal)
@@ -71,15 +56,10 @@ export default controller('CheckWork', {
       }
       if (!body.sqname) return fail('缺少申请人')
       return ok(applicationsOf(db, user, from, to))
-    },
-  }),
+    }),
 
-  PostUpdateCheckWorksq: route({
-    method: 'POST', base: 'h',
-    segment: true,
-    query: contract.PostUpdateCheckWorksq.query,
-    right: 'approvals',
-    handler: ({ db, hcode, user, query, segment }) => {
+  PostUpdateCheckWorksq: post.h(contract.PostUpdateCheckWorksq, { segment: true, right: 'approvals' },
+    ({ db, hcode, user, query, segment }) => {
       const ID = /^\d{1,15}$/.test(segment) ? Number(segment) : 0
       const found = ID ? applicationById(db, hcode, ID) : undefined
       if (!found) return fail('未找到该申请')
@@ -100,6 +80,5 @@ export default controller('CheckWork', {
         return approve(db, hcode, ID, 1, 2) ? ok() : fail('该申请已审批')
       }
       return fail(state === 2 || (state === 1 && found.managerphone === user.phone) ? '该申请已审批' : '该申请不由您审批')
-    },
-  }),
+    }),
 })

@@ -6,17 +6,14 @@ import { addConsultation, consultation, consultations, correctConsultation } fro
 import { invitationCounts, invitations, markReported } from '../store/ultrasound.ts'
 import * as contract from '../../contract/reports.ts'
 import * as invited from '../../contract/ultrasound.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { rangeOf, serverTime } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
 
 export default controller('ConsultationOfDoctors', {
-  PostAddHis_pthzReport: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAddHis_pthzReport.body,
-    right: 'consultationReports',
-    handler: ({ db, hcode, user, body, services }) => {
+  PostAddHis_pthzReport: post.h(contract.PostAddHis_pthzReport, 'consultationReports',
+    ({ db, hcode, user, body, services }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
       const ID = db.transaction(() => {
         const added = addConsultation(db, hcode, user.UserID, {
@@ -27,55 +24,35 @@ export default controller('ConsultationOfDoctors', {
         return added
       })()
       return ok({ ID })
-    },
-  }),
+    }),
 
   // By patient (the patient's history), or by the writing doctor alone (the doctor's query).
-  PostQueryHis_pthzReport: route({
-    method: 'POST', base: 'h',
-    body: contract.PostQueryHis_pthzReport.body,
-    actor: { body: { doctor: { is: 'UserName', whenGiven: true } } },
-    right: 'consultationReports',
-    handler: ({ db, hcode, body }) => {
+  PostQueryHis_pthzReport: post.h(contract.PostQueryHis_pthzReport, { actor: { body: { doctor: { is: 'UserName', whenGiven: true } } }, right: 'consultationReports' },
+    ({ db, hcode, body }) => {
       const doctor = (body.doctor ?? '').trim()
       const SFZ = doctor && !(body.SFZ ?? '').trim() ? '' : reportPatient(db, hcode, body.SFZ)
       return ok(consultations(db, hcode, { SFZ, doctor, ...rangeOf(body.rq, body.rq1), newestFirst: String(body.orderFlag ?? '0') === '0' }))
-    },
-  }),
+    }),
 
   // Only the text changes; the report keeps its doctor, department and patient.
-  PostUpdateHis_pthzReport: route({
-    method: 'POST', base: 'h',
-    body: contract.PostUpdateHis_pthzpatient.body,
-    right: 'consultationReports',
-    handler: ({ db, hcode, user, body, services }) => {
+  PostUpdateHis_pthzReport: post.h(contract.PostUpdateHis_pthzpatient, 'consultationReports',
+    ({ db, hcode, user, body, services }) => {
       const stored = consultation(db, hcode, Number(body.ID))
       if (!stored) return fail('未找到该会诊报告')
       if (body.SFZ && body.SFZ.trim() !== stored.SFZ) return fail('会诊报告与患者不符')
       correctConsultation(db, hcode, stored.ID, body.hzContent, serverTime(services.now()), user.UserID)
       return ok(consultation(db, hcode, stored.ID))
-    },
-  }),
+    }),
 
-  PostQueryHis_pthzpatient: route({
-    method: 'POST', base: 'h',
-    body: invited.PostQueryHis_pthzpatient.body,
-    actor: { body: { byqDoctor: 'UserName' } },
-    right: 'ultrasound',
-    handler: ({ db, hcode, user, body }) =>
+  PostQueryHis_pthzpatient: post.h(invited.PostQueryHis_pthzpatient, { actor: { body: { byqDoctor: 'UserName' } }, right: 'ultrasound' },
+    ({ db, hcode, user, body }) =>
       ok(invitations(db, hcode, user.UserID, {
         hztype: (body.hztype ?? '').trim(), ...rangeOf(body.yqrq, body.rq1), brName: (body.brName ?? '').trim(), phone: (body.phone ?? '').trim(), SFZ: (body.SFZ ?? '').trim(),
-      })),
-  }),
+      }))),
 
-  PostdzReport: route({
-    method: 'POST', base: 'h',
-    body: invited.PostdzReport.body,
-    actor: { body: { byqDoctor: 'UserName' } },
-    right: 'ultrasound',
-    handler: ({ db, hcode, user, body }) => {
+  PostdzReport: post.h(invited.PostdzReport, { actor: { body: { byqDoctor: 'UserName' } }, right: 'ultrasound' },
+    ({ db, hcode, user, body }) => {
       const { from, to } = rangeOf(body.yqrq, body.rq1)
       return ok(invitationCounts(db, hcode, user.UserID, from, to))
-    },
-  }),
+    }),
 })

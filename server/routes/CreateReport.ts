@@ -5,7 +5,7 @@ import { dailyListSvg, feeSummarySvg } from '../store/reportImages.ts'
 import { parseConditions } from '../store/reportConditions.ts'
 import { stayOf } from '../store/inpatient.ts'
 import { storeFile } from '../files.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get } from '../declare.ts'
 import { fail, ok, Refusal } from '../reply.ts'
 import { parseStamp } from '../time.ts'
 import { text as t } from '../text.ts'
@@ -48,17 +48,13 @@ const REPORTS: Record<string, (d: Drawn) => string | null> = {
 }
 
 export default controller('CreateReport', {
-  GetReport: route({
-    method: 'GET', base: 'h',
-    query: contract.GetReport.query,
-    right: 'inpatientRead',
-    handler: ({ db, hcode, query: q, services }) => {
+  GetReport: get.h(contract.GetReport, 'inpatientRead',
+    ({ db, hcode, query: q, services }) => {
       const draw = Object.hasOwn(REPORTS, t(q.ReportName)) ? REPORTS[t(q.ReportName)] : undefined
       if (!draw) return fail('没有该报表')
       const image = draw({ db, hcode, dwname: t(q.dwname), paramvalues: t(q.paramvalues), rq: t(q.rq), rq1: t(q.rq1) })
       if (image === null) return fail('暂无数据')
       const reportAddress = '/' + storeFile(services, image, '.svg')
       return ok({ reportAddress }, { reportAddress })
-    },
-  }),
+    }),
 })

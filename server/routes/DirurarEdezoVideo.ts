@@ -3,7 +3,7 @@
 // centre's records, which accept only files the service stored, or a live link.
 import type { DB } from '../db/index.ts'
 import { PhoneText, Type } from './schema.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok, Refusal } from '../reply.ts'
 import { storeUpload, VIDEO_OR_COVER_UPLOAD } from '../upload.ts'
 import { issuedUpload } from '../store/uploads.ts'
@@ -39,30 +39,17 @@ function videoPath(db: DB, given: string): string {
 
 export default controller('DirurarEdezoVideo', {
   // Answers the stored file's path below the central base, beside the envelope's flag.
-  PostVideoFiles: route({
-    method: 'POST', base: 'central',
-    query: Type.Object({ phone: PhoneText('上传人手机号') }),
-    actor: { query: { phone: 'phone' } },
-    right: 'videoUpload',
-    handler: async (ctx) => {
+  PostVideoFiles: post.central({ query: Type.Object({ phone: PhoneText('上传人手机号') }) }, { actor: { query: { phone: 'phone' } }, right: 'videoUpload' },
+    async (ctx) => {
       const path = await storeUpload(ctx, VIDEO_OR_COVER_UPLOAD, ctx.user)
       return ok(path, { path })
-    },
-  }),
+    }),
 
-  GetDirurarEdezoVideoInfo: route({
-    method: 'GET', base: 'central',
-    query: contract.GetAddVideo.query,
-    right: 'videos',
-    handler: ({ db, query }) => ok(listVideos(db, { lev1: (query.lev1 ?? '').trim(), lev2: (query.lev2 ?? '').trim(), sfz: (query.sfz ?? '').trim() })),
-  }),
+  GetDirurarEdezoVideoInfo: get.central(contract.GetAddVideo, 'videos',
+    ({ db, query }) => ok(listVideos(db, { lev1: (query.lev1 ?? '').trim(), lev2: (query.lev2 ?? '').trim(), sfz: (query.sfz ?? '').trim() }))),
 
-  PostAddVideo: route({
-    method: 'POST', base: 'central',
-    body: contract.PostAddVideo.body,
-    actor: { body: { scuser: 'UserName' } },
-    right: 'videos',
-    handler: ({ db, user, body, services }) => {
+  PostAddVideo: post.central(contract.PostAddVideo, { actor: { body: { scuser: 'UserName' } }, right: 'videos' },
+    ({ db, user, body, services }) => {
       const VideoPath = videoPath(db, body.VideoPath)
       const TitleImagePath = storedFile(db, body.TitleImagePath, COVER, '视频封面不是本服务上传的图片')
       const VideoID = addVideo(db, user, {
@@ -70,15 +57,11 @@ export default controller('DirurarEdezoVideo', {
         rq: dayText(services.now()), scuser: user.UserName,
       })
       return ok(VideoID)
-    },
-  }),
+    }),
 
   // Removed by its publisher, or by a top manager of the publisher's hospital.
-  RemoveFiles: route({
-    method: 'POST', base: 'central',
-    segment: true,
-    right: 'videos',
-    handler: ({ db, user, segment }) => {
+  RemoveFiles: post.central({}, { segment: true, right: 'videos' },
+    ({ db, user, segment }) => {
       const VideoID = /^\d{1,15}$/.test(segment) ? Number(segment) : 0
       const owner = VideoID ? videoOwner(db, VideoID) : undefined
       if (!owner) return fail('未找到该视频')
@@ -87,6 +70,5 @@ export default controller('DirurarEdezoVideo', {
       if (!publisher && !topManager) return fail('只能删除本人发布的视频')
       removeVideo(db, VideoID)
       return ok()
-    },
-  }),
+    }),
 })

@@ -1,7 +1,7 @@
 // The visit's history-collection record, read and written back whole.
 import { serverTime } from '../time.ts'
 import { historyCollection, saveHistoryCollection, visitOf } from '../store/records.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { fail, mustOwn, ok } from '../reply.ts'
 import * as contract from '../../contract/records.ts'
 
@@ -9,24 +9,16 @@ import * as contract from '../../contract/records.ts'
 const KEPT = new Set(['billnum', 'hcode', 'SFZ', 'brName', 'UserID', 'doctorName'])
 
 export default controller('Emr_Bscj', {
-  PostRecordEmr_Bscj: route({
-    method: 'POST', base: 'h',
-    body: contract.PostRecordEmr_Bscj.body,
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, body }) => {
+  PostRecordEmr_Bscj: post.h(contract.PostRecordEmr_Bscj, 'outpatientRecords',
+    ({ db, hcode, body }) => {
       const record = historyCollection(db, hcode, visitOf(db, hcode, body.billnum).ghbillnum)
       return ok(record ? [record] : [])
-    },
-  }),
+    }),
 
   // The record keeps the fields it was read with, and only those take the page's values; the
   // visit's own patient and the signed-in doctor are the service's. The page sets the time.
-  PostRecordSaveEmr_Bscj: route({
-    method: 'POST', base: 'h',
-    body: contract.PostRecordSaveEmr_Bscj.body,
-    hospital: { body: 'hcode' },
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, user, body, services }) => {
+  PostRecordSaveEmr_Bscj: post.h(contract.PostRecordSaveEmr_Bscj, { hospital: { body: 'hcode' }, right: 'outpatientRecords' },
+    ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.billnum)
       const stored = historyCollection(db, hcode, visit.ghbillnum)
       if (!stored) return fail('该次就诊没有病史采集记录')
@@ -40,6 +32,5 @@ export default controller('Emr_Bscj', {
         billnum: visit.ghbillnum, hcode, SFZ: visit.SFZ, brName: visit.brName, UserID: user.UserID, doctorName: user.UserName,
       }, serverTime(services.now()))
       return ok(true)
-    },
-  }),
+    }),
 })

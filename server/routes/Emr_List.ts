@@ -2,18 +2,19 @@
 import { parseStamp } from '../time.ts'
 import { STAY_RECORD, addRecord, editRecord, findRecord, recordKind, recordOwners, visitOf } from '../store/records.ts'
 import { stayPatient } from '../store/inpatient.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { fail, mustOwn, ok } from '../reply.ts'
+import type { RightName } from '../rights.ts'
 import * as contract from '../../contract/records.ts'
 
+/** A record's text may run past the 1 MB other bodies are held to. */
+const RECORD_BYTES = 4 * 1024 * 1024
+/** A stay's record is the inpatient workstation's, any other the outpatient one's. */
+const rightOf = (recordtype: string | undefined): RightName => (recordtype?.trim() === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords')
+
 export default controller('Emr_List', {
-  PostMedrecords: route({
-    method: 'POST', base: 'h',
-    body: contract.PostMedrecords.body,
-    hospital: { body: 'hcode' },
-    right: ({ body }) => (body.recordtype?.trim() === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'),
-    bodyLimit: 4 * 1024 * 1024,
-    handler: ({ db, hcode, user, body }) => {
+  PostMedrecords: post.h(contract.PostMedrecords, { hospital: { body: 'hcode' }, right: ({ body }) => rightOf(body.recordtype), bodyLimit: RECORD_BYTES },
+    ({ db, hcode, user, body }) => {
       const ofStay = body.recordtype?.trim() === STAY_RECORD
       // a stay's record may be empty, as the inpatient writer saves it
       if (!ofStay && !/\S/.test(body.ChiefComplaint)) return fail('病历内容不能为空')
@@ -33,20 +34,14 @@ export default controller('Emr_List', {
         cardid: body.cardid ?? '',
       })
       return ok({ ID })
-    },
-  }),
+    }),
 
   // Only the text changes; the record's patient information stays as it was written.
-  PostEditMedrecords: route({
-    method: 'POST', base: 'h',
-    body: contract.PostEditMedrecords.body,
-    right: ({ db, hcode, body }) => (recordKind(db, hcode, body.ID) === STAY_RECORD ? 'inpatientRecords' : 'outpatientRecords'),
-    bodyLimit: 4 * 1024 * 1024,
-    handler: ({ db, hcode, user, body }) => {
+  PostEditMedrecords: post.h(contract.PostEditMedrecords, { right: ({ db, hcode, body }) => rightOf(recordKind(db, hcode, body.ID)), bodyLimit: RECORD_BYTES },
+    ({ db, hcode, user, body }) => {
       if (!findRecord(db, hcode, body.ID)) return fail('未找到该病历')
       mustOwn(user.UserID, ...(recordOwners(db, hcode, body.ID) ?? []))
       editRecord(db, hcode, body.ID, body.ChiefComplaint, user.UserID)
       return ok(true)
-    },
-  }),
+    }),
 })

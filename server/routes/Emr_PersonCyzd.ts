@@ -5,7 +5,7 @@ import type { UserRow } from '../auth.ts'
 import {
   deletePersonDiagnosis, personDiagnoses, reportPatient, personDiagnosis, savePersonDiagnoses, type PersonDiagnosisInput,
 } from '../store/diagnoses.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/records.ts'
 import { text } from '../text.ts'
@@ -28,25 +28,18 @@ function storedOf(db: DB, hcode: string, ID: unknown, SFZ: string) {
 }
 
 export default controller('Emr_PersonCyzd', {
-  PostQueryEmrPersonCyzd: route({
-    method: 'POST', base: 'h',
-    body: contract.PostQueryEmrPersonCyzd.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostQueryEmrPersonCyzd: post.h(contract.PostQueryEmrPersonCyzd, 'outpatient',
+    ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       const zdbz = zdbzOf(body.zdbz)
       if (zdbz === null) return fail('诊断类别无效')
       return ok(personDiagnoses(db, user.hcode, sfz, zdbz))
-    },
-  }),
+    }),
 
   // Rows with an ID change that stored row, rows without one are added: saving the loaded
   // lists again never doubles them.
-  PostSaveNewEmrPersonCyzd: route({
-    method: 'POST', base: 'h',
-    body: contract.PostSaveNewEmrPersonCyzd.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostSaveNewEmrPersonCyzd: post.h(contract.PostSaveNewEmrPersonCyzd, 'outpatient',
+    ({ db, user, body }) => {
       const rows: PersonDiagnosisInput[] = []
       const checked = new Set<string>()
       for (const [i, raw] of (body as Array<Record<string, unknown>>).entries()) {
@@ -70,20 +63,15 @@ export default controller('Emr_PersonCyzd', {
         rows.push(row)
       }
       return ok(savePersonDiagnoses(db, user.hcode, user.UserID, rows).map((ID) => ({ ID })))
-    },
-  }),
+    }),
 
-  PostDeleteEmrPersonCyzd: route({
-    method: 'POST', base: 'h',
-    body: contract.PostDeleteEmrPersonCyzd.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostDeleteEmrPersonCyzd: post.h(contract.PostDeleteEmrPersonCyzd, 'outpatient',
+    ({ db, user, body }) => {
       const sfz = patientOf(db, user, body.SFZ)
       if (absent(body.ID)) return fail('该诊断尚未保存，不能删除')
       const stored = storedOf(db, user.hcode, body.ID, sfz)
       if (!stored) return fail('该诊断不存在或已删除')
       deletePersonDiagnosis(db, user.hcode, stored.ID)
       return ok()
-    },
-  }),
+    }),
 })

@@ -3,7 +3,7 @@
 // Checks 1 to 4 of the profile form hold here too, and one identity number has one profile.
 import type { Static } from 'typebox'
 import { createProfile, editProfile, profilesOf, searchProfiles, type ProfileRow } from '../store/desks.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post, put } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { saveProblem } from '../../src/domain/profile.ts'
 import * as contract from '../../contract/profiles.ts'
@@ -25,12 +25,8 @@ function profileOf(b: Sent): ProfileRow {
 }
 
 export default controller('Emr_profile', {
-  PostEmrProfile: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetBr.body,
-    actor: { body: { UserID: { is: 'UserID', whenGiven: true }, buildPerson: { is: 'UserName', whenGiven: true } } },
-    right: 'profiles',
-    handler: ({ db, hcode, body: b }) => {
+  PostEmrProfile: post.h(contract.PostGetBr, { actor: { body: { UserID: { is: 'UserID', whenGiven: true }, buildPerson: { is: 'UserName', whenGiven: true } } }, right: 'profiles' },
+    ({ db, hcode, body: b }) => {
       if (b.start !== undefined || b.limit !== undefined) {
         const page = { start: Math.max(1, Number(b.start) || 1), limit: Math.min(100, Math.max(1, Number(b.limit) || 20)) }
         return ok(undefined, { list: { rows: searchProfiles(db, hcode, { brName: t(b.brName), phone: t(b.phone), adress: t(b.adress), SFZ: t(b.SFZ), cardid: t(b.cardid) }, page) } })
@@ -38,32 +34,21 @@ export default controller('Emr_profile', {
       if (!t(b.SFZ)) return fail('请提供患者身份证号')
       const rows = profilesOf(db, hcode, t(b.SFZ))
       return rows.length ? ok(undefined, { list: { rows } }) : fail('暂无患者数据')
-    },
-  }),
+    }),
 
-  PostAddprofile: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAddprofile.body,
-    bodyLimit: PHOTO_BODY,
-    right: 'profileEdit',
-    handler: ({ db, hcode, user, body }) => {
+  PostAddprofile: post.h(contract.PostAddprofile, { bodyLimit: PHOTO_BODY, right: 'profileEdit' },
+    ({ db, hcode, user, body }) => {
       const problem = saveProblem(body)
       if (problem) return fail(problem)
       const id = createProfile(db, hcode, { ...profileOf(body), buildPerson: user.UserName })
       return ok({ id })
-    },
-  }),
+    }),
 
-  PutEdit: route({
-    method: 'PUT', base: 'h',
-    body: contract.PutEditBr.body,
-    bodyLimit: PHOTO_BODY,
-    right: 'profileEdit',
-    handler: ({ db, hcode, body }) => {
+  PutEdit: put.h(contract.PutEditBr, { bodyLimit: PHOTO_BODY, right: 'profileEdit' },
+    ({ db, hcode, body }) => {
       const problem = saveProblem(body)
       if (problem) return fail(problem)
       editProfile(db, hcode, Number(body.id), profileOf(body))
       return ok(undefined)
-    },
-  }),
+    }),
 })

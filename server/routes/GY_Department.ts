@@ -3,7 +3,7 @@ import type { Static } from 'typebox'
 import type { DB } from '../db/index.ts'
 import { listDepartments, saveDepartment } from '../store/hospitals.ts'
 import { leadersOf } from '../store/attendance.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { ok } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
 import { GetDepartmentfzr } from '../../contract/attendance.ts'
@@ -14,28 +14,14 @@ const departments = (db: DB, hcode: string, given: Static<typeof Level>) =>
   ok(listDepartments(db, hcode, { codelevel: given.codelevel ? Number(given.codelevel) : undefined, parentcode: given.deptcode?.trim() }))
 
 export default controller('GY_Department', {
-  GetDepartment: route({
-    method: 'GET', base: 'h',
-    query: Level,
-    hospital: { query: 'hcode' },
-    handler: ({ db, hcode, query }) => departments(db, hcode, query),
-  }),
+  GetDepartment: get.h({ query: Level }, { hospital: { query: 'hcode' } }, ({ db, hcode, query }) => departments(db, hcode, query)),
 
   // The same list asked by POST (the booking pages ask the first level).
-  PostDepartment: route({
-    method: 'POST', base: 'h',
-    body: Level,
-    hospital: { body: 'hcode' },
-    handler: ({ db, hcode, body }) => departments(db, hcode, body),
-  }),
+  PostDepartment: post.h({ body: Level }, { hospital: { body: 'hcode' } }, ({ db, hcode, body }) => departments(db, hcode, body)),
 
   // A new department, or the one of that code changed.
-  PostSaveDepartment: route({
-    method: 'POST', base: 'h',
-    body: contract.PostSaveDepartment.body,
-    hospital: { body: 'hcode' },
-    right: 'departments',
-    handler: ({ db, hcode, body }) => {
+  PostSaveDepartment: post.h(contract.PostSaveDepartment, { hospital: { body: 'hcode' }, right: 'departments' },
+    ({ db, hcode, body }) => {
       saveDepartment(db, hcode, {
         deptcode: body.deptcode.trim(),
         departName: body.departName.trim(),
@@ -46,14 +32,8 @@ export default controller('GY_Department', {
         phone: body.phone ?? '',
       })
       return ok(null)
-    },
-  }),
+    }),
 
   // The leaders who approve the user's applications: heads over members, top managers over heads.
-  GetDepartmentfzr: route({
-    method: 'GET', base: 'h',
-    query: GetDepartmentfzr.query,
-    actor: { query: { sqname: 'UserName' } },
-    handler: ({ db, user }) => ok(leadersOf(db, user)),
-  }),
+  GetDepartmentfzr: get.h(GetDepartmentfzr, { actor: { query: { sqname: 'UserName' } } }, ({ db, user }) => ok(leadersOf(db, user))),
 })

@@ -3,10 +3,10 @@ import type { DB } from '../db/index.ts'
 import { searchCatalogue } from '../store/prescriptions.ts'
 import { materialExists, materialImages, replaceMaterialImages, searchMaterials } from '../store/baseData.ts'
 import { issuedUpload } from '../store/uploads.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { text } from '../text.ts'
-import { IMAGE_UPLOAD, storeUpload } from '../upload.ts'
+import { IMAGE_UPLOAD, storedFileOf, storeUpload } from '../upload.ts'
 import * as contract from '../../contract/warehouse.ts'
 import * as base from '../../contract/baseData.ts'
 
@@ -16,68 +16,42 @@ const hospitalUrl = (origin: string, hcode: string) => `${origin}/h/${hcode}`
 
 /** The path of a picture this service issued, read from its full address on this hospital; null otherwise. */
 function issuedImagePath(db: DB, address: string, origin: string, hcode: string): string | null {
-  let url: URL
-  try {
-    url = new URL(address, origin || 'http://127.0.0.1')
-  } catch {
-    return null
-  }
-  if (origin && url.origin !== origin) return null
-  if (url.search || url.hash || url.username || url.password) return null
-  const m = new RegExp(`^/h/${hcode}/(files/[A-Za-z0-9_-]+\\.[a-z0-9]{1,5})$`).exec(url.pathname)
-  if (!m) return null
-  const issued = issuedUpload(db, m[1], 'image')
-  return issued && issued.hcode === hcode ? m[1] : null
+  const file = storedFileOf(address, origin, `/h/${hcode}/`)
+  if (typeof file === 'string') return null
+  const issued = issuedUpload(db, file.path, 'image')
+  return issued && issued.hcode === hcode ? file.path : null
 }
 
 export default controller('GY_Material', {
-  GetMaterial: route({
-    method: 'GET', base: 'h',
-    query: contract.GetFY.query,
-    hospital: { query: 'hcode' },
-    handler: ({ db, hcode, query }) => {
+  GetMaterial: get.h(contract.GetFY, { hospital: { query: 'hcode' } },
+    ({ db, hcode, query }) => {
       const ischarge = Number(query.ischarge ?? 0)
       if (ischarge !== 0 && ischarge !== 1) return fail('收费标志只能是0或1')
       return ok(searchCatalogue(db, hcode, query.mname?.trim() ?? '', ischarge))
-    },
-  }),
+    }),
 
   // Drugs by code, name, initials or barcode.
-  PostMaterialByFuzzyquery: route({
-    method: 'POST', base: 'h',
-    body: base.GetMaterialByFuzzyquery.body,
-    hospital: { body: 'hcode' },
-    handler: ({ db, hcode, body }) => ok(searchMaterials(db, hcode, text(body.mname))),
-  }),
+  PostMaterialByFuzzyquery: post.h(base.GetMaterialByFuzzyquery, { hospital: { body: 'hcode' } },
+    ({ db, hcode, body }) => ok(searchMaterials(db, hcode, text(body.mname)))),
 
-  GetMaterialImage: route({
-    method: 'GET', base: 'h',
-    query: base.GetMaterialImage.query,
-    handler: ({ db, hcode, origin, query }) => {
+  GetMaterialImage: get.h(base.GetMaterialImage,
+    ({ db, hcode, origin, query }) => {
       const mnumber = text(query.mnumber)
       const paths = materialImages(db, hcode, mnumber)
       if (!paths.length) return fail('该药品暂无图片')
       return ok(paths.map((p) => ({ hcode, mnumber, address: `${hospitalUrl(origin, hcode)}/${p}` })))
-    },
-  }),
+    }),
 
   // A picture of a drug or a licence; it counts only once a list or a hospital names it.
-  PostGyMaterialImage: route({
-    method: 'POST', base: 'h',
-    query: base.PostGyMaterialImage.query,
-    right: 'pictureUpload',
-    handler: async (ctx) => {
+  PostGyMaterialImage: post.h(base.PostGyMaterialImage, 'pictureUpload',
+    async (ctx) => {
       const path = await storeUpload(ctx, IMAGE_UPLOAD, ctx.user)
       return ok(null, { path: '/' + path })
-    },
-  }),
+    }),
 
   // The drug's pictures replaced by the list, first the main one.
-  PostGyMaterial: route({
-    method: 'POST', base: 'h',
-    body: base.PostGyMaterial.body,
-    right: 'materialImages',
-    handler: ({ db, hcode, origin, body }) => {
+  PostGyMaterial: post.h(base.PostGyMaterial, 'materialImages',
+    ({ db, hcode, origin, body }) => {
       const refuse = (Message: string) => fail(Message, { Message })
       if (!body.length) return refuse('请至少上传一张药品图片')
       if (body.length > MAX_DRUG_IMAGES) return refuse(`药品图片最多${MAX_DRUG_IMAGES}张`)
@@ -92,6 +66,5 @@ export default controller('GY_Material', {
       }
       replaceMaterialImages(db, hcode, mnumber, paths)
       return ok(null)
-    },
-  }),
+    }),
 })

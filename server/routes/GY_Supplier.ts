@@ -2,7 +2,7 @@
 // settings, which also add, change and delete them.
 import { createSupplier, deleteSupplier, editSupplier, listSuppliers, type SupplierSave } from '../store/baseData.ts'
 import { suppliersInUse } from '../store/warehouse.ts'
-import { controller, route } from '../declare.ts'
+import { controller, del, get, post } from '../declare.ts'
 import { ok } from '../reply.ts'
 import { text } from '../text.ts'
 import * as contract from '../../contract/warehouse.ts'
@@ -19,30 +19,12 @@ const saved = (b: Static<typeof base.PostAddSupplier.body>): SupplierSave => ({
 })
 
 export default controller('GY_Supplier', {
-  GetSupplier: route({
-    method: 'GET', base: 'h',
-    query: contract.GetSupplier.query,
-    handler: ({ db, hcode, query }) => ok(query.stopped === '1' ? listSuppliers(db, hcode, text(query.py)) : suppliersInUse(db, hcode, text(query.py))),
-  }),
+  GetSupplier: get.h(contract.GetSupplier,
+    ({ db, hcode, query }) => ok(query.stopped === '1' ? listSuppliers(db, hcode, text(query.py)) : suppliersInUse(db, hcode, text(query.py)))),
 
-  PostAddSupplier: route({
-    method: 'POST', base: 'h',
-    body: base.PostAddSupplier.body,
-    right: 'suppliers',
-    handler: ({ db, hcode, body }) => (createSupplier(db, hcode, saved(body)), ok(null)),
-  }),
+  PostAddSupplier: post.h(base.PostAddSupplier, 'suppliers', ({ db, hcode, body }) => (createSupplier(db, hcode, saved(body)), ok(null))),
 
-  PostEditSupplier: route({
-    method: 'POST', base: 'h',
-    body: base.PostEditSupplier.body,
-    right: 'suppliers',
-    handler: ({ db, hcode, body }) => (editSupplier(db, hcode, saved(body)), ok(null)),
-  }),
+  PostEditSupplier: post.h(base.PostEditSupplier, 'suppliers', ({ db, hcode, body }) => (editSupplier(db, hcode, saved(body)), ok(null))),
 
-  DeleteSupplier: route({
-    method: 'DELETE', base: 'h',
-    query: base.DeleteSupplier.query,
-    right: 'suppliers',
-    handler: ({ db, hcode, query }) => (deleteSupplier(db, hcode, text(query.SpId)), ok(null)),
-  }),
+  DeleteSupplier: del.h(base.DeleteSupplier, 'suppliers', ({ db, hcode, query }) => (deleteSupplier(db, hcode, text(query.SpId)), ok(null))),
 })

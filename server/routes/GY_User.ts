@@ -2,25 +2,16 @@
 // the patients linked to an account.
 import { clientIdsOf } from '../store/outbox.ts'
 import { linkedPatients } from '../store/registrationRequests.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/contacts.ts'
 
 export default controller('GY_User', {
-  GetClientid: route({
-    method: 'GET', base: 'central',
-    query: contract.GetPatClientid.query,
-    right: 'patientClients',
-    handler: ({ db, query }) => ok(clientIdsOf(db, query.phone.trim())),
-  }),
+  GetClientid: get.central(contract.GetPatClientid, 'patientClients', ({ db, query }) => ok(clientIdsOf(db, query.phone.trim()))),
 
-  GetUserConnect: route({
-    method: 'GET', base: 'central',
-    query: contract.GetUserConnect.query,
-    right: 'linkedPatients',
-    handler: ({ db, query }) => {
+  GetUserConnect: get.central(contract.GetUserConnect, 'linkedPatients',
+    ({ db, query }) => {
       const rows = linkedPatients(db, query.phone.trim())
       return rows.length ? ok(rows) : fail('该账号未关联就诊人')
-    },
-  }),
+    }),
 })

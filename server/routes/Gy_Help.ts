@@ -1,13 +1,9 @@
 // Dictionaries of the hospital, one list per `sortid`. Reading one needs only a ticket.
 import { helpEntries } from '../store/assessments.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get } from '../declare.ts'
 import { ok } from '../reply.ts'
 import * as contract from '../../contract/assessments.ts'
 
 export default controller('Gy_Help', {
-  GetHelp: route({
-    method: 'GET', base: 'h',
-    query: contract.GetHelp.query,
-    handler: ({ db, hcode, query }) => ok(helpEntries(db, hcode, query.sortid)),
-  }),
+  GetHelp: get.h(contract.GetHelp, ({ db, hcode, query }) => ok(helpEntries(db, hcode, query.sortid))),
 })

@@ -2,7 +2,7 @@
 // orders (one transaction, every field of each line kept), the departments' templates and
 // the free order wordings.
 import { ordersOf, saveOrders, searchWordings, stayOf, templateLinesOf, templatesOf } from '../store/inpatient.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { text as t } from '../text.ts'
 import * as contract from '../../contract/inpatient.ts'
@@ -12,18 +12,12 @@ import { rangeEnd, parseDay } from '../time.ts'
 import { Refusal } from '../reply.ts'
 
 function audit(standing: 0 | 1, query: typeof nurse.PostCheckcqyz.query) {
-  return route({
-    method: 'POST', base: 'h',
-    query,
-    hospital: { query: 'hcode' },
-    actor: { query: { userName: { is: 'UserName', whenGiven: true } } },
-    right: 'nurseStation',
-    handler: ({ db, hcode, query: q }) => {
+  return post.h({ query: query }, { hospital: { query: 'hcode' }, actor: { query: { userName: { is: 'UserName', whenGiven: true } } }, right: 'nurseStation' },
+    ({ db, hcode, query: q }) => {
       const zyid = Number(t(q.zyid))
       if (!zyid) return fail('请选择病人')
       return ok({ count: auditOrders(db, hcode, zyid, standing) })
-    },
-  })
+    })
 }
 
 /** A range as the lists send it: both ends needed, a bare date covering its day. */
@@ -36,31 +30,22 @@ function range(from: string | undefined, to: string | undefined) {
 
 
 function stored(standing: 0 | 1, query: typeof contract.GetLsyz.query) {
-  return route({
-    method: 'GET', base: 'h',
-    query,
-    hospital: { query: 'hcode' },
-    right: 'inpatientRead',
-    handler: ({ db, hcode, query: q }) => {
+  return get.h({ query: query }, { hospital: { query: 'hcode' }, right: 'inpatientRead' },
+    ({ db, hcode, query: q }) => {
       const zyid = Number(t(q.zyid))
       if (!zyid) return fail('缺少住院号')
       stayOf(db, hcode, zyid)
       return ok(ordersOf(db, hcode, zyid, standing, t(q.yzlx) || '普通'))
-    },
-  })
+    })
 }
 
 function save(standing: 0 | 1, body: typeof contract.PostSaveTempOrder.body) {
-  return route({
-    method: 'POST', base: 'h',
-    body,
-    right: 'inpatientOrders',
-    handler: ({ db, hcode, user, body: lines, services }) => {
+  return post.h({ body: body }, 'inpatientOrders',
+    ({ db, hcode, user, body: lines, services }) => {
       const zyid = Number(t(lines[0]?.zyid))
       if (!zyid) return fail('缺少住院号')
       return ok({ count: saveOrders(db, { hcode, zyid, standing, user, at: services.now() }, lines as Array<Record<string, unknown>>) })
-    },
-  })
+    })
 }
 
 export default controller('HISYzInfo', {
@@ -68,34 +53,15 @@ export default controller('HISYzInfo', {
   GetCqyz: stored(1, contract.GetCqyz.query),
   PostSaveTempOrder: save(0, contract.PostSaveTempOrder.body),
   PostSaveLongOrder: save(1, contract.PostSaveLongOrder.body),
-  GetYzTemplate: route({
-    method: 'GET', base: 'h',
-    query: contract.GetYzTemplate.query,
-    hospital: { query: 'hcode' },
-    right: 'inpatientOrders',
-    handler: ({ db, hcode, user, query: q }) => ok(templatesOf(db, hcode, t(q.DepartCode) || user.deptid, q.OrderType.trim())),
-  }),
-  GetYzTemplateDetail: route({
-    method: 'GET', base: 'h',
-    query: contract.GetYzTemplateDetail.query,
-    hospital: { query: 'hcode' },
-    right: 'inpatientOrders',
-    handler: ({ db, hcode, query: q }) => ok(templateLinesOf(db, hcode, q.ID)),
-  }),
-  GetYszt: route({
-    method: 'GET', base: 'h',
-    query: contract.GetYszt.query,
-    right: 'inpatientOrders',
-    handler: ({ db, hcode, query: q }) => ok(searchWordings(db, hcode, t(q.mname))),
-  }),
+  GetYzTemplate: get.h(contract.GetYzTemplate, { hospital: { query: 'hcode' }, right: 'inpatientOrders' },
+    ({ db, hcode, user, query: q }) => ok(templatesOf(db, hcode, t(q.DepartCode) || user.deptid, q.OrderType.trim()))),
+  GetYzTemplateDetail: get.h(contract.GetYzTemplateDetail, { hospital: { query: 'hcode' }, right: 'inpatientOrders' },
+    ({ db, hcode, query: q }) => ok(templateLinesOf(db, hcode, q.ID))),
+  GetYszt: get.h(contract.GetYszt, 'inpatientOrders', ({ db, hcode, query: q }) => ok(searchWordings(db, hcode, t(q.mname)))),
   PostCheckcqyz: audit(1, nurse.PostCheckcqyz.query),
   PostChecklsyz: audit(0, nurse.PostChecklsyz.query),
-  PostNeedJZ: route({
-    method: 'POST', base: 'h',
-    query: nurse.PostNeedJZ.query,
-    hospital: { query: 'hcode' },
-    right: 'nurseStation',
-    handler: ({ db, hcode, query: q }) => {
+  PostNeedJZ: post.h(nurse.PostNeedJZ, { hospital: { query: 'hcode' }, right: 'nurseStation' },
+    ({ db, hcode, query: q }) => {
       const zyid = Number(t(q.zyid))
       if (!zyid) return fail('请选择病人')
       const day = parseDay(t(q.zxtime))
@@ -104,22 +70,14 @@ export default controller('HISYzInfo', {
       if (kind === 'cq') return ok(undefined, { cqyzResult: dueOrders(db, hcode, zyid, day, 1) })
       if (kind === 'ls') return ok(undefined, { lsyzResult: dueOrders(db, hcode, zyid, day, 0) })
       return fail('医嘱类型只能是cq或ls')
-    },
-  }),
-  PostSaveZymx: route({
-    method: 'POST', base: 'h',
-    body: nurse.PostSaveZymx.body,
-    right: 'nurseStation',
-    handler: ({ db, user, body: lines, services }) => {
+    }),
+  PostSaveZymx: post.h(nurse.PostSaveZymx, 'nurseStation',
+    ({ db, user, body: lines, services }) => {
       if (!lines.length) return fail('没有需要记账的明细')
       return ok({ count: bookCharges(db, user, lines as Array<Record<string, unknown>>, services.now()) })
-    },
-  }),
-  PostGetHISZYMX: route({
-    method: 'POST', base: 'h',
-    body: nurse.PostGetHISZYMX.body,
-    right: 'nurseStation',
-    handler: ({ db, hcode, body: b }) => {
+    }),
+  PostGetHISZYMX: post.h(nurse.PostGetHISZYMX, 'nurseStation',
+    ({ db, hcode, body: b }) => {
       const tpflag = Number(t(b.tpflag) || '0')
       if (tpflag !== 0 && tpflag !== 1) return fail('退票标识只能是0或1')
       const start = Math.max(1, Number(t(b.start)) || 1)
@@ -130,25 +88,13 @@ export default controller('HISYzInfo', {
         { start, limit },
       )
       return ok(undefined, { list: { rows } })
-    },
-  }),
-  PostHZZYMXList: route({
-    method: 'POST', base: 'h',
-    body: nurse.PostHZZYMXList.body,
-    hospital: { body: 'hcode' },
-    right: 'nurseStation',
-    handler: ({ db, hcode, body: b }) => ok(undefined, { list: { rows: summaryLines(db, hcode, { billnum: t(b.billnum), bq: t(b.bq), ...range(b.billdate, b.billdate1) }) } }),
-  }),
-  GetHZZYMX: route({
-    method: 'GET', base: 'h',
-    query: nurse.GetHZZYMXConF.query,
-    hospital: { query: 'hcode' },
-    actor: { query: { userName: { is: 'UserName', whenGiven: true } } },
-    right: 'nurseStation',
-    handler: ({ db, user, query: q, services }) => {
+    }),
+  PostHZZYMXList: post.h(nurse.PostHZZYMXList, { hospital: { body: 'hcode' }, right: 'nurseStation' },
+    ({ db, hcode, body: b }) => ok(undefined, { list: { rows: summaryLines(db, hcode, { billnum: t(b.billnum), bq: t(b.bq), ...range(b.billdate, b.billdate1) }) } })),
+  GetHZZYMX: get.h(nurse.GetHZZYMXConF, { hospital: { query: 'hcode' }, actor: { query: { userName: { is: 'UserName', whenGiven: true } } }, right: 'nurseStation' },
+    ({ db, user, query: q, services }) => {
       if (!t(q.whcode)) return fail('请选择仓库')
       if (!t(q.bqField)) return fail('请选择病区')
       return ok({ billnum: summarise(db, user, { whcode: t(q.whcode), bq: t(q.bqField), ...range(q.rq, q.rq1) }, services.now()) })
-    },
-  }),
+    }),
 })

@@ -1,6 +1,6 @@
 // The signed-in doctor's contact cards: listed, added, changed and deleted only by their owner.
 import { addCard, cardsOf, changeCard, deleteCards } from '../store/registrationRequests.ts'
-import { controller, route } from '../declare.ts'
+import { controller, del, get, post, put } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/contacts.ts'
 
@@ -12,30 +12,14 @@ const fields = (b: contract.CardBody) => ({
 })
 
 export default controller('HIS_DoctorConnection', {
-  GetHISDoctorConnection: route({
-    method: 'GET', base: 'h',
-    query: contract.GetHISDocC.query,
-    actor: { query: { Connectphone: 'phone' } },
-    handler: ({ db, hcode, user }) => ok(cardsOf(db, hcode, user.phone)),
-  }),
+  GetHISDoctorConnection: get.h(contract.GetHISDocC, { actor: { query: { Connectphone: 'phone' } } }, ({ db, hcode, user }) => ok(cardsOf(db, hcode, user.phone))),
 
-  PostHISDoctorConnection: route({
-    method: 'POST', base: 'h',
-    body: contract.PostHISDocC.body,
-    actor: { body: { Connectphone: 'phone' } },
-    handler: ({ db, hcode, user, body }) => ok({ ID: addCard(db, hcode, user.phone, fields(body)) }),
-  }),
+  PostHISDoctorConnection: post.h(contract.PostHISDocC, { actor: { body: { Connectphone: 'phone' } } },
+    ({ db, hcode, user, body }) => ok({ ID: addCard(db, hcode, user.phone, fields(body)) })),
 
-  PutHISDoctorConnection: route({
-    method: 'PUT', base: 'h',
-    body: contract.PutHISDocC.body,
-    actor: { body: { Connectphone: 'phone' } },
-    handler: ({ db, hcode, user, body }) => (changeCard(db, hcode, user.phone, body.ID, fields(body)) ? ok() : fail('未找到您的该条联系方式')),
-  }),
+  PutHISDoctorConnection: put.h(contract.PutHISDocC, { actor: { body: { Connectphone: 'phone' } } },
+    ({ db, hcode, user, body }) => (changeCard(db, hcode, user.phone, body.ID, fields(body)) ? ok() : fail('未找到您的该条联系方式'))),
 
-  DeleteHISDoctorConnection: route({
-    method: 'DELETE', base: 'h',
-    query: contract.DeleteHISDocC.query,
-    handler: ({ db, hcode, user, query }) => (deleteCards(db, hcode, user.phone, query.phone.trim()) ? ok() : fail('未找到您的该条联系方式')),
-  }),
+  DeleteHISDoctorConnection: del.h(contract.DeleteHISDocC,
+    ({ db, hcode, user, query }) => (deleteCards(db, hcode, user.phone, query.phone.trim()) ? ok() : fail('未找到您的该条联系方式'))),
 })

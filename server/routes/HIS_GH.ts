@@ -9,7 +9,7 @@ import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
 import { registrationsInState, setVisitState } from '../store/desks.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { Refusal, fail, ok } from '../reply.ts'
 import * as contract from '../../contract/registration.ts'
 import * as income from '../../contract/income.ts'
@@ -54,11 +54,8 @@ function rowsWithMinute(found: { rows: unknown[] }, now: Date): unknown[] {
 
 
 export default controller('HIS_GH', {
-  PostMyPatient: route({
-    method: 'POST', base: 'h',
-    body: contract.GetMyPatient.body,
-    hospital: { body: 'hcode' },
-    handler: ({ db, user, body: b, services }) => {
+  PostMyPatient: post.h(contract.GetMyPatient, { hospital: { body: 'hcode' } },
+    ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       if (t(b.myFlag) === '1' && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
@@ -94,18 +91,14 @@ export default controller('HIS_GH', {
         },
       )
       return ok(undefined, { list: { rows: rowsWithMinute(found, services.now()) }, resultCount: [{ count: found.seen }, { count: found.total }] })
-    },
-  }),
+    }),
 
   // A new registration. A booking's fee is the doctor's own, whatever the page sends; a visit
   // registered as paid from a profile keeps the clerk's fees, its fee type and registration
   // type must exist. A time before the current minute, or inside the doctor's enabled stop
   // period, is refused. The operator is the ticket's user, whatever `xtczy` says.
-  PostAdd: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAdd.body,
-    right: 'booking',
-    handler: ({ db, hcode, user, body: b, services }) => {
+  PostAdd: post.h(contract.PostAdd, 'booking',
+    ({ db, hcode, user, body: b, services }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const doctor = doctorFee(db, hcode, t(b.doctorcode))
       if (!doctor) return fail('未找到该医生')
@@ -147,53 +140,37 @@ export default controller('HIS_GH', {
         tpflag: 0,
       }, now)
       return ok(undefined, { ghbillnum })
-    },
-  }),
+    }),
 
-  GetGhType: route({
-    method: 'GET', base: 'h',
-    query: contract.GetGhType.query,
-    hospital: { query: 'hcode' },
-    handler: ({ db, hcode }) => ok(registrationTypes(db, hcode)),
-  }),
+  GetGhType: get.h(contract.GetGhType, { hospital: { query: 'hcode' } }, ({ db, hcode }) => ok(registrationTypes(db, hcode))),
 
   // Settles a registration without payment: only one whose own fee is 0.
-  PostUpdate: route({
-    method: 'POST', base: 'h',
-    body: contract.PostUpdate.body,
-    right: 'booking',
-    handler: ({ db, hcode, body: b }) => {
+  PostUpdate: post.h(contract.PostUpdate, 'booking',
+    ({ db, hcode, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const row = registrationOf(db, hcode, t(b.gb))
       if (!row) return fail('未找到该挂号')
       if (Number(row.ghmoney) !== 0) return fail('该挂号需缴纳挂号费，不能直接结算')
       settle(db, hcode, row.ghbillnum)
       return ok()
-    },
-  }),
+    }),
 
   // The doctor's answer to one of their own requests: an agreement marks it handled, a
   // refusal ("R") cancels it.
-  PostUpdatehis_gh: route({
-    method: 'POST', base: 'h',
-    body: contract.PostUpdatehis_gh.body,
-    actor: { body: { doctorcode: 'UserID' } },
-    handler: ({ db, hcode, user, body: b }) => {
+  PostUpdatehis_gh: post.h(contract.PostUpdatehis_gh, { actor: { body: { doctorcode: 'UserID' } } },
+    ({ db, hcode, user, body: b }) => {
       if (t(b.hcode) && t(b.hcode) !== hcode) return fail('医院编码与当前医院不一致')
       const row = registrationOf(db, hcode, t(b.ghbillnum))
       if (!row || row.doctorcode !== user.UserID) return fail('未找到您的该条挂号请求')
       if (Number(row.yyzt) !== 3) return fail('该挂号请求已处理')
       answerRequest(db, hcode, row.ghbillnum, t(b.replyFlag) !== 'R')
       return ok()
-    },
-  }),
+    }),
 
   // One page of a doctor's registrations by period, state and a part of the name, phone or
   // identity number.
-  PostGhList: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGhListTo.body,
-    handler: ({ db, user, body: b, services }) => {
+  PostGhList: post.h(contract.PostGhListTo,
+    ({ db, user, body: b, services }) => {
       const doctorcode = t(b.doctorcode)
       if (doctorcode !== user.UserID && !holdsRight(db, user, 'othersRegistrations')) return fail('没有查看挂号记录的权限')
       const { from, to } = boundsOf(b)
@@ -204,15 +181,11 @@ export default controller('HIS_GH', {
         pageOf(b),
       )
       return ok({ rows: rowsWithMinute(found, services.now()), total: found.total })
-    },
-  }),
+    }),
 
   // The visit card of the meter page: the patient's newest visit in the range, with its stored values.
-  GetMzMbbPatient: route({
-    method: 'GET', base: 'h',
-    right: 'registrationList',
-    query: contract.GetMzMbbPatient.query,
-    handler: ({ db, hcode, query: q }) => {
+  GetMzMbbPatient: get.h(contract.GetMzMbbPatient, 'registrationList',
+    ({ db, hcode, query: q }) => {
       if (q.hcode.trim() !== hcode) return fail('医院编码与当前医院不一致')
       const SFZ = q.SFZ.trim()
       const [from, to] = [q.rq1, q.rq2].map((d) => d.trim().slice(0, 10))
@@ -222,17 +195,12 @@ export default controller('HIS_GH', {
       if (!visit) return fail('无门诊病人数据')
       const { hcode: _h, rq: _rq, ...card } = visit
       return ok(card)
-    },
-  }),
+    }),
 
   // The ordinary desk's reads: the doctor's registration in treatment, one registration by
   // bill number, the next waiting one at a position, the seen ones page by page.
-  PostHisgh: route({
-    method: 'POST', base: 'h',
-    body: contract.PostHisgh.body,
-    actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } },
-    right: 'desk',
-    handler: ({ db, user, body: b, services }) => {
+  PostHisgh: post.h(contract.PostHisgh, { actor: { body: { doctorcode: { is: 'UserID', whenGiven: true } } }, right: 'desk' },
+    ({ db, user, body: b, services }) => {
       const { from, to } = boundsOf(b)
       // Only the signed-in doctor's own registrations, also when asked by bill number.
       const found = searchRegistrations(
@@ -242,37 +210,23 @@ export default controller('HIS_GH', {
         pageOf(b),
       )
       return ok({ rows: rowsWithMinute(found, services.now()), total: found.total })
-    },
-  }),
+    }),
 
-  Postjzzt: route({
-    method: 'POST', base: 'h',
-    query: contract.Postjzzt.query,
-    right: 'desk',
-    handler: ({ db, user, query }) => {
+  Postjzzt: post.h(contract.Postjzzt, 'desk',
+    ({ db, user, query }) => {
       setVisitState(db, user, query.ghbillnum.trim(), Number(query.jzzt) as 0 | 1 | 2)
       return ok()
-    },
-  }),
+    }),
 
-  GetGhjzzt: route({
-    method: 'GET', base: 'h',
-    query: contract.GetGhjzzt.query,
-    actor: { query: { doctorcode: 'UserID' } },
-    right: 'desk',
-    handler: ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10))),
-  }),
+  GetGhjzzt: get.h(contract.GetGhjzzt, { actor: { query: { doctorcode: 'UserID' } }, right: 'desk' },
+    ({ db, user, query, services }) => ok(registrationsInState(db, user.hcode, user.UserID, Number(query.jzzt), serverTime(services.now()).slice(0, 10)))),
 
   // The caller's own income: items of a kind ("gh", or "" for the outpatient items), or without
   // a kind the older pages' registrations and amount of a range.
-  Posthis_ghsr: route({
-    method: 'POST', base: 'h',
-    body: income.Posthis_ghsr.body,
-    actor: { body: { doctorcode: 'UserID' } },
-    handler: ({ db, user, body: b }) => {
+  Posthis_ghsr: post.h(income.Posthis_ghsr, { actor: { body: { doctorcode: 'UserID' } } },
+    ({ db, user, body: b }) => {
       if (b.ghormz !== undefined) return ok(incomeItems(db, user.hcode, user.UserID, b.ghormz === 'gh' ? 'gh' : 'mz'))
       const { from, to } = boundsOf(b)
       return ok([registrationsInRange(db, user.hcode, user.UserID, from, to)])
-    },
-  }),
+    }),
 })

@@ -2,19 +2,15 @@
 import { addConsultationRequest } from '../store/desks.ts'
 import { listStaff } from '../store/staff.ts'
 import { rangeOf, serverTime } from '../time.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/consultations.ts'
 import * as income from '../../contract/income.ts'
 import { referrals } from '../store/income.ts'
 
 export default controller('HIS_Hzdoctor', {
-  PostHISHzDoctors: route({
-    method: 'POST', base: 'h',
-    body: contract.PostHISHzDoctors.body,
-    actor: { body: { fsphone: 'phone', fsusername: { is: 'UserName', whenGiven: true } } },
-    right: 'consultationRequest',
-    handler: ({ db, hcode, user, body: b, services }) => {
+  PostHISHzDoctors: post.h(contract.PostHISHzDoctors, { actor: { body: { fsphone: 'phone', fsusername: { is: 'UserName', whenGiven: true } } }, right: 'consultationRequest' },
+    ({ db, hcode, user, body: b, services }) => {
       // The receiver is taken from the staff records, not from what the page names.
       const doctor = listStaff(db, hcode, { UserID: b.recievuserid.trim() })[0]
       if (!doctor) return fail('未找到该会诊医生')
@@ -29,18 +25,13 @@ export default controller('HIS_Hzdoctor', {
         serverTime(services.now()),
       )
       return ok()
-    },
-  }),
+    }),
 
   // The caller's own referrals, sent or received: the phone given must be the caller's.
-  PostHISHzDoctorsList: route({
-    method: 'POST', base: 'h',
-    body: income.PostHISHzDoctorsList.body,
-    actor: { body: { fsphone: { is: 'phone', whenGiven: true }, recivephone: { is: 'phone', whenGiven: true } } },
-    handler: ({ db, hcode, user, body: b }) => {
+  PostHISHzDoctorsList: post.h(income.PostHISHzDoctorsList, { actor: { body: { fsphone: { is: 'phone', whenGiven: true }, recivephone: { is: 'phone', whenGiven: true } } } },
+    ({ db, hcode, user, body: b }) => {
       const { from, to } = rangeOf(b.rq, b.rq1)
       const by = b.recivephone?.trim() && !b.fsphone?.trim() ? { recivephone: user.phone } : { fsphone: user.phone }
       return ok(referrals(db, hcode, by, from, to))
-    },
-  }),
+    }),
 })

@@ -1,14 +1,9 @@
 // Application items of one fee kind, offered when a package has no items yet.
 import { applicationItems } from '../store/examPackages.ts'
 import * as contract from '../../contract/testOrders.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { ok } from '../reply.ts'
 
 export default controller('HIS_JCSQD', {
-  PostGetJcsqd: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetJcsqd.body,
-    right: 'packageRead',
-    handler: ({ db, hcode, body }) => ok(applicationItems(db, hcode, body.xmmc)),
-  }),
+  PostGetJcsqd: post.h(contract.PostGetJcsqd, 'packageRead', ({ db, hcode, body }) => ok(applicationItems(db, hcode, body.xmmc))),
 })

@@ -1,22 +1,12 @@
 // Lines of the order catalogue: a lab item's package, an application form's exam tree.
 import { examTree, labPackage } from '../store/testOrders.ts'
 import * as contract from '../../contract/testOrders.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get } from '../declare.ts'
 import { ok } from '../reply.ts'
 
 export default controller('HIS_Tjtaocan', {
-  GetZlbao: route({
-    method: 'GET', base: 'h',
-    query: contract.GetZlbao.query,
-    right: 'orders',
-    handler: ({ db, hcode, query }) => ok(labPackage(db, hcode, query.tymnumber.trim())),
-  }),
+  GetZlbao: get.h(contract.GetZlbao, 'orders', ({ db, hcode, query }) => ok(labPackage(db, hcode, query.tymnumber.trim()))),
 
   // The tree of every category on the chosen category's form: the caller picks its own entry.
-  GetJCSQDSecondTree: route({
-    method: 'GET', base: 'h',
-    query: contract.GetJCSQDSecondTree.query,
-    right: 'orders',
-    handler: ({ db, hcode, query }) => ok(undefined, { tree: examTree(db, hcode, query.bdmc.trim()) }),
-  }),
+  GetJCSQDSecondTree: get.h(contract.GetJCSQDSecondTree, 'orders', ({ db, hcode, query }) => ok(undefined, { tree: examTree(db, hcode, query.bdmc.trim()) })),
 })

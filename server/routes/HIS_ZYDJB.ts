@@ -7,7 +7,7 @@ import { roundList, setRoundOrder, setSortNumber } from '../store/rounds.ts'
 import * as rounds from '../../contract/rounds.ts'
 import { dayText } from '../time.ts'
 import * as nurse from '../../contract/nurse.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import { rangeBound } from '../time.ts'
 import { text as t } from '../text.ts'
@@ -19,12 +19,8 @@ import { serverTime } from '../time.ts'
 const whole = (v: string | number | undefined) => (t(v) ? Number(t(v)) : undefined)
 
 export default controller('HIS_ZYDJB', {
-  PostMyPatient: route({
-    method: 'POST', base: 'h',
-    body: contract.PostMyPatient.body,
-    hospital: { body: 'hcode' },
-    right: 'inpatientRead',
-    handler: ({ db, user, hcode, body: b }) => {
+  PostMyPatient: post.h(contract.PostMyPatient, { hospital: { body: 'hcode' }, right: 'inpatientRead' },
+    ({ db, user, hcode, body: b }) => {
       const otherDepartments = t(b.myFlag) === '1'
       if (otherDepartments && Number(user.extranet) === 0) return fail('没有查看其他科室病人的权限')
       // 0: admitted and waiting for a bed, the nurses' bed arrangement lists them
@@ -40,81 +36,46 @@ export default controller('HIS_ZYDJB', {
         { start: Math.max(1, whole(b.start) || 1), limit: Math.min(100, Math.max(1, whole(b.limit) || 20)) },
       )
       return ok(undefined, { list: { rows: found.rows }, resultCount: found.total })
-    },
-  }),
-  GetZyInpatient: route({
-    method: 'GET', base: 'h',
-    query: nurse.GetZyInpatient.query,
-    hospital: { query: 'hcode' },
-    actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
-    right: 'inpatientRead',
-    handler: ({ db, hcode, user, query: q }) => {
+    }),
+  GetZyInpatient: get.h(nurse.GetZyInpatient, { hospital: { query: 'hcode' }, actor: { query: { userid: { is: 'UserID', whenGiven: true } } }, right: 'inpatientRead' },
+    ({ db, hcode, user, query: q }) => {
       const zybz = Number(t(q.zybz) || '1')
       if (zybz !== 0 && zybz !== 1) return fail('在院标志只能是0或1')
       return ok(undefined, { list: wardInpatients(db, hcode, user.UserID, t(q.brName), zybz) })
-    },
-  }),
+    }),
   // the operator is the signed-in user; the moment is the service's own
-  PostUserSaveHisZyjs: route({
-    method: 'POST', base: 'h',
-    body: desk.PostUserSaveHisZyjs.body,
-    hospital: { body: 'hcode' },
-    actor: { body: { xtczy: 'UserID' } },
-    right: 'hospitalisation',
-    handler: ({ db, hcode, user, body: b, services }) => {
+  PostUserSaveHisZyjs: post.h(desk.PostUserSaveHisZyjs, { hospital: { body: 'hcode' }, actor: { body: { xtczy: 'UserID' } }, right: 'hospitalisation' },
+    ({ db, hcode, user, body: b, services }) => {
       const zyid = Number(t(b.zyid))
       if (!zyid) return fail('请选择病人')
       addPayment(db, hcode, { zyid, yj_money: t(b.yj_money), sflx: t(b.sflx), zph: t(b.zph), xtczy: user.UserID, rq: serverTime(services.now()) })
       return ok()
-    },
-  }),
-  GetCancelZyjs: route({
-    method: 'GET', base: 'h',
-    query: desk.GetCancelZyjs.query,
-    hospital: { query: 'hcode' },
-    actor: { query: { userid: 'UserID' } },
-    right: 'hospitalisation',
-    handler: ({ db, hcode, query: q }) => {
+    }),
+  GetCancelZyjs: get.h(desk.GetCancelZyjs, { hospital: { query: 'hcode' }, actor: { query: { userid: 'UserID' } }, right: 'hospitalisation' },
+    ({ db, hcode, query: q }) => {
       const zyid = Number(t(q.zyid))
       if (!zyid) return fail('请选择病人')
       cancelSettlement(db, hcode, zyid, t(q.invsortcode))
       return ok()
-    },
-  }),
+    }),
   // the ward round: the nurse's ward in the order she chose
-  GetZyInpatient1: route({
-    method: 'GET', base: 'h',
-    query: rounds.GetZyInpatient1.query,
-    hospital: { query: 'hcode' },
-    actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
-    right: 'measuring',
-    handler: ({ db, hcode, user, query: q, services }) => {
+  GetZyInpatient1: get.h(rounds.GetZyInpatient1, { hospital: { query: 'hcode' }, actor: { query: { userid: { is: 'UserID', whenGiven: true } } }, right: 'measuring' },
+    ({ db, hcode, user, query: q, services }) => {
       if (t(q.zybz) && t(q.zybz) !== '1') return fail('在院标志只能是1')
       const orderbyID = t(q.orderbyID) || '1'
       if (!/^[1-4]$/.test(orderbyID)) return fail('排序方式无效')
       const list = roundList(db, hcode, { UserID: user.UserID, invsortcode: q.invsortcode.trim(), orderbyID, brName: t(q.brName), zybz: 1, today: dayText(services.now()) })
       return ok(undefined, { list })
-    },
-  }),
-  PostHiszydjb: route({
-    method: 'POST', base: 'h',
-    query: rounds.PostHiszydjb.query,
-    actor: { query: { userid: { is: 'UserID', whenGiven: true } } },
-    right: 'measuring',
-    handler: ({ db, hcode, user, query: q }) => {
+    }),
+  PostHiszydjb: post.h(rounds.PostHiszydjb, { actor: { query: { userid: { is: 'UserID', whenGiven: true } } }, right: 'measuring' },
+    ({ db, hcode, user, query: q }) => {
       setRoundOrder(db, hcode, user.UserID, q.invsortcode.trim(), q.orderbyid)
       return ok()
-    },
-  }),
-  PostZydjID: route({
-    method: 'POST', base: 'h',
-    query: rounds.PostZydjID.query,
-    segment: true,
-    right: 'measuring',
-    handler: ({ db, hcode, user, query: q, segment }) => {
+    }),
+  PostZydjID: post.h(rounds.PostZydjID, { segment: true, right: 'measuring' },
+    ({ db, hcode, user, query: q, segment }) => {
       if (!/^\d{1,4}$/.test(segment) || Number(segment) < 1) return fail('序号须为1到9999的整数')
       setSortNumber(db, hcode, user.UserID, q.zyid, Number(segment))
       return ok()
-    },
-  }),
+    }),
 })

@@ -5,10 +5,11 @@ import { reportPatient } from '../store/diagnoses.ts'
 import { addAssessment, assessment, assessmentOwners, assessmentsOf, isHelpEntry, updateAssessment, visitOf, type AssessmentFields } from '../store/assessments.ts'
 import { issuedUpload } from '../store/uploads.ts'
 import { parseDay, parseStamp, serverTime } from '../time.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post, put } from '../declare.ts'
 import { Refusal, fail, mustOwn, ok } from '../reply.ts'
 import * as contract from '../../contract/assessments.ts'
 import { text } from '../text.ts'
+import { storedFileOf } from '../upload.ts'
 
 export const DISEASE_STATES = '9'
 export const TREATMENT_RESULTS = '39'
@@ -29,18 +30,12 @@ function limited(raw: unknown, max: number, name: string): string {
 function videoAddress(db: DB, raw: unknown, name: string, origin: string): string {
   const address = limited(raw, 500, name)
   if (!address) return ''
-  let url: URL
-  try {
-    url = new URL(address, origin || 'http://127.0.0.1')
-  } catch {
-    throw new Refusal(`${name}无效`)
-  }
-  const m = /^\/(?:.*\/)?central\/(files\/[A-Za-z0-9_-]+\.[a-z0-9]{1,5})$/.exec(url.pathname)
-  if (!['http:', 'https:'].includes(url.protocol) || !m || url.search || url.hash || url.username || url.password) throw new Refusal(`${name}无效`)
-  if (origin && url.origin !== origin) throw new Refusal(`${name}须为本服务的地址`)
-  const issued = issuedUpload(db, m[1], 'video')
+  const file = storedFileOf(address, origin, '/(?:.*/)?central/')
+  if (file === 'invalid') throw new Refusal(`${name}无效`)
+  if (file === 'elsewhere') throw new Refusal(`${name}须为本服务的地址`)
+  const issued = issuedUpload(db, file.path, 'video')
   if (!issued || issued.base !== 'central') throw new Refusal(`${name}不是本服务上传的视频`)
-  return origin + url.pathname
+  return origin + file.pathname
 }
 
 /** What a writer or an edit may set, checked: the disease, course, state, result, texts and videos. */
@@ -77,26 +72,18 @@ function bound(raw: unknown, end: boolean, name: string): string | null {
 }
 
 export default controller('HIS_Zlpg', {
-  PostHIS_Zlpg: route({
-    method: 'POST', base: 'h',
-    body: contract.PostHIS_Zlpg.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostHIS_Zlpg: post.h(contract.PostHIS_Zlpg, 'outpatient',
+    ({ db, user, body }) => {
       const SFZ = reportPatient(db, user.hcode, body.SFZ)
       const start = Number(text(body.start) || 1)
       const limit = Number(text(body.pagesize) || 20)
       if (!(start >= 1) || !(limit >= 1 && limit <= 100)) return fail('页码或每页条数无效')
       const rows = assessmentsOf(db, user.hcode, { SFZ, from: bound(body.rq, false, '开始日期'), to: bound(body.rq1, true, '结束日期') }, { start, limit })
       return ok({ rows })
-    },
-  }),
+    }),
 
-  PostAddHIS_Zlpg: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAddHIS_Zlpg.body,
-    actor: { body: { doctorName: 'UserName' } },
-    right: 'outpatient',
-    handler: ({ db, user, body, origin, services }) => {
+  PostAddHIS_Zlpg: post.h(contract.PostAddHIS_Zlpg, { actor: { body: { doctorName: 'UserName' } }, right: 'outpatient' },
+    ({ db, user, body, origin, services }) => {
       const raw = body as { [k: string]: unknown }
       const fields = fieldsOf(db, user.hcode, raw, origin)
       const visit = visitOf(db, user.hcode, text(raw.ghbillnum))
@@ -106,15 +93,11 @@ export default controller('HIS_Zlpg', {
       if (!rq) return fail('书写时间不是有效的时间')
       const ID = addAssessment(db, user.hcode, { ...fields, SFZ: visit.SFZ, ghbillnum: visit.ghbillnum, brName: visit.brName, rq, doctorName: user.UserName, UserID: user.UserID })
       return ok({ ID })
-    },
-  }),
+    }),
 
   // The page sends the JSON text of a list holding the one record on screen.
-  PutHIS_Zlpg: route({
-    method: 'PUT', base: 'h',
-    body: contract.PutHIS_Zlpg.body,
-    right: 'outpatient',
-    handler: ({ db, user, body, origin, services }) => {
+  PutHIS_Zlpg: put.h(contract.PutHIS_Zlpg, 'outpatient',
+    ({ db, user, body, origin, services }) => {
       const raw = (body as Array<{ [k: string]: unknown }>)[0]
       const ID = Number(text(raw.ID))
       const stored = Number.isInteger(ID) && ID > 0 ? assessment(db, user.hcode, ID) : undefined
@@ -122,6 +105,5 @@ export default controller('HIS_Zlpg', {
       mustOwn(user.UserID, ...assessmentOwners(db, user.hcode, ID))
       updateAssessment(db, user.hcode, ID, fieldsOf(db, user.hcode, raw, origin), user.UserID, services.now())
       return ok(assessment(db, user.hcode, ID))
-    },
-  }),
+    }),
 })

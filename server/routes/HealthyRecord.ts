@@ -6,7 +6,7 @@ import { BP_MAX, BP_MIN, GLUCOSE_MAX, GLUCOSE_MIN, MEAL_PERIODS, URINE_GRADES, d
 import {
   addHealthRecord, newestRecords, recordsBetween, removeNewest, removeRecord, type HealthRow, type Kind,
 } from '../store/health.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok, Refusal } from '../reply.ts'
 import { OptText, Type } from './schema.ts'
 import * as contract from '../../contract/healthRecords.ts'
@@ -22,6 +22,13 @@ function sfzOf(query: { sfz?: string; SFZ?: string }): string {
   const sfz = text(query.sfz ?? query.SFZ)
   if (!sfz) throw new Refusal('请提供患者身份证号')
   return sfz
+}
+
+/** Who a new record is of, as the page names them. */
+function patientOf(b: { SFZ?: string; brName?: string; phone?: string; sex?: string }) {
+  const SFZ = text(b.SFZ)
+  if (!SFZ) throw new Refusal('请提供患者身份证号')
+  return { SFZ, brName: text(b.brName), phone: text(b.phone), sex: text(b.sex) }
 }
 
 /** A bare start begins at 00:00:00; a bare end covers its whole day. */
@@ -65,16 +72,12 @@ const patientQuery = contract.PatientQuery
 
 /** A read of one range of records: nothing in it is the envelope's "暂无数据". */
 function rangeRead(kinds: Kind[], build: (rows: HealthRow[]) => unknown) {
-  return route({
-    method: 'GET', base: 'central',
-    right: 'healthRecords',
-    query: rangeQuery,
-    handler: ({ db, query }) => {
+  return get.central({ query: rangeQuery }, 'healthRecords',
+    ({ db, query }) => {
       const { from, to } = rangeOf(query)
       const rows = recordsBetween(db, sfzOf(query), kinds, from, to)
       return rows.length ? ok(build(rows)) : noData()
-    },
-  })
+    })
 }
 
 const bmi = (x: HealthRow) => {
@@ -120,12 +123,7 @@ export default controller('HealthyRecord', {
     },
   })),
 
-  GetNewXyRecords: route({
-    method: 'GET', base: 'central',
-    right: 'healthRecords',
-    query: patientQuery,
-    handler: ({ db, query }) => newestPressure(db, sfzOf(query)),
-  }),
+  GetNewXyRecords: get.central({ query: patientQuery }, 'healthRecords', ({ db, query }) => newestPressure(db, sfzOf(query))),
 
   GetxlRecords: rangeRead(['血压心率'], (rows) => ({ chartline: { days: rows.map(label), ChartValues: [{ name: '心率', data: rows.map((x) => num(x.height)) }] } })),
 
@@ -148,13 +146,9 @@ export default controller('HealthyRecord', {
 
   GetxtRecords: rangeRead(['血糖'], (rows) => ({ Mix: { days: rows.map(label), series: periodSeries(rows, (x) => x.ItemBloodglucoseValue) } })),
 
-  PostAddHealthyRecord: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    body: contract.PostAddHealthyRecord.body,
-    handler: ({ db, body: b, user, services }) => {
-      const SFZ = text(b.SFZ)
-      if (!SFZ) return fail('请提供患者身份证号')
+  PostAddHealthyRecord: post.central(contract.PostAddHealthyRecord, 'healthRecords',
+    ({ db, body: b, user, services }) => {
+      const patient = patientOf(b)
       const kind = text(b.healthyItem) as Kind
       if (!KINDS.includes(kind)) return fail('未知的记录类别')
       const now = services.now()
@@ -163,7 +157,7 @@ export default controller('HealthyRecord', {
       if (kind === '血糖' && Number(day.slice(0, 4)) < now.getFullYear() - 1) return fail('记录日期无效')
       const period = text(b.itemlb)
       const row = {
-        SFZ, brName: text(b.brName), phone: text(b.phone), sex: text(b.sex), healthyItem: kind,
+        ...patient, healthyItem: kind,
         ItemLeftValue: '', ItemRightValue: '', ItemUnit: '', itemlb: '', height: '', ItemBloodglucoseValue: null as number | null,
         recordTime: stampOn(day, now), createdBy: user.UserID,
       }
@@ -194,58 +188,39 @@ export default controller('HealthyRecord', {
       }
       addHealthRecord(db, row)
       return ok()
-    },
-  }),
+    }),
 
-  PostRemoveRecords: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    query: contract.DeleteRecords.query,
-    handler: ({ db, query }) => {
+  PostRemoveRecords: post.central(contract.DeleteRecords, 'healthRecords',
+    ({ db, query }) => {
       const kind = text(query.healthyitem) as Kind
       if (!KINDS.includes(kind)) return fail('未知的记录类别')
       return removeNewest(db, sfzOf(query), kind) ? ok() : fail('暂无可删除的记录')
-    },
-  }),
+    }),
 
-  PostAddBloodPressureHealthyRecords: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    body: contract.PostAddBloodPressureHealthyRecords.body,
-    handler: ({ db, body: b, user, services }) => {
-      const SFZ = text(b.SFZ)
-      if (!SFZ) return fail('请提供患者身份证号')
+  PostAddBloodPressureHealthyRecords: post.central(contract.PostAddBloodPressureHealthyRecords, 'healthRecords',
+    ({ db, body: b, user, services }) => {
+      const patient = patientOf(b)
       if (text(b.healthyItem) !== '血压心率') return fail('未知的记录类别')
       const high = whole(b.ItemLeftValue, 30, 300)
       const low = whole(b.ItemRightValue, 20, 250)
       const rate = whole(b.height, 20, 250)
       if (!high || !low || !rate) return fail('测量值无效')
       addHealthRecord(db, {
-        SFZ, brName: text(b.brName), phone: text(b.phone), sex: text(b.sex), healthyItem: '血压心率',
+        ...patient, healthyItem: '血压心率',
         ItemLeftValue: high, ItemRightValue: low, ItemUnit: 'mmHg', itemlb: '', height: rate,
         recordTime: serverTime(services.now(), true), createdBy: user.UserID,
       })
       return ok()
-    },
-  }),
+    }),
 
-  GetLastFiveTimesBPHRecords: route({
-    method: 'GET', base: 'central',
-    right: 'healthRecords',
-    query: contract.GetLastFiveR.query,
-    handler: ({ db, query }) => ok(lastFive(db, sfzOf(query))),
-  }),
+  GetLastFiveTimesBPHRecords: get.central(contract.GetLastFiveR, 'healthRecords', ({ db, query }) => ok(lastFive(db, sfzOf(query)))),
 
-  PostRemoveLFTBPHRRecord: route({
-    method: 'POST', base: 'central',
-    right: 'healthRecords',
-    body: contract.PostRemoveL.body,
-    handler: ({ db, body: b }) => {
+  PostRemoveLFTBPHRRecord: post.central(contract.PostRemoveL, 'healthRecords',
+    ({ db, body: b }) => {
       const id = Number(b.ID)
       const SFZ = text(b.SFZ)
       if (!Number.isInteger(id) || !SFZ) return fail('记录无效')
       if (!removeRecord(db, id, SFZ, '血压心率')) return fail('记录不存在或已删除')
       return ok({ SFZ, brName: text(b.brName), rows: lastFive(db, SFZ) })
-    },
-  }),
+    }),
 })

@@ -3,7 +3,7 @@
 import { hashPassword } from '../auth.ts'
 import { deleteRegisteredHospital, registeredHospitals, saveRegisteredHospital } from '../store/registry.ts'
 import { issuedUpload } from '../store/uploads.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { Refusal, ok } from '../reply.ts'
 import { rawText, text } from '../text.ts'
 import * as contract from '../../contract/baseData.ts'
@@ -18,18 +18,11 @@ function licencePath(db: Parameters<typeof issuedUpload>[0], hcode: string, give
 }
 
 export default controller('Hospital', {
-  PostGetHospitalList: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetHospitalList.body,
-    right: 'hospitalRegistry',
-    handler: ({ db, hcode, body }) => ok(registeredHospitals(db, hcode, { hcode: text(body.hcode), hname: text(body.hname), UserName: text(body.UserName) })),
-  }),
+  PostGetHospitalList: post.h(contract.PostGetHospitalList, 'hospitalRegistry',
+    ({ db, hcode, body }) => ok(registeredHospitals(db, hcode, { hcode: text(body.hcode), hname: text(body.hname), UserName: text(body.UserName) }))),
 
-  PostAddHospital: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAddHospital.body,
-    right: 'hospitalRegistry',
-    handler: ({ db, hcode, body }) => {
+  PostAddHospital: post.h(contract.PostAddHospital, 'hospitalRegistry',
+    ({ db, hcode, body }) => {
       const passwd = rawText(body.passwd)
       const saved = saveRegisteredHospital(db, hcode, {
         hcode: text(body.hcode),
@@ -43,13 +36,7 @@ export default controller('Hospital', {
         passhash: passwd ? hashPassword(passwd) : undefined,
       })
       return ok({ hcode: saved })
-    },
-  }),
+    }),
 
-  PostDeleteHospital: route({
-    method: 'POST', base: 'h',
-    body: contract.PostDeleteHospital.body,
-    right: 'hospitalRegistry',
-    handler: ({ db, hcode, body }) => (deleteRegisteredHospital(db, hcode, text(body.hcode)), ok(null)),
-  }),
+  PostDeleteHospital: post.h(contract.PostDeleteHospital, 'hospitalRegistry', ({ db, hcode, body }) => (deleteRegisteredHospital(db, hcode, text(body.hcode)), ok(null))),
 })

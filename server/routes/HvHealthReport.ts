@@ -1,7 +1,7 @@
 // Health assessments: the hospital's kinds, a patient's texts of one kind in a range, a new
 // text, and a correction of the writer's own text.
 import * as contract from '../../contract/ultrasound.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, mustOwn, ok } from '../reply.ts'
 import { reportPatient } from '../store/diagnoses.ts'
 import { addHealthReport, correctHealthReport, healthReport, healthReports, healthTitles } from '../store/healthReports.ts'
@@ -16,25 +16,14 @@ function assessmentRange(rq = '', rq1 = ''): { from: string; to: string } {
 }
 
 export default controller('HvHealthReport', {
-  GetHvHeathTitle: route({
-    method: 'GET', base: 'h',
-    right: 'healthAssessment',
-    handler: ({ db, hcode }) => ok(healthTitles(db, hcode)),
-  }),
+  GetHvHeathTitle: get.h({}, 'healthAssessment', ({ db, hcode }) => ok(healthTitles(db, hcode))),
 
-  GetHvHeathReport: route({
-    method: 'GET', base: 'h',
-    query: contract.GetHvHeathReport.query,
-    right: 'healthAssessment',
-    handler: ({ db, hcode, query }) =>
-      ok(healthReports(db, hcode, { SFZ: reportPatient(db, hcode, query.SFZ), title: query.title.trim(), ...assessmentRange(query.rq, query.rq1) })),
-  }),
+  GetHvHeathReport: get.h(contract.GetHvHeathReport, 'healthAssessment',
+    ({ db, hcode, query }) =>
+      ok(healthReports(db, hcode, { SFZ: reportPatient(db, hcode, query.SFZ), title: query.title.trim(), ...assessmentRange(query.rq, query.rq1) }))),
 
-  PostHvHealthReport: route({
-    method: 'POST', base: 'h',
-    body: contract.PostHvHealthReport.body,
-    right: 'healthAssessment',
-    handler: ({ db, hcode, user, body, services }) => {
+  PostHvHealthReport: post.h(contract.PostHvHealthReport, 'healthAssessment',
+    ({ db, hcode, user, body, services }) => {
       const SFZ = reportPatient(db, hcode, body.SFZ)
       const now = serverTime(services.now())
       if (body.ID === undefined || body.ID === '') {
@@ -45,6 +34,5 @@ export default controller('HvHealthReport', {
       mustOwn(user.UserID, stored.UserID)
       correctHealthReport(db, hcode, stored.ID, body.nr, now)
       return ok({ ID: stored.ID })
-    },
-  }),
+    }),
 })

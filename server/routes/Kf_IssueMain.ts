@@ -2,7 +2,7 @@
 // the pharmacy review of the waiting bills.
 import { reviewBill, reviewLines } from '../store/pharmacyReview.ts'
 import { dispenseBill, issueLines, waitingBills, waitingWardBills, type IssueKey, type IssueKind } from '../store/warehouse.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, ok } from '../reply.ts'
 import * as contract from '../../contract/warehouse.ts'
 
@@ -19,56 +19,34 @@ function keyOf(q: { billnum?: string; issuemainid?: string; whcode?: string }): 
 }
 
 export default controller('Kf_IssueMain', {
-  GetKfIssueMain: route({
-    method: 'GET', base: 'h',
-    query: contract.GetKfIssueMain.query,
-    right: 'dispensing',
-    handler: ({ db, user, query }) => {
+  GetKfIssueMain: get.h(contract.GetKfIssueMain, 'dispensing',
+    ({ db, user, query }) => {
       const kind = KINDS[`${query.type ?? ''}|${query.zy ?? ''}`]
       if (!kind) return fail('药单类型无效')
       return ok(kind === 'outpatient' ? waitingBills(db, user) : waitingWardBills(db, user))
-    },
-  }),
+    }),
 
-  GetKfIssueList: route({
-    method: 'GET', base: 'h',
-    query: contract.GetKfIssueList.query,
-    hospital: { query: 'hcode' },
-    right: 'dispensing',
-    handler: ({ db, user, query }) => {
+  GetKfIssueList: get.h(contract.GetKfIssueList, { hospital: { query: 'hcode' }, right: 'dispensing' },
+    ({ db, user, query }) => {
       const key = keyOf(query)
       const kind = LINE_KINDS.get(query.mzzyFalg ?? '0')
       if (!key || !kind) return fail('未找到该药单')
       return ok(issueLines(db, user, kind, key))
-    },
-  }),
+    }),
 
-  GetSaveKf_Issue: route({
-    method: 'GET', base: 'h',
-    query: contract.GetSaveKf_Issue.query,
-    hospital: { query: 'hcode' },
-    right: 'dispensing',
-    handler: ({ db, user, query, services }) => {
+  GetSaveKf_Issue: get.h(contract.GetSaveKf_Issue, { hospital: { query: 'hcode' }, right: 'dispensing' },
+    ({ db, user, query, services }) => {
       const key = keyOf(query)
       if (!key) return fail('未找到该药单')
       return ok(dispenseBill(db, user, key, services.now()))
-    },
-  }),
+    }),
 
-  PostKfIssue: route({
-    method: 'POST', base: 'h',
-    body: contract.PostKfIssue.body,
-    right: 'pharmacyReview',
-    handler: ({ db, hcode, body }) => ((body.billnum ?? 'M') === 'M' ? ok({ rows: reviewLines(db, hcode) }) : fail('药单类型无效')),
-  }),
+  PostKfIssue: post.h(contract.PostKfIssue, 'pharmacyReview',
+    ({ db, hcode, body }) => ((body.billnum ?? 'M') === 'M' ? ok({ rows: reviewLines(db, hcode) }) : fail('药单类型无效'))),
 
-  PostIssueMain: route({
-    method: 'POST', base: 'h',
-    body: contract.PostIssueMain.body,
-    right: 'pharmacyReview',
-    handler: ({ db, user, body }) => {
+  PostIssueMain: post.h(contract.PostIssueMain, 'pharmacyReview',
+    ({ db, user, body }) => {
       reviewBill(db, user, body.billnum.trim(), body.checker?.trim() ?? '')
       return ok()
-    },
-  }),
+    }),
 })

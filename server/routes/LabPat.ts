@@ -4,7 +4,7 @@ import { labCategories, labItems } from '../store/testOrders.ts'
 import { examCategories, labReports } from '../store/reports.ts'
 import * as contract from '../../contract/reports.ts'
 import * as orders from '../../contract/testOrders.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { Refusal, ok } from '../reply.ts'
 import { rangeOf } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
@@ -15,28 +15,16 @@ const INPATIENT = '2'
 const ofStay = (body: { SQH?: string }) => !!body.SQH?.trim()
 
 export default controller('LabPat', {
-  GetLabYq: route({
-    method: 'GET', base: 'h',
-    query: orders.GetLabYq.query,
-    right: 'orders',
-    handler: ({ db, hcode, query }) => {
+  GetLabYq: get.h(orders.GetLabYq, 'orders',
+    ({ db, hcode, query }) => {
       const kind = query.yqType?.trim()
       return ok(kind === '检验' ? labCategories(db, hcode) : kind === '检查' ? examCategories(db, hcode) : [])
-    },
-  }),
+    }),
 
-  GetYQReport: route({
-    method: 'GET', base: 'h',
-    query: orders.GetYQReport.query,
-    right: 'orders',
-    handler: ({ db, hcode, query }) => ok(labItems(db, hcode, query.YQID)),
-  }),
+  GetYQReport: get.h(orders.GetYQReport, 'orders', ({ db, hcode, query }) => ok(labItems(db, hcode, query.YQID))),
 
-  PostLabPatv: route({
-    method: 'POST', base: 'h',
-    body: contract.PostLabPatv.body,
-    right: ({ body }) => (ofStay(body) ? 'inpatientReports' : 'outpatient'),
-    handler: ({ db, hcode, body }) => {
+  PostLabPatv: post.h(contract.PostLabPatv, { right: ({ body }) => (ofStay(body) ? 'inpatientReports' : 'outpatient') },
+    ({ db, hcode, body }) => {
       const range = rangeOf(body.JYRQ, body.JYRQ1)
       const kind = (body.BGTT ?? '').trim()
       if (!ofStay(body)) return ok(labReports(db, hcode, { SFZ: reportPatient(db, hcode, body.SFZ), source: body.BRLY ?? '', kind, ...range }))
@@ -45,6 +33,5 @@ export default controller('LabPat', {
       const stay = stayPatient(db, hcode, body.SQH ?? '')
       if ((body.SFZ ?? '').trim() !== stay.SFZ) throw new Refusal('身份证号与住院记录不一致')
       return ok(labReports(db, hcode, { SFZ: stay.SFZ, source: INPATIENT, kind, ...range, ghbillnum: String(stay.zyid) }))
-    },
-  }),
+    }),
 })

@@ -4,16 +4,13 @@ import { addToOutbox, isPatientPhone, readOutbox } from '../store/outbox.ts'
 import { registrationOf } from '../store/registrationRequests.ts'
 import { userByPhone } from '../store/staff.ts'
 import { serverTime } from '../time.ts'
-import { controller, route, type Router } from '../declare.ts'
+import { controller, type Router, post } from '../declare.ts'
 import { fail, mustBeActor, NOT_ACTOR, ok } from '../reply.ts'
 import * as contract from '../../contract/contacts.ts'
 
 export default controller('MessageForwardingCenter', {
-  PostMessage: route({
-    method: 'POST', base: 'h',
-    body: contract.PostMessageApp.body,
-    right: 'appMessages',
-    handler: ({ db, user, hcode, body, services }) => {
+  PostMessage: post.h(contract.PostMessageApp, 'appMessages',
+    ({ db, user, hcode, body, services }) => {
       const given = (v: string | undefined) => (v ?? '').trim()
       if (body.MsgSource === 'DOC') {
         // A staff member sends only as the signed-in user, and only to a patient of the hospital.
@@ -34,8 +31,7 @@ export default controller('MessageForwardingCenter', {
       }
       addToOutbox(db, hcode, user.UserID, body, serverTime(services.now()))
       return ok()
-    },
-  }),
+    }),
 })
 
 export function registerOutboxControl(r: Router): void {

@@ -1,15 +1,12 @@
 // The staff message centre: each user's messages, read and deleted marks.
 import { listMessages, ownerOfMessage, readNewest, setAllReadFlags, setReadFlag } from '../store/messages.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { fail, mustBeActor, ok } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
 
 export default controller('MessageInfoCentre', {
-  GetMessageInfoCentre: route({
-    method: 'GET', base: 'h',
-    query: contract.GetMessageInfoCentre.query,
-    actor: { query: { receiver: 'UserName', receiverphone: 'phone' } },
-    handler: ({ db, user, query }) => {
+  GetMessageInfoCentre: get.h(contract.GetMessageInfoCentre, { actor: { query: { receiver: 'UserName', receiverphone: 'phone' } } },
+    ({ db, user, query }) => {
       const count = Number(query.count || 0)
       return ok(
         listMessages(db, user, {
@@ -21,34 +18,21 @@ export default controller('MessageInfoCentre', {
           limit: count > 0 ? Math.min(count, 500) : 500,
         }),
       )
-    },
-  }),
+    }),
 
   // The newest unread message, the one the home tip shows, is read once the centre opens.
-  PostSetFirstMessageReaded: route({
-    method: 'POST', base: 'h',
-    query: contract.PostSetFirstM.query,
-    actor: { query: { name: 'UserName', phone: 'phone' } },
-    handler: ({ db, user }) => ok(readNewest(db, user)),
-  }),
+  PostSetFirstMessageReaded: post.h(contract.PostSetFirstM, { actor: { query: { name: 'UserName', phone: 'phone' } } }, ({ db, user }) => ok(readNewest(db, user))),
 
-  PostMessageInfoCentreReadFlag: route({
-    method: 'POST', base: 'h',
-    query: contract.MsgFlag.query,
-    handler: ({ db, user, query }) => {
+  PostMessageInfoCentreReadFlag: post.h(contract.MsgFlag,
+    ({ db, user, query }) => {
       const ID = Number(query.msgid)
       const owner = ownerOfMessage(db, user.hcode, ID)
       if (owner === undefined) return fail('消息不存在')
       mustBeActor(owner, user.phone)
       setReadFlag(db, ID, Number(query.readflag) as 1 | 2)
       return ok(null)
-    },
-  }),
+    }),
 
-  PostAllMessageInfoCentreReadFlag: route({
-    method: 'POST', base: 'h',
-    query: contract.AllMessageFlag.query,
-    actor: { query: { receivephone: 'phone' } },
-    handler: ({ db, user, query }) => ok(setAllReadFlags(db, user, Number(query.readflag) as 1 | 2)),
-  }),
+  PostAllMessageInfoCentreReadFlag: post.h(contract.AllMessageFlag, { actor: { query: { receivephone: 'phone' } } },
+    ({ db, user, query }) => ok(setAllReadFlags(db, user, Number(query.readflag) as 1 | 2))),
 })

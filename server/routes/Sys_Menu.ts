@@ -3,7 +3,7 @@
 import type { UserRow } from '../auth.ts'
 import { menusBelow, menuTree, replaceGrants, unknownMenuIds } from '../store/menus.ts'
 import { listRoles, userById } from '../store/staff.ts'
-import { controller, route } from '../declare.ts'
+import { controller, get, post } from '../declare.ts'
 import { ok, Raw, Refusal } from '../reply.ts'
 import * as contract from '../../contract/staff.ts'
 import { isRegisteredBy, principalOf } from '../store/registry.ts'
@@ -24,39 +24,20 @@ function target(db: Parameters<typeof userById>[0], caller: UserRow, hcode: stri
 }
 
 export default controller('Sys_Menu', {
-  GetSys_Menu1: route({
-    method: 'GET', base: 'h',
-    query: contract.GetSys_Menu.query,
-    actor: { query: { userid: 'UserID' } },
-    handler: ({ db, user, query }) => ok(menusBelow(db, user, Number(query.RootId))),
-  }),
+  GetSys_Menu1: get.h(contract.GetSys_Menu, { actor: { query: { userid: 'UserID' } } }, ({ db, user, query }) => ok(menusBelow(db, user, Number(query.RootId)))),
 
   // The tree is answered bare, as the editor reads it.
-  PostFindMenusAllShowRole: route({
-    method: 'POST', base: 'h',
-    body: contract.PostFindMenusAllShowRole.body,
-    right: 'menuRights',
-    handler: ({ db, user, body }) => new Raw(menuTree(db, target(db, user, body.hcode, body.userId))),
-  }),
+  PostFindMenusAllShowRole: post.h(contract.PostFindMenusAllShowRole, 'menuRights',
+    ({ db, user, body }) => new Raw(menuTree(db, target(db, user, body.hcode, body.userId)))),
 
-  PostSaveMeunQx: route({
-    method: 'POST', base: 'h',
-    query: contract.PostSaveMeunQx.query,
-    body: contract.PostSaveMeunQx.body,
-    right: 'menuRights',
-    handler: ({ db, user, query, body }) => {
+  PostSaveMeunQx: post.h(contract.PostSaveMeunQx, 'menuRights',
+    ({ db, user, query, body }) => {
       const member = target(db, user, query.Hcode, query.UserID)
       const ids = body.map((m) => m.MenuId)
       if (unknownMenuIds(db, ids).length) throw new Refusal('权限中含有不存在的菜单')
       replaceGrants(db, member, ids)
       return ok(null)
-    },
-  }),
+    }),
 
-  GetSys_role: route({
-    method: 'GET', base: 'h',
-    query: contract.GetSys_role.query,
-    hospital: { query: 'hcode' },
-    handler: ({ db, hcode }) => ok(listRoles(db, hcode)),
-  }),
+  GetSys_role: get.h(contract.GetSys_role, { hospital: { query: 'hcode' } }, ({ db, hcode }) => ok(listRoles(db, hcode))),
 })

@@ -3,7 +3,7 @@
 // charges the bill's own amount, and a bill counts as paid only when the provider notifies.
 import { bindingOf, orderFor, toFen, withdraw } from '../store/income.ts'
 import { serverTime } from '../time.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { Raw, fail, ok } from '../reply.ts'
 import { WX_APPID, orderData } from '../store/wxProvider.ts'
 import * as contract from '../../contract/income.ts'
@@ -16,25 +16,17 @@ function askedFen(total_fee: unknown): number | undefined {
 }
 
 export default controller('WeixinPay', {
-  PostWeixinTixian: route({
-    method: 'POST', base: 'h',
-    body: contract.PostWeixinTixian.body,
-    actor: { body: { userid: { is: 'UserID', whenGiven: true } } },
-    handler: ({ db, user, body, services }) => {
+  PostWeixinTixian: post.h(contract.PostWeixinTixian, { actor: { body: { userid: { is: 'UserID', whenGiven: true } } } },
+    ({ db, user, body, services }) => {
       if (!bindingOf(db, user.phone)) return fail('尚未绑定微信')
       const outcome = withdraw(db, user, body.ghormz, askedFen(body.total_fee), serverTime(services.now()))
       // the payout's own refusal comes back as the provider's text, as the hospital's service passes it on
       return outcome.paid ? ok({ total_fee: outcome.total_fen / 100 }) : new Raw(`微信企业付款结果>${outcome.reason}`)
-    },
-  }),
+    }),
 
-  PostWeixinPay: route({
-    method: 'POST', base: 'h',
-    body: contract.PostWeixinPayAPP.body,
-    right: 'booking',
-    handler: ({ db, hcode, body, services }) => {
+  PostWeixinPay: post.h(contract.PostWeixinPayAPP, 'booking',
+    ({ db, hcode, body, services }) => {
       const order = orderFor(db, hcode, body.out_trade_no.trim(), (body.body ?? '').trim() || '挂号费', serverTime(services.now()))
       return ok(undefined, { payinfo1: { message: JSON.stringify(orderData(order, WX_APPID, services.now())) } })
-    },
-  }),
+    }),
 })

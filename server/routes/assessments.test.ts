@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { startService, type Who } from '../../test/serviceClient.ts'
 import { FIXTURES } from '../files.ts'
+import { addDays, dayText } from '../time.ts'
 
 const { app, as, db, reset } = await startService({ publicUrl: 'http://127.0.0.1:8080' })
 const doctor = as('doctor')
@@ -29,11 +30,7 @@ const uploadVideo = (file: Buffer, name = 'clip.webm', opts: { cut?: boolean; fo
 const storedFiles = () => (db.prepare('SELECT COUNT(*) FROM uploads').pluck().get() as number)
 
 let patient: { SFZ: string; ghbillnum: string; brName: string }
-const day = (offset = 0) => {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const day = (offset = 0) => dayText(addDays(new Date(), offset))
 const record = (fields: Record<string, unknown> = {}) => ({
   jbcode: 'JB0001', jbname: '上呼吸道感染', bingc: '2', bingq: '轻度', zlResult: '好转', zlfa: '', zdyj: '', rq: day() + ' 09:30:00',
   ghbillnum: patient.ghbillnum, brName: patient.brName, SFZ: patient.SFZ, doctorName: '王建国', ...fields,

@@ -1,7 +1,7 @@
 // Exam reports of a patient and the files (images, videos, documents) of one exam.
 import { examReports, reportFiles } from '../store/reports.ts'
 import * as contract from '../../contract/reports.ts'
-import { controller, route } from '../declare.ts'
+import { controller, post } from '../declare.ts'
 import { ok } from '../reply.ts'
 import { rangeOf } from '../time.ts'
 import { reportPatient } from '../store/diagnoses.ts'
@@ -21,22 +21,14 @@ function filesPatient(db: DB, hcode: string, user: UserRow, SFZ: string | undefi
 
 export default controller('br_ReportAdress', {
   // The list answers in `result1`, as the hospital's service does.
-  PostReportType: route({
-    method: 'POST', base: 'h',
-    body: contract.PostReportType.body,
-    right: ({ body }) => (body.BRLX === INPATIENT ? 'inpatientReports' : 'outpatient'),
-    handler: ({ db, hcode, body }) => {
+  PostReportType: post.h(contract.PostReportType, { right: ({ body }) => (body.BRLX === INPATIENT ? 'inpatientReports' : 'outpatient') },
+    ({ db, hcode, body }) => {
       const inpatient = body.BRLX === INPATIENT
       const SFZ = inpatient ? inpatientOf(db, hcode, body.SFZ) : reportPatient(db, hcode, body.SFZ)
       return ok(undefined, { result1: examReports(db, hcode, { SFZ, source: inpatient ? INPATIENT : (body.zyFlag ?? ''), kind: (body.JCtype ?? '').trim(), ...rangeOf(body.rq, body.rq1) }) })
-    },
-  }),
+    }),
 
-  PostReportAdress: route({
-    method: 'POST', base: 'h',
-    body: contract.PostReportAdress.body,
-    right: 'reportFiles',
-    handler: ({ db, hcode, user, body }) =>
-      ok(reportFiles(db, hcode, { SFZ: filesPatient(db, hcode, user, body.SFZ), exampart: body.exampart.trim(), ...rangeOf(body.rq, body.rq1) })),
-  }),
+  PostReportAdress: post.h(contract.PostReportAdress, 'reportFiles',
+    ({ db, hcode, user, body }) =>
+      ok(reportFiles(db, hcode, { SFZ: filesPatient(db, hcode, user, body.SFZ), exampart: body.exampart.trim(), ...rangeOf(body.rq, body.rq1) }))),
 })

@@ -3,7 +3,7 @@
 // field, never a framework error or a 500; good input reaches the handler coerced.
 import Fastify from 'fastify'
 import { afterAll, describe, expect, it } from 'vitest'
-import { controller, route, Router } from '../declare.ts'
+import { controller, post as declarePost, Router } from '../declare.ts'
 import { Holds } from '../holds.ts'
 import { ok } from '../reply.ts'
 import type { Services } from '../services.ts'
@@ -28,8 +28,8 @@ const router = new Router()
 const Lines = Type.Array(Type.Object({ name: NonBlank(10, '姓名') }, { title: '明细' }), { minItems: 1, title: '明细', refusal: '明细为空' })
 router.add(
   controller('Probe', {
-    PostAll: route({ method: 'POST', base: 'central', public: true, body: Type.Object(FIELDS), handler: ({ body }) => ok(body) }),
-    PostLines: route({ method: 'POST', base: 'central', public: true, body: Lines, handler: ({ body }) => ok(body.length) }),
+    PostAll: declarePost.central({ body: Type.Object(FIELDS) }, { public: true }, ({ body }) => ok(body)),
+    PostLines: declarePost.central({ body: Lines }, { public: true }, ({ body }) => ok(body.length)),
   }),
 )
 const app = Fastify({ ajv: SCHEMA_CHECKS })

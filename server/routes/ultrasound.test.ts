@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { startService } from '../../test/serviceClient.ts'
+import { addDays, dayText } from '../time.ts'
 
 const { app, as, db, reset } = await startService()
 const doctor = as('doctor')
@@ -11,11 +12,7 @@ beforeEach(async () => {
   visit = db.prepare("SELECT ghbillnum, SFZ, phone, brName FROM registrations WHERE hcode = 'H001' AND doctorcode = '1001' ORDER BY rq DESC LIMIT 1").get() as typeof visit
 })
 
-const day = (offset = 0) => {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
+const day = (offset = 0) => dayText(addDays(new Date(), offset))
 
 describe('health assessments', () => {
   const list = (fields: Record<string, string> = {}) => doctor.get('GetHvHeathReport', { SFZ: visit.SFZ, title: '健康体检评估', rq: '00:00:00', rq1: '23:59:59', ...fields })

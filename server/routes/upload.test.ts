@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs'
 import { Readable } from 'node:stream'
 import { describe, expect, it, vi } from 'vitest'
 import { address, startService, type TestService } from '../../test/serviceClient.ts'
-import { bytesUnderWay } from '../upload.ts'
+import { bytesUnderWay, storedFileOf } from '../upload.ts'
 
 const service = await startService()
 const { ticketOf } = service
@@ -95,5 +95,25 @@ describe('the daily upload quota of one user', async () => {
     expect(await held).toMatchObject({ msg: true })
     expect(bytesUnderWay(small.services, { hcode: 'H001', UserID: '1001' })).toBe(0)
     expect(await doctorSignature(0.5 * MB)).toMatchObject({ msg: true })
+  })
+})
+
+describe('the stored file an address names', () => {
+  const ORIGIN = 'http://127.0.0.1:8080'
+  const FILE = 'files/abcdef012345.jpg'
+  it.each<[string, string, string, ReturnType<typeof storedFileOf>]>([
+    ['a full address on this origin', `${ORIGIN}/h/H001/${FILE}`, ORIGIN, { path: FILE, pathname: `/h/H001/${FILE}` }],
+    ['a bare path', `/h/H001/${FILE}`, ORIGIN, { path: FILE, pathname: `/h/H001/${FILE}` }],
+    ['any origin for a relative service', `http://elsewhere.test/h/H001/${FILE}`, '', { path: FILE, pathname: `/h/H001/${FILE}` }],
+    ['another origin', `http://elsewhere.test/h/H001/${FILE}`, ORIGIN, 'elsewhere'],
+    ['another hospital', `${ORIGIN}/h/H002/${FILE}`, ORIGIN, 'invalid'],
+    ['a file in a sub-folder', `${ORIGIN}/h/H001/files/x/${FILE.slice(6)}`, ORIGIN, 'invalid'],
+    ['a query', `${ORIGIN}/h/H001/${FILE}?v=1`, ORIGIN, 'invalid'],
+    ['a fragment', `${ORIGIN}/h/H001/${FILE}#top`, ORIGIN, 'invalid'],
+    ['credentials', `http://me:pw@127.0.0.1:8080/h/H001/${FILE}`, ORIGIN, 'invalid'],
+    ['a script address', 'javascript:alert(1)', ORIGIN, 'invalid'],
+    ['no address at all', 'http://', ORIGIN, 'invalid'],
+  ])('%s', (_label, given, origin, expected) => {
+    expect(storedFileOf(given, origin, '/h/H001/')).toEqual(expected)
   })
 })

@@ -1,7 +1,8 @@
 // Income: the income menu's entries, each doctor's withdrawal ratios, the report's material
-// with paid and unpaid prescriptions of it, and referrals between the two doctors, dated
-// from the moment the seed runs.
+// with paid and unpaid prescriptions of it on the doctors' visits, and referrals between the
+// two doctors, dated from the moment the seed runs.
 import type { DB } from '../db/index.ts'
+import type { UserRow } from '../auth.ts'
 import { addConsultationRequest } from '../store/desks.ts'
 import { addRatio } from '../store/income.ts'
 import { topMenuId } from '../store/menus.ts'
@@ -11,6 +12,7 @@ import { listStaff, userById } from '../store/staff.ts'
 import { addDays, dayText, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
 import { seedModuleMenus, type ModuleMenu } from './menus.ts'
+import { seenVisit } from './outpatient.ts'
 
 /** The material of the prescription report; the app's build setting names the same. */
 export const REPORT_MATERIAL = { mnumber: '1120351', mname: '复方丹参滴丸', model: '27mg*180丸', price_fen: 2580 }
@@ -52,18 +54,38 @@ export function seedIncome(db: DB, now: Date): void {
     })
     addStock(db, h.hcode, 'YF01', REPORT_MATERIAL.mnumber, 300)
 
+    // The bills of a day are written on the doctor's last ordinary visits seen that day (not the
+    // desks' reservations, type 3), the earliest bill on the earliest of them; a day short of
+    // such visits gets seen visits of the report's patients.
+    const visitsOn = (doctor: UserRow, bills: Array<{ at: Date; p: (typeof REPORT_PATIENTS)[number] }>) => {
+      const seen = registrationsOfDay(db, h.hcode, doctor.UserID, dayText(bills[0].at), '3')
+        .filter((r) => r.jzflag === 1)
+        .sort((a, b) => a.rq.localeCompare(b.rq))
+        .slice(-bills.length)
+      return bills.map(({ at, p }, k) => {
+        const visit = seen[k] ?? { ...p, ghbillnum: seenVisit(db, doctor, p, at), rq: serverTime(at) }
+        // prescribed a quarter of an hour after the registration
+        const rq = serverTime(new Date(new Date(visit.rq).getTime() + 15 * 60000))
+        return { ghbillnum: visit.ghbillnum, brName: visit.brName, phone: visit.phone, SFZ: visit.SFZ, rq }
+      })
+    }
     for (const [d, doctorcode] of [id('1001'), id('1005')].entries()) {
       const doctor = userById(db, h.hcode, doctorcode)!
-      REPORT_BILLS.forEach(([days, jzflag, sl], n) => {
+      const bills = REPORT_BILLS.map(([days, jzflag, sl], n) => {
         const at = addDays(now, days)
         at.setHours(8, 10 + n * 7, 0, 0)
-        const p = REPORT_PATIENTS[(n + d) % REPORT_PATIENTS.length]
-        const day = dayText(at).replace(/-/g, '')
-        addPastBill(db, h.hcode, {
-          billnum: `CF${day}${9500 + d * 10 + n}`, ghbillnum: `GH${day}${9500 + d * 10 + n}`, ...p, jbname: '冠心病', jbcode: 'I25.103', cycf: '0',
-          jzflag, doctorcode: doctor.UserID, doctorName: doctor.UserName, rq: serverTime(at),
-        }, [{ mname: REPORT_MATERIAL.mname, whcode: 'YF01', sl, ts: 7, groupb: '', shflag: '已审核' }])
+        return { n, days, jzflag, sl, at, p: REPORT_PATIENTS[(n + d) % REPORT_PATIENTS.length] }
       })
+      for (const days of new Set(bills.map((b) => b.days))) {
+        const ofDay = bills.filter((b) => b.days === days)
+        visitsOn(doctor, ofDay).forEach((visit, k) => {
+          const { n, jzflag, sl, at } = ofDay[k]
+          addPastBill(db, h.hcode, {
+            billnum: `CF${dayText(at).replace(/-/g, '')}${9500 + d * 10 + n}`, ...visit, jbname: '冠心病', jbcode: 'I25.103', cycf: '0',
+            jzflag, doctorcode: doctor.UserID, doctorName: doctor.UserName,
+          }, [{ mname: REPORT_MATERIAL.mname, whcode: 'YF01', sl, ts: 7, groupb: '', shflag: '已审核' }])
+        })
+      }
     }
 
     // Referrals both ways: one patient already registered with the receiver, one not yet.

@@ -79,6 +79,11 @@ function registration(db: DB, doctor: UserRow, p: Patient, when: Date, fields: P
   }, when)
 }
 
+/** A visit the doctor has seen, registered at the desk: the bills of earlier days are written on such visits. */
+export function seenVisit(db: DB, doctor: UserRow, p: Pick<Patient, 'brName' | 'SFZ' | 'phone'> & Partial<Patient>, when: Date): string {
+  return registration(db, doctor, { sexName: '', age: '', ...p }, when, { ghfs: '本', ghtypecode: '1', jzflag: 1, jzzt: 2 })
+}
+
 function seedMenus(db: DB): Map<string, number> {
   const root = topMenuId(db, WORKSTATION)!
   const ids = new Map<string, number>()

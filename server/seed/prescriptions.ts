@@ -5,8 +5,10 @@ import type { DB } from '../db/index.ts'
 import { phonesOfDiagnosedPatients } from '../store/diagnoses.ts'
 import { addPatientClient } from '../store/outbox.ts'
 import { addFrequency, addMaterial, addPastBill, addStock, addUsage, grantWarehouse, type PastBill } from '../store/prescriptions.ts'
+import { userById } from '../store/staff.ts'
 import { addDays, serverTime } from '../time.ts'
 import { HOSPITALS } from './base.ts'
+import { seenVisit } from './outpatient.ts'
 
 export const USAGES = [
   ['口服', 'po'], ['静脉滴注', 'ivgtt'], ['肌肉注射', 'im'], ['皮下注射', 'ih'], ['外用', 'wy'], ['辅药', 'fy'], ['雾化吸入', 'wh'],
@@ -141,11 +143,17 @@ export function seedPrescriptions(db: DB, now: Date): void {
   // outpatients of earlier visits, who have the app too
   for (const phone of phonesOfDiagnosedPatients(db)) addPatientClient(db, phone, 'pat' + phone.slice(-6) + '0'.repeat(10))
 
-  seedHistory(now).forEach(([bill, lines]) => addPastBill(db, 'H001', bill, lines))
+  // each earlier bill on a visit the demo doctor saw a quarter of an hour before
+  const doctor = userById(db, 'H001', '1001')
+  if (!doctor) return
+  for (const [bill, lines] of seedHistory(now)) {
+    const visited = new Date(new Date(bill.rq).getTime() - 15 * 60000)
+    addPastBill(db, 'H001', { ...bill, ghbillnum: seenVisit(db, doctor, HISTORY_PATIENT, visited) }, lines)
+  }
 }
 
 /** Earlier bills (one outside the six months) and one common prescription of the first demo patient. */
-function seedHistory(now: Date): Array<[PastBill, Parameters<typeof addPastBill>[3]]> {
+function seedHistory(now: Date): Array<[Omit<PastBill, 'ghbillnum'>, Parameters<typeof addPastBill>[3]]> {
   const p = HISTORY_PATIENT
   const bills: Array<[number, '0' | '1', string, string, Array<[string, number, number, string, string]>]> = [
     [-40, '0', '急性上呼吸道感染', 'J06.900', [['阿莫西林胶囊', 18, 3, '', '已审核'], ['维生素B1+B6片', 9, 3, '', '']]],
@@ -157,8 +165,8 @@ function seedHistory(now: Date): Array<[PastBill, Parameters<typeof addPastBill>
     const at = addDays(now, days)
     at.setHours(9, 30, 0, 0)
     const day = serverTime(at).slice(0, 10).replace(/-/g, '')
-    const bill: PastBill = {
-      billnum: `CF${day}${String(9000 + n)}`, ghbillnum: `GH${day}8${String(n + 1).padStart(3, '0')}`, brName: p.brName, SFZ: p.SFZ, phone: p.phone,
+    const bill: Omit<PastBill, 'ghbillnum'> = {
+      billnum: `CF${day}${String(9000 + n)}`, brName: p.brName, SFZ: p.SFZ, phone: p.phone,
       jbname, jbcode, cycf, jzflag: cycf === '1' ? 0 : 1, doctorcode: '1001', doctorName: '王建国', rq: serverTime(at),
     }
     return [bill, lines.map(([mname, sl, ts, groupb, shflag]) => ({ mname, whcode: 'YF01', sl, ts, groupb, shflag }))]

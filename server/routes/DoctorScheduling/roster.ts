@@ -16,7 +16,7 @@ import {
   slotsOfDays,
   type EntryType,
 } from '../../store/scheduling.ts'
-import { route } from '../../declare.ts'
+import { get, post } from '../../declare.ts'
 import { fail, ok, type Envelope } from '../../reply.ts'
 import * as contract from '../../../contract/scheduling.ts'
 
@@ -44,24 +44,16 @@ function entryType(code: string | undefined): EntryType | null {
 }
 
 export const roster = {
-  GetDoctorSchedulingByMonth: route({
-    method: 'POST', base: 'h',
-    body: contract.GetDoctorSchedulingByMonth.body,
-    ...OWN_ROSTER,
-    handler: ({ db, hcode, user, body }) => {
+  GetDoctorSchedulingByMonth: post.h(contract.GetDoctorSchedulingByMonth, OWN_ROSTER,
+    ({ db, hcode, user, body }) => {
       const m = /^(\d{4})-(\d{1,2})$/.exec(body.rq.trim())
       if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return fail('月份格式错误')
       return ok({ yspb: monthRoster(db, hcode, user.UserID, Number(m[1]), Number(m[2])) })
-    },
-  }),
+    }),
 
   // Expert whole days for every day of a range "2026-01-05至2026-01-11", each with the daily limit.
-  PostBatchAddDoctorSchedulingsByTimespace: route({
-    method: 'POST', base: 'h',
-    body: contract.PostDocTS.body,
-    actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } },
-    right: 'scheduling',
-    handler: ({ db, user, body, services }) => {
+  PostBatchAddDoctorSchedulingsByTimespace: post.h(contract.PostDocTS, { actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true } } }, right: 'scheduling' },
+    ({ db, user, body, services }) => {
       const limit = body.FlagParam01
       const parts = body.FlagParam02.split('至')
       const [from, to] = parts.map((p) => parseLooseDay(p))
@@ -77,29 +69,20 @@ export const roster = {
         })()
         return ok()
       })
-    },
-  }),
+    }),
 
-  GetDoctorSchedulingByDay: route({
-    method: 'POST', base: 'h',
-    body: contract.GetPBDetails.body,
-    ...OWN_ROSTER,
-    handler: ({ db, hcode, user, body }) => {
+  GetDoctorSchedulingByDay: post.h(contract.GetPBDetails, OWN_ROSTER,
+    ({ db, hcode, user, body }) => {
       const day = parseLooseDay(body.rq)
       if (!day) return fail('日期格式错误')
       const type = entryType(body.FlagParam01)
       if (!type || !body.FlagParam01.trim()) return fail('排班类型无效')
       return ok(entriesOfDay(db, hcode, user.UserID, day, type))
-    },
-  }),
+    }),
 
   // A day's expert shift (it replaces the day's one) or, without a code or with "PT", one more slot.
-  PostAddDoctorScheduling: route({
-    method: 'POST', base: 'h',
-    body: contract.AddPb.body,
-    actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true }, phone: { is: 'phone', whenGiven: true } } },
-    right: 'scheduling',
-    handler: ({ db, user, body, services }) => {
+  PostAddDoctorScheduling: post.h(contract.AddPb, { actor: { body: { UserID: 'UserID', UserName: { is: 'UserName', whenGiven: true }, phone: { is: 'phone', whenGiven: true } } }, right: 'scheduling' },
+    ({ db, user, body, services }) => {
       const type = entryType(body.dstype)
       if (!type) return fail('排班类型无效')
       const limit = body.AllowRegisteredCount
@@ -111,16 +94,11 @@ export const roster = {
         else setExpertDay(db, user, type, limit, times)
         return ok()
       })
-    },
-  }),
+    }),
 
   // "C" cancels an entry without bookings; "N" (or no state) gives it new times and a new limit.
-  PostUpdateDoctorScheduling: route({
-    method: 'POST', base: 'h',
-    body: contract.EditUpdatePb.body,
-    actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
-    right: 'scheduling',
-    handler: ({ db, hcode, user, body, services }) => {
+  PostUpdateDoctorScheduling: post.h(contract.EditUpdatePb, { actor: { body: { UserID: { is: 'UserID', whenGiven: true } } }, right: 'scheduling' },
+    ({ db, hcode, user, body, services }) => {
       const entry = entryById(db, hcode, Number(body.DsID))
       if (!entry || entry.UserID !== user.UserID) return fail('未找到您的该条排班')
       if (entry.ScheduleState === 'C') return fail('该排班已删除')
@@ -144,15 +122,10 @@ export const roster = {
       if (entry.DRCount > 0 && times.opening.slice(0, 10) !== entry.ClinicOpeningTime.slice(0, 10)) return fail('已有预约的排班不可改到其他日期')
       changeEntry(db, entry.DsID, limit, times, type)
       return ok()
-    },
-  }),
+    }),
 
-  GetDoctorScheduling: route({
-    method: 'GET', base: 'h',
-    query: contract.GetPbList.query,
-    actor: { query: { userid: 'UserID' } },
-    right: 'scheduling',
-    handler: ({ db, hcode, user, query }) => {
+  GetDoctorScheduling: get.h(contract.GetPbList, { actor: { query: { userid: 'UserID' } }, right: 'scheduling' },
+    ({ db, hcode, user, query }) => {
       const from = parseLooseDay(query.startday)
       const to = parseLooseDay(query.endday)
       if (!from || !to) return fail('日期格式错误')
@@ -161,6 +134,5 @@ export const roster = {
       for (let d = new Date(`${from}T00:00:00`); dayText(d) <= to && days.length <= 31; d.setDate(d.getDate() + 1)) days.push(dayText(d))
       if (days.length > 31) return fail('日期区间不能超过31天')
       return ok(slotsOfDays(db, hcode, user.UserID, days))
-    },
-  }),
+    }),
 }

@@ -20,7 +20,7 @@ import {
   type Personal,
 } from '../../store/records.ts'
 import { stayPatient } from '../../store/inpatient.ts'
-import { controller, route } from '../../declare.ts'
+import { controller, get, post } from '../../declare.ts'
 import { fail, mustOwn, ok } from '../../reply.ts'
 import * as contract from '../../../contract/records.ts'
 import { recordImageSvg } from './recordImage.ts'
@@ -32,43 +32,27 @@ const PERSONAL_LABELS: Array<[keyof Personal, string]> = [
 const SECTION_HEADINGS: Array<[string, string]> = [['病史', '病史'], ['体检', '体格检查'], ['辅检', '辅检'], ['诊断', '诊断'], ['处理', '处理']]
 
 export default controller('Emr_Medrecords', {
-  PostQueryMZMedicalRecords: route({
-    method: 'POST', base: 'h',
-    body: contract.PostQueryMZMedicalRecords.body,
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, body }) => ok(sectionText(db, hcode, visitOf(db, hcode, body.ghbillnum).ghbillnum, body.title)),
-  }),
+  PostQueryMZMedicalRecords: post.h(contract.PostQueryMZMedicalRecords, 'outpatientRecords',
+    ({ db, hcode, body }) => ok(sectionText(db, hcode, visitOf(db, hcode, body.ghbillnum).ghbillnum, body.title))),
 
-  PostUplaodMZMedicalRecords: route({
-    method: 'POST', base: 'h',
-    body: contract.PostUplaodMZMedicalRecords.body,
-    right: 'outpatientRecords',
-    bodyLimit: 4 * 1024 * 1024,
-    handler: ({ db, hcode, user, body, services }) => {
+  PostUplaodMZMedicalRecords: post.h(contract.PostUplaodMZMedicalRecords, { right: 'outpatientRecords', bodyLimit: 4 * 1024 * 1024 },
+    ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
       const owners = sectionOwners(db, hcode, visit.ghbillnum, body.title)
       if (owners) mustOwn(user.UserID, ...owners)
       saveSection(db, hcode, visit.ghbillnum, body.title, body.content, user.UserID, serverTime(services.now()))
       return ok(true)
-    },
-  }),
+    }),
 
-  PostLoadPatientInfoByGhbillnum: route({
-    method: 'POST', base: 'h',
-    body: contract.PostLoadPatientInfoByGhbillnum.body,
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, body }) => {
+  PostLoadPatientInfoByGhbillnum: post.h(contract.PostLoadPatientInfoByGhbillnum, 'outpatientRecords',
+    ({ db, hcode, body }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
       if (body.SFZ && body.SFZ !== visit.SFZ) return fail('身份证号与挂号记录不一致')
       return ok([personalOf(db, visit)])
-    },
-  }),
+    }),
 
-  PostSaveMZMedicalRecords: route({
-    method: 'POST', base: 'h',
-    body: contract.PostSaveMZMedicalRecords.body,
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, user, body, services }) => {
+  PostSaveMZMedicalRecords: post.h(contract.PostSaveMZMedicalRecords, 'outpatientRecords',
+    ({ db, hcode, user, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
       if (body.SFZ !== visit.SFZ) return fail('身份证号与挂号记录不一致')
       const fields = Object.fromEntries(PERSONAL_FIELDS.map((f) => [f, body[f] ?? ''])) as Personal
@@ -76,14 +60,10 @@ export default controller('Emr_Medrecords', {
       if (owners) mustOwn(user.UserID, ...owners)
       savePersonal(db, visit, fields, user.UserID, serverTime(services.now()))
       return ok(true)
-    },
-  }),
+    }),
 
-  PostCreateMZMedicalRecordReports: route({
-    method: 'POST', base: 'h',
-    body: contract.PostCreateMZMedicalRecordReports.body,
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, body, services }) => {
+  PostCreateMZMedicalRecordReports: post.h(contract.PostCreateMZMedicalRecordReports, 'outpatientRecords',
+    ({ db, hcode, body, services }) => {
       const visit = visitOf(db, hcode, body.ghbillnum)
       const personal = personalOf(db, visit)
       const sections = sectionsOf(db, hcode, visit.ghbillnum)
@@ -94,15 +74,10 @@ export default controller('Emr_Medrecords', {
       })
       if (!svg) return fail('病历内容过长，无法生成病历图片')
       return ok({ path: recordImage(db, hcode, visit.ghbillnum, svg, (image) => storeFile(services, image, '.svg')) })
-    },
-  }),
+    }),
 
-  PostRecordMzEmr: route({
-    method: 'POST', base: 'h',
-    body: contract.PostRecordMzEmr.body,
-    hospital: { body: 'hcode' },
-    right: 'outpatientRecords',
-    handler: ({ db, hcode, body }) => {
+  PostRecordMzEmr: post.h(contract.PostRecordMzEmr, { hospital: { body: 'hcode' }, right: 'outpatientRecords' },
+    ({ db, hcode, body }) => {
       const SFZ = (body.SFZ ?? '').trim()
       const billnum = (body.billnum ?? '').trim()
       if (!SFZ && !billnum) return fail('请指定病人或挂号单')
@@ -117,24 +92,13 @@ export default controller('Emr_Medrecords', {
         newestFirst: String(body.orderFlag || '0') === '0',
       })
       return ok(undefined, { medrecordsList: rows })
-    },
-  }),
+    }),
 
-  GetBLEmrTemplateTreeForMZ: route({
-    method: 'GET', base: 'h',
-    query: contract.GetBLEmrTemplateTreeForMZ.query,
-    right: 'recordTemplates',
-    handler: ({ db, hcode, query }) => ok(templateTree(db, hcode, query.departCode.trim())),
-  }),
+  GetBLEmrTemplateTreeForMZ: get.h(contract.GetBLEmrTemplateTreeForMZ, 'recordTemplates', ({ db, hcode, query }) => ok(templateTree(db, hcode, query.departCode.trim()))),
 
-  GetZyEmr: route({
-    method: 'GET', base: 'h',
-    query: contract.GetZyEmr.query,
-    hospital: { query: 'hcode' },
-    right: 'inpatientRecords',
-    handler: ({ db, hcode, query }) => {
+  GetZyEmr: get.h(contract.GetZyEmr, { hospital: { query: 'hcode' }, right: 'inpatientRecords' },
+    ({ db, hcode, query }) => {
       const stay = stayPatient(db, hcode, query.billnum)
       return ok(stayRecords(db, hcode, stay.zyid, stay.jzflag))
-    },
-  }),
+    }),
 })

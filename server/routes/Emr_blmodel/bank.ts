@@ -1,6 +1,6 @@
 // The doctor's medical-history question bank: categories, their questions, hiding a question
 // and restoring it. The read-only view sends no user id: it reads the ticket's user's bank.
-import { route } from '../../declare.ts'
+import { post } from '../../declare.ts'
 import { bankRoutes } from '../../questionBankRoutes.ts'
 import { ok } from '../../reply.ts'
 import { questionsOf, restoreQuestion } from '../../store/questionBanks.ts'
@@ -17,16 +17,12 @@ export const bank = {
   PostSaveEmr_blmodels: history.saveQuestion,
   PostDeleteEmrblmodel: history.deleteQuestion,
 
-  PostGetUnshowEmrblmodels: route({
-    method: 'POST', base: 'h', body: contract.PostGetUnshowEmrblmodels.body, actor: { body: { userid: 'UserID' } }, right: 'historyBank',
-    handler: ({ db, user, body }) => ok(questionsOf(db, user, 'history', body.title, true)),
-  }),
+  PostGetUnshowEmrblmodels: post.h(contract.PostGetUnshowEmrblmodels, { actor: { body: { userid: 'UserID' } }, right: 'historyBank' },
+    ({ db, user, body }) => ok(questionsOf(db, user, 'history', body.title, true))),
 
-  PostUpdateEmrblmodel: route({
-    method: 'POST', base: 'h', body: contract.PostUpdateEmrblmodel.body, right: 'historyBank',
-    handler: ({ db, user, body }) => {
+  PostUpdateEmrblmodel: post.h(contract.PostUpdateEmrblmodel, 'historyBank',
+    ({ db, user, body }) => {
       restoreQuestion(db, user, body.ID)
       return ok(true)
-    },
-  }),
+    }),
 }

@@ -1,6 +1,6 @@
 // The shared question library: doctors of every hospital upload a category's questions to the
 // central base, look entries up by a part of their texts, and copy one into their own bank.
-import { route } from '../../declare.ts'
+import { post } from '../../declare.ts'
 import { Refusal, ok } from '../../reply.ts'
 import { hospitalName } from '../../store/hospitals.ts'
 import { deleteEntry, downloadEntry, entryQuestions, listEntries, uploadEntry } from '../../store/questionBanks.ts'
@@ -12,10 +12,8 @@ const absentAsNull = (v: string | null | undefined) => (v === undefined ? null :
 
 export const library = {
   // the entry names the ticket's user and hospital, whatever the query says of them
-  PostUploadEmrblmodels: route({
-    method: 'POST', base: 'central', query: contract.PostUploadEmrblmodels.query, body: contract.PostUploadEmrblmodels.body,
-    actor: { query: { username: 'UserName' } }, right: 'historyBank',
-    handler: ({ db, user, body, services }) => {
+  PostUploadEmrblmodels: post.central(contract.PostUploadEmrblmodels, { actor: { query: { username: 'UserName' } }, right: 'historyBank' },
+    ({ db, user, body, services }) => {
       const title = body[0].title
       if (body.some((q) => q.title !== title)) throw new Refusal('只能上传同一分类的题目')
       const questions = body.map((q) => ({
@@ -25,32 +23,22 @@ export const library = {
       }))
       uploadEntry(db, { hcode: user.hcode, UserID: user.UserID, hospitalname: hospitalName(db, user.hcode), username: user.UserName, at: serverTime(services.now()) }, title, questions)
       return ok(true)
-    },
-  }),
+    }),
 
-  PostDownloadOtherdoctorEmrbltitle: route({
-    method: 'POST', base: 'central', body: contract.PostDownloadOtherdoctorEmrbltitle.body, right: 'historyBank',
-    handler: ({ db, body }) => ok(listEntries(db, { hospitalname: body.hospitalname ?? '', username: body.username ?? '', title: body.title ?? '' })),
-  }),
+  PostDownloadOtherdoctorEmrbltitle: post.central(contract.PostDownloadOtherdoctorEmrbltitle, 'historyBank',
+    ({ db, body }) => ok(listEntries(db, { hospitalname: body.hospitalname ?? '', username: body.username ?? '', title: body.title ?? '' }))),
 
-  PostGetEmrblmodelsByTitle: route({
-    method: 'POST', base: 'central', body: contract.PostGetEmrblmodelsByTitle.body, right: 'historyBank',
-    handler: ({ db, body }) => ok(entryQuestions(db, body.ID)),
-  }),
+  PostGetEmrblmodelsByTitle: post.central(contract.PostGetEmrblmodelsByTitle, 'historyBank', ({ db, body }) => ok(entryQuestions(db, body.ID))),
 
-  PostDownloadEmrblmodels: route({
-    method: 'POST', base: 'h', body: contract.PostDownloadEmrblmodels.body, actor: { body: { userid: 'UserID' } }, right: 'historyBank',
-    handler: ({ db, user, body }) => {
+  PostDownloadEmrblmodels: post.h(contract.PostDownloadEmrblmodels, { actor: { body: { userid: 'UserID' } }, right: 'historyBank' },
+    ({ db, user, body }) => {
       downloadEntry(db, user, body.ID, body.title)
       return ok(true)
-    },
-  }),
+    }),
 
-  PostDeleteEmrblmodels: route({
-    method: 'POST', base: 'h', body: contract.PostDeleteEmrblmodels.body, actor: { body: { userid: 'UserID' } }, right: 'historyBank',
-    handler: ({ db, user, body }) => {
+  PostDeleteEmrblmodels: post.h(contract.PostDeleteEmrblmodels, { actor: { body: { userid: 'UserID' } }, right: 'historyBank' },
+    ({ db, user, body }) => {
       deleteEntry(db, user, body.ID)
       return ok(true)
-    },
-  }),
+    }),
 }

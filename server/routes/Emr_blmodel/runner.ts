@@ -10,7 +10,7 @@ import {
 import { addRecord } from '../../store/records.ts'
 import { recordSignature } from '../../store/visitQuestionnaires.ts'
 import { serverTime } from '../../time.ts'
-import { route } from '../../declare.ts'
+import { post } from '../../declare.ts'
 import { Refusal, fail, ok } from '../../reply.ts'
 import * as contract from '../../../contract/historyCollection.ts'
 import { rawText as text } from '../../text.ts'
@@ -51,88 +51,52 @@ function answersOf(db: DB, hcode: string, raw: Array<Record<string, unknown>>, s
 }
 
 export const runner = {
-  GetEmr_blmodelTitles: route({
-    method: 'POST', base: 'h',
-    body: contract.GetEmr_blmodelTitles.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user }) => ok(bankTitles(db, user.hcode, user.UserID)),
-  }),
+  GetEmr_blmodelTitles: post.h(contract.GetEmr_blmodelTitles, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user }) => ok(bankTitles(db, user.hcode, user.UserID))),
 
-  PostGetEmrphonemodelYYPs: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetEmrphonemodelYYPs.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user }) => ok([{ userid: user.UserID, yybs: readAloud(db, user.hcode, user.UserID) }]),
-  }),
+  PostGetEmrphonemodelYYPs: post.h(contract.PostGetEmrphonemodelYYPs, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user }) => ok([{ userid: user.UserID, yybs: readAloud(db, user.hcode, user.UserID) }])),
 
-  PostUpdateEmrphonemodelYYP: route({
-    method: 'POST', base: 'h',
-    body: contract.PostUpdateEmrphonemodelYYP.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostUpdateEmrphonemodelYYP: post.h(contract.PostUpdateEmrphonemodelYYP, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user, body }) => {
       setReadAloud(db, user.hcode, user.UserID, Number(body.yybs) === 1 ? 1 : 0)
       return ok(true)
-    },
-  }),
+    }),
 
   // An existing copy is refused with `completed`, so the runner resumes it or says it is done.
-  PostNewEmrphoneblmodels: route({
-    method: 'POST', base: 'h',
-    body: contract.PostNewEmrphoneblmodels.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user, body, services }) => {
+  PostNewEmrphoneblmodels: post.h(contract.PostNewEmrphoneblmodels, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user, body, services }) => {
       const visit = visitOf(db, user.hcode, body.ghbillnum.trim())
       if (!visit || visit.SFZ !== body.SFZ.trim()) return fail('本院没有该挂号记录')
       const existing = visitCopy(db, user.hcode, visit.ghbillnum, body.title)
       if (existing) return fail(existing.completed ? '已经做过该病人的题目了' : '该病人本次就诊已有此问卷', { completed: existing.completed ? 1 : 0 })
       if (!copyBankForVisit(db, user.hcode, user, visit, body.title, serverTime(services.now()))) return fail('题库中没有该问卷')
       return ok(true)
-    },
-  }),
+    }),
 
-  PostGetEmrphoneblmodelStartNumber: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetEmrphoneblmodelStartNumber.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostGetEmrphoneblmodelStartNumber: post.h(contract.PostGetEmrphoneblmodelStartNumber, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user, body }) => {
       const start = startNumber(db, copyOf(db, user.hcode, body.ghbillnum.trim(), body.title))
       return ok(start, { start })
-    },
-  }),
+    }),
 
-  PostSaveEmrphoneblmodel: route({
-    method: 'POST', base: 'h',
-    body: contract.PostSaveEmrphoneblmodel.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostSaveEmrphoneblmodel: post.h(contract.PostSaveEmrphoneblmodel, 'outpatient',
+    ({ db, user, body }) => {
       const { answers } = answersOf(db, user.hcode, body as Array<Record<string, unknown>>)
       saveAnswers(db, answers)
       return ok(true)
-    },
-  }),
+    }),
 
-  PostCancelEmrphoneblmodel: route({
-    method: 'POST', base: 'h',
-    body: contract.PostCancelEmrphoneblmodel.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostCancelEmrphoneblmodel: post.h(contract.PostCancelEmrphoneblmodel, 'outpatient',
+    ({ db, user, body }) => {
       const { answers } = answersOf(db, user.hcode, [body as Record<string, unknown>], '2')
       ignoreItem(db, answers[0].ID)
       return ok(true)
-    },
-  }),
+    }),
 
   // The basic items with their answers; the collected history goes into the visit's record.
-  PostEmr_blmodelToContext: route({
-    method: 'POST', base: 'h',
-    body: contract.PostEmr_blmodelToContext.body,
-    right: 'outpatient',
-    handler: ({ db, user, body, services }) => {
+  PostEmr_blmodelToContext: post.h(contract.PostEmr_blmodelToContext, 'outpatient',
+    ({ db, user, body, services }) => {
       const raw = body as Array<Record<string, unknown>>
       if (!raw.length) return fail('没有可提交的题目')
       const { copy, answers } = answersOf(db, user.hcode, raw, '1')
@@ -147,6 +111,5 @@ export const runner = {
         recordName: user.UserName, recordSort: '', cardid: '',
       })
       return ok(true)
-    },
-  }),
+    }),
 }

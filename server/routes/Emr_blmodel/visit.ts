@@ -4,7 +4,7 @@ import { reportPatient } from '../../store/diagnoses.ts'
 import { visitOf } from '../../store/assessments.ts'
 import { hasVisitQuestionnaire, signRecord, signatureOf, visitQuestionnaireTitles } from '../../store/visitQuestionnaires.ts'
 import { runnerPage, visitCopy } from '../../store/historyCollection.ts'
-import { route } from '../../declare.ts'
+import { post } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
 import * as contract from '../../../contract/assessments.ts'
 
@@ -12,22 +12,14 @@ import * as contract from '../../../contract/assessments.ts'
 export const NO_SIGNATURE = '您还没有电子签名，请先手写签名'
 
 export const visit = {
-  PostGetEmrphonemodelTitles: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetEmrphonemodelTitles.body,
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostGetEmrphonemodelTitles: post.h(contract.PostGetEmrphonemodelTitles, 'outpatient',
+    ({ db, user, body }) => {
       return ok(visitQuestionnaireTitles(db, user.hcode, reportPatient(db, user.hcode, body.SFZ), (body.ghbillnum ?? '').trim()))
-    },
-  }),
+    }),
 
   // `ztcolor` holds the answer state in the store; the reply gives the colour it is shown in.
-  PostGetEmrphoneblmodelsByPages: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetEmrphoneblmodelsByPages.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user, body }) => {
+  PostGetEmrphoneblmodelsByPages: post.h(contract.PostGetEmrphoneblmodelsByPages, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user, body }) => {
       if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
       if (!hasVisitQuestionnaire(db, user.hcode, body.ghbillnum, body.title)) return fail('该患者本次就诊没有填写此问卷')
       const start = Math.max(1, Number(body.start ?? 1) || 1)
@@ -35,20 +27,14 @@ export const visit = {
       const copy = visitCopy(db, user.hcode, body.ghbillnum, body.title)!
       const page = runnerPage(db, copy, Number(body.groupflag) as 0 | 1, { start, limit })
       return ok({ rows: page.rows }, { records: page.records })
-    },
-  }),
+    }),
 
-  PostUpdateSignatureEmrmedrecord: route({
-    method: 'POST', base: 'h',
-    body: contract.PostUpdateSignatureEmrmedrecord.body,
-    actor: { body: { userid: 'UserID' } },
-    right: 'outpatient',
-    handler: ({ db, user, body, services }) => {
+  PostUpdateSignatureEmrmedrecord: post.h(contract.PostUpdateSignatureEmrmedrecord, { actor: { body: { userid: 'UserID' } }, right: 'outpatient' },
+    ({ db, user, body, services }) => {
       if (!visitOf(db, user.hcode, body.ghbillnum)) return fail('本院没有该挂号记录')
       const sigpath = signatureOf(db, user.hcode, user.UserID)
       if (!sigpath) return fail(NO_SIGNATURE, { nosignature: true })
       signRecord(db, user.hcode, body.ghbillnum, user.UserID, sigpath, services.now())
       return ok({ sigpath })
-    },
-  }),
+    }),
 }

@@ -5,7 +5,7 @@ import type { DB } from '../../db/index.ts'
 import { hashPassword, type UserRow } from '../../auth.ts'
 import { departmentName, wardName } from '../../store/hospitals.ts'
 import { addStaffMember, deleteStaffMember, editStaffMember, roleById, userById, userByPhone, type StaffEdit } from '../../store/staff.ts'
-import { route } from '../../declare.ts'
+import { del, post } from '../../declare.ts'
 import { fail, ok, Refusal } from '../../reply.ts'
 import { jpegOfBase64 } from '../../upload.ts'
 import * as contract from '../../../contract/staff.ts'
@@ -39,45 +39,30 @@ function mobileTaken(db: DB, hcode: string, phone: string, UserID: string): bool
 }
 
 export const members = {
-  PostAddHis_User: route({
-    method: 'POST', base: 'h',
-    bodyLimit: contract.PHOTO_BYTES * 2,
-    body: contract.PostAddHis_User.body,
-    right: 'staffRecords',
-    handler: ({ db, hcode, body }) => {
+  PostAddHis_User: post.h(contract.PostAddHis_User, { bodyLimit: contract.PHOTO_BYTES * 2, right: 'staffRecords' },
+    ({ db, hcode, body }) => {
       if (userById(db, hcode, body.UserID)) return fail('医生编号已存在')
       if (mobileTaken(db, hcode, body.phone, body.UserID)) return fail('该手机号已被其他职员使用')
       const record = recordOf(db, hcode, body, BLANK)
       addStaffMember(db, hcode, body.UserID, record, hashPassword(body.passwd))
       return ok(null)
-    },
-  }),
+    }),
 
-  PostEditHis_User: route({
-    method: 'POST', base: 'h',
-    bodyLimit: contract.PHOTO_BYTES * 2,
-    body: contract.PostEditHis_User.body,
-    right: 'staffRecords',
-    handler: ({ db, hcode, body }) => {
+  PostEditHis_User: post.h(contract.PostEditHis_User, { bodyLimit: contract.PHOTO_BYTES * 2, right: 'staffRecords' },
+    ({ db, hcode, body }) => {
       const member = userById(db, hcode, body.UserID)
       if (!member) return fail('该职员不存在')
       if (mobileTaken(db, hcode, body.phone, body.UserID)) return fail('该手机号已被其他职员使用')
       const record = recordOf(db, hcode, body, storedEdit(member))
       editStaffMember(db, hcode, body.UserID, record, body.passwd ? hashPassword(body.passwd) : undefined)
       return ok(null)
-    },
-  }),
+    }),
 
-  DeleteHis_User: route({
-    method: 'DELETE', base: 'h',
-    query: contract.DeleteHis_User.query,
-    hospital: { query: 'hcode' },
-    right: 'staffRecords',
-    handler: ({ db, hcode, user, query }) => {
+  DeleteHis_User: del.h(contract.DeleteHis_User, { hospital: { query: 'hcode' }, right: 'staffRecords' },
+    ({ db, hcode, user, query }) => {
       if (query.UserID === user.UserID) return fail('不能删除自己')
       if (!userById(db, hcode, query.UserID)) return fail('该职员不存在')
       deleteStaffMember(db, hcode, query.UserID)
       return ok(null)
-    },
-  }),
+    }),
 }

@@ -2,16 +2,13 @@
 import { issueTicket, publicUser, revokeTicket, ticketOf, verifyPassword } from '../../auth.ts'
 import { setClientId, userById, userByPhone } from '../../store/staff.ts'
 import { TOO_MANY_ATTEMPTS } from '../../signin.ts'
-import { route } from '../../declare.ts'
+import { post, put } from '../../declare.ts'
 import { fail, ok } from '../../reply.ts'
 import * as contract from '../../../contract/staff.ts'
 
 export const signin = {
-  PostDoctorUser: route({
-    method: 'POST', base: 'h',
-    public: true,
-    body: contract.PostDoctorUser.body,
-    handler: async ({ db, hcode, body, req, reply, services }) => {
+  PostDoctorUser: post.h(contract.PostDoctorUser, { public: true },
+    async ({ db, hcode, body, req, reply, services }) => {
       const phone = body.phone.trim()
       if (!phone) return fail('用户名不能为空')
       if (body.hcode !== undefined && body.hcode !== hcode) return fail('医院编码与所选医院不一致')
@@ -28,26 +25,17 @@ export const signin = {
       if (body.CLIENTID) setClientId(db, user, body.CLIENTID)
       const fresh = userById(db, hcode, user.UserID)!
       return ok(publicUser(fresh, issueTicket(db, fresh)))
-    },
-  }),
+    }),
 
-  PutDoctorUserExit: route({
-    method: 'PUT', base: 'h',
-    body: contract.PutDoctorUserExit.body,
-    actor: { body: { phone: 'phone' } },
-    handler: ({ db, req }) => {
+  PutDoctorUserExit: put.h(contract.PutDoctorUserExit, { actor: { body: { phone: 'phone' } } },
+    ({ db, req }) => {
       revokeTicket(db, ticketOf(req.headers.authorization))
       return ok('已退出')
-    },
-  }),
+    }),
 
-  PostClientID: route({
-    method: 'POST', base: 'h',
-    body: contract.PostClientID.body,
-    actor: { body: { phone: 'phone' } },
-    handler: ({ db, user, body }) => {
+  PostClientID: post.h(contract.PostClientID, { actor: { body: { phone: 'phone' } } },
+    ({ db, user, body }) => {
       setClientId(db, user, body.CLIENTID)
       return ok(null)
-    },
-  }),
+    }),
 }

@@ -3,7 +3,7 @@ import { holdsRight } from '../../rights.ts'
 import type { DB } from '../../db/index.ts'
 import type { UserRow } from '../../auth.ts'
 import { listStaff, type StaffListRow } from '../../store/staff.ts'
-import { route } from '../../declare.ts'
+import { post } from '../../declare.ts'
 import { ok } from '../../reply.ts'
 import * as contract from '../../../contract/staff.ts'
 
@@ -29,11 +29,8 @@ function shown(db: DB, user: UserRow, rows: StaffListRow[]) {
 
 export const staff = {
   // Staff by prescription right, name, department or code.
-  PostAllUsers: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAllUsers.body,
-    hospital: { body: 'hcode' },
-    handler: ({ db, hcode, user, body }) =>
+  PostAllUsers: post.h(contract.PostAllUsers, { hospital: { body: 'hcode' } },
+    ({ db, hcode, user, body }) =>
       ok(
         shown(db, user, listStaff(db, hcode, {
           recipeid: body.recipeid ? Number(body.recipeid) : undefined,
@@ -41,23 +38,13 @@ export const staff = {
           deptid: body.deptid?.trim(),
           UserID: body.UserID?.trim(),
         })),
-      ),
-  }),
+      )),
   // The staff of one department, for the rights staff chooser.
-  PostGetAllUsers: route({
-    method: 'POST', base: 'h',
-    body: contract.PostGetAllUsers.body,
-    hospital: { body: 'hcode' },
-    handler: ({ db, hcode, user, body }) => ok(shown(db, user, listStaff(db, hcode, { deptid: body.deptid?.trim(), UserID: body.UserID?.trim() }))),
-  }),
+  PostGetAllUsers: post.h(contract.PostGetAllUsers, { hospital: { body: 'hcode' } },
+    ({ db, hcode, user, body }) => ok(shown(db, user, listStaff(db, hcode, { deptid: body.deptid?.trim(), UserID: body.UserID?.trim() })))),
   // The doctors a consultation can be asked of: staff with the prescription right, without
   // identity numbers or client ids; with a category, that category's staff (the reviewers).
-  PostAllDoctor: route({
-    method: 'POST', base: 'h',
-    body: contract.PostAllDoctor.body,
-    hospital: { body: 'hcode' },
-    actor: { body: { UserID: { is: 'UserID', whenGiven: true } } },
-    handler: ({ db, hcode, body }) =>
-      ok(listStaff(db, hcode, body.category?.trim() ? { category: body.category.trim() } : { recipeid: body.recipeid ? Number(body.recipeid) : 1 }).map(({ SFZ: _s, CLIENTID: _c, ...row }) => row)),
-  }),
+  PostAllDoctor: post.h(contract.PostAllDoctor, { hospital: { body: 'hcode' }, actor: { body: { UserID: { is: 'UserID', whenGiven: true } } } },
+    ({ db, hcode, body }) =>
+      ok(listStaff(db, hcode, body.category?.trim() ? { category: body.category.trim() } : { recipeid: body.recipeid ? Number(body.recipeid) : 1 }).map(({ SFZ: _s, CLIENTID: _c, ...row }) => row))),
 }
