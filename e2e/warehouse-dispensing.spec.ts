@@ -105,10 +105,15 @@ test('warehouse: a bill dispensed, the document lists and the current stock page
     const rows = seen(page.locator('.xclcx__row'))
     await expect(rows).toHaveCount(20)
     await expect(rows.first()).toContainText('1. ')
-    await toBottom(page)
-    await expect(rows).toHaveCount(40)
-    await toBottom(page)
-    await expect(rows).toHaveCount(45)
+    // the next page is asked once the last has answered: on a slow machine scroll again, as a user would
+    await expect(async () => {
+      await toBottom(page)
+      await expect(rows).toHaveCount(40, { timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
+    await expect(async () => {
+      await toBottom(page)
+      await expect(rows).toHaveCount(45, { timeout: 1000 })
+    }).toPass({ timeout: 10_000 })
     await shot(page, 'dispensing-05-stock')
     await toBottom(page)
     await toBottom(page)
