@@ -134,6 +134,8 @@ export function signedInEachTest(phone?: string): void {
 
 /** Mounts the app's page stack with one page open, as the app would show it. */
 export async function mountPage(path: string, fields?: Record<string, unknown>) {
+  // the stack first: a host mounted over the last test's stack would set up its kept pages
+  restart(path, fields)
   const Root = defineComponent({ render: () => [h(PageHost), h(ModalHost)] })
   const host = document.createElement('div')
   host.className = 'hv-test-host'
@@ -152,7 +154,6 @@ export async function mountPage(path: string, fields?: Record<string, unknown>) 
     },
   })
   mounted.push(wrapper)
-  restart(path, fields)
   await settle()
   return wrapper
 }
