@@ -272,9 +272,18 @@ export function pageEntry(path: string): PageEntry | undefined {
 // would make the bundler wrap it for a lazy import and ship its helper chunk with the first page.
 const screens = import.meta.glob(['./pages/**/*.vue', './components/**/*.vue', '!./**/*.test.vue', '!./pages/index/index.vue'])
 
+// Kept once loaded, so a page opened again sends its request at once, not after a round
+// through the bundler's loader that would wait behind the page's own render.
+const keptData = new Map<string, PageData>()
+
 export function pageData(path: string): PageData | undefined {
-  const load = pageEntry(path)?.data
-  return load && ((query) => load().then((m) => m.default(query)))
+  const entry = pageEntry(path)
+  const load = entry?.data
+  if (!entry || !load) return undefined
+  return (query) => {
+    const kept = keptData.get(entry.path)
+    return kept ? kept(query) : load().then((m) => (keptData.set(entry.path, m.default), m.default(query)))
+  }
 }
 
 export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {

@@ -157,8 +157,9 @@ function mountHost() {
 
 /** Mounts the app's page stack with one page open, as the app would show it. */
 export async function mountPage(path: string, fields?: Record<string, unknown>) {
-  const wrapper = mountHost()
+  // the stack first: a host mounted over the last test's stack would set up its kept pages
   restart(path, fields)
+  const wrapper = mountHost()
   await settle()
   return wrapper
 }

@@ -35,7 +35,10 @@ export function useStaff() {
   return { ...stored, picture, nameLine }
 }
 
-/** The dot of unread messages: counted when the bar is put up and on each message event. */
+// Once the bar's page has painted: the count must not hold up the page's own first render and reply.
+const afterPaint = (fn: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(fn, 0)) : fn())
+
+/** The dot of unread messages: counted when the bar's page is up and on each message event. */
 export function useUnreadDot() {
   const dot = ref(false)
   const count = () =>
@@ -46,7 +49,7 @@ export function useUnreadDot() {
   const bus = useBus()
   onMounted(() => {
     for (const event of ['APPUpdate', 'NewRPat', 'CallPat'] as const) bus.on(event, count)
-    count()
+    afterPaint(count)
   })
   return dot
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emit, useBus, listenerCount } from '../bus'
 import { settle, waitFor } from '../../../test/helpers'
@@ -22,19 +22,20 @@ const Probe = defineComponent({
   },
 })
 
-// A page whose chunk fails to load as often as `flaky.failures` says.
+// Pages whose chunk fails to load as often as `flaky.failures` says.
 const flaky = { failures: 0 }
+const FLAKY = ['pages/flaky/flaky', 'pages/flaky/other']
 // Screen loads by path, and the loaders the registry names (by path).
 const screenLoads: string[] = []
 const loaders = new Map<string, (query: Record<string, string>) => Promise<unknown>>()
 const built = ['pages/a/a', 'pages/a/b/b', 'pages/c/c']
 vi.mock('../../pages', () => ({
-  pageEntry: (p: string) => ([...built, 'pages/missing/missing', 'pages/flaky/flaky'].includes(p) ? { path: p, title: p === 'pages/flaky/flaky' ? '不稳定' : undefined } : undefined),
+  pageEntry: (p: string) => ([...built, 'pages/missing/missing', ...FLAKY].includes(p) ? { path: p, title: FLAKY.includes(p) ? '不稳定' : undefined } : undefined),
   pageData: (p: string) => loaders.get(p),
   pageLoader: (p: string) =>
     built.includes(p)
       ? () => (screenLoads.push(p), Promise.resolve({ default: Probe }))
-      : p === 'pages/flaky/flaky'
+      : FLAKY.includes(p)
         ? () => (flaky.failures-- > 0 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Probe }))
         : undefined,
 }))
@@ -146,7 +147,7 @@ describe('the page stack', () => {
     const Parent = defineComponent({ setup: () => () => h('div', on.value ? [h(Child)] : []) })
     nav.restart('pages/a/a')
     const host = await import('./PageFrame.vue')
-    const frame = mount(host.default, { props: { entry: { ...nav.stack[0], load: () => Promise.resolve({ default: Parent }) }, active: true } })
+    const frame = mount(host.default, { props: { entry: { ...nav.stack[0], load: () => Promise.resolve({ default: Parent }), loaded: () => undefined }, active: true } })
     await settle()
     expect(calls).toEqual(['child'])
     on.value = false
@@ -156,6 +157,20 @@ describe('the page stack', () => {
     await settle()
     expect(calls).toEqual(['child'])
     frame.unmount()
+  })
+
+  it('renders a page opened again with its frame, without loading its chunk again', async () => {
+    const w = await host()
+    nav.go('/pages/a/b/b')
+    await settle()
+    nav.back(1)
+    await settle()
+    screenLoads.length = 0
+    nav.go('/pages/a/b/b')
+    await nextTick()
+    expect(w.findAll('.probe')).toHaveLength(2)
+    expect(screenLoads).toEqual([])
+    w.unmount()
   })
 
   it('opens the unavailable page for a registered path with no screen yet', async () => {
@@ -174,8 +189,9 @@ describe('the page stack', () => {
     await w.findAll('button').find((b) => b.text().includes('重新加载'))!.trigger('click')
     await waitFor(() => w.findAll('.probe').length === 2)
     expect(w.text()).not.toContain('网络连接失败')
+    // a chunk once loaded stays loaded: another page's chunk fails this time
     flaky.failures = 1
-    nav.go('/pages/flaky/flaky')
+    nav.go('/pages/flaky/other')
     await waitFor(() => w.text().includes('网络连接失败'))
     await w.findAll('button').find((b) => b.text().includes('返回'))!.trigger('click')
     await settle()

@@ -94,7 +94,7 @@ function whenIdle(fn: () => void): void {
 
 function loadItem(item: Prefetch): Promise<unknown> {
   if (typeof item !== 'string') return item()
-  return loadRegistry().then((r) => (r.pageEntry(item) ? r.pageLoader(item)?.() : undefined))
+  return loadRegistry().then((r) => (r.pageEntry(item) ? r.pageLoader(item)?.().then((m) => (screens.set(item, m), m)) : undefined))
 }
 
 function prefetchNext(): void {
@@ -124,7 +124,13 @@ export interface Registration {
    * registry knows it, so its request leaves beside the chunk instead of after it.
    */
   load: (startData?: (data: PageData) => void) => Promise<Screen>
+  /** the screen at once when this session has loaded it before (its first request started as `load` starts it), else undefined */
+  loaded: (startData?: (data: PageData) => void) => Screen | undefined
 }
+
+// Screens loaded in this session, by path: a page opened again renders in the frame's own
+// render, without a round through the bundler's loader for a chunk that is already there.
+const screens = new Map<string, Screen>()
 
 const unavailable = () => import('./PageUnavailable.vue')
 
@@ -134,7 +140,12 @@ export function register(path: string): Registration {
   if (own) {
     if (loaded) entry.value = loaded.pageEntry(path)
     else waiting.add((r) => (entry.value = r.pageEntry(path)))
-    return { entry, load: () => Promise.resolve({ default: own }) }
+    const screen = { default: own }
+    return { entry, load: () => Promise.resolve(screen), loaded: () => screen }
+  }
+  const startWith = (r: Registry, startData?: (data: PageData) => void) => {
+    const data = startData ? r.pageData(path) : undefined
+    if (data) startData!(data)
   }
   return {
     entry,
@@ -142,10 +153,18 @@ export function register(path: string): Registration {
       const r = await loadRegistry()
       entry.value = r.pageEntry(path)
       const screen = entry.value ? r.pageLoader(path) : undefined
-      const data = screen && startData ? r.pageData(path) : undefined
-      const loading = (screen ?? unavailable)()
-      if (data) startData!(data)
+      if (!screen) return unavailable()
+      const kept = screens.get(path)
+      const loading = kept ? Promise.resolve(kept) : screen().then((m) => (screens.set(path, m), m))
+      startWith(r, startData)
       return loading
+    },
+    loaded: (startData) => {
+      const kept = loaded && screens.get(path)
+      if (!kept) return undefined
+      entry.value = loaded!.pageEntry(path)
+      startWith(loaded!, startData)
+      return kept
     },
   }
 }

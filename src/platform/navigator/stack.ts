@@ -15,6 +15,8 @@ export interface StackEntry {
   readonly title: string
   readonly pullDownRefresh: boolean
   load: () => Promise<Screen>
+  /** the screen at once when the session has loaded it before, else undefined (then `load`) */
+  loaded: () => Screen | undefined
   /** the reply of the page's own first request, started with its chunk; given once, then undefined */
   takeData: () => Promise<unknown> | undefined
 }
@@ -56,7 +58,7 @@ export function resolvePath(path: string, fromPath?: string): string {
 }
 
 function entryOf(id: number, path: string, query: Query): StackEntry {
-  const { entry, load } = register(path)
+  const { entry, load, loaded } = register(path)
   let data: Promise<unknown> | undefined
   let started = false
   // once per entry: a screen loaded again (a retry, a host mounted anew) asks as a page does
@@ -78,6 +80,7 @@ function entryOf(id: number, path: string, query: Query): StackEntry {
       return entry.value?.pullDownRefresh ?? false
     },
     load: () => load(startData),
+    loaded: () => loaded(startData),
     takeData() {
       const taken = data
       data = undefined
