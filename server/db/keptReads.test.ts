@@ -38,6 +38,17 @@ describe('kept reads', () => {
     expect([over(0), over(1)]).toEqual([[1, 2], [2]])
   })
 
+  it('hand out answers no caller can change, so a change by one caller never reaches the next', () => {
+    const db = open()
+    db.prepare('INSERT INTO a VALUES (1)').run()
+    const page = () => keptRead(db, ['page'], () => ({ rows: db.prepare('SELECT x FROM a').all() as Array<{ x: number }>, total: 1 }))
+    const handed = page()
+    expect(() => Object.assign(handed.rows[0], { x: 9 })).toThrow(TypeError)
+    expect(() => handed.rows.push({ x: 2 })).toThrow(TypeError)
+    expect(() => Object.assign(handed, { total: 5 })).toThrow(TypeError)
+    expect(page()).toEqual({ rows: [{ x: 1 }], total: 1 })
+  })
+
   it('never keep what a transaction read, so a rollback leaves no rows behind', () => {
     const db = open()
     xs(db)
