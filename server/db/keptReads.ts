@@ -29,14 +29,41 @@ function keptOf(db: DB): Kept {
 }
 
 const PLAIN = new Set([Object.prototype, null])
-/** Kept answers are handed to every caller alike: one that changed its copy would change the next reply. */
-function frozen<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value) && (Array.isArray(value) || PLAIN.has(Object.getPrototypeOf(value)))) {
-    for (const item of Object.values(value)) frozen(item)
-    Object.freeze(value)
-  }
-  return value
+const isPlain = (value: object) => Array.isArray(value) || PLAIN.has(Object.getPrototypeOf(value))
+
+/** Objects keptRead froze whole, nested ones included, with their JSON once it was asked. */
+const settled = new WeakMap<object, string | undefined>()
+
+/**
+ * Kept answers are handed to every caller alike: one that changed its copy would change the
+ * next reply, so they are frozen. Answers frozen whole (rows of plain values) are serialised once.
+ */
+function settle(value: unknown): boolean {
+  if (!value || typeof value !== 'object' || settled.has(value)) return true
+  if (Object.isFrozen(value) || !isPlain(value)) return false
+  let whole = true
+  for (const item of Object.values(value)) whole = settle(item) && whole
+  Object.freeze(value)
+  if (whole) settled.set(value, undefined)
+  return whole
 }
+
+/** `JSON.stringify(value)`, taking the JSON of every kept answer inside from where it was worked out once. */
+export function answerJson(value: unknown): string {
+  if (!value || typeof value !== 'object') return JSON.stringify(value)
+  if (settled.has(value)) {
+    let json = settled.get(value)
+    if (json === undefined) settled.set(value, (json = JSON.stringify(value)))
+    return json
+  }
+  if (!isPlain(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.stringify(value)
+  if (Array.isArray(value)) return `[${value.map((item) => (absentInJson(item) ? 'null' : answerJson(item))).join(',')}]`
+  const fields: string[] = []
+  for (const [key, item] of Object.entries(value)) if (!absentInJson(item)) fields.push(`${JSON.stringify(key)}:${answerJson(item)}`)
+  return `{${fields.join(',')}}`
+}
+
+const absentInJson = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol'
 
 /** The answer of `read` for `key`, kept until the next write, frozen: a caller that needs to change it copies it. */
 export function keptRead<T>(db: DB, key: readonly unknown[], read: () => T): T {
@@ -51,7 +78,8 @@ export function keptRead<T>(db: DB, key: readonly unknown[], read: () => T): T {
   }
   const k = JSON.stringify(key)
   if (entry.answers.has(k)) return entry.answers.get(k) as T
-  const answer = frozen(read())
+  const answer = read()
+  settle(answer)
   if (entry.answers.size >= KEPT_READS) entry.answers.clear()
   entry.answers.set(k, answer)
   return answer

@@ -9,6 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
 import { holdsRight, RIGHTS } from '../rights.ts'
 import { hospitalExists } from '../store/hospitals.ts'
+import { answerJson } from '../db/keptReads.ts'
 import type { Fault, FaultKind, Services } from '../services.ts'
 import { inputProblem, schemaMessage, Type } from './schema.ts'
 import type { ActorRule, BaseKind, Ctx, Method, RouteDef, Router } from '../declare.ts'
@@ -155,6 +156,7 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
     done(new Refusal(NOT_JSON, 415), undefined)
   })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+  app.setReplySerializer(answerJson)
 
   app.setErrorHandler((err: any, req, reply) => {
     const refuse = (status: number, message: string) => {
