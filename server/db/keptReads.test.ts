@@ -4,7 +4,7 @@ import Database from 'better-sqlite3'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { keptRead } from './keptReads.ts'
+import { answerJson, keptRead } from './keptReads.ts'
 import type { DB } from './index.ts'
 
 const dbs: DB[] = []
@@ -69,5 +69,18 @@ describe('kept reads', () => {
     expect(xs(db)).toEqual([])
     other.prepare('INSERT INTO a VALUES (3)').run()
     expect(xs(db)).toEqual([3])
+  })
+
+  it.each([
+    ['a plain envelope', (rows: unknown) => ({ msg: true, result: rows, skipped: undefined, f: () => 1 })],
+    ['a list around a kept page', (rows: unknown) => ({ msg: true, list: { rows, note: undefined }, resultCount: [{ count: 1 }] })],
+    ['a kept page deeper than the envelope', (rows: unknown) => ({ msg: true, result: { page: { rows } } })],
+    ['a list holding kept rows and gaps', (rows: unknown) => ({ msg: true, result: [rows, undefined, Buffer.from('x'), new Date(0)] })],
+    ['a bare value', () => 'text'],
+  ])('serialise %s as JSON.stringify does', (_, envelope) => {
+    const db = open()
+    db.prepare('INSERT INTO a VALUES (1), (2)').run()
+    const rows = keptRead(db, ['json'], () => db.prepare('SELECT x, NULL AS y FROM a').all())
+    for (let i = 0; i < 2; i++) expect(answerJson(envelope(rows))).toBe(JSON.stringify(envelope(rows)))
   })
 })

@@ -48,22 +48,27 @@ function settle(value: unknown): boolean {
   return whole
 }
 
-/** `JSON.stringify(value)`, taking the JSON of every kept answer inside from where it was worked out once. */
-export function answerJson(value: unknown): string {
-  if (!value || typeof value !== 'object') return JSON.stringify(value)
-  if (settled.has(value)) {
-    let json = settled.get(value)
-    if (json === undefined) settled.set(value, (json = JSON.stringify(value)))
-    return json
-  }
-  if (!isPlain(value) || typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.stringify(value)
-  if (Array.isArray(value)) return `[${value.map((item) => (absentInJson(item) ? 'null' : answerJson(item))).join(',')}]`
-  const fields: string[] = []
-  for (const [key, item] of Object.entries(value)) if (!absentInJson(item)) fields.push(`${JSON.stringify(key)}:${answerJson(item)}`)
-  return `{${fields.join(',')}}`
-}
+/** How deep a reply is walked for kept answers: the envelope, and the record around a list. */
+const ENVELOPE_DEPTH = 2
 
-const absentInJson = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol'
+/** `JSON.stringify(value)`, taking the JSON of a kept answer in the envelope from where it was worked out once. */
+export function answerJson(value: unknown, depth = 0): string {
+  if (value && typeof value === 'object') {
+    if (settled.has(value)) {
+      let json = settled.get(value)
+      if (json === undefined) settled.set(value, (json = JSON.stringify(value)))
+      return json
+    }
+    if (depth < ENVELOPE_DEPTH && !Array.isArray(value) && PLAIN.has(Object.getPrototypeOf(value)) && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+      const fields: string[] = []
+      for (const [key, item] of Object.entries(value)) {
+        if (item !== undefined && typeof item !== 'function' && typeof item !== 'symbol') fields.push(`${JSON.stringify(key)}:${answerJson(item, depth + 1)}`)
+      }
+      return `{${fields.join(',')}}`
+    }
+  }
+  return JSON.stringify(value)
+}
 
 /** The answer of `read` for `key`, kept until the next write, frozen: a caller that needs to change it copies it. */
 export function keptRead<T>(db: DB, key: readonly unknown[], read: () => T): T {

@@ -156,7 +156,7 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
     done(new Refusal(NOT_JSON, 415), undefined)
   })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
-  app.setReplySerializer(answerJson)
+  app.setReplySerializer((payload) => answerJson(payload))
 
   app.setErrorHandler((err: any, req, reply) => {
     const refuse = (status: number, message: string) => {
