@@ -185,7 +185,9 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
       onRequest(req, reply, done) {
         const fault = takeFault(services, def)
         if (!fault) return admit(def, req, reply, done)
-        faulted(def, fault, req, reply).then((go) => go && admit(def, req, reply, done), done)
+        faulted(def, fault, req, reply)
+          .then((go) => go && admit(def, req, reply, done), done)
+          .catch((err) => reply.sent || reply.send(err))
       },
       preValidation(req, _reply, done) {
         req.body ??= {}

@@ -19,7 +19,7 @@ export function hospitalDirectory(db: DB, origin: string): ReadonlyArray<Hospita
 }
 
 export function hospitalExists(db: DB, hcode: string): boolean {
-  return listHospitals(db).some((h) => h.hcode === hcode)
+  return !!db.prepare('SELECT 1 FROM hospitals WHERE hcode = ?').get(hcode)
 }
 
 /** Departments of a hospital: all, those of one level, or the sub-departments of one. */
