@@ -23,13 +23,13 @@ interface Figures {
 }
 /**
  * Last round's figures (and the round's before) on the same machine, and the goals. Last round:
- * medians of three runs of 10 s at load 13–18, beside a bare Fastify reply at 16,122 req/s; its
- * prescription saves failed from the day's 9,500th bill on.
+ * medians on a loaded machine, beside a bare Fastify reply at 18,086 req/s; the message centre
+ * and the prescription saves are those of the round before it.
  */
 const EARLIER: Record<string, { before?: Figures; last?: Figures; goal: string }> = {
-  GetHospital: { before: { rps: 4_194 }, last: { rps: 6_497 }, goal: '≥ 15,000 req/s' },
-  PostMyPatient: { before: { rps: 792, p99: 130 }, last: { rps: 1_416, p99: 63 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
-  'desk queue': { last: { rps: 2_219, p99: 39 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
+  GetHospital: { before: { rps: 4_194 }, last: { rps: 7_450 }, goal: '≥ 15,000 req/s' },
+  PostMyPatient: { before: { rps: 792, p99: 130 }, last: { rps: 2_931, p99: 32 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
+  'desk queue': { last: { rps: 3_543, p99: 28 }, goal: '≥ 5,000 req/s, p99 ≤ 20 ms' },
   GetMessageInfoCentre: { before: { rps: 2_047 }, last: { rps: 3_212 }, goal: '' },
   'PostErecipe, first 15 s': { last: { rps: 2_618 }, goal: '≥ 1,500 req/s' },
   'PostErecipe, next 15 s': { goal: 'as the first' },

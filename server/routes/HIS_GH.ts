@@ -2,9 +2,9 @@
 // search fields) with their counts; new registrations, settling a free one, the doctor's
 // answer to a request.
 import { holdsRight } from '../rights.ts'
-import { FEE_TYPES_SORTID, isRegistrationType, newRegistration, registrationTypes, searchRegistrations, type RegistrationRow } from '../store/registrations.ts'
+import { FEE_TYPES_SORTID, isRegistrationType, newRegistration, registrationTypes, searchRegistrations } from '../store/registrations.ts'
 import { isHelpCode } from '../store/assessments.ts'
-import { answerRequest, doctorFee, minutesWaited, registrationOf, settle } from '../store/registrationRequests.ts'
+import { answerRequest, doctorFee, registrationOf, settle } from '../store/registrationRequests.ts'
 import { stoppedAt } from '../store/scheduling.ts'
 import { parseDay, parseStamp, rangeBound, serverTime } from '../time.ts'
 import { visitOfPatient } from '../store/health.ts'
@@ -39,19 +39,6 @@ function clerkFees(b: { ghmoney?: unknown; gbmoney?: unknown }): { ghmoney: numb
 }
 /** Registrations keep the sex as its text; a profile sends its code. */
 const sexText = (brSex: string) => ({ '1': '男', '2': '女' })[brSex] ?? brSex
-
-const withMinute = (now: Date) => (row: unknown) => ({ ...(row as RegistrationRow), Minute: minutesWaited((row as RegistrationRow).rq, now) })
-
-// A kept page (the same answer while nothing is written) gets its minutes waited once a second:
-// registration times are whole seconds, so the minutes of any moment of that second are the same.
-const timedPages = new WeakMap<object, { second: number; rows: unknown[] }>()
-function rowsWithMinute(found: { rows: unknown[] }, now: Date): unknown[] {
-  const second = Math.floor(now.getTime() / 1000)
-  let timed = timedPages.get(found)
-  if (timed?.second !== second) timedPages.set(found, (timed = { second, rows: found.rows.map(withMinute(new Date(second * 1000))) }))
-  return timed.rows
-}
-
 
 export default controller('HIS_GH', {
   PostMyPatient: post.h(contract.GetMyPatient, { hospital: { body: 'hcode' } },
@@ -89,8 +76,9 @@ export default controller('HIS_GH', {
           start: Math.max(1, number(b.start) || 1),
           limit: Math.min(100, Math.max(1, number(b.limit) || 20)),
         },
+        services.now(),
       )
-      return ok(undefined, { list: { rows: rowsWithMinute(found, services.now()) }, resultCount: [{ count: found.seen }, { count: found.total }] })
+      return ok(undefined, { list: { rows: found.rows }, resultCount: [{ count: found.seen }, { count: found.total }] })
     }),
 
   // A new registration. A booking's fee is the doctor's own, whatever the page sends; a visit
@@ -179,8 +167,9 @@ export default controller('HIS_GH', {
         user.hcode,
         { doctorcode, yyzt: number(b.yyzt), from, to, who: t(b.brName), ghbillnum: t(b.ghbillnum) },
         pageOf(b),
+        services.now(),
       )
-      return ok({ rows: rowsWithMinute(found, services.now()), total: found.total })
+      return ok({ rows: found.rows, total: found.total })
     }),
 
   // The visit card of the meter page: the patient's newest visit in the range, with its stored values.
@@ -208,8 +197,9 @@ export default controller('HIS_GH', {
         user.hcode,
         { doctorcode: user.UserID, ghbillnum: t(b.ghbillnum), yyzt: number(t(b.yyzt)), jzzt: number(t(b.jzzt)), jzflag: number(t(b.jzflag)), ghfs: t(b.ghfs), from, to },
         pageOf(b),
+        services.now(),
       )
-      return ok({ rows: rowsWithMinute(found, services.now()), total: found.total })
+      return ok({ rows: found.rows, total: found.total })
     }),
 
   Postjzzt: post.h(contract.Postjzzt, 'desk',

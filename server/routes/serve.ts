@@ -9,10 +9,11 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { ticketOf, userOfTicket, type UserRow } from '../auth.ts'
 import { holdsRight, RIGHTS } from '../rights.ts'
 import { hospitalExists } from '../store/hospitals.ts'
+import { answerJson } from '../db/keptReads.ts'
 import type { Fault, FaultKind, Services } from '../services.ts'
 import { inputProblem, schemaMessage, Type } from './schema.ts'
 import type { ActorRule, BaseKind, Ctx, Method, RouteDef, Router } from '../declare.ts'
-import { fail, NOT_ACTOR, Raw, Refusal } from '../reply.ts'
+import { fail, NOT_ACTOR, Raw, Refusal, type Answer } from '../reply.ts'
 
 export const JSON_BODY_LIMIT = 1024 * 1024
 /** Largest file part of a multipart upload; a route may take less. */
@@ -96,9 +97,48 @@ function rightRefusal(services: Services, def: RouteDef, user: UserRow, input: {
   return !right || holdsRight(services.db, user, right) ? null : RIGHTS[right].refusal
 }
 
+/** What a fault does before the route's own rules: false once it has answered. */
+async function faulted(def: RouteDef, first: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  const { services } = req.server
+  let fault: Fault | undefined = first
+  if (fault.kind === 'hold') {
+    const after = fault.then
+    await services.holds.hold(def)
+    fault = after && { ...fault, kind: after }
+  }
+  // The service's own clock: a page test that fakes its timers must not hold the reply.
+  if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
+  else if (fault?.kind === '500') refuseEarly(req, reply, '服务器内部错误', 500)
+  else if (fault?.kind === 'msgfalse') refuseEarly(req, reply, '服务暂时不可用')
+  else if (fault?.kind === 'empty') reply.send({ msg: true, result: [], list: { rows: [] } })
+  else if (fault?.kind === 'nojson') reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
+  return !reply.sent
+}
+
+/** The hospital of the address and the ticket, before a byte of the body is read; kept as `req.caller`. */
+function admit(def: RouteDef, req: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  const { db } = req.server.services
+  const hcode = def.base === 'h' ? String((req.params as { hcode?: string }).hcode ?? '') : ''
+  if (def.base === 'h' && !hospitalExists(db, hcode)) return void refuseEarly(req, reply, '未知的医院：' + hcode, 404)
+  let user: UserRow | undefined
+  if (!def.public) {
+    user = userOfTicket(db, ticketOf(req.headers.authorization))
+    if (!user) return void refuseEarly(req, reply, '登录已失效，请重新登录')
+    if (def.base === 'h' && user.hcode !== hcode) return void refuseEarly(req, reply, '当前账号不属于该医院')
+  }
+  req.caller = { user, hcode }
+  done()
+}
+
+function send(req: FastifyRequest, reply: FastifyReply, out: Answer): FastifyReply {
+  if (reply.sent) return reply
+  if (!(out instanceof Raw) && out.msg === false) logRefusal(req, 200)
+  return reply.send(out instanceof Raw ? out.body : out)
+}
+
 /** The declared routes of every base; encapsulated, so its body parsers and error handler stay its own. */
 export async function serviceRoutes(app: FastifyInstance, { router }: { router: Router }): Promise<void> {
-    const { services } = app
+  const { services } = app
 
   app.removeAllContentTypeParsers()
   app.addContentTypeParser(/^application\/json/i, { parseAs: 'string' }, (_req, body, done) => {
@@ -116,6 +156,7 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
     done(new Refusal(NOT_JSON, 415), undefined)
   })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+  app.setReplySerializer((payload) => answerJson(payload))
 
   app.setErrorHandler((err: any, req, reply) => {
     const refuse = (status: number, message: string) => {
@@ -140,42 +181,26 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
       url: `${PREFIX[def.base]}/${def.controller}/${def.action}${def.segment ? '/*' : ''}`,
       bodyLimit: def.bodyLimit ?? JSON_BODY_LIMIT,
       schema,
-      async onRequest(req, reply) {
-        let fault = takeFault(services, def)
-        if (fault?.kind === 'hold') {
-          const after = fault.then
-          await services.holds.hold(def)
-          fault = after && { ...fault, kind: after }
-        }
-        // The service's own clock: a page test that fakes its timers must not hold the reply.
-        if (fault?.kind === 'delay') await sleep(fault.ms ?? 1000)
-        else if (fault?.kind === '500') return refuseEarly(req, reply, '服务器内部错误', 500)
-        else if (fault?.kind === 'msgfalse') return refuseEarly(req, reply, '服务暂时不可用')
-        else if (fault?.kind === 'empty') return reply.send({ msg: true, result: [], list: { rows: [] } })
-        else if (fault?.kind === 'nojson') return reply.type('text/html').send('<html><body>Bad Gateway</body></html>')
-
-        const hcode = def.base === 'h' ? String((req.params as { hcode?: string }).hcode ?? '') : ''
-        if (def.base === 'h' && !hospitalExists(services.db, hcode)) return refuseEarly(req, reply, '未知的医院：' + hcode, 404)
-        let user: UserRow | undefined
-        if (!def.public) {
-          user = userOfTicket(services.db, ticketOf(req.headers.authorization))
-          if (!user) return refuseEarly(req, reply, '登录已失效，请重新登录')
-          if (def.base === 'h' && user.hcode !== hcode) return refuseEarly(req, reply, '当前账号不属于该医院')
-        }
-        req.caller = { user, hcode }
+      // Hooks and handler answer without an async hop unless a fault or the handler awaits.
+      onRequest(req, reply, done) {
+        const fault = takeFault(services, def)
+        if (!fault) return admit(def, req, reply, done)
+        faulted(def, fault, req, reply)
+          .then((go) => go && admit(def, req, reply, done), done)
+          .catch((err) => reply.sent || reply.send(err))
       },
-      async preValidation(req) {
+      preValidation(req, _reply, done) {
         req.body ??= {}
         const problem = inputProblem(req.query, 'query') ?? inputProblem(req.body, 'body')
-        if (problem) throw new Refusal(problem)
+        done(problem ? new Refusal(problem) : undefined)
       },
-      async handler(req, reply) {
+      handler(req, reply) {
         const { user, hcode } = req.caller!
         if (user) {
           const refused = hospitalRefusal(def, req, hcode) ?? actorRefusal(def, req, user) ?? rightRefusal(services, def, user, { hcode, query: req.query, body: req.body })
           if (refused) {
             logRefusal(req, 200)
-            return fail(refused)
+            return void reply.send(fail(refused))
           }
         }
         const ctx: Ctx<any, any> = {
@@ -191,10 +216,9 @@ export async function serviceRoutes(app: FastifyInstance, { router }: { router: 
           reply,
           services,
         }
-        const out = await def.handler(ctx)
-        if (reply.sent) return reply
-        if (!(out instanceof Raw) && out.msg === false) logRefusal(req, 200)
-        return out instanceof Raw ? reply.send(out.body) : reply.send(out)
+        const out = def.handler(ctx)
+        if (out instanceof Promise) return out.then((answer) => send(req, reply, answer))
+        send(req, reply, out)
       },
     })
   }

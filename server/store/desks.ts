@@ -344,10 +344,7 @@ export interface ProfileFilter {
 export function searchProfiles(db: DB, hcode: string, f: ProfileFilter, page: { start: number; limit: number }): Array<ProfileRow & { id: number }> {
   const where = new Where()
     .add('hcode = ?', hcode)
-    .contains('brName', f.brName)
-    .contains('phone', f.phone)
-    .contains('adress', f.adress)
-    .contains('SFZ', f.SFZ)
+    .patientParts(f)
     .contains('SFZ', f.cardid)
   return db
     .prepare(`SELECT * FROM patient_profiles WHERE ${where.sql} ORDER BY id DESC LIMIT ? OFFSET ?`)

@@ -12,6 +12,12 @@ export function listHospitals(db: DB): readonly HospitalRow[] {
   return keptRead(db, ['hospitals'], () => db.prepare('SELECT hcode, hname FROM hospitals ORDER BY sort, hcode').all() as HospitalRow[])
 }
 
+/** The directory's list: each hospital with the addresses of its service and its sockets on `origin`. */
+export function hospitalDirectory(db: DB, origin: string): ReadonlyArray<HospitalRow & { hurl: string; wsurl: string }> {
+  const ws = origin.replace(/^http/, 'ws')
+  return keptRead(db, ['hospitalDirectory', origin], () => listHospitals(db).map((h) => ({ ...h, hurl: `${origin}/h/${h.hcode}`, wsurl: `${ws}/h/${h.hcode}/ws` })))
+}
+
 export function hospitalExists(db: DB, hcode: string): boolean {
   return !!db.prepare('SELECT 1 FROM hospitals WHERE hcode = ?').get(hcode)
 }

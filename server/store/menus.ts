@@ -1,6 +1,7 @@
 // Menu rights: the menus each user holds.
 import type { DB } from '../db/index.ts'
 import type { UserRow } from '../auth.ts'
+import { keptRead } from '../db/keptReads.ts'
 
 type Holder = Pick<UserRow, 'hcode' | 'UserID'>
 
@@ -9,14 +10,17 @@ export function hasMenu(db: DB, user: Holder, menuName: string): boolean {
   return hasAnyMenu(db, user, [menuName])
 }
 
+/** Asked by nearly every request through its route's right: kept until the next write. */
 export function hasAnyMenu(db: DB, user: Holder, menuNames: readonly string[]): boolean {
   if (!menuNames.length) return false
-  return !!db
-    .prepare(
-      `SELECT 1 FROM user_menus um JOIN menus m ON m.MenuId = um.MenuId
-       WHERE um.hcode = ? AND um.UserID = ? AND m.MenuName IN (${menuNames.map(() => '?').join(', ')})`,
-    )
-    .get(user.hcode, user.UserID, ...menuNames)
+  return keptRead(db, ['hasAnyMenu', user.hcode, user.UserID, menuNames], () =>
+    !!db
+      .prepare(
+        `SELECT 1 FROM user_menus um JOIN menus m ON m.MenuId = um.MenuId
+         WHERE um.hcode = ? AND um.UserID = ? AND m.MenuName IN (${menuNames.map(() => '?').join(', ')})`,
+      )
+      .get(user.hcode, user.UserID, ...menuNames),
+  )
 }
 
 /** The menus a user holds below one menu (-1 for the top level). */

@@ -23,19 +23,23 @@ export interface OptionRow {
   name: string
 }
 
-/** A question as a page sends it to be saved. */
-export interface QuestionInput {
-  ID: number
-  title: string
+/** A question's text and its answer boxes, as a bank and the library both hold them. */
+interface QuestionBody {
   list1: string
   describe: string
-  describe1: string
   list1leter: string | null
   numbox: string | null
   combox: string | null
   arrboxs: OptionRow[] | null
   checkbox: string | null
   arrcheckboxs: OptionRow[] | null
+}
+
+/** A question as a page sends it to be saved. */
+export interface QuestionInput extends QuestionBody {
+  ID: number
+  title: string
+  describe1: string
   atype: string
   qtype: string
 }
@@ -182,16 +186,8 @@ export function restoreQuestion(db: DB, owner: Owner, ID: number): void {
 }
 
 /** A question of the shared library, as uploaded. */
-export interface LibraryQuestion {
+export interface LibraryQuestion extends QuestionBody {
   groupflag: number
-  list1: string
-  describe: string
-  list1leter: string | null
-  numbox: string | null
-  combox: string | null
-  arrboxs: OptionRow[] | null
-  checkbox: string | null
-  arrcheckboxs: OptionRow[] | null
 }
 
 export interface LibraryEntry {

@@ -59,12 +59,6 @@ export function settle(db: DB, hcode: string, ghbillnum: string): void {
   db.prepare('UPDATE registrations SET yyzt = 0 WHERE hcode = ? AND ghbillnum = ?').run(hcode, ghbillnum)
 }
 
-/** Minutes since the registration's time; 0 for one still ahead. */
-export function minutesWaited(rq: string, now: Date): number {
-  const t = new Date(rq.replace(' ', 'T')).getTime()
-  return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((now.getTime() - t) / 60000))
-}
-
 
 export function cardsOf(db: DB, hcode: string, Connectphone: string): ContactCard[] {
   return db

@@ -89,8 +89,18 @@ export interface RegistrationFilter {
   ghbillnum?: string
 }
 
-/** One page of a hospital's registrations, with the count of all that match and of those seen. */
-export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter, page: { start: number; limit: number }) {
+/** Minutes since the registration's time; 0 for one still ahead. */
+function minutesWaited(rq: string, now: Date): number {
+  const t = new Date(rq.replace(' ', 'T')).getTime()
+  return Number.isNaN(t) ? 0 : Math.max(0, Math.floor((now.getTime() - t) / 60000))
+}
+
+/**
+ * One page of a hospital's registrations, each with its minutes waited at `now`, with the count
+ * of all that match and of those seen. Registration times are whole seconds, so a page is kept
+ * for the second: any moment of it gives the same minutes.
+ */
+export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter, page: { start: number; limit: number }, now: Date) {
   const where = new Where()
     .add('hcode = ?', hcode)
     .equal('yyzt', f.yyzt)
@@ -100,10 +110,7 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
     .equal('ghfs', f.ghfs)
     .equal('ghtypecode', f.ghtypecode)
     .equal('cardid', f.cardid)
-    .contains('brName', f.brName)
-    .contains('phone', f.phone)
-    .contains('adress', f.adress)
-    .contains('SFZ', f.SFZ)
+    .patientParts(f)
   if (f.otherDepartments) where.add('departcode <> ?', f.departcode ?? '')
   else where.equal('departcode', f.departcode)
   if (f.from) where.add('rq >= ?', f.from)
@@ -114,10 +121,12 @@ export function searchRegistrations(db: DB, hcode: string, f: RegistrationFilter
     where.add(`(brName LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\' OR SFZ LIKE ? ESCAPE '\\')`, part, part, part)
   }
 
-  return keptRead(db, ['registrations', where.sql, where.args, page.start, page.limit], () => {
-    const rows = db
-      .prepare(`SELECT * FROM registrations WHERE ${where.sql} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`)
-      .all(...where.args, page.limit, (page.start - 1) * page.limit)
+  const second = Math.floor(now.getTime() / 1000)
+  return keptRead(db, ['registrations', where.sql, where.args, page.start, page.limit, second], () => {
+    const at = new Date(second * 1000)
+    const rows = (
+      db.prepare(`SELECT * FROM registrations WHERE ${where.sql} ORDER BY rq, ghbillnum LIMIT ? OFFSET ?`).all(...where.args, page.limit, (page.start - 1) * page.limit) as StoredRegistration[]
+    ).map((row) => ({ ...row, Minute: minutesWaited(row.rq, at) }))
     const counts = db.prepare(`SELECT COUNT(*) AS total, COALESCE(SUM(jzflag = 1), 0) AS seen FROM registrations WHERE ${where.sql}`).get(...where.args) as {
       total: number
       seen: number

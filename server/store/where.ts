@@ -29,6 +29,11 @@ export class Where {
     return value ? this.add(`${column} LIKE ? ESCAPE '\\'`, '%' + value.replace(/[\\%_]/g, (c) => '\\' + c) + '%') : this
   }
 
+  /** The patient's name, phone, address and identity number (of `table`, when given) each contain the text given for it. */
+  patientParts(f: { brName?: string; phone?: string; adress?: string; SFZ?: string }, table = ''): this {
+    return this.contains(table + 'brName', f.brName).contains(table + 'phone', f.phone).contains(table + 'adress', f.adress).contains(table + 'SFZ', f.SFZ)
+  }
+
   /** `column` within the stamps ("yyyy-mm-ddThh:mm:ss"); an empty end leaves that side open. */
   within(column: string, from: string, to: string): this {
     if (from) this.add(`${column} >= ?`, from)
