@@ -24,3 +24,9 @@ export const VIDEO_MENU: readonly MenuTile[] = [
   { text: '上传视频', path: '/pages/module/AdminM/VideoC/UploadVideo/UploadVideo' },
   { text: '视频列表', path: '/pages/module/AdminM/VideoC/VideoList/VideoList' },
 ]
+
+/** The tiles whose names the rights below the module hold, in the menu's order. */
+export function heldTiles(tiles: readonly MenuTile[], menuNames: readonly string[]): MenuTile[] {
+  const held = new Set(menuNames)
+  return tiles.filter((t) => held.has(t.text))
+}

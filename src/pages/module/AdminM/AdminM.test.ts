@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { allAnswered, button, confirmDialog, hold, injectFault, mountPage, resetService, settle, signIn, texts, top, visibleText, waitFor, type Page } from '../../../../test/helpers'
 import { api } from '../../../common/api'
-import { stack } from '../../../platform/navigator'
+import { go, stack } from '../../../platform/navigator'
 import { setStorage } from '../../../platform/storage'
 import * as media from '../../../platform/media'
 
@@ -21,25 +21,50 @@ afterEach(() => {
 const HEAD = '13800000006'
 const NURSE = '13800000002'
 
-async function menu(path: string, name: string, phone: string, UserID: string) {
+async function menu(path: string, name: string, phone: string, UserID: string, failRights?: () => unknown) {
   await signIn(phone)
   setStorage('auth', (await api.GetSys_Menu({ userid: UserID, RootId: -1, configUrl: '' })).result)
+  await failRights?.()
   const w = await mountPage(path, { name })
-  await waitFor(() => texts(w, '.van-grid-item__text').length)
+  await waitFor(() => texts(w, '.van-grid-item__text').length || visibleText('.van-toast'))
   await settle(10)
   return w
 }
 
 describe('the module menus', () => {
   it.each([
-    ['pages/module/AdminM/AdminM', '行政管理', HEAD, '1006', ['考勤列表', '事务审批']],
-    ['pages/module/AttendanceM/AttendanceM', '考勤管理', NURSE, '1002', ['我的排班', '考勤记录', '办事申请', '申请记录']],
-  ])('%s shows the tiles of the rights below it', async (path, name, phone, UserID, tiles) => {
+    ['pages/module/AdminM/AdminM', '行政管理', HEAD, '1006', ['考勤列表', '事务审批'], { name: '行政管理 • 事务审批' }],
+    ['pages/module/AttendanceM/AttendanceM', '考勤管理', NURSE, '1002', ['我的排班', '考勤记录', '办事申请', '申请记录'], { name: '考勤管理 • 考勤记录' }],
+    // whatever the rights, and its pages open without fields
+    ['pages/module/AdminM/VideoC/VideoC', '行政管理 • 视频中心', NURSE, '1002', ['上传视频', '视频列表'], {}],
+  ])('%s shows the tiles of the rights below it', async (path, name, phone, UserID, tiles, opened) => {
     const w = await menu(path, name, phone, UserID)
     expect(texts(w, '.van-grid-item__text')).toEqual(tiles)
     await top(w).findAll('.van-grid-item')[1].trigger('click')
     await settle()
-    expect(stack.at(-1)!.query).toEqual({ name: `${name} • ${tiles[1]}` })
+    expect(stack.at(-1)!.query).toEqual(opened)
+  })
+
+  it('opened again in the session, draws the kept tiles before the rights answer', async () => {
+    const w = await menu('pages/module/AttendanceM/AttendanceM', '考勤管理', NURSE, '1002')
+    const tiles = texts(w, '.van-grid-item__text')
+    const held = await hold('GetSys_Menu')
+    go('/pages/module/AttendanceM/AttendanceM', { name: '考勤管理' })
+    await held.arrived()
+    await waitFor(() => w.findAll('.page-frame').length === 2 && texts(w, '.van-grid-item__text').length)
+    expect(texts(w, '.van-grid-item__text')).toEqual(tiles)
+    await held.release()
+  })
+
+  it.each([
+    ['in the service\'s words', () => injectFault({ op: 'GetSys_Menu', kind: 'msgfalse', times: 1 }), '服务暂时不可用'],
+    ['in its own words when the failure has none', () => vi.spyOn(api, 'GetSys_Menu').mockRejectedValue(new Error('offline')), '菜单权限读取失败'],
+  ])('says %s when the rights cannot be read, and shows no tile', async (_, failRights, said) => {
+    // another user: nothing kept from an earlier answer of this session
+    const w = await menu('pages/module/AttendanceM/AttendanceM', '考勤管理', HEAD, '1006', failRights)
+    expect(visibleText('.van-toast')).toBe(said)
+    expect(texts(w, '.tile-group__title')).toEqual(['考勤管理'])
+    expect(texts(w, '.van-grid-item__text')).toEqual([])
   })
 })
 
