@@ -124,10 +124,10 @@ describe('the order item search', () => {
     await type(w, '阿莫西林')
     await held.arrived()
     await type(w, '氯化钠')
-    await waitFor(() => texts(w, '.order-search__name').some((t) => t.includes('氯化钠')))
+    await waitFor(() => texts(w, '.item-hit__name').some((t) => t.includes('氯化钠')))
     await held.release()
     await allAnswered(searches)
-    expect(texts(w, '.order-search__name').every((t) => t.includes('氯化钠'))).toBe(true)
+    expect(texts(w, '.item-hit__name').every((t) => t.includes('氯化钠'))).toBe(true)
   })
 
   it.each(['%', '+', '"', "'"])('takes %s literally', async (text) => {
@@ -142,8 +142,8 @@ describe('the order item search', () => {
     on('saveCQYZ', (l) => got.push(l), owner)
     const w = await search('其他', '长期医嘱')
     await type(w, '二级护理')
-    await waitFor(() => top(w).find('.order-search__item button').exists())
-    await top(w).find('.order-search__item button').trigger('click')
+    await waitFor(() => top(w).find('.item-hit button').exists())
+    await top(w).find('.item-hit button').trigger('click')
     off(owner)
     expect(got).toHaveLength(1)
     expect((got[0] as OrderLine[])[0]).toMatchObject({ mname: '二级护理', yzlb: '其他', isNew: true, startdate: getToday('yyyy-mm-dd') })
