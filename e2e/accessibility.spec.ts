@@ -77,7 +77,7 @@ test('the main screens have no accessibility faults beyond the colours of their 
     await seen(page.getByRole('option', { name: '住院药房' })).tap()
     await expect(page.getByRole('listbox')).toBeHidden()
     await seen(page.getByPlaceholder('搜索药品')).fill('氯化钠')
-    await seen(page.locator('.search-md__name', { hasText: '0.9%氯化钠注射液' })).tap()
+    await seen(page.locator('.item-hit__name', { hasText: '0.9%氯化钠注射液' })).tap()
     await expect.soft(seen(page.getByRole('switch', { name: /^不\s*计\s*费：$/ }))).toBeVisible()
     await expect.soft(seen(page.getByRole('switch', { name: /^皮\s*试：$/ }))).toBeVisible()
     await expect.soft(seen(page.getByRole('button', { name: /^用\s*法/ }))).toBeVisible()
@@ -171,7 +171,7 @@ test('the main screens have no accessibility faults beyond the colours of their 
   await test.step('drug order editor', async () => {
     await seen(page.getByRole('button', { name: '搜索药品', exact: true })).tap()
     await seen(page.getByRole('searchbox', { name: '搜索药品' })).fill('氯化钠')
-    await seen(page.locator('.order-search__name', { hasText: '0.9%氯化钠注射液' })).tap()
+    await seen(page.locator('.item-hit__name', { hasText: '0.9%氯化钠注射液' })).tap()
     await expect.soft(seen(page.getByRole('switch', { name: /^零药整取：$/ }))).toBeVisible()
     await check('drug-order-editor')
   })

@@ -131,7 +131,7 @@ test('the inpatient doctor: lists, the module menu, temporary orders through eve
   await test.step('其他: a wording added at once', async () => {
     await chooseKind(page, '其他')
     await searchFor(page, '其他', '一级')
-    await top(page).locator('.order-search__item').filter({ hasText: '一级护理' }).getByRole('button', { name: '添加' }).tap()
+    await top(page).locator('.item-hit').filter({ hasText: '一级护理' }).getByRole('button', { name: '添加' }).tap()
     await expect(pageLines(page)).toHaveCount(4)
   })
 
@@ -193,7 +193,7 @@ test('the inpatient doctor: lists, the module menu, temporary orders through eve
   await test.step('a standing line is stored as a drug order, unaudited', async () => {
     await chooseKind(page, '其他')
     await searchFor(page, '其他', '低盐')
-    await top(page).locator('.order-search__item').filter({ hasText: '低盐低脂饮食' }).getByRole('button', { name: '添加' }).tap()
+    await top(page).locator('.item-hit').filter({ hasText: '低盐低脂饮食' }).getByRole('button', { name: '添加' }).tap()
     await expect(pageLines(page)).toHaveCount(1)
     await button(page, '保存').tap()
     await confirm(page, '您确定要保存该长期医嘱?')

@@ -24,7 +24,7 @@ export class PrescriptionScreen {
   async addDrug(name: string): Promise<void> {
     await this.searchDrugs()
     await seen(this.page.getByPlaceholder('搜索药品')).fill(name)
-    await seen(this.page.locator('.search-md__name', { hasText: name })).first().tap()
+    await seen(this.page.locator('.item-hit__name', { hasText: name })).first().tap()
     await button(this.page, '添加').tap()
     await this.isShown()
   }

@@ -6,8 +6,12 @@ import { useDrugSearch } from './useDrugSearch'
 import { useStockDocument, type DocumentOptions } from './useStockDocument'
 import type { MaterialRow } from '../../types/warehouse'
 
+/** The drug catalogue of the hospital, searched by name. */
+export const useCatalogueSearch = () =>
+  useDrugSearch(async (mname: string) => (await api.GetFY({ hcode: hospitalField('hcode'), mname, ischarge: 0 })).result ?? [])
+
 export function useCatalogueDocument(options: Omit<DocumentOptions, 'search'>) {
-  const search = useDrugSearch(async (mname: string) => (await api.GetFY({ hcode: hospitalField('hcode'), mname, ischarge: 0 })).result ?? [])
+  const search = useCatalogueSearch()
   const doc = useStockDocument({ ...options, search })
   return { search, doc, pick: (row: Record<string, unknown>) => doc.openEditor(row as MaterialRow) }
 }

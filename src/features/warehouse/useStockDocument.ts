@@ -5,6 +5,7 @@ import type { Ref } from 'vue'
 import { askAloud, usePageTimers, usePicker, useSubmit } from '../../composables'
 import { prefetch, restart } from '../../platform/navigator'
 import { showToast } from '../../platform/ui'
+import { noStock } from '../../domain/stockLine'
 import type { StockLine } from '../../types/warehouse'
 
 export const LINE_EDITOR = '/pages/module/kfgl/ywcl/kfgl_DrugIndex'
@@ -21,6 +22,12 @@ export function newDocKey(): string {
 export const typedText = (e: Event) => (e.target as HTMLInputElement).value
 
 export const toastProblem = (text: string) => showToast({ title: text, icon: 'none', duration: 2000 })
+
+/** A picked row whose drug has no stock left is refused before its editor opens. */
+export const whenInStock =
+  <R extends Record<string, unknown>>(open: (row: R) => void) =>
+  (row: R) =>
+    noStock(row.usestorage) ? toastProblem('药品数量不足') : open(row)
 
 export interface DocumentOptions {
   /** the document's lines, in the order they came back */

@@ -122,7 +122,7 @@ describe('the order item search', () => {
     await waitFor(() => top(w).find('.order-search__label').text() !== '')
     const shown = await rowsAfterStaleReply('GetMaterial', {
       type: (text) => type(w, text),
-      rows: () => texts(w, '.order-search__name'),
+      rows: () => texts(w, '.item-hit__name'),
       stale: '阿莫西林',
       latest: '氯化钠',
     })
@@ -141,8 +141,8 @@ describe('the order item search', () => {
     on('saveCQYZ', (l) => got.push(l), owner)
     const w = await search('其他', '长期医嘱')
     await type(w, '二级护理')
-    await waitFor(() => top(w).find('.order-search__item button').exists())
-    await top(w).find('.order-search__item button').trigger('click')
+    await waitFor(() => top(w).find('.item-hit button').exists())
+    await top(w).find('.item-hit button').trigger('click')
     off(owner)
     expect(got).toHaveLength(1)
     expect((got[0] as OrderLine[])[0]).toMatchObject({ mname: '二级护理', yzlb: '其他', isNew: true, startdate: getToday('yyyy-mm-dd') })

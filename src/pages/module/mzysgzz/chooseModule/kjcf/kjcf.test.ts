@@ -112,7 +112,7 @@ describe('the drug search', () => {
     await waitFor(() => top(w).find('.search-md__house').exists() && top(w).find('.search-md__house').text(), 10_000)
     expect(top(w).find('.search-md__house').text()).toContain('门诊西药房')
     await top(w).find('input[placeholder="搜索药品"]').setValue('阿莫西林')
-    await waitFor(() => texts(w, '.search-md__name').length)
+    await waitFor(() => texts(w, '.item-hit__name').length)
   })
 
   it('shows only the reply to the latest name', async () => {
@@ -125,10 +125,10 @@ describe('the drug search', () => {
     await input.setValue('阿莫西林')
     await held.arrived()
     await input.setValue('维生素')
-    await waitFor(() => texts(w, '.search-md__name').length)
+    await waitFor(() => texts(w, '.item-hit__name').length)
     await held.release()
     await allAnswered(searches)
-    expect(texts(w, '.search-md__name').length).toBeGreaterThan(0)
-    expect(texts(w, '.search-md__name').every((t) => t.includes('维生素'))).toBe(true)
+    expect(texts(w, '.item-hit__name').length).toBeGreaterThan(0)
+    expect(texts(w, '.item-hit__name').every((t) => t.includes('维生素'))).toBe(true)
   })
 })
