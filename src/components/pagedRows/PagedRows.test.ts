@@ -25,4 +25,12 @@ describe('the paged rows', () => {
     expect(list.find('.paged-rows__end').element.tagName).toBe('LI')
     expect(place({ count: 0, finished: true, loading: false }).classes()).not.toContain('page-rows')
   })
+
+  it('draws a list’s own empty mark in place of its text, only once a finished load found none', () => {
+    const withMark = (loading: boolean) =>
+      mount(PagedRows, { props: { count: 0, finished: !loading, loading }, slots: { empty: () => h('div', { class: 'own-empty' }, '暂无病人') } })
+    expect(withMark(false).text()).toBe('暂无病人')
+    expect(withMark(false).find('.paged-rows__empty').exists()).toBe(false)
+    expect(withMark(true).find('.own-empty').exists()).toBe(false)
+  })
 })

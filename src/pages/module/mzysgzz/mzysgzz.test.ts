@@ -117,9 +117,9 @@ describe('the patient queue', () => {
     expect(rows()).toBe(40)
     await bottom(w)
     expect(rows()).toBe(45)
-    expect(top(w).find('.queue__end').exists()).toBe(false)
+    expect(top(w).find('.paged-rows__end').exists()).toBe(false)
     await bottom(w)
-    expect(top(w).find('.queue__end').text()).toBe('到底了')
+    expect(top(w).find('.paged-rows__end').text()).toBe('到底了')
     await bottom(w)
     expect(calls.mock.calls.map(([a]) => a.start)).toEqual([1, 2, 3, 4])
     expect(top(w).find('.queue__no').text()).toBe('1')
@@ -156,7 +156,7 @@ describe('the patient queue', () => {
     vi.spyOn(api, 'GetMyPatient').mockResolvedValue({ msg: true, list: { rows: [] }, resultCount: [{ count: 4 }] } as never)
     const w = await queue()
     expect(texts(w, '.queue__counts span')[0]).toBe('完成就诊4人')
-    expect(top(w).find('.queue__end').exists()).toBe(false)
+    expect(top(w).find('.paged-rows__end').exists()).toBe(false)
   })
 
   it('drops the reply of a page that a search overtook', async () => {
