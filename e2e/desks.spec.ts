@@ -66,6 +66,8 @@ test('reservation desk: start, the busy guard, the prescription page, completion
     await seen(page.getByRole('radio', { name: '待诊' })).tap()
     await button(page, '确认').tap()
     await expect(seen(page.getByText('病人待诊列表（专家挂号）'))).toBeVisible()
+    // the heading turns at once; the rows only with the reply
+    await expect(seen(page.locator('.day-list__row')).filter({ hasNot: page.getByRole('button', { name: '待诊' }) })).toHaveCount(0)
     await expect(waitingRows.first()).toBeVisible()
   })
 

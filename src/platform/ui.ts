@@ -32,11 +32,46 @@ export interface ToastOptions {
 
 // Vant keeps one toast on screen: a text toast replaces the loading indicator, and the end of
 // the last call under way must then leave that text standing.
+//
+// Most calls answer in a few ms, and drawing and closing the toast around them (its close forces
+// a layout) cost more than the call. So taps are blocked at once by a shield that only flips its
+// pointer-events (no layout), and the indicator is drawn only when the call outlasts a grace.
+export const LOADING_GRACE = 300
+
 let loadingCalls = 0
-let loadingOnScreen = false
+/** the indicator of the calls under way: waiting out the grace or drawn; a text toast ends it */
+let loading: { title: string; timer?: ReturnType<typeof setTimeout>; drawn: boolean } | undefined
+let shield: HTMLElement | undefined
+
+function blockTaps(on: boolean): void {
+  if (!shield) {
+    if (!on) return
+    shield = document.createElement('div')
+    shield.setAttribute('aria-hidden', 'true')
+    shield.className = 'tap-shield'
+    shield.style.cssText = 'position:fixed;inset:0;z-index:2147483647;pointer-events:none'
+  }
+  // a test or the host may have emptied the body
+  if (!shield.isConnected) document.body.appendChild(shield)
+  shield.style.pointerEvents = on ? 'auto' : 'none'
+}
+
+function drawLoading(): void {
+  const l = loading
+  if (!l) return
+  l.timer = undefined
+  l.drawn = true
+  withToast((t) => t.showLoadingToast({ message: l.title, duration: 0 }))
+}
+
+function endLoading(): void {
+  if (loading?.timer) clearTimeout(loading.timer)
+  loading = undefined
+  blockTaps(false)
+}
 
 export function showToast(options: ToastOptions | string): void {
-  loadingOnScreen = false
+  endLoading()
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
   withToast((t) =>
@@ -53,21 +88,24 @@ export function showToast(options: ToastOptions | string): void {
 /** One indicator over calls that overlap: each showLoading is matched by one hideLoading. */
 export function showLoading(title = '加载中'): void {
   loadingCalls++
-  if (loadingOnScreen) return
-  withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
-  loadingOnScreen = true
+  if (loading) return
+  blockTaps(true)
+  loading = { title, drawn: false, timer: setTimeout(drawLoading, LOADING_GRACE) }
 }
 
-/** A new title for the indicator on screen (an upload's progress); nothing when none is shown. */
+/** A new title for the indicator (an upload's progress); nothing when no call is under way. */
 export function setLoadingTitle(title: string): void {
-  if (loadingOnScreen) withToast((t) => t.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
+  if (!loading) return
+  loading.title = title
+  if (loading.drawn) withToast((t) => t.showLoadingToast({ message: title, duration: 0 }))
 }
 
 export function hideLoading(): void {
   if (loadingCalls > 0) loadingCalls--
-  if (loadingCalls > 0 || !loadingOnScreen) return
-  loadingOnScreen = false
-  withToast((t) => t.closeToast())
+  if (loadingCalls > 0 || !loading) return
+  const drawn = loading.drawn
+  endLoading()
+  if (drawn) withToast((t) => t.closeToast())
 }
 
 /** The image viewer, with its styles: no call may depend on a page that loaded them earlier. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { closeToast } from 'vant'
 import { allAnswered, hold, injectFault, mountPage, settle, visibleText, waitFor } from '../../../../test/helpers'
 import { answer, withStoredVisit, type Wrapper } from '../../../../test/recordSteps'
 import { api } from '../../../common/api'
@@ -81,6 +82,8 @@ describe('the exam reports', () => {
     for (const box of top(w).findAll('textarea')) await box.setValue('超'.repeat(2100))
     expect(top(w).findAll('textarea').map((t: any) => (t.element as HTMLTextAreaElement).value.length)).toEqual([2048, 2048, 2048])
     const images = vi.spyOn(api, 'GetBUExamineImages').mockResolvedValue({ msg: true, result: [] })
+    // the mode's toast would stand over a quick call, which draws no indicator
+    closeToast(true)
     await tapText(w, 'B超图集')
     await allAnswered(images)
     await settle()

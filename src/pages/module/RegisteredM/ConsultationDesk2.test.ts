@@ -165,6 +165,8 @@ describe('the ordinary desk', () => {
     popupButton('确认').click()
     await settle()
     expect([popupOpen(), visibleText('.van-toast'), stop.mock.calls.length]).toEqual([true, '请填写自编辑内容', 0])
+    // that toast would stand over the quick stop, which draws no indicator
+    closeToast(true)
     ;(visible('.desk-actions .van-radio')[1] as HTMLElement).click()
     await settle()
     popupButton('确认').click()
