@@ -115,6 +115,21 @@ describe('the drug search', () => {
     await waitFor(() => texts(w, '.item-hit__name').length)
   })
 
+  it('finds a name typed before the pharmacy list answered, in that pharmacy', async () => {
+    setStorage('ChooseYFMC_kjcf', { whcode: 'YF01', whname: '门诊西药房', kind: '药房' })
+    const pharmacies = await hold('GetWareHouse')
+    const searches = vi.spyOn(api, 'GetMaterial')
+    const w = await mountPage(SEARCH)
+    await pharmacies.arrived()
+    await waitFor(() => top(w).find('input[placeholder="搜索药品"]').exists(), 10_000)
+    await top(w).find('input[placeholder="搜索药品"]').setValue('阿莫西林')
+    await settle()
+    expect(searches).not.toHaveBeenCalled()
+    await pharmacies.release()
+    await waitFor(() => texts(w, '.item-hit__name').some((t) => t.includes('阿莫西林')), 10_000)
+    expect(searches.mock.calls.map(([q]) => q.whcode)).toEqual(['YF01'])
+  })
+
   it('shows only the reply to the latest name', async () => {
     setStorage('ChooseYFMC_kjcf', { whcode: 'YF01', whname: '门诊西药房', kind: '药房' })
     const w = await mountPage(SEARCH)
