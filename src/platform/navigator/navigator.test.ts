@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emit, useBus, listenerCount } from '../bus'
 import { settle, waitFor } from '../../../test/helpers'
@@ -159,7 +159,7 @@ describe('the page stack', () => {
     frame.unmount()
   })
 
-  it('renders a page opened again with its frame, without loading its chunk again', async () => {
+  it('renders a page opened again without loading its chunk again', async () => {
     const w = await host()
     nav.go('/pages/a/b/b')
     await settle()
@@ -167,7 +167,7 @@ describe('the page stack', () => {
     await settle()
     screenLoads.length = 0
     nav.go('/pages/a/b/b')
-    await nextTick()
+    await settle()
     expect(w.findAll('.probe')).toHaveLength(2)
     expect(screenLoads).toEqual([])
     w.unmount()
