@@ -208,7 +208,8 @@ describe('the fee summary', () => {
     await waitFor(() => top(w).find('.fees .report-image__result').exists())
     await button(w, '清空').trigger('click')
     await toastIs('请选择病人')
-    await waitFor(() => !top(w).find('.fees .report-image__result').exists())
+    // the fresh page is drawn a turn after it takes the old one's place
+    await waitFor(() => w.findAll('.fees').length === 1 && !top(w).find('.fees .report-image__result').exists())
     expect(w.findAll('.fees')).toHaveLength(1)
     expect((top(w).find('.fees__zyid input').element as HTMLInputElement).value).toBe('')
   })
